@@ -1,0 +1,43 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startServer } from '../server/app';
+
+const webDir = process.env.WEB_DIR ?? join(__dirname, '..', 'dist');
+
+export type DevServer = {
+  url: string;
+  /** Calls a development switch of the reference server. */
+  dev(path: string, body?: unknown): Promise<unknown>;
+};
+
+/** Each test gets its own reference server on a free loopback port with a fresh data folder. */
+export const test = base.extend<{ server: DevServer }>({
+  server: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-e2e-'));
+    const server = await startServer({ port: 0, dataDir, webDir, quiet: true });
+    const dev = async (path: string, body?: unknown) => {
+      const response = await fetch(`${server.url}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return response.json() as Promise<unknown>;
+    };
+    await use({ url: server.url, dev });
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+});
+
+export { expect };
+
+/** Opens the app and passes the welcome screen. */
+export async function enterApp(page: Page, server: DevServer): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.getByRole('button', { name: '进入首页' }).click();
+  await expect(page.getByRole('tab', { name: '首页' }).or(page.getByRole('button', { name: '首页' })).first()).toBeVisible();
+}

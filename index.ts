@@ -1,0 +1,11 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './src/app/App';
+
+AppRegistry.registerComponent('TarnixExampleJestApp', () => App);
+// Expo's native shell starts the component called "main".
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('TarnixExampleJestApp', { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,38 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|redux|@reduxjs|immer|reselect|react-freeze|react-native-webview|react-native-blob-util))',
+];
+
+const common = {
+  transformIgnorePatterns,
+  testEnvironment: '<rootDir>/jest.environment.js',
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/bench/', '/scripts/'],
+};
+
+const nativeIgnore = [...common.testPathIgnorePatterns, '\\.web\\.test\\.[jt]sx?$'];
+
+module.exports = {
+  projects: [
+    { ...common, displayName: 'app', preset: 'jest-expo', testPathIgnorePatterns: nativeIgnore },
+    // Hardware back and the native platform layer only run under the Android preset.
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/**/*.test.ts?(x)', '<rootDir>/src/app/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: nativeIgnore,
+    },
+    // Web implementations (*.web.test.ts(x)): react-native-web in jsdom, `.web` files resolved first.
+    {
+      transformIgnorePatterns,
+      moduleNameMapper: common.moduleNameMapper,
+      testPathIgnorePatterns: common.testPathIgnorePatterns,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
+  ],
+};

@@ -1,0 +1,21 @@
+import { spawnSync } from 'node:child_process';
+
+import { projectRoot } from './webBuild';
+
+const steps: [string, string[]][] = [
+  ['type check', ['run', 'typecheck']],
+  ['lint', ['run', 'lint']],
+  ['unit and component tests', ['run', 'test:unit', '--', '--ci']],
+  ['reference server tests', ['run', 'test:server']],
+  ['browser tests', ['run', 'test:e2e']],
+];
+
+for (const [label, args] of steps) {
+  console.log(`\n== ${label} ==`);
+  const result = spawnSync('npm', args, { cwd: projectRoot, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${label} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');

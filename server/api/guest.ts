@@ -1,0 +1,87 @@
+import { localDate } from './format';
+import { dailyIds, questionQueries } from './questions';
+import type { ActionContext, Deps, Registry } from './context';
+
+type ThemeFile = {
+  welcomeimg: string;
+  welcomebtnimg: string;
+  menuimg: { text: string; img: string }[];
+  homebuttonimg: string;
+  topheaderimg: string;
+  myheaderimg: string;
+  loginbackimg: string;
+  registerbackimg: string;
+  topbannerimg: string;
+};
+
+const PICTURE_FIELDS = [
+  'welcomeimg',
+  'welcomebtnimg',
+  'homebuttonimg',
+  'topheaderimg',
+  'myheaderimg',
+  'loginbackimg',
+  'registerbackimg',
+  'topbannerimg',
+] as const;
+
+export function registerGuest(reg: Registry, { db, state }: Deps): void {
+  const theme = db.prepare('SELECT isupdate, record FROM theme WHERE id = 1');
+  const banners = db.prepare('SELECT id, image FROM banners WHERE place = ? ORDER BY sort, id LIMIT ?');
+  const freeVideos = db.prepare(
+    `SELECT id, name, url, image, play_count FROM videos WHERE kind = 'free' ORDER BY sort, id LIMIT ?`,
+  );
+  const questions = questionQueries(db);
+  let dailyCache: { key: string; ids: number[] } | null = null;
+
+  reg.set('api-app-getguest-skin', (ctx) => {
+    const row = theme.get() as { isupdate: number; record: string } | undefined;
+    if (!row) return { no: 0, msg: '暂无主题' };
+    const record = JSON.parse(row.record) as ThemeFile;
+    const data: Record<string, unknown> = { isupdate: state.theme ?? row.isupdate === 1 };
+    for (const field of PICTURE_FIELDS) data[field] = ctx.url(record[field]);
+    data.menuimg = record.menuimg.map((m) => ({ text: m.text, img: ctx.url(m.img) }));
+    return { no: 1, msg: '获取成功', data };
+  });
+
+  /** Ten question ids of today, cached until the date or the variant changes. */
+  const todaysIds = (): number[] => {
+    const key = `${localDate()}#${state.dailyVariant}`;
+    if (dailyCache?.key !== key) {
+      dailyCache = { key, ids: dailyIds(questions.allIds(), localDate(), state.dailyVariant) };
+    }
+    return dailyCache.ids;
+  };
+
+  const bannerList = (ctx: ActionContext, place: 'top' | 'carousel', limit: number) =>
+    (banners.all(place, limit) as { id: number; image: string }[]).map((b) => ({
+      bannerid: String(b.id),
+      bannerimage: ctx.url(b.image),
+    }));
+
+  reg.set('api-app-getguest-home', (ctx) => {
+    const limit = ctx.p.int('limit', 1, 100, 100);
+    type FreeRow = { id: number; name: string; url: string; image: string; play_count: number };
+    return {
+      no: 1,
+      msg: '加载成功',
+      data: {
+        bannerimg: bannerList(ctx, 'top', limit),
+        imagelist: bannerList(ctx, 'carousel', limit),
+        freelist: (freeVideos.all(limit) as FreeRow[]).map((v) => ({
+          videoid: String(v.id),
+          videoname: v.name,
+          videourl: ctx.url(v.url),
+          videoimage: ctx.url(v.image),
+          videocount: v.play_count,
+        })),
+        daliylist: questions.many(todaysIds()),
+      },
+    };
+  });
+
+  reg.set('api-app-getquest-daily', (ctx) => {
+    ctx.optionalUser();
+    return { no: 1, msg: '加载成功', data: { list: questions.many(todaysIds()) } };
+  });
+}

@@ -1,0 +1,59 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { subscribeAppClosed } from '@/platform/backButton';
+import { PlatformHosts } from '@/platform/PlatformHosts';
+import { flushOutbox } from '@/service/outbox';
+import { createAppStore, type AppStore } from '@/store/store';
+import { SharedOverlay } from '@/widgets/SharedOverlay';
+
+import { AppClosedPage } from './AppClosedPage';
+import { BackButtonListener } from './BackButtonListener';
+import { requestTheme } from './theme';
+import { WelcomeScreen } from './WelcomeScreen';
+
+// The welcome screen needs none of the navigator: draw it at once and load the rest behind it.
+const loadNavigator = () => import('./Navigator');
+const Navigator = lazy(loadNavigator);
+
+const defaultStore = createAppStore();
+
+export default function App({ store = defaultStore }: { store?: AppStore }) {
+  const [closed, setClosed] = useState(false);
+
+  useEffect(() => {
+    requestTheme(store.dispatch);
+    void flushOutbox();
+    void loadNavigator();
+  }, [store]);
+
+  useEffect(() => subscribeAppClosed(() => setClosed(true)), []);
+
+  if (closed) {
+    return <AppClosedPage onReopen={() => (Platform.OS === 'web' ? window.location.reload() : setClosed(false))} />;
+  }
+
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <View style={styles.root}>
+            <BackButtonListener />
+            <Suspense fallback={<WelcomeScreen />}>
+              <Navigator />
+            </Suspense>
+            <SharedOverlay />
+            <PlatformHosts />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

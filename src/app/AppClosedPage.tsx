@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** On the web the application cannot quit; it says so instead. */
+export function AppClosedPage({ onReopen }: { onReopen: () => void }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>应用已退出</Text>
+      <Text style={styles.text}>您已退出应用，可以关闭此页面。</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="重新打开应用" onPress={onReopen} style={styles.button}>
+        <Text style={styles.buttonText}>重新打开应用</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#333', marginBottom: 12 },
+  text: { fontSize: 15, color: '#666', marginBottom: 24 },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#1e88e5' },
+  buttonText: { color: '#fff', fontSize: 15 },
+});

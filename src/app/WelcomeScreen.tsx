@@ -1,0 +1,36 @@
+import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { useIndex } from '@/store/hooks';
+import { StatusSpacer } from '@/widgets/StatusSpacer';
+import { ApiHost } from '@/settings';
+
+import { openRoute } from './navigation';
+
+/** The welcome picture; its button opens the tab set. It waits for the tap, with no timer. */
+export function WelcomeScreen() {
+  const theme = useIndex('appTheme');
+  const picture = theme.isupdate === true ? theme.welcomeimg : `${ApiHost}/static/img/activebackimg.png`;
+  const button = theme.isupdate === true ? theme.welcomebtnimg : `${ApiHost}/static/img/noactivebtn.png`;
+  return (
+    <View style={styles.screen}>
+      <StatusSpacer />
+      <StatusBar backgroundColor="#ffffff" barStyle="dark-content" />
+      <Image testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Pressable
+        testID="welcome.enter"
+        accessibilityRole="button"
+        accessibilityLabel="进入首页"
+        onPress={() => openRoute('Home')}
+        style={styles.button}
+      >
+        <Image testID="welcome.button" source={{ uri: button }} style={styles.buttonImage} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  button: { position: 'absolute', bottom: 60, alignSelf: 'center' },
+  buttonImage: { width: 180, height: 54 },
+});

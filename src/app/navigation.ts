@@ -1,0 +1,131 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  TabActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import {
+  isRootRoute,
+  isStackRoute,
+  isTabRoute,
+  tabOfStackRoute,
+  tabRoutes,
+  tabStacks,
+  type Params,
+  type RouteName,
+  type StackTab,
+  type TabRoute,
+} from './routes';
+
+export const navigationRef = createNavigationContainerRef();
+
+type Open = { name: RouteName; params?: Params };
+const waiting: Open[] = [];
+// Set while a new `Home` is on its way: opens wait until its tab screens exist.
+let homePending = false;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+function focusedRoute(state: AnyState): AnyRoute | undefined {
+  return state.routes[state.index ?? state.routes.length - 1];
+}
+
+/** The focused `Home` with every tab stack drawn, or nothing while it is not ready. */
+function readyHome(route: AnyRoute | undefined): NavigationState | undefined {
+  if (route?.name !== 'Home' || !route.state || !route.state.key) return undefined;
+  const home = route.state as NavigationState;
+  const stacksDrawn = home.routes.every((tab) => !(tab.name in tabStacks) || (tab.state && tab.state.key));
+  return stacksDrawn ? home : undefined;
+}
+
+function tabIndex(tab: TabRoute): number {
+  return tabRoutes.indexOf(tab);
+}
+
+function tabOf(name: RouteName): TabRoute {
+  return isTabRoute(name) ? name : tabOfStackRoute[name as keyof typeof tabOfStackRoute];
+}
+
+/** A fresh tab set with `tab` selected and, for a stack route, that route opened above its stack's first screen. */
+function freshHomeState(name: RouteName, params: Params | undefined): PartialState<NavigationState> {
+  const selected = tabOf(name);
+  const routes = tabRoutes.map((tab) => {
+    if (tab !== selected || !isStackRoute(name)) return { name: tab };
+    const first = tabStacks[tab as StackTab][0];
+    const stackRoutes = name === first ? [{ name: first, params }] : [{ name: first }, { name, params }];
+    return { name: tab, state: { index: stackRoutes.length - 1, routes: stackRoutes } };
+  });
+  return { index: tabIndex(selected), routes } as PartialState<NavigationState>;
+}
+
+function openNow({ name, params }: Open): boolean {
+  const root = navigationRef.getRootState();
+  if (!root) return false;
+  const focused = focusedRoute(root);
+
+  if (isRootRoute(name)) {
+    navigationRef.dispatch({ ...StackActions.push(name, params), target: root.key });
+    if (name === 'Home') homePending = true;
+    return true;
+  }
+
+  if (focused?.name === 'Home') {
+    const home = readyHome(focused);
+    if (!home) return false;
+    const tab = tabOf(name);
+    navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: home.key });
+    if (isStackRoute(name)) {
+      const stack = home.routes[tabIndex(tab)].state as NavigationState;
+      navigationRef.dispatch({ ...StackActions.push(name, params), target: stack.key });
+    }
+    return true;
+  }
+
+  // A root-stack screen is focused: a new tab set goes on top with the route selected.
+  navigationRef.dispatch(
+    CommonActions.reset({
+      ...root,
+      index: root.routes.length,
+      routes: [...root.routes, { name: 'Home', state: freshHomeState(name, params) } as unknown as AnyRoute],
+    } as NavigationState),
+  );
+  homePending = true;
+  return true;
+}
+
+function flush(): void {
+  while (waiting.length > 0 && !homePending) {
+    if (!openNow(waiting[0])) return;
+    waiting.shift();
+  }
+}
+
+/**
+ * Opens a route from any screen or timer: always a new screen, on the stack the route belongs to.
+ * Opens wait while the navigator is not ready or a new tab set has not drawn its screens yet.
+ */
+export function openRoute(name: RouteName, params?: Params): void {
+  waiting.push({ name, params });
+  if (navigationRef.isReady()) flush();
+}
+
+/** Called by the container on ready and on every state change. */
+export function onNavigationStateChange(): void {
+  const root = navigationRef.getRootState();
+  if (homePending && root && readyHome(focusedRoute(root))) homePending = false;
+  flush();
+}
+
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** For tests: forget queued opens between cases. */
+export function resetNavigationQueue(): void {
+  waiting.length = 0;
+  homePending = false;
+}

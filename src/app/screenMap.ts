@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import { screens as account } from '@/screens/account';
+import { screens as bank } from '@/screens/bank';
+import { screens as course } from '@/screens/course';
+import { screens as exam } from '@/screens/exam';
+import { screens as home } from '@/screens/home';
+import { screens as live } from '@/screens/live';
+import { screens as my } from '@/screens/my';
+
+import type { RouteName } from './routes';
+
+/** The screen behind every route except the navigators (`Home`, the stack tabs) and the welcome screen. */
+export const screenMap: { [R in Exclude<RouteName, 'Home' | 'MainCenter' | 'Course' | 'PlayerBox' | 'My'>]: ComponentType<object> } = {
+  ...account,
+  ...home,
+  ...bank,
+  ...exam,
+  ...course,
+  ...live,
+  ...my,
+};

@@ -1,0 +1,12 @@
+import { AlertHost } from './alert';
+import { SystemToastHost } from './systemToast';
+
+/** Toasts and alerts that the platform does not draw itself; mounted once above the navigator. */
+export function PlatformHosts() {
+  return (
+    <>
+      <SystemToastHost />
+      <AlertHost />
+    </>
+  );
+}

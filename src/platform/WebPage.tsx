@@ -1,0 +1,115 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { pageOrigin } from './origin';
+import type { WebPageHandle, WebPageProps } from './types';
+
+export type { WebPageHandle, WebPageProps } from './types';
+
+function quoteForScript(value: string): string {
+  // JSON is a valid JavaScript literal except for these two line separators in older engines.
+  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * Script that hands a text to the page as a "message" event. It bubbles from document to window, so
+ * pages listening on either receive it; it is dropped if the page has left the expected origin.
+ */
+export function messageScript(text: string, origin: string): string {
+  return `(function () {
+  if (window.location.origin !== ${quoteForScript(origin)}) return;
+  var event;
+  try {
+    event = new MessageEvent('message', { data: ${quoteForScript(text)}, bubbles: true });
+  } catch (e) {
+    event = document.createEvent('MessageEvent');
+    event.initMessageEvent('message', true, false, ${quoteForScript(text)}, '', '', null);
+  }
+  document.dispatchEvent(event);
+})();
+true;`;
+}
+
+export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
+  { url, onMessage, style, scalesPageToFit, testID },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  const origin = useMemo(() => pageOrigin(url), [url]);
+  const loaded = useRef(false);
+  const pending = useRef<string[]>([]);
+  const onMessageRef = useRef(onMessage);
+
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  }, [onMessage]);
+
+  // A new address loads a new page: hold messages until it has loaded. Set during the commit,
+  // so a quick load event cannot come first.
+  useLayoutEffect(() => {
+    loaded.current = false;
+  }, [url]);
+
+  const deliver = useCallback(
+    (text: string) => {
+      if (!origin || !webView.current) return false;
+      webView.current.injectJavaScript(messageScript(text, origin));
+      return true;
+    },
+    [origin],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage(text: string) {
+        if (loaded.current && deliver(text)) return;
+        pending.current.push(text);
+      },
+      reload() {
+        loaded.current = false;
+        webView.current?.reload();
+      },
+    }),
+    [deliver],
+  );
+
+  const handleLoadStart = useCallback(() => {
+    loaded.current = false;
+  }, []);
+
+  const handleLoad = useCallback(() => {
+    loaded.current = true;
+    const waiting = pending.current;
+    pending.current = [];
+    waiting.forEach((text) => {
+      if (!deliver(text)) pending.current.push(text);
+    });
+  }, [deliver]);
+
+  const handleMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { data, url: senderUrl } = event.nativeEvent;
+      // Only the page we opened may talk to the app, not whatever it navigated to.
+      if (!origin || pageOrigin(senderUrl) !== origin) return;
+      if (typeof data !== 'string') return;
+      onMessageRef.current?.(data);
+    },
+    [origin],
+  );
+
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      source={url ? { uri: url } : { html: '' }}
+      style={style}
+      javaScriptEnabled
+      domStorageEnabled
+      scalesPageToFit={scalesPageToFit}
+      onLoadStart={handleLoadStart}
+      onLoad={handleLoad}
+      onMessage={handleMessage}
+    />
+  );
+});

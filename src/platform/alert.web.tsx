@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+// react-native-web's Alert does nothing, so the web draws its own modal alert.
+type PendingAlert = { id: number; message: string; buttonText: string };
+
+let queue: PendingAlert[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  listeners.forEach((listener) => listener());
+}
+
+export function showAlert(message: string, buttonText = '确定'): void {
+  lastId += 1;
+  queue = [...queue, { id: lastId, message, buttonText }];
+  notify();
+}
+
+function dismiss(id: number): void {
+  queue = queue.filter((item) => item.id !== id);
+  notify();
+}
+
+export function AlertHost() {
+  const [current, setCurrent] = useState<PendingAlert | undefined>(queue[0]);
+
+  useEffect(() => {
+    const listener = () => setCurrent(queue[0]);
+    listeners.add(listener);
+    listener();
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!current) return undefined;
+    // While an alert is up, Escape belongs to it (it closes on key-up), not to the back button.
+    const holdEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener('keydown', holdEscape, true);
+    return () => window.removeEventListener('keydown', holdEscape, true);
+  }, [current]);
+
+  if (!current) return null;
+  const close = () => dismiss(current.id);
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.message}>{current.message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={current.buttonText}
+            onPress={close}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Text style={styles.buttonText}>{current.buttonText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  box: { width: '78%', maxWidth: 320, borderRadius: 10, backgroundColor: '#ffffff', overflow: 'hidden' },
+  message: { paddingHorizontal: 20, paddingVertical: 22, fontSize: 16, lineHeight: 22, color: '#222222', textAlign: 'center' },
+  button: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0', paddingVertical: 12, alignItems: 'center' },
+  buttonPressed: { backgroundColor: '#f0f0f0' },
+  buttonText: { fontSize: 16, color: '#1a73e8' },
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// iOS and the web have no system toast: a host above the navigator draws one.
+export const SystemToastDuration = 2000;
+
+type Listener = (text: string) => void;
+const listeners = new Set<Listener>();
+
+export function showSystemToast(text: string): void {
+  listeners.forEach((listener) => listener(text));
+}
+
+type Shown = { text: string; id: number };
+
+export function SystemToastHost() {
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    let nextId = 0;
+    const listener: Listener = (text) => {
+      nextId += 1;
+      setShown({ text, id: nextId });
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    // A newer toast replaces the shown one and starts its own time.
+    const timer = setTimeout(() => setShown((current) => (current?.id === shown.id ? null : current)), SystemToastDuration);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View style={styles.toast}>
+        <Text style={styles.text} accessibilityLiveRegion="polite" accessibilityRole="alert">
+          {shown.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(40, 40, 40, 0.88)',
+  },
+  text: { color: '#ffffff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

@@ -1,0 +1,64 @@
+import { actionPath, encodeValue } from './encoding';
+import { sendOrKeep } from './outbox';
+import { deliver, plainRequest, strictRequest, type Failure } from './transport';
+
+type Success = (reply: unknown) => void;
+
+/** Plain GET: any status is an answer, a body that is not JSON a failure. */
+function get(path: string, success: Success, failure?: Failure): void {
+  deliver(plainRequest(path), success, failure);
+}
+
+/** Strict GET: a status outside 2xx is a failure, a body that is not JSON arrives as text. */
+function getAjax(path: string, success: Success, failure: Failure): void {
+  deliver(
+    strictRequest(path).then((r) => r.body),
+    success,
+    failure,
+  );
+}
+
+export const ApiClient = {
+  get,
+  getAjax,
+
+  getErrorQuestList(userid: string, success: Success, failure?: Failure): void {
+    get(actionPath('api-app-getquest-mywrong', [['userid', userid]]), success, failure);
+  },
+
+  getStudyResult(userid: string, success: Success, failure?: Failure): void {
+    get(actionPath('api-app-getquest-analyse', [['userid', userid]]), success, failure);
+  },
+
+  /** Callers give the prefix `api-app-getquest-myanswer&userid=`. */
+  getMyStoresList(prefix: string, userid: string, success: Success, failure?: Failure): void {
+    get(prefix + encodeValue(userid), success, failure);
+  },
+
+  getMyQuestsList(path: string, success: Success, failure?: Failure): void {
+    get(path, success, failure);
+  },
+
+  getMyQuestDetail(path: string, success: Success, failure?: Failure): void {
+    get(path, success, failure);
+  },
+
+  getPreviewInfo(path: string, success: Success, failure?: Failure): void {
+    get(path, success, failure);
+  },
+
+  /** Records one answer check; kept and sent again later when the server cannot be reached. */
+  summerSubjectCount(questid: string, answer: string, userid: string): void {
+    sendOrKeep({
+      path: actionPath('api-app-getquest-keeprecord', [
+        ['questid', questid],
+        ['answer', answer],
+        ['userid', userid],
+      ]),
+    });
+  },
+
+  summeryCounter(docid: string): void {
+    get(actionPath('api-app-getcourse-updatecount', [['docid', docid]]), () => undefined);
+  },
+};

@@ -1,0 +1,292 @@
+import { openRoute } from '@/app/navigation';
+import { storage } from '@/platform/storage';
+import { showSystemToast } from '@/platform/systemToast';
+import { act } from '@/store/actions';
+import type { AppDispatch } from '@/store/store';
+
+import { ApiClient } from './ApiClient';
+import { actionPath } from './encoding';
+import { asReply, dataList, dataRecord, isExpired, isOk, isRecord, listOf, replyMsg } from './json';
+import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
+import { deliver, EmptyBodyError, plainRequest, quietly, strictRequest, type Failure } from './transport';
+
+export const USER_INFO = 'USER_INFO';
+export const IS_LOGIN = 'IS_LOGIN';
+export const DAILY_TIME = 'DAILY_TIME';
+export const DAILY_QUEST = 'DAILY_QUEST';
+export const USER_SELECT_CLAUSE = 'USER_SELECT_CLAUSE';
+export const EXPIRED_TEXT = '身份过期请重新登录';
+
+/** `error` 1: a decodable reply (whatever its `no`); `error` 0: none could be read. */
+export type RequestResult = { error: 1; data: unknown } | { error: 0; data?: unknown };
+
+export type LoginLookup =
+  | { no: 1; data: UserRecord; msg?: undefined }
+  | { no: 0; msg: '用户未登录'; data?: undefined }
+  | { no: -1; msg: '读取信息失败'; data?: undefined };
+
+type Success = (body: unknown) => void;
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local calendar date as 2019-03-05. */
+export function localDateText(date: Date = new Date()): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Local date and time with the hour on the 12-hour clock, no leading zero and no AM/PM mark. */
+export function liveTimeText(date: Date = new Date()): string {
+  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  return `${localDateText(date)} ${hour}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+}
+
+/** Strict request whose empty body fails with the whole response. */
+function nonEmpty(request: Promise<{ body: unknown; response: Response }>): Promise<unknown> {
+  return request.then(({ body, response }) => {
+    if (body === '') throw new EmptyBodyError(response);
+    return body;
+  });
+}
+
+/** One callback with a result record; an error in it comes back to it once as `error` 0. */
+function withResult(request: Promise<unknown>, callback: (result: RequestResult) => void): void {
+  request.then(
+    (data) => {
+      try {
+        callback({ error: 1, data });
+      } catch {
+        quietly(() => callback({ error: 0 }));
+      }
+    },
+    () => quietly(() => callback({ error: 0 })),
+  );
+}
+
+function showLoading(dispatch: AppDispatch, text: string): void {
+  dispatch(act('IS_SHOW_LOAD', { isShowLoading: true, showLoadingText: text }));
+}
+
+function hideLoading(dispatch: AppDispatch): void {
+  dispatch(act('IS_SHOW_LOAD', { isShowLoading: false, showLoadingText: '加载完毕' }));
+}
+
+export const AppService = {
+  // Request operations.
+
+  httpclient(path: string, body: string, success: Success, failure?: Failure): void {
+    const request = strictRequest(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    deliver(nonEmpty(request), success, failure);
+  },
+
+  getclient(path: string, success: Success, failure?: Failure): void {
+    deliver(nonEmpty(strictRequest(path)), success, failure);
+  },
+
+  checkAppUpdate(version: string, callback: (result: RequestResult) => void): void {
+    withResult(plainRequest(actionPath('api-app-getversion-check', [['app_version', version]])), callback);
+  },
+
+  getUserErrorDebug(
+    report: { userid: string; questid: string; fbtype: string; fbcontent: string },
+    callback: (result: RequestResult) => void,
+  ): void {
+    const path = actionPath('api-app-getquest-feedback', [
+      ['userid', report.userid],
+      ['questid', report.questid],
+      ['fbtype', report.fbtype],
+      ['fbcontent', report.fbcontent],
+    ]);
+    withResult(plainRequest(path), callback);
+  },
+
+  getUserCommands(
+    question: { userid: string; fbtype: string | number; fbtitle: string; fbcontent: string },
+    callback: (result: RequestResult) => void,
+  ): void {
+    const path = actionPath('api-app-getworkorder-newquestion', [
+      ['userid', question.userid],
+      ['catid', question.fbtype],
+      ['title', question.fbtitle],
+      ['content', question.fbcontent],
+    ]);
+    withResult(plainRequest(path), callback);
+  },
+
+  /** Failures arrive at the success callback with `error` 0, and only when a failure callback was given. */
+  getLivePlayerList(path: string, userid: string, success: (result: RequestResult) => void, failure?: Failure): void {
+    const full = path + actionPath('', [['userid', userid], ['type', 'm3u8'], ['time', liveTimeText()]]);
+    const onFailure = (error: unknown) => {
+      if (failure) quietly(() => success({ error: 0, data: error }));
+    };
+    plainRequest(full).then((data) => {
+      try {
+        success({ error: 1, data });
+      } catch (error) {
+        onFailure(error);
+      }
+    }, onFailure);
+  },
+
+  getExamRecord(userid: string, papertype: string | number): Promise<RequestResult> {
+    const path = actionPath('api-app-getexam-scorehistory', [['userid', userid], ['papertype', papertype]]);
+    return plainRequest(path).then(
+      (data): RequestResult => ({ error: 1, data }),
+      (): RequestResult => ({ error: 0 }),
+    );
+  },
+
+  /** The user's course categories; an expired login only says so, a "请登录." reply drops the stored login. */
+  getVideoListView(userid: string, dispatch: AppDispatch): void {
+    ApiClient.get(actionPath('api-app-getcourse-videocategory', [['userid', userid]]), (body) => {
+      const reply = asReply(body);
+      if (isExpired(reply)) {
+        showSystemToast(EXPIRED_TEXT);
+        return;
+      }
+      if (isOk(reply)) {
+        dispatch(act('VIDEO_TYPE_LIST', dataList<VideoCategory>(reply)));
+      } else if (reply.msg === '请登录.') {
+        void storage.multiRemove([IS_LOGIN, USER_INFO]).catch(() => undefined);
+      }
+    });
+  },
+
+  // Login lookup.
+
+  getUserLoginInfo(callback: (result: LoginLookup) => void): void {
+    storage.getItem(USER_INFO).then(
+      (raw) => {
+        if (raw === null) {
+          callback({ no: 0, msg: '用户未登录' });
+          return;
+        }
+        let user: unknown;
+        try {
+          user = JSON.parse(raw);
+        } catch {
+          user = undefined;
+        }
+        callback(isRecord(user) ? { no: 1, data: user as UserRecord } : { no: -1, msg: '读取信息失败' });
+      },
+      () => callback({ no: -1, msg: '读取信息失败' }),
+    );
+  },
+
+  getCoursePageData(dispatch: AppDispatch): void {
+    AppService.getUserLoginInfo((result) => {
+      if (result.no !== 1) {
+        dispatch(act('USER_LOGIN', false));
+        return;
+      }
+      dispatch(act('USER_LOGIN', true));
+      dispatch(act('USER_INFO', result.data));
+      AppService.getVideoListView(typeof result.data.userid === 'string' ? result.data.userid : String(result.data.userid ?? ''), dispatch);
+    });
+  },
+
+  // Loading overlay.
+
+  showToast(dispatch: AppDispatch, text: string): void {
+    showLoading(dispatch, text);
+  },
+
+  hideToast(dispatch: AppDispatch): void {
+    hideLoading(dispatch);
+  },
+
+  hiddenToast(dispatch: AppDispatch): void {
+    hideLoading(dispatch);
+  },
+
+  utilToastShort(dispatch: AppDispatch, text: string): void {
+    showLoading(dispatch, text);
+    setTimeout(() => hideLoading(dispatch), 600);
+  },
+
+  /** Always 1200 ms: a duration given by the caller is not used. */
+  utilToastLong(dispatch: AppDispatch, text: string, _ignoredDuration?: number): void {
+    showLoading(dispatch, text);
+    setTimeout(() => hideLoading(dispatch), 1200);
+  },
+
+  utilToastTime(dispatch: AppDispatch, text: string, ms: number): void {
+    showLoading(dispatch, text);
+    setTimeout(() => dispatch(act('IS_SHOW_LOAD', { isShowLoading: false, showLoadingText: '' })), ms);
+  },
+
+  // Toast line.
+
+  shortToast(dispatch: AppDispatch, text: string): void {
+    dispatch(act('SHOW_TOAST', { work: true, text }));
+    setTimeout(() => dispatch(act('SHOW_TOAST', { work: false, text: '' })), 1200);
+  },
+
+  commonToast(text: string): void {
+    showSystemToast(text);
+  },
+
+  // Expired login.
+
+  checkUserLogin(reply: unknown, dispatch: AppDispatch): boolean {
+    if (!isExpired(asReply(reply))) return false;
+    AppService.utilToastShort(dispatch, EXPIRED_TEXT);
+    return true;
+  },
+
+  backLgonPage(): void {
+    setTimeout(() => openRoute('Login'), 1500);
+  },
+
+  // Home data.
+
+  getHomePageData(dispatch: AppDispatch): void {
+    AppService.getclient(
+      actionPath('api-app-getguest-home', [['limit', 100]]),
+      (body) => {
+        const reply = asReply(body);
+        if (isOk(reply)) AppService.dispatchHomePageData(dataRecord(reply) ?? {}, dispatch);
+        else AppService.shortToast(dispatch, replyMsg(reply));
+      },
+      () => AppService.shortToast(dispatch, '请求有误!'),
+    );
+  },
+
+  dispatchHomePageData(data: Record<string, unknown>, dispatch: AppDispatch): void {
+    const topBanners = listOf<Banner>(data.bannerimg);
+    dispatch(act('TOP_BANNER', topBanners[0] ?? null));
+    dispatch(act('LOAD_BANNER', listOf<Banner>(data.imagelist)));
+    dispatch(act('FREE_LIST', listOf<Video>(data.freelist)));
+    const daily = listOf<Question>(data.daliylist);
+    const today = localDateText();
+    void (async () => {
+      let storedDay: string | null = null;
+      let storedList: string | null = null;
+      try {
+        storedDay = await storage.getItem(DAILY_TIME);
+        storedList = await storage.getItem(DAILY_QUEST);
+      } catch {
+        storedList = null;
+      }
+      if (storedList === null || storedDay !== today) {
+        dispatch(act('LOAD_LIST_TS', daily));
+        void storage.setItem(DAILY_TIME, today).catch(() => undefined);
+        void storage.setItem(DAILY_QUEST, JSON.stringify(daily)).catch(() => undefined);
+        return;
+      }
+      try {
+        const cached: unknown = JSON.parse(storedList);
+        if (Array.isArray(cached)) dispatch(act('LOAD_LIST_TS', listOf<Question>(cached)));
+      } catch {
+        // A broken cache on a matching day leaves the list as it was.
+      }
+    })();
+  },
+};
+
+export type { Reply };

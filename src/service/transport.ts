@@ -1,0 +1,68 @@
+import { ApiBaseUrl } from '@/settings';
+
+export type Failure = (error: unknown) => void;
+
+export class HttpStatusError extends Error {
+  constructor(readonly response: Response) {
+    super(`HTTP ${response.status}`);
+  }
+}
+
+/** A strict reply whose body was empty: the failure path gets the whole response. */
+export class EmptyBodyError extends Error {
+  constructor(readonly response: Response) {
+    super('empty body');
+  }
+}
+
+export function urlOf(path: string): string {
+  return ApiBaseUrl + path;
+}
+
+/** Plain transport: any status is an answer; a body that is not JSON is a failure. */
+export async function plainRequest(path: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(urlOf(path), init);
+  const body = await response.text();
+  return JSON.parse(body) as unknown;
+}
+
+/** Strict transport: a status outside 2xx is a failure; a body that is not JSON arrives as text. */
+export async function strictRequest(path: string, init?: RequestInit): Promise<{ body: unknown; response: Response }> {
+  const response = await fetch(urlOf(path), init);
+  if (!response.ok) throw new HttpStatusError(response);
+  const textBody = await response.text();
+  if (textBody === '') return { body: '', response };
+  try {
+    return { body: JSON.parse(textBody) as unknown, response };
+  } catch {
+    return { body: textBody, response };
+  }
+}
+
+/** Nothing a callback does may escape to the user. */
+export function quietly(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // A failing failure handler has nowhere left to report to.
+  }
+}
+
+/**
+ * Runs `success` with the value; an error thrown there goes to `failure`, once,
+ * as does a failed request.
+ */
+export function deliver<T>(request: Promise<T>, success: (value: T) => void, failure?: Failure): void {
+  request.then(
+    (value) => {
+      try {
+        success(value);
+      } catch (error) {
+        if (failure) quietly(() => failure(error));
+      }
+    },
+    (error: unknown) => {
+      if (failure) quietly(() => failure(error));
+    },
+  );
+}

@@ -1,0 +1,46 @@
+import { Platform } from 'react-native';
+
+// Fixed for a build: EXPO_PUBLIC_* values are inlined by the bundler.
+const env = {
+  apiHost: process.env.EXPO_PUBLIC_API_HOST,
+  mediaHost: process.env.EXPO_PUBLIC_MEDIA_HOST,
+  chatPageUrl: process.env.EXPO_PUBLIC_CHAT_PAGE_URL,
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+  conditionsImageUrl: process.env.EXPO_PUBLIC_CONDITIONS_IMAGE_URL,
+  processImageUrl: process.env.EXPO_PUBLIC_PROCESS_IMAGE_URL,
+  companyName: process.env.EXPO_PUBLIC_COMPANY_NAME,
+  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+};
+
+function defaultHost(): string {
+  // One web build works behind any server: it talks to the origin it was served from.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  // The Android emulator reaches the development machine at 10.0.2.2.
+  return Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const ApiHost = withoutTrailingSlash(env.apiHost || defaultHost());
+export const MediaHost = withoutTrailingSlash(env.mediaHost || ApiHost);
+export const ApiBaseUrl = `${ApiHost}/index.php?`;
+export const ChatPageUrl = env.chatPageUrl || `${ApiHost}/static/pages/chat.html`;
+export const SupportPhoneNumber = env.supportPhone || '400-810-6119';
+export const ConditionsImageUrl = env.conditionsImageUrl || `${ApiHost}/static/img/info/conditions.png`;
+export const ProcessImageUrl = env.processImageUrl || `${ApiHost}/static/img/info/process.png`;
+export const CompanyName = env.companyName || 'Orvesk教育科技有限公司';
+export const ContactEmail = env.contactEmail || 'service@orvesk.example';
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The client's start time as local text, made once per run. */
+export const AppStartText = (() => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+})();

@@ -1,0 +1,24 @@
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { CommandsBox, DebugErrorBox, IndexState } from './initialState';
+import type { AppDispatch, RootState } from './store';
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+/** Select one field of `index`: screens re-render only when that field changes. */
+export function useIndex<K extends keyof IndexState>(field: K): IndexState[K] {
+  return useAppSelector((state) => state.index[field]);
+}
+
+const closedDebugError: DebugErrorBox = { userid: '', showbox: false, questid: '' };
+const closedCommandsBox: CommandsBox = { showbox: false, userid: '' };
+
+/** `false` (a closed dialog) reads as a closed record. */
+export function selectDebugError(state: RootState): DebugErrorBox {
+  return state.index.debugError || closedDebugError;
+}
+
+export function selectCommandsBox(state: RootState): CommandsBox {
+  return state.index.commandsBox || closedCommandsBox;
+}

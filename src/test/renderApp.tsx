@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import App from '@/app/App';
+import { resetBackHandlers } from '@/app/backPolicy';
+import { navigationRef, resetNavigationQueue } from '@/app/navigation';
+import type { IndexState } from '@/store/initialState';
+import { createAppStore } from '@/store/store';
+
+/**
+ * Renders the whole app with a fresh store and the real navigator, and passes the welcome screen
+ * unless `stayOnWelcome` is set. Tests then open routes with `openRoute` as screens do.
+ */
+export async function renderApp(options: { index?: Partial<IndexState>; stayOnWelcome?: boolean } = {}) {
+  resetBackHandlers();
+  resetNavigationQueue();
+  const store = createAppStore({ index: options.index });
+  const utils = render(<App store={store} />);
+  await screen.findByLabelText('进入首页');
+  // Wait for the lazily loaded navigator.
+  await act(async () => {
+    for (let i = 0; i < 50 && !navigationRef.isReady(); i++) await Promise.resolve();
+  });
+  if (!options.stayOnWelcome) {
+    fireEvent.press(screen.getByLabelText('进入首页'));
+    await screen.findAllByText('我');
+  }
+  return { store, ...utils };
+}
+
+/** Name of the focused route, through every nested navigator. */
+export function focusedRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
