@@ -21,3 +21,6 @@ const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknow
 for (const [name, value] of Object.entries(nodeFetch)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// Jest runs without dynamic import(): load the navigator synchronously behind the same promise.
+jest.mock('@/app/loadNavigator', () => ({ loadNavigator: () => Promise.resolve(jest.requireActual('@/app/Navigator')) }));

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { subscribeAppClosed } from '@/platform/backButton';
@@ -12,14 +12,20 @@ import { SharedOverlay } from '@/widgets/SharedOverlay';
 
 import { AppClosedPage } from './AppClosedPage';
 import { BackButtonListener } from './BackButtonListener';
+import { loadNavigator } from './loadNavigator';
 import { requestTheme } from './theme';
 import { WelcomeScreen } from './WelcomeScreen';
 
 // The welcome screen needs none of the navigator: draw it at once and load the rest behind it.
-const loadNavigator = () => import('./Navigator');
 const Navigator = lazy(loadNavigator);
 
 const defaultStore = createAppStore();
+
+// Without known metrics the provider would hold back the first drawing until the insets are measured.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export default function App({ store = defaultStore }: { store?: AppStore }) {
   const [closed, setClosed] = useState(false);
@@ -39,7 +45,7 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <View style={styles.root}>
             <BackButtonListener />
             <Suspense fallback={<WelcomeScreen />}>

@@ -20,7 +20,7 @@ import {
   type TabRoute,
 } from './routes';
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 type Open = { name: RouteName; params?: Params };
 const waiting: Open[] = [];

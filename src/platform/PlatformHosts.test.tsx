@@ -59,11 +59,11 @@ describe('system toast', () => {
 
 describe('alert', () => {
   it.each([
-    [['提交成功'], '确定'],
-    [['请先选择答案', '知道了'], '知道了'],
-  ] as const)('shows %j as a system alert with one button "%s"', (args, buttonText) => {
+    ['提交成功', undefined, '确定'],
+    ['请先选择答案', '知道了', '知道了'],
+  ])('shows %j as a system alert with one button', (message, buttonText, shownButton) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    showAlert(...args);
-    expect(alert).toHaveBeenCalledWith('', args[0], [{ text: buttonText }]);
+    showAlert(message, buttonText);
+    expect(alert).toHaveBeenCalledWith('', message, [{ text: shownButton }]);
   });
 });

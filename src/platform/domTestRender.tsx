@@ -1,6 +1,9 @@
 // Test helper for the web implementations: renders into jsdom with react-dom, as the browser does.
 import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+
+// react-dom ships without type declarations here; this is the part we use.
+type Root = { render(element: ReactElement): void; unmount(): void };
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

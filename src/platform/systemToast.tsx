@@ -30,8 +30,8 @@ export function SystemToastHost() {
 
   useEffect(() => {
     if (!shown) return undefined;
-    // A newer toast replaces the shown one and starts its own time.
-    const timer = setTimeout(() => setShown((current) => (current?.id === shown.id ? null : current)), SystemToastDuration);
+    // A newer toast replaces the shown one and starts its own time (this timer is cleared then).
+    const timer = setTimeout(() => setShown(null), SystemToastDuration);
     return () => clearTimeout(timer);
   }, [shown]);
 

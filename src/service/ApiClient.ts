@@ -1,4 +1,5 @@
 import { actionPath, encodeValue } from './encoding';
+import { grading } from './grading';
 import { sendOrKeep } from './outbox';
 import { deliver, plainRequest, strictRequest, type Failure } from './transport';
 
@@ -21,6 +22,7 @@ function getAjax(path: string, success: Success, failure: Failure): void {
 export const ApiClient = {
   get,
   getAjax,
+  ...grading,
 
   getErrorQuestList(userid: string, success: Success, failure?: Failure): void {
     get(actionPath('api-app-getquest-mywrong', [['userid', userid]]), success, failure);

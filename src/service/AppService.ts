@@ -250,8 +250,11 @@ export const AppService = {
       actionPath('api-app-getguest-home', [['limit', 100]]),
       (body) => {
         const reply = asReply(body);
-        if (isOk(reply)) AppService.dispatchHomePageData(dataRecord(reply) ?? {}, dispatch);
-        else AppService.shortToast(dispatch, replyMsg(reply));
+        const data = dataRecord(reply);
+        if (!isOk(reply)) AppService.shortToast(dispatch, replyMsg(reply));
+        // A success without its record is as unreadable as a failed request.
+        else if (!data) AppService.shortToast(dispatch, '请求有误!');
+        else AppService.dispatchHomePageData(data, dispatch);
       },
       () => AppService.shortToast(dispatch, '请求有误!'),
     );

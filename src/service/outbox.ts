@@ -76,7 +76,10 @@ export async function flushOutbox(): Promise<void> {
   }
 }
 
-/** Sends now; on failure keeps the entry for a later flush. */
-export function sendOrKeep(entry: OutboxEntry): void {
-  void sendEntry(entry).then((answered) => (answered ? flushOutbox() : enqueue(entry)));
+/**
+ * Sends now; on failure keeps the entry for a later flush. `send` makes the first attempt
+ * (true: the server answered) when the caller has its own request operation for it.
+ */
+export function sendOrKeep(entry: OutboxEntry, send: (entry: OutboxEntry) => Promise<boolean> = sendEntry): void {
+  void send(entry).then((answered) => (answered ? flushOutbox() : enqueue(entry)));
 }

@@ -1,11 +1,31 @@
-import type { AppTheme, Banner, ExamQuestion, ExamScoreRecord, LiveRecord, Question, UserRecord, Video, VideoCategory } from '@/service/records';
+import type {
+  AppTheme,
+  Banner,
+  ExamQuestion,
+  ExamScoreRecord,
+  LiveRecord,
+  Question,
+  QuestionItem,
+  UserRecord,
+  Video,
+  VideoCategory,
+} from '@/service/records';
 import { ApiHost, MediaHost } from '@/settings';
 
 export type LoadingState = { isShowLoading: boolean; showLoadingText: string };
 export type ToastState = { work: boolean; text: string };
 export type VideoInfo = { list: Video[]; currentVideo: Video; currentVideoId: number };
 export type QuestTally = { totalScore: number; truecount: number; errorcount: number };
-export type GradedExamQuestion = ExamQuestion & { checked?: string[]; done?: boolean; isTrue?: boolean; userAnser?: string };
+/** An exam option; `checked` is absent until its first tap. */
+export type ExamOption = QuestionItem & { checked?: boolean };
+/** An exam question as the exam screen marks and grades it (in place). */
+export type GradedExamQuestion = Omit<ExamQuestion, 'items'> & {
+  items?: ExamOption[];
+  done?: boolean;
+  userAnser?: string[];
+  anserScore?: string | number;
+  result?: boolean;
+};
 export type CardInfo = { open: boolean; questItems: GradedExamQuestion | null; index?: number };
 export type DebugErrorBox = { userid: string; showbox: boolean; questid: string };
 export type CommandsBox = { showbox: boolean; userid: string };

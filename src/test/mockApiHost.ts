@@ -5,6 +5,5 @@
 export function settingsWithApiOrigin(origin: () => string): Record<string, unknown> {
   const settings: Record<string, unknown> = { ...jest.requireActual('@/settings'), __esModule: true };
   Object.defineProperty(settings, 'ApiBaseUrl', { get: () => `${origin()}/index.php?`, enumerable: true });
-  Object.defineProperty(settings, 'ApiHost', { get: () => origin(), enumerable: true });
   return settings;
 }

@@ -8,3 +8,6 @@ export const chromeColors = {
   backdrop: 'rgba(0, 0, 0, 0.45)',
   toast: 'rgba(0, 0, 0, 0.78)',
 };
+
+/** Fills the nearest positioned parent (StyleSheet.absoluteFillObject is gone from React Native 0.85). */
+export const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;

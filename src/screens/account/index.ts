@@ -1,8 +1,9 @@
-import { plainScreen } from '@/app/PlainScreen';
-import { routeTitles } from '@/app/routes';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { UserClauseScreen } from './UserClauseScreen';
 
 export const screens = {
-  Login: plainScreen(routeTitles.Login),
-  Register: plainScreen(routeTitles.Register),
-  UserClause: plainScreen(routeTitles.UserClause),
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  UserClause: UserClauseScreen,
 };

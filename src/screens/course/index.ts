@@ -1,10 +1,13 @@
-import { plainScreen } from '@/app/PlainScreen';
-import { routeTitles } from '@/app/routes';
+import { CourseAliPlayer } from './CourseAliPlayer';
+import { CourseClassify } from './CourseClassify';
+import { CoursePlayer } from './CoursePlayer';
+import { CourseVideoType } from './CourseVideoType';
+import { FreeVideo } from './FreeVideo';
 
 export const screens = {
-  CourseVideoType: plainScreen(routeTitles.CourseVideoType),
-  CoursePlayer: plainScreen(routeTitles.CoursePlayer),
-  CourseAliPlayer: plainScreen(routeTitles.CourseAliPlayer),
-  CourseClassify: plainScreen(routeTitles.CourseClassify),
-  FreeVideo: plainScreen(routeTitles.FreeVideo),
+  CourseVideoType,
+  CoursePlayer,
+  CourseAliPlayer,
+  CourseClassify,
+  FreeVideo,
 };

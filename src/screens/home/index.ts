@@ -1,14 +1,21 @@
-import { plainScreen } from '@/app/PlainScreen';
-import { routeTitles } from '@/app/routes';
+import { IndexRoot } from './IndexRoot';
+import { JoinCDS } from './JoinCDS';
+import { JoinConcat } from './JoinConcat';
+import { JoinExam } from './JoinExam';
+import { JoinExamDetail } from './JoinExamDetail';
+import { JoinFlow } from './JoinFlow';
+import { JoinSub } from './JoinSub';
+import { JoinTime } from './JoinTime';
+import { OnlineService } from './OnlineService';
 
 export const screens = {
-  IndexRoot: plainScreen(routeTitles.IndexRoot),
-  JoinExam: plainScreen(routeTitles.JoinExam),
-  JoinExamDetail: plainScreen(routeTitles.JoinExamDetail),
-  JoinCDS: plainScreen(routeTitles.JoinCDS),
-  JoinConcat: plainScreen(routeTitles.JoinConcat),
-  JoinFlow: plainScreen(routeTitles.JoinFlow),
-  JoinSub: plainScreen(routeTitles.JoinSub),
-  JoinTime: plainScreen(routeTitles.JoinTime),
-  OnlineService: plainScreen(routeTitles.OnlineService),
+  IndexRoot,
+  JoinExam,
+  JoinExamDetail,
+  JoinCDS,
+  JoinConcat,
+  JoinFlow,
+  JoinSub,
+  JoinTime,
+  OnlineService,
 };

@@ -1,7 +1,7 @@
-import { plainScreen } from '@/app/PlainScreen';
-import { routeTitles } from '@/app/routes';
+import { LivePlayer } from './LivePlayer';
+import { Player } from './Player';
 
 export const screens = {
-  Player: plainScreen(routeTitles.Player),
-  LivePlayer: plainScreen(routeTitles.LivePlayer),
+  Player,
+  LivePlayer,
 };

@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures';
+
+test('the welcome screen shows its pictures and opens the tab set', async ({ page, server }) => {
+  await page.goto(`${server.url}/`);
+  const picture = page.getByTestId('welcome.picture');
+  await expect(picture).toBeVisible();
+  // Both welcome pictures are real images served by the server.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0).map((img) => new URL(img.src).pathname),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['/static/img/activebackimg.png', '/static/img/noactivebtn.png']));
+
+  await page.getByRole('button', { name: '进入首页' }).click();
+  for (const label of ['首页', '课程', '直播', '题库', '我']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await page.getByRole('tab', { name: '题库' }).click();
+  await expect(page.getByRole('tab', { name: '题库' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+});
+
+test('Escape on the welcome screen closes the application', async ({ page, server }) => {
+  await page.goto(`${server.url}/`);
+  await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('应用已退出')).toBeVisible();
+});

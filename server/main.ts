@@ -1,0 +1,27 @@
+import path from 'node:path';
+import { PROJECT_DIR, startServer } from './app';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const server = await startServer({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    dataDir: path.resolve(process.env.DATA_DIR || path.join(PROJECT_DIR, 'data')),
+    webDir: path.resolve(process.env.WEB_DIR || path.join(PROJECT_DIR, 'dist')),
+  });
+  console.log(`Orvesk reference server: ${server.url}/  (API: ${server.url}/index.php?api-app-getguest-home&limit=100)`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

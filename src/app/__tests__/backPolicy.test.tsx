@@ -1,0 +1,118 @@
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { renderApp } from '@/test/renderApp';
+
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => 'http://127.0.0.1:9'));
+jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn(), SystemToastHost: () => null }));
+jest.mock('@/platform/backButton', () => ({ ...jest.requireActual('@/platform/backButton'), closeApp: jest.fn() }));
+jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), openRoute: jest.fn() }));
+
+import { closeApp } from '@/platform/backButton';
+import { showSystemToast } from '@/platform/systemToast';
+
+import {
+  EXIT_TOAST,
+  exitRule,
+  exitRuleVia,
+  goBackAndPassOn,
+  openAndPassOn,
+  pressBack,
+  registerBackHandler,
+  resetBackHandlers,
+  type BackHandlerFn,
+} from '../backPolicy';
+import { openRoute } from '../navigation';
+
+/** The hardware button on Android, our dispatcher elsewhere. */
+function press(): void {
+  if (Platform.OS === 'android') DeviceEventEmitter.emit('hardwareBackPress');
+  else pressBack();
+}
+
+beforeEach(() => {
+  resetBackHandlers();
+  jest.mocked(closeApp).mockClear();
+  jest.mocked(showSystemToast).mockClear();
+  jest.mocked(openRoute).mockClear();
+});
+
+describe('dispatch', () => {
+  it('asks the newest handler first and stops at the first that consumes', () => {
+    const asked: string[] = [];
+    const handler = (name: string, consume: boolean): BackHandlerFn => () => {
+      asked.push(name);
+      return consume;
+    };
+    registerBackHandler(handler('old', true));
+    registerBackHandler(handler('middle', false));
+    const removeNewest = registerBackHandler(handler('newest', false));
+    pressBack();
+    expect(asked).toEqual(['newest', 'middle', 'old']);
+    removeNewest();
+    asked.length = 0;
+    pressBack();
+    expect(asked).toEqual(['middle', 'old']);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('closes the application when every handler passes or none is registered', () => {
+    pressBack();
+    registerBackHandler(() => false);
+    pressBack();
+    expect(closeApp).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the exit rule', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a second press within 2000 ms closes', 2000, true],
+    ['a second press after 2000 ms shows the toast again', 2001, false],
+  ])('%s', (_label, gap, closes) => {
+    registerBackHandler(exitRule());
+    pressBack();
+    expect(showSystemToast).toHaveBeenLastCalledWith(EXIT_TOAST);
+    jest.advanceTimersByTime(gap);
+    pressBack();
+    expect(closeApp).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(showSystemToast).toHaveBeenCalledTimes(closes ? 1 : 2);
+  });
+
+  it('keeps the last press of each screen instance apart', () => {
+    registerBackHandler(exitRule());
+    pressBack();
+    registerBackHandler(exitRule());
+    pressBack();
+    expect(showSystemToast).toHaveBeenCalledTimes(2);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('via a route opens it instead of the toast', () => {
+    registerBackHandler(exitRuleVia('FireStores'));
+    pressBack();
+    expect(openRoute).toHaveBeenCalledWith('FireStores', undefined);
+    expect(showSystemToast).not.toHaveBeenCalled();
+    pressBack();
+    expect(closeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('passing screens open their routes and the older exit rule shows its toast in the same press', () => {
+    registerBackHandler(exitRule());
+    registerBackHandler(openAndPassOn('MyCenter'));
+    registerBackHandler(goBackAndPassOn());
+    pressBack();
+    expect(openRoute).toHaveBeenCalledWith('MyCenter', undefined);
+    expect(showSystemToast).toHaveBeenCalledWith(EXIT_TOAST);
+  });
+});
+
+describe('in the app', () => {
+  it('closes at once on the welcome screen, which has no handler', async () => {
+    await renderApp({ stayOnWelcome: true });
+    act(() => press());
+    expect(closeApp).toHaveBeenCalledTimes(1);
+  });
+});

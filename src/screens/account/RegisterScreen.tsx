@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataRecord, replyMsg, text } from '@/service/json';
+import type { UserRecord } from '@/service/records';
+import { act } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+import { PositionedToast } from '@/widgets/PositionedToast';
+import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
+
+import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
+import { storeLogin } from './loginKeys';
+import { firstFailedCheck } from './registerChecks';
+import { useOwnOverlay } from './useOwnOverlay';
+
+const SEND_LABEL = '发送验证码';
+const COUNTDOWN_FROM = 60;
+const WARNING_MS = 1200;
+const OVERLAY_MS = 700;
+
+type FieldProps = TextInputProps & { value: string; onChangeText: (value: string) => void; placeholder: string; label: string };
+
+function Field({ label, style, ...input }: FieldProps) {
+  return (
+    <TextInput
+      style={[accountStyles.field, style]}
+      placeholderTextColor={accountColors.placeholder}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...input}
+    />
+  );
+}
+
+export function RegisterScreen() {
+  const dispatch = useAppDispatch();
+  const background = useLoginBackground();
+  const themed = background !== undefined;
+  const [nickname, setNickname] = useState('');
+  const [username, setUsername] = useState('');
+  const [checkcode, setCheckcode] = useState('');
+  const [password, setPassword] = useState('');
+  const [prename, setPrename] = useState('');
+  const [sendcode, setSendcode] = useState(SEND_LABEL);
+  const [counting, setCounting] = useState(false);
+  const [toast, setToast] = useState({ work: false, msg: '' });
+  const overlay = useOwnOverlay('正在登录');
+  // A ref as well as state: two taps in one tick must not start two countdowns.
+  const countingNow = useRef(false);
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  // The countdown is the one timer of the app that stops with its screen.
+  useEffect(
+    () => () => {
+      if (countdown.current !== null) clearInterval(countdown.current);
+    },
+    [],
+  );
+
+  const warnningMsg = (message: string) => {
+    setToast({ work: true, msg: message });
+    setTimeout(() => setToast({ work: false, msg: '' }), WARNING_MS);
+  };
+
+  const loginToast = (message: string) => overlay.message(message, OVERLAY_MS, true);
+
+  const sendCheckCode = () => {
+    if (username === '') {
+      warnningMsg('手机号不能为空');
+      return;
+    }
+    if (countingNow.current) return;
+    countingNow.current = true;
+    setCounting(true);
+    ApiClient.get(endpoints.sendSms(username), () => undefined, () => undefined);
+    let counter = COUNTDOWN_FROM;
+    countdown.current = setInterval(() => {
+      if (counter === 0) {
+        if (countdown.current !== null) clearInterval(countdown.current);
+        countdown.current = null;
+        countingNow.current = false;
+        setCounting(false);
+        setSendcode(SEND_LABEL);
+        return;
+      }
+      setSendcode(`${counter}s后重试`);
+      counter -= 1;
+    }, 1000);
+  };
+
+  const onReply = (body: unknown) => {
+    const reply = asReply(body);
+    if (reply.no === 0 || reply.no === '0') {
+      loginToast(replyMsg(reply, '注册失败'));
+      return;
+    }
+    const data = dataRecord(reply);
+    // A body that is no reply at all is treated like a lost connection: nothing to show.
+    if (!data) return;
+    const userid = text(data.userid);
+    if (userid === '') {
+      loginToast(replyMsg(reply, '注册失败'));
+      return;
+    }
+    storeLogin(data as UserRecord);
+    dispatch(act('USER_LOGIN', true));
+    AppService.getVideoListView(userid, dispatch);
+    if (text(data.agreement) === '0') {
+      warnningMsg('请先同意条款');
+      setTimeout(() => openRoute('UserClause', { userid, fromname: 'Register' }), 800);
+      return;
+    }
+    loginToast(replyMsg(reply, '注册成功'));
+    openRoute('IndexRoot');
+  };
+
+  const userLogin = () => {
+    const warning = firstFailedCheck({ nickname, username, checkcode, password, prename });
+    if (warning) {
+      warnningMsg(warning);
+      return;
+    }
+    const { path, body } = endpoints.register({ username, password, code: checkcode, teacher: prename, byname: nickname });
+    AppService.httpclient(path, body, onReply, () => undefined);
+  };
+
+  return (
+    <AccountBackground picture={background}>
+      <BackArrow onPress={() => openRoute('Login')} />
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <Logo />
+        <Field value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" />
+        <Field value={username} onChangeText={setUsername} placeholder="请输入手机号" label="手机号" keyboardType="phone-pad" autoComplete="tel" />
+        <View style={styles.codeRow}>
+          <Field
+            value={checkcode}
+            onChangeText={setCheckcode}
+            placeholder="请输入验证码"
+            label="验证码"
+            keyboardType="numeric"
+            autoComplete="one-time-code"
+            style={styles.codeField}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={sendcode}
+            accessibilityHint="向手机号发送短信验证码"
+            onPress={sendCheckCode}
+            style={[styles.sendButton, themed ? styles.sendThemed : styles.sendPlain, counting && styles.sendCounting]}
+          >
+            <Text style={styles.sendText}>{sendcode}</Text>
+          </Pressable>
+        </View>
+        <Field
+          value={password}
+          onChangeText={setPassword}
+          placeholder="请输入密码"
+          label="密码"
+          secureTextEntry
+          autoComplete="new-password"
+        />
+        <Field value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" />
+        <AccountButton label="注册新用户" themed={themed} onPress={userLogin} />
+      </ScrollView>
+      <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
+      <PositionedToast visible={toast.work} text={toast.msg} top={200} onPress={() => setToast({ work: false, msg: '' })} />
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  codeField: { flex: 1, marginRight: 10 },
+  sendButton: { height: 46, minWidth: 108, paddingHorizontal: 12, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  sendPlain: { backgroundColor: accountColors.blueButton, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
+  sendThemed: { backgroundColor: accountColors.red },
+  sendCounting: { opacity: 0.75 },
+  sendText: { color: accountColors.white, fontSize: 14 },
+});

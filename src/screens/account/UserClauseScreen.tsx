@@ -1,0 +1,113 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { goBackAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import type { Params } from '@/app/routes';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, isOk, replyMsg, text } from '@/service/json';
+import { HeaderBar } from '@/widgets/HeaderBar';
+import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
+
+import { accountColors } from './accountLook';
+import { AGREEMENT_TITLE, agreementSections } from './agreementText';
+import { useOwnOverlay } from './useOwnOverlay';
+
+const boxTicked = require('@/images/account/box-ticked.png') as ImageSourcePropType;
+const boxUnticked = require('@/images/account/box-unticked.png') as ImageSourcePropType;
+
+const MESSAGE_MS = 600;
+export const AGREE_LABEL = `已阅读并同意${AGREEMENT_TITLE}`;
+
+export function UserClauseScreen() {
+  const params = useRoute().params as Params | undefined;
+  // Only the user id is needed here; the rest of what the opener passes stays unread.
+  const [userid] = useState(() => text(params?.userid));
+  const [isagree, setIsagree] = useState(false);
+  const overlay = useOwnOverlay('');
+
+  useBackHandler(goBackAndPassOn);
+
+  const backToLastPage = () => {
+    if (!isagree) {
+      overlay.message('请同意条款', MESSAGE_MS);
+      return;
+    }
+    const { path, body } = endpoints.updateAgreement(userid);
+    AppService.httpclient(
+      path,
+      body,
+      (reply) => {
+        const envelope = asReply(reply);
+        if (!isOk(envelope)) return;
+        overlay.message(replyMsg(envelope, '已同意服务协议'), MESSAGE_MS);
+        setTimeout(() => openRoute('IndexRoot'), 800);
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="条款须知" callback={backToLastPage} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {AGREEMENT_TITLE}
+        </Text>
+        {agreementSections.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+            {section.paragraphs.map((paragraph) => (
+              <Text key={paragraph.slice(0, 4)} style={styles.paragraph}>
+                {paragraph}
+              </Text>
+            ))}
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={AGREE_LABEL}
+          accessibilityState={{ checked: isagree }}
+          onPress={() => setIsagree((value) => !value)}
+          style={styles.boxRow}
+        >
+          <Image source={isagree ? boxTicked : boxUnticked} style={styles.box} />
+          <Text style={styles.boxText}>{AGREE_LABEL}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="确定并返回"
+          onPress={backToLastPage}
+          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+        >
+          <Text style={styles.confirmText}>确定并返回</Text>
+        </Pressable>
+      </ScrollView>
+      <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 36 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: '#222222', textAlign: 'center', marginVertical: 12 },
+  section: { marginBottom: 8 },
+  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginTop: 8, marginBottom: 6 },
+  paragraph: { fontSize: 14, lineHeight: 22, color: '#555555', marginBottom: 6 },
+  boxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginTop: 8 },
+  box: { width: 20, height: 20, marginRight: 8 },
+  boxText: { flex: 1, fontSize: 14, color: '#333333' },
+  confirm: {
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: accountColors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  pressed: { opacity: 0.8 },
+  confirmText: { color: accountColors.white, fontSize: 16, fontWeight: '600' },
+});

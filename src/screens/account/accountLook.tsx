@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '@/images';
+import { useIndex } from '@/store/hooks';
+
+export const accountColors = {
+  blue: '#1e88e5',
+  // Buttons one shade darker, so they stand out on the blue ground.
+  blueButton: '#0d5cb6',
+  red: '#d9302c',
+  white: '#ffffff',
+  field: 'rgba(255, 255, 255, 0.94)',
+  placeholder: '#9a9a9a',
+  text: '#333333',
+};
+
+/** The theme's login picture when a theme is in force, otherwise the built-in blue. */
+export function useLoginBackground(): string | undefined {
+  const theme = useIndex('appTheme');
+  if (theme.isupdate !== true) return undefined;
+  return typeof theme.loginbackimg === 'string' && theme.loginbackimg ? theme.loginbackimg : '';
+}
+
+/** Full-screen ground of the login and registration screens. */
+export function AccountBackground({ picture, children }: { picture: string | undefined; children: ReactNode }) {
+  if (picture === undefined) return <View style={[styles.fill, styles.blue]}>{children}</View>;
+  return (
+    <ImageBackground testID="account.background" source={picture ? { uri: picture } : undefined} style={[styles.fill, styles.themedGround]} resizeMode="cover">
+      {children}
+    </ImageBackground>
+  );
+}
+
+export function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} hitSlop={8} style={styles.back}>
+      <Image source={images.arrowLight} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+export function Logo() {
+  return <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />;
+}
+
+/** White with a red border and red text under a theme; blue with white text otherwise. */
+export function AccountButton({ label, themed, onPress }: { label: string; themed: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, themed ? styles.themedButton : styles.plainButton, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, themed ? styles.themedButtonText : styles.plainButtonText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 64, paddingBottom: 40, alignItems: 'stretch' },
+  field: {
+    height: 46,
+    borderRadius: 23,
+    paddingHorizontal: 20,
+    marginBottom: 16,
+    fontSize: 15,
+    color: accountColors.text,
+    backgroundColor: accountColors.field,
+  },
+  note: { marginTop: 2, marginBottom: 18, color: accountColors.white, fontSize: 12, lineHeight: 18 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blue: { backgroundColor: accountColors.blue },
+  // Shows while the theme picture loads, and when it cannot be loaded.
+  themedGround: { backgroundColor: '#8f2420' },
+  back: { position: 'absolute', top: 8, left: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+  arrow: { width: 22, height: 22 },
+  logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 36, borderRadius: 18 },
+  button: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', marginBottom: 14, borderWidth: 1 },
+  plainButton: { backgroundColor: accountColors.blueButton, borderColor: 'rgba(255, 255, 255, 0.6)' },
+  themedButton: { backgroundColor: accountColors.white, borderColor: accountColors.red },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+  plainButtonText: { color: accountColors.white },
+  themedButtonText: { color: accountColors.red },
+});

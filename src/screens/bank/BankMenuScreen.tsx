@@ -1,0 +1,90 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useExitRule } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+import { bankImages } from '@/images/bank';
+import { text } from '@/service/json';
+import { useIndex } from '@/store/hooks';
+import { TabHeader } from '@/widgets/TabHeader';
+
+import { BULLET, QuestionRow } from './QuestionRow';
+
+type Entry = { label: string; picture: ImageSourcePropType; route: RouteName };
+
+const entries: Entry[] = [
+  { label: '每日十题', picture: bankImages.stores001, route: 'StoresDailyTS' },
+  { label: '历年真题', picture: bankImages.stores002, route: 'OldExam' },
+  { label: '模拟测试', picture: bankImages.stores003, route: 'ExamMock' },
+  { label: '错题练习', picture: bankImages.stores004, route: 'ErrorExam' },
+  { label: '章节练习', picture: bankImages.stores006, route: 'StoresChapterPrictice' },
+  { label: '资料下载', picture: bankImages.stores005, route: 'IndexDownloads' },
+];
+
+/** The question bank tab (also the root route `FireStores`). */
+export function BankMenuScreen() {
+  const list = useIndex('list');
+  const userInfo = useIndex('userInfo');
+  useExitRule();
+
+  return (
+    <View style={styles.screen}>
+      <TabHeader name="题库" callback={() => openRoute('Login', { fromname: 'Stores' })} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.menu}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.route}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={() => openRoute(entry.route, { formname: 'Stores' })}
+              style={styles.entry}
+            >
+              <Image source={entry.picture} style={styles.entryPicture} />
+              <Text style={styles.entryLabel}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.heading}>
+          <Text style={styles.headingText} accessibilityRole="header">
+            | 每日十题
+          </Text>
+        </View>
+        {list.map((question, position) => (
+          <QuestionRow
+            key={`${position}:${text(question.questid)}`}
+            lead={BULLET}
+            title={question.questtitle}
+            donenumber={question.donenumber}
+            onAnswer={() =>
+              openRoute('StorePricticeMode', {
+                id: text(question.questid),
+                index: position,
+                userid: text(userInfo?.userid),
+                formname: 'Stores',
+              })
+            }
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  content: { paddingBottom: 80 },
+  menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#ffffff', paddingVertical: 8 },
+  entry: { width: '33.333%', alignItems: 'center', paddingVertical: 12 },
+  entryPicture: { width: 52, height: 52 },
+  entryLabel: { marginTop: 6, fontSize: 14, color: '#333333', textAlign: 'center' },
+  heading: {
+    marginTop: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e3e3e3',
+  },
+  headingText: { fontSize: 16, fontWeight: 'bold', color: '#e8483b' },
+});

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { text } from '@/service/json';
+import { listTitle } from '@/service/titleRule';
+
+/** The link of every question row: "立即答题" and an arrow. */
+export function AnswerLink({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.link}>
+      <Text style={styles.linkText}>立即答题</Text>
+      <Text style={styles.linkArrow}>{' \u203A'}</Text>
+    </Pressable>
+  );
+}
+
+/** One question of a list: a lead (bullet or number), the shortened title, how many have done it, the link. */
+export function QuestionRow({
+  lead,
+  title,
+  donenumber,
+  onAnswer,
+}: {
+  lead: string;
+  title: unknown;
+  donenumber: unknown;
+  onAnswer: () => void;
+}) {
+  const shown = listTitle(title);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>
+        <Text style={styles.lead}>{lead} </Text>
+        {shown}
+      </Text>
+      <View style={styles.meta}>
+        <Text style={styles.count}>{`${text(donenumber)}人已做`}</Text>
+        <AnswerLink onPress={onAnswer} label={shown ? `立即答题：${shown}` : '立即答题'} />
+      </View>
+    </View>
+  );
+}
+
+export const BULLET = '\u2022';
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e3e3',
+    backgroundColor: '#ffffff',
+  },
+  title: { fontSize: 15, lineHeight: 22, color: '#222222' },
+  lead: { color: '#2979FF' },
+  meta: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
+  count: { fontSize: 13, color: '#888888' },
+  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 12 },
+  linkText: { fontSize: 14, color: '#2979FF', textDecorationLine: 'underline' },
+  linkArrow: { fontSize: 16, color: '#2979FF' },
+});

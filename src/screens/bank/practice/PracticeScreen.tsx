@@ -1,0 +1,363 @@
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useBackHandler, type BackHandlerFn } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { images } from '@/images';
+import { bankImages } from '@/images/bank';
+import { showAlert } from '@/platform/alert';
+import { storage } from '@/platform/storage';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService, DAILY_QUEST } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataList, hasDataList, isRecord, listOf, text } from '@/service/json';
+import type { Question, QuestionItem } from '@/service/records';
+import { act } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+import type { RootState } from '@/store/store';
+import { HeaderBar } from '@/widgets/HeaderBar';
+import { TopBanner } from '@/widgets/TopBanner';
+
+import { ErrorReportDialog } from '../ErrorReportDialog';
+import { positionOf, useTextParams } from '../params';
+import { checkPractice, markedLetters, NO_LIST_TEXT, RIGHT_TEXT, toggleMark, WRONG_TEXT, type MarkedOption } from './grading';
+import { stepBack, stepForward } from './moves';
+import type { PracticeVariant } from './variants';
+
+type Option = QuestionItem & MarkedOption;
+type PracticeQuestion = Question & { items: Option[] };
+
+/** A copy of each question with copies of its options, so marks stay on this screen's list. */
+function prepare(list: unknown): PracticeQuestion[] {
+  return listOf<Question>(list).map(prepareOne);
+}
+
+function prepareOne(question: Question): PracticeQuestion {
+  return { ...question, items: listOf<Option>(question.items).map((item) => ({ ...item })) };
+}
+
+/** The stored daily list, or nothing when the key holds nothing readable. */
+function parseStoredList(raw: string | null): unknown[] | null {
+  if (raw === null || raw === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A position inside the list (the last one when the given one lies beyond it). */
+function placeAt(position: number, length: number): number {
+  return length > 0 ? Math.min(position, length - 1) : position;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === 'string' && error ? error : '请求失败';
+}
+
+type Verdict = { right: boolean; tsvalue: string; uservalue: string; userresult: boolean };
+
+const initialVerdict: Verdict = { right: true, tsvalue: '', uservalue: '', userresult: false };
+
+function storeList(state: RootState, source: PracticeVariant['source']): unknown {
+  return source === 'mystores' ? state.index.mystores : state.index.errorexam;
+}
+
+export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
+  const params = useTextParams('id', 'index', 'userid', 'formname');
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  // The review variant has its list at once, before the first drawing.
+  const [quest, setQuest] = useState<PracticeQuestion[] | null>(() =>
+    variant.delayMs === null ? prepare(storeList(store.getState(), variant.source)) : null,
+  );
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    variant.delayMs === null ? placeAt(positionOf(params.index), quest?.length ?? 0) : -1,
+  );
+  const [userid, setUserid] = useState(() => (variant.delayMs === null || variant.source === 'chapter' ? params.userid : ''));
+  const [single, setSingle] = useState<PracticeQuestion | null>(null);
+  const [openAnswer, setOpenAnswer] = useState(false);
+  const [verdict, setVerdict] = useState<Verdict>(initialVerdict);
+
+  const leave = useRef({ fromname: params.formname, userid: params.userid });
+
+  const backHandler = variant.backHandler;
+  useBackHandler((): BackHandlerFn => (backHandler ? backHandler(() => leave.current) : () => false));
+
+  useEffect(() => {
+    const putInPlace = (list: unknown) => {
+      const prepared = prepare(list);
+      setQuest(prepared);
+      setCurrentIndex(placeAt(positionOf(params.index), prepared.length));
+      setUserid(params.userid);
+    };
+
+    const getQuestDetail = () => {
+      ApiClient.get(
+        endpoints.questionDetail(params.id),
+        (body) => {
+          const data = asReply(body).data;
+          if (isRecord(data) && Object.keys(data).length > 0) setSingle(prepareOne(data as Question));
+        },
+        () => undefined,
+      );
+    };
+
+    if (variant.source === 'daily') {
+      storage.getItem(DAILY_QUEST).then(
+        (raw) => {
+          const list = parseStoredList(raw);
+          if (list === null) getQuestDetail();
+          else setTimeout(() => putInPlace(list), variant.delayMs ?? 0);
+        },
+        getQuestDetail,
+      );
+    } else if (variant.source === 'chapter') {
+      ApiClient.get(
+        endpoints.chapterQuestions(params.id, params.userid),
+        (body) => {
+          const reply = asReply(body);
+          if (!hasDataList(reply)) throw new Error('章节习题读取失败');
+          const list = dataList<Question>(reply);
+          const expired = AppService.checkUserLogin(reply, dispatch);
+          if (list.length === 0) {
+            AppService.utilToastShort(dispatch, '暂无习题');
+            setTimeout(() => openRoute('StoresChapterPrictice'), 1200);
+            return;
+          }
+          if (expired) {
+            setTimeout(() => AppService.backLgonPage(), 1000);
+            return;
+          }
+          setTimeout(() => {
+            setQuest(prepare(list));
+            setCurrentIndex(0);
+          }, variant.delayMs ?? 0);
+        },
+        (error) => {
+          showAlert('error');
+          showAlert(failureText(error));
+        },
+      );
+    } else if (variant.delayMs !== null) {
+      setTimeout(() => putInPlace(storeList(store.getState(), variant.source)), variant.delayMs);
+    }
+    // Loads once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const inPlace = quest !== null && currentIndex !== -1;
+  const shown: PracticeQuestion | null = inPlace ? (quest[currentIndex] ?? null) : single;
+  const options: Option[] = shown?.items ?? [];
+  const isSingle = shown ? shown.questtype === 'single' : false;
+  const typeLabel = shown ? (isSingle ? '单选题' : '多选题') : '';
+  const colors = variant.colors;
+
+  const mark = (at: number) => {
+    if (inPlace) {
+      setQuest((list) => list && list.map((q, i) => (i === currentIndex ? { ...q, items: toggleMark(q.items, at) } : q)));
+    } else if (single) {
+      setSingle({ ...single, items: toggleMark(single.items, at) });
+    }
+  };
+
+  const todoANS = () => {
+    const check = checkPractice(currentIndex !== -1, options, shown?.truevalue);
+    if (check.kind === 'alert') {
+      showAlert(check.text);
+      return;
+    }
+    const opening = !openAnswer;
+    setOpenAnswer(opening);
+    setVerdict({ right: check.right, tsvalue: check.tsvalue, uservalue: check.uservalue, userresult: check.userresult });
+    ApiClient.summerSubjectCount(text(shown?.questid), check.answer, userid);
+    if (check.right && variant.rightMessage) AppService.utilToastShort(dispatch, variant.rightMessage);
+    if (opening) AccessibilityInfo.announceForAccessibility(check.right ? RIGHT_TEXT : WRONG_TEXT);
+  };
+
+  // `commituseranswer` on the review variant does the same.
+  const commitdebugerror = () => {
+    if (variant.reportNeedsList && currentIndex === -1) {
+      showAlert(NO_LIST_TEXT);
+      return;
+    }
+    const userInfo = store.getState().index.userInfo;
+    dispatch(
+      act('OPEN_DEBUG_ERROR', {
+        questid: text(quest?.[currentIndex]?.questid),
+        showbox: true,
+        userid: text(userInfo?.userid),
+      }),
+    );
+  };
+
+  // Named after the original operations: `nextQuest` steps back, `lastQuest` forward.
+  const nextQuest = () => {
+    const move = stepBack(variant.bounds, currentIndex);
+    if (move.kind === 'alert') {
+      showAlert(move.text);
+      return;
+    }
+    if (variant.recordOnPrevious && shown) {
+      ApiClient.summerSubjectCount(text(shown.questid), markedLetters(options).join(''), userid);
+    }
+    setCurrentIndex(move.to);
+    setOpenAnswer(false);
+  };
+
+  const lastQuest = () => {
+    const move = stepForward(variant.bounds, currentIndex, quest?.length ?? 0);
+    if (move.kind === 'alert') {
+      showAlert(move.text);
+      return;
+    }
+    setCurrentIndex(move.to);
+    setOpenAnswer(false);
+  };
+
+  const onBackArrow = () => {
+    const target = variant.backArrow(leave.current);
+    openRoute(target.name, target.params);
+  };
+
+  const verdictText = verdict.right ? RIGHT_TEXT : WRONG_TEXT;
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name={variant.title} callback={onBackArrow} />
+      {variant.topBanner ? <TopBanner /> : null}
+      <ErrorReportDialog />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.typeRow}>
+          {variant.showLogo ? <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
+          <Text style={styles.typeLabel} testID="practice.type">
+            {typeLabel}
+          </Text>
+        </View>
+        <Text style={styles.question} testID="practice.title">
+          {text(shown?.questtitle)}
+        </Text>
+        {options.map((option, i) => {
+          const code = text(option.itemscode);
+          const checked = option.checked === true;
+          return (
+            <Pressable
+              key={`${i}:${code}`}
+              testID={`practice.option.${code}`}
+              accessibilityRole={isSingle ? 'radio' : 'checkbox'}
+              accessibilityLabel={`${code}. ${text(option.itemsname)}`}
+              accessibilityState={{ checked }}
+              onPress={() => mark(i)}
+              style={styles.option}
+            >
+              <View style={[styles.badge, { backgroundColor: checked ? '#2979FF' : '#cbcccd' }]}>
+                <Text style={styles.badgeText}>{code}</Text>
+              </View>
+              <Text style={styles.optionText}>{text(option.itemsname)}</Text>
+            </Pressable>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="答案解析"
+          accessibilityState={{ expanded: openAnswer }}
+          onPress={todoANS}
+          style={styles.analysis}
+        >
+          <Text style={styles.analysisText}>答案解析</Text>
+          {openAnswer ? (
+            <Image source={bankImages.stores007} style={styles.analysisIcon} />
+          ) : (
+            <Text style={styles.analysisSign}>{'>'}</Text>
+          )}
+        </Pressable>
+        {openAnswer ? (
+          <View style={styles.panel} testID="practice.panel">
+            <View style={[styles.verdictTab, { backgroundColor: verdict.right ? colors.right : colors.wrong }]}>
+              <Text style={styles.verdictText} accessibilityLiveRegion="polite">
+                {verdictText}
+              </Text>
+            </View>
+            <View style={styles.columns}>
+              <View style={styles.column}>
+                <Text style={styles.columnHead}>参考答案</Text>
+                <Text style={[styles.columnValue, { color: colors.reference }]} testID="practice.reference">
+                  {verdict.tsvalue}
+                </Text>
+              </View>
+              <View style={styles.column}>
+                <Text style={styles.columnHead}>我的答案</Text>
+                <Text
+                  style={[styles.columnValue, { color: verdict.userresult ? colors.userRight : colors.userWrong }]}
+                  testID="practice.mine"
+                >
+                  {verdict.uservalue}
+                </Text>
+              </View>
+            </View>
+            <Text style={styles.explainHead}>答题解析:</Text>
+            <Text style={styles.explain}>{text(shown?.truevaluedesc)}</Text>
+          </View>
+        ) : null}
+        <Pressable accessibilityRole="button" accessibilityLabel="我要纠错" onPress={commitdebugerror} style={styles.report}>
+          <Text style={styles.reportText}>我要纠错</Text>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={nextQuest} style={styles.footerButton}>
+          <Image source={bankImages.tm001} style={styles.footerIcon} />
+          <Text style={styles.footerText}>上一题</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={lastQuest} style={styles.footerButton}>
+          <Text style={styles.footerText}>下一题</Text>
+          <Image source={bankImages.tm002} style={styles.footerIcon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  logo: { width: 24, height: 24, borderRadius: 12, marginRight: 8 },
+  typeLabel: { fontSize: 14, color: '#2979FF', fontWeight: 'bold' },
+  question: { fontSize: 17, lineHeight: 26, color: '#222222', marginBottom: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
+  badge: { minWidth: 30, minHeight: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: 12, paddingHorizontal: 4 },
+  badgeText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  optionText: { flex: 1, fontSize: 16, lineHeight: 24, color: '#333333' },
+  analysis: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 10, minHeight: 44 },
+  analysisText: { fontSize: 16, color: '#2979FF', fontWeight: 'bold', marginRight: 6 },
+  analysisSign: { fontSize: 16, color: '#2979FF' },
+  analysisIcon: { width: 18, height: 18 },
+  panel: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd', borderRadius: 8, padding: 12, backgroundColor: '#fafafa' },
+  verdictTab: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 10 },
+  verdictText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  columns: { flexDirection: 'row', marginBottom: 10 },
+  column: { flex: 1 },
+  columnHead: { fontSize: 14, color: '#666666', marginBottom: 4 },
+  columnValue: { fontSize: 18, fontWeight: 'bold' },
+  explainHead: { fontSize: 15, color: '#333333', fontWeight: 'bold', marginBottom: 4 },
+  explain: { fontSize: 15, lineHeight: 23, color: '#444444' },
+  report: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
+  reportText: { fontSize: 14, color: '#e8483b', textDecorationLine: 'underline' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+    backgroundColor: '#ffffff',
+  },
+  footerButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
+  footerIcon: { width: 32, height: 32, marginHorizontal: 6 },
+  footerText: { fontSize: 15, color: '#2979FF' },
+});

@@ -1,0 +1,120 @@
+import { countedPressHandler, openAndPassOn, type BackHandlerFn } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { isRootRoute, isStackRoute, isTabRoute, type Params, type RouteName } from '@/app/routes';
+
+import type { Bounds } from './moves';
+
+/** What the screen knows when it leaves: its `formname` and the user it was opened for. */
+export type LeaveContext = { fromname?: string; userid: string };
+
+export type PracticeColors = {
+  right: string;
+  wrong: string;
+  reference: string;
+  userRight: string;
+  userWrong: string;
+};
+
+export type PracticeVariant = {
+  title: string;
+  /** Where the list comes from. */
+  source: 'daily' | 'chapter' | 'errorexam' | 'mystores';
+  /** The list is put in place this long after opening; `null`: at once, while the screen is drawn first. */
+  delayMs: number | null;
+  bounds: Bounds;
+  backArrow: (context: LeaveContext) => { name: RouteName; params?: Params };
+  /** The hardware back handler, or none. */
+  backHandler?: (context: () => LeaveContext) => BackHandlerFn;
+  colors: PracticeColors;
+  /** The error report link answers "网络异常请重试" while no list is in place. */
+  reportNeedsList: boolean;
+  /** Overlay message shown on a right verdict. */
+  rightMessage?: string;
+  showLogo?: boolean;
+  topBanner?: boolean;
+  /** The previous button also records the answer of the question it leaves. */
+  recordOnPrevious?: boolean;
+  /** Hosts the dialog that asks the tutors. */
+  hostsAskDialog?: boolean;
+};
+
+const dailyColors: PracticeColors = {
+  right: '#01dc2a',
+  wrong: '#ff0000',
+  reference: '#01dc2a',
+  userRight: '#01dc2a',
+  userWrong: '#ff0000',
+};
+
+const listColors: PracticeColors = {
+  right: 'green',
+  wrong: 'red',
+  reference: '#00cb80',
+  userRight: 'green',
+  userWrong: '#ff0034',
+};
+
+function knownRoute(name: string | undefined): RouteName | undefined {
+  if (!name) return undefined;
+  return isRootRoute(name) || isTabRoute(name) || isStackRoute(name) ? name : undefined;
+}
+
+export const variants = {
+  daily: {
+    title: '每日十题',
+    source: 'daily',
+    delayMs: 200,
+    bounds: 'daily',
+    // Only names of our own routes are followed; anything else returns to the bank.
+    backArrow: ({ fromname }) => ({ name: knownRoute(fromname) ?? 'Stores' }),
+    backHandler: () => countedPressHandler(() => openRoute('StoresDailyTS'), () => false),
+    colors: dailyColors,
+    reportNeedsList: true,
+  },
+  chapter: {
+    title: '章节练习',
+    source: 'chapter',
+    delayMs: 200,
+    bounds: 'chapter',
+    backArrow: () => ({ name: 'StoresChapterPrictice' }),
+    colors: listColors,
+    reportNeedsList: false,
+  },
+  wrong: {
+    title: '错题练习',
+    source: 'errorexam',
+    delayMs: 200,
+    bounds: 'list',
+    backArrow: () => ({ name: 'ErrorExam' }),
+    backHandler: () => openAndPassOn('ErrorExam'),
+    colors: listColors,
+    reportNeedsList: true,
+    rightMessage: '更新成功',
+  },
+  review: {
+    title: '错题练习',
+    source: 'errorexam',
+    delayMs: null,
+    bounds: 'list',
+    backArrow: ({ userid }) => ({ name: 'MyStudy', params: { userid } }),
+    backHandler: () => openAndPassOn('ErrorExam'),
+    colors: listColors,
+    reportNeedsList: true,
+    showLogo: true,
+    hostsAskDialog: true,
+  },
+  mybank: {
+    title: '我的题库',
+    source: 'mystores',
+    delayMs: 200,
+    bounds: 'list',
+    backArrow: () => ({ name: 'MyStoresX' }),
+    backHandler: () => openAndPassOn('MyStoresX'),
+    colors: listColors,
+    reportNeedsList: true,
+    topBanner: true,
+    recordOnPrevious: true,
+  },
+} satisfies Record<string, PracticeVariant>;
+
+export type VariantName = keyof typeof variants;

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { mediaImages } from '@/images/media';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataList, isOk, replyMsg, text } from '@/service/json';
+import type { VideoCategory } from '@/service/records';
+import { useAppDispatch } from '@/store/hooks';
+import type { AppStore } from '@/store/store';
+import { HeaderBar } from '@/widgets/HeaderBar';
+import { TopBanner } from '@/widgets/TopBanner';
+
+import { courseColors } from './courseStyles';
+import { LOGIN_FIRST_TEXT, mayWatch, NO_RIGHT_TEXT } from './CourseVideoType';
+import { useTextParams } from './params';
+
+const PARAMS = ['fathertypeid', 'userid', 'titlename', 'lastname'] as const;
+type Info = { [K in (typeof PARAMS)[number]]: string };
+const EMPTY: Info = { fathertypeid: '', userid: '', titlename: '', lastname: '' };
+
+export function CourseClassify() {
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const params = useTextParams(PARAMS);
+  const [info, setInfo] = useState<Info>(EMPTY);
+  const [classList, setClassList] = useState<VideoCategory[]>([]);
+
+  useBackHandler(() => exitRuleVia('CourseVideoType'));
+
+  useEffect(() => {
+    if (!store.getState().index.isLogin) {
+      AppService.utilToastShort(dispatch, LOGIN_FIRST_TEXT);
+      return;
+    }
+    setInfo(params);
+    AppService.getclient(
+      endpoints.videoCategories(params.userid, params.fathertypeid),
+      (body) => {
+        const reply = asReply(body);
+        if (!isOk(reply)) {
+          AppService.utilToastShort(dispatch, replyMsg(reply));
+          return;
+        }
+        const list = dataList<VideoCategory>(reply);
+        if (list.length > 0) setClassList(list);
+      },
+      () => undefined,
+    );
+    // Parameters are read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const enter = (category: VideoCategory) => {
+    if (!mayWatch(category)) {
+      AppService.utilToastLong(dispatch, NO_RIGHT_TEXT);
+      return;
+    }
+    openRoute('CoursePlayer', {
+      fathertypeid: info.fathertypeid,
+      typeid: text(category.resourcetypeid),
+      userid: info.userid,
+      titlename: text(category.resourcetypename),
+      lastname: info.titlename,
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name={info.lastname} callback={() => openRoute('CourseVideoType')} />
+      <TopBanner />
+      <FlatList
+        data={classList}
+        keyExtractor={(item, index) => `${text(item.resourcetypeid)}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${text(item.resourcetypename) || '课程分类'}，进入学习`}
+            onPress={() => enter(item)}
+            style={styles.row}
+          >
+            <Image source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="cover" />
+            <Image source={mediaImages.classButton} style={styles.button} resizeMode="contain" />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: courseColors.page },
+  list: { padding: 10, paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 8,
+    marginBottom: 10,
+  },
+  picture: { flex: 1, aspectRatio: 16 / 9, borderRadius: 6, backgroundColor: courseColors.placeholder },
+  button: { width: 96, height: 34, marginLeft: 10 },
+});

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { mediaImages } from '@/images/media';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataList, isOk, replyMsg, text } from '@/service/json';
+import type { Video } from '@/service/records';
+import { act } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+import type { AppDispatch } from '@/store/store';
+import { HeaderBar } from '@/widgets/HeaderBar';
+import { TopBanner } from '@/widgets/TopBanner';
+
+import { courseColors } from './courseStyles';
+import { pageLimit, useTextParams } from './params';
+
+const PARAMS = ['fathertypeid', 'typeid', 'userid', 'titlename', 'lastname'] as const;
+
+export const PAGE_DELAY_MS = 600;
+export const EXPIRED_WAIT_MS = 1000;
+
+type PageReply = { list: Video[]; pageSize: number | undefined };
+
+/** One page of a category; `onPage` runs 600 ms after a good reply. */
+function loadVideoPage(
+  dispatch: AppDispatch,
+  categoryid: string,
+  pageno: number,
+  userid: string,
+  onPage: (page: PageReply) => void,
+): void {
+  ApiClient.get(endpoints.videoPage(categoryid, pageno, userid), (body) => {
+    if (AppService.checkUserLogin(body, dispatch)) {
+      setTimeout(() => AppService.backLgonPage(), EXPIRED_WAIT_MS);
+      return;
+    }
+    const reply = asReply(body);
+    if (reply.no === 0 || reply.no === '0') {
+      AppService.utilToastShort(dispatch, replyMsg(reply));
+      return;
+    }
+    if (!isOk(reply)) return;
+    const page = { list: dataList<Video>(reply), pageSize: pageLimit(reply.pageSize) };
+    setTimeout(() => onPage(page), PAGE_DELAY_MS);
+  });
+}
+
+export function CoursePlayer() {
+  const dispatch = useAppDispatch();
+  const params = useTextParams(PARAMS);
+  const [info] = useState(params);
+  const [typelist, setTypelist] = useState<Video[]>([]);
+  const [showload, setShowload] = useState(false);
+  // Read and moved synchronously by quick taps, before any redraw.
+  const pageno = useRef(1);
+  const pageSize = useRef<number | undefined>(0);
+
+  useBackHandler(() =>
+    exitRuleVia('CourseClassify', { userid: info.userid, titlename: info.titlename, fathertypeid: info.fathertypeid }),
+  );
+
+  const load = (page: number) =>
+    loadVideoPage(dispatch, info.typeid, page, info.userid, (reply) => {
+      setTypelist((shown) => [...shown, ...reply.list]);
+      pageSize.current = reply.pageSize;
+      setShowload(true);
+    });
+
+  useEffect(() => {
+    load(1);
+    // The first page is loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = () => {
+    const next = pageno.current + 1;
+    // An unknown page count never stops the button.
+    if (pageSize.current !== undefined && next > pageSize.current) {
+      AppService.utilToastShort(dispatch, '当前已是最新');
+      return;
+    }
+    AppService.utilToastShort(dispatch, '正在加载');
+    load(next);
+    pageno.current = next;
+  };
+
+  const play = (video: Video, index: number) => {
+    dispatch(act('VIDEO_LIST', { list: typelist, currentVideo: video, currentVideoId: index }));
+    openRoute('CourseAliPlayer', {
+      vid: text(video.videoid),
+      vname: text(video.videoname),
+      typeid: params.typeid,
+      titlename: info.titlename,
+      fathertypeid: info.fathertypeid,
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        name={info.titlename}
+        callback={() =>
+          openRoute('CourseClassify', {
+            userid: params.userid,
+            titlename: params.titlename,
+            fathertypeid: params.fathertypeid,
+            lastname: info.lastname,
+          })
+        }
+      />
+      <TopBanner />
+      <FlatList
+        data={typelist}
+        keyExtractor={(item, index) => `${text(item.videoid)}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`播放 ${text(item.videoname)}`}
+            onPress={() => play(item, index)}
+            style={styles.row}
+          >
+            <Text style={styles.name} numberOfLines={2}>
+              {text(item.videoname)}
+            </Text>
+            <Image source={mediaImages.playerButton} style={styles.playButton} />
+          </Pressable>
+        )}
+        ListFooterComponent={
+          showload ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="点击加载更多" onPress={loadMore} style={styles.more}>
+              <Text style={styles.moreText}>点击加载更多</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: courseColors.page },
+  list: { paddingVertical: 8, paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: courseColors.line,
+  },
+  name: { flex: 1, fontSize: 15, lineHeight: 21, color: courseColors.text, marginRight: 12 },
+  playButton: { width: 36, height: 36 },
+  more: { marginTop: 12, marginHorizontal: 40, paddingVertical: 11, borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
+  moreText: { color: courseColors.accent, fontSize: 14 },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ModalDialog } from '@/widgets/ModalDialog';
+
+type ExamDialogProps = {
+  visible: boolean;
+  message: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+/** The exam's "app提示" dialog: a message with 取消 / 确定; a tap beside the box cancels. */
+export function ExamDialog({ visible, message, onCancel, onConfirm }: ExamDialogProps) {
+  return (
+    <ModalDialog visible={visible} onRequestClose={onCancel} accessibilityLabel="app提示">
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭提示" style={StyleSheet.absoluteFill} onPress={onCancel} />
+      <View style={styles.box}>
+        <Text style={styles.title} accessibilityRole="header">
+          app提示
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" accessibilityLabel="取消" style={styles.button} onPress={onCancel}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable accessibilityRole="button" accessibilityLabel="确定" style={styles.button} onPress={onConfirm}>
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '78%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  title: { paddingTop: 18, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#333' },
+  message: { paddingHorizontal: 20, paddingVertical: 18, textAlign: 'center', fontSize: 15, lineHeight: 22, color: '#555' },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  cancelText: { fontSize: 16, color: '#666' },
+  confirmText: { fontSize: 16, color: '#2979FF', fontWeight: 'bold' },
+});

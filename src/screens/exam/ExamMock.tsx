@@ -1,0 +1,113 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import type { Params } from '@/app/routes';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataList, isOk, text } from '@/service/json';
+import type { Exam } from '@/service/records';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { examImages } from './examImages';
+import { paramText, routeOr } from './examParams';
+
+export function ExamMock() {
+  const params = useRoute().params as Params | undefined;
+  const dispatch = useAppDispatch();
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
+  // Copied once: the route to return to ("Stores" when none was given).
+  const [fromname] = useState(() => paramText(params, 'formname') || 'Stores');
+  const [examList, setExamList] = useState<Exam[]>([]);
+
+  useBackHandler(() => openAndPassOn(routeOr(fromname, 'Stores')));
+
+  useEffect(() => {
+    if (!isLogin) {
+      AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
+      return;
+    }
+    ApiClient.get(endpoints.exams(text(userInfo?.userid)), (body) => {
+      if (AppService.checkUserLogin(body, dispatch)) {
+        setTimeout(() => AppService.backLgonPage(), 1000);
+        return;
+      }
+      const reply = asReply(body);
+      if (isOk(reply)) {
+        AppService.utilToastShort(dispatch, '加载成功');
+        setExamList(dataList<Exam>(reply));
+      } else {
+        AppService.utilToastShort(dispatch, '获取考试信息失败请稍候');
+      }
+    });
+    // The list loads once per opening, also if a login happens elsewhere meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const start = (exam: Exam) => {
+    if (!isLogin) {
+      AppService.utilToastShort(dispatch, '先登陆再进行考试');
+      return;
+    }
+    openRoute('Examdoing', {
+      userid: text(userInfo?.userid),
+      examId: text(exam.examid),
+      title: text(exam.examtitle),
+      time: text(exam.examtime),
+      fromname,
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="模拟测试" callback={() => openRoute(routeOr(fromname, 'Stores'))} />
+      {examList.length === 0 ? (
+        <Text style={styles.empty}>暂无数据</Text>
+      ) : (
+        <FlatList
+          data={examList}
+          keyExtractor={(item, i) => `${text(item.examid)}-${i}`}
+          renderItem={({ item }) => <ExamRow exam={item} onStart={() => start(item)} />}
+          ItemSeparatorComponent={Separator}
+        />
+      )}
+    </View>
+  );
+}
+
+function ExamRow({ exam, onStart }: { exam: Exam; onStart: () => void }) {
+  const title = text(exam.examtitle);
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.time}>{`完成时间:${text(exam.examtime)}分钟`}</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={`开始考试 ${title}`} onPress={onStart} hitSlop={6}>
+        <Image source={examImages.startExam} style={styles.startButton} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: '#999' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: '#fff' },
+  rowText: { flex: 1, marginRight: 12 },
+  title: { fontSize: 15, lineHeight: 21, color: '#333' },
+  time: { marginTop: 6, fontSize: 13, color: '#888' },
+  startButton: { width: 84, height: 32 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3' },
+});

@@ -1,0 +1,224 @@
+import { useRoute } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import type { Params } from '@/app/routes';
+import { AppService } from '@/service/AppService';
+import { asReply, dataList, hasDataList, isRecord, text } from '@/service/json';
+import type { ExamScoreRecord } from '@/service/records';
+import { act } from '@/store/actions';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import type { GradedExamQuestion } from '@/store/initialState';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { examImages } from './examImages';
+import { paramText } from './examParams';
+
+export const cardColors = { right: '#0b70ff', wrong: '#e64340', unknown: '#dddddd' };
+
+type CellState = 'right' | 'wrong' | 'unknown';
+
+function cellState(question: GradedExamQuestion): CellState {
+  if (!question.done) return 'unknown';
+  return question.result === true ? 'right' : 'wrong';
+}
+
+const stateLabels: Record<CellState, string> = { right: '答对', wrong: '答错', unknown: '未做' };
+
+/** A missing, zero or non-numeric figure shows as 0. */
+function figure(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function answered(question: GradedExamQuestion): boolean {
+  return Array.isArray(question.userAnser) && question.userAnser.length > 0;
+}
+
+export function ExamResult() {
+  const params = useRoute().params as Params | undefined;
+  const fromname = paramText(params, 'fromname');
+  const dispatch = useAppDispatch();
+  const questInfo = useIndex('questInfo');
+  const examplelist = useIndex('examplelist');
+  const cardinfo = useIndex('cardinfo');
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
+
+  const tally = isRecord(questInfo) ? questInfo : {};
+  const backToList = () => openRoute('ExamMock', { formname: fromname });
+
+  const openRecord = () => {
+    if (!isLogin) {
+      AppService.utilToastTime(dispatch, '请登陆再查看', 800);
+      return;
+    }
+    void AppService.getExamRecord(text(userInfo?.userid), 1).then((result) => {
+      const reply = result.error === 1 ? asReply(result.data) : null;
+      if (reply && hasDataList(reply)) {
+        dispatch(act('RECORD_LIST', dataList<ExamScoreRecord>(reply)));
+        openRoute('ExamRecord', { fromname });
+        return;
+      }
+      // A refusal carries no list: an expired login goes to the login screen, anything else has no results.
+      if (reply && AppService.checkUserLogin(reply, dispatch)) {
+        setTimeout(() => AppService.backLgonPage(), 1000);
+        return;
+      }
+      AppService.utilToastTime(dispatch, '暂无结果', 800);
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="答题卡" callback={backToList} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.legend}>
+          <LegendItem color={cardColors.right} label="正确" />
+          <LegendItem color={cardColors.wrong} label="错误" />
+          <LegendItem color={cardColors.unknown} label="未知" />
+        </View>
+
+        <View style={styles.card} testID="exam.card">
+          {examplelist.map((question, index) => {
+            const state = cellState(question);
+            const n = index + 1;
+            return (
+              <View key={`${text(question.questid)}-${index}`} style={styles.cellSlot}>
+                <Pressable
+                  testID={`exam.card.cell.${n}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`第${n}题 ${stateLabels[state]}`}
+                  onPress={() => dispatch(act('CARD_INFO', { open: true, questItems: question, index }))}
+                  style={[styles.cell, { backgroundColor: cardColors[state] }]}
+                >
+                  <Text style={[styles.cellText, state !== 'unknown' && styles.cellTextLight]}>{`题目(${n})`}</Text>
+                  <Text style={[styles.cellText, state !== 'unknown' && styles.cellTextLight]}>{answered(question) ? '已做' : '未做'}</Text>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+
+        <View style={styles.figures}>
+          <FigureLine label="得分" value={figure(tally.totalScore)} />
+          <FigureLine label="答对题目个数" value={figure(tally.truecount)} />
+          <FigureLine label="答错题目个数" value={figure(tally.errorcount)} />
+        </View>
+
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" accessibilityLabel="查看考试纪录" style={[styles.button, styles.primary]} onPress={openRecord}>
+            <Text style={styles.primaryText}>查看考试纪录</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回考试列表" style={[styles.button, styles.secondary]} onPress={backToList}>
+            <Text style={styles.secondaryText}>返回</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      {cardinfo.open && cardinfo.questItems ? <ReviewPanel question={cardinfo.questItems} index={cardinfo.index ?? 0} /> : null}
+    </View>
+  );
+}
+
+function LegendItem({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.legendSquare, { backgroundColor: color }]} />
+      <Text style={styles.legendText}>{label}</Text>
+    </View>
+  );
+}
+
+function FigureLine({ label, value }: { label: string; value: number }) {
+  return (
+    <View style={styles.figureLine}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue}>{String(value)}</Text>
+    </View>
+  );
+}
+
+function ReviewPanel({ question, index }: { question: GradedExamQuestion; index: number }) {
+  const dispatch = useAppDispatch();
+  const items = Array.isArray(question.items) ? question.items : [];
+  const mine = Array.isArray(question.userAnser) && question.userAnser.length > 0 ? question.userAnser.join('') : '未选';
+  return (
+    <View style={styles.panelCover} accessibilityViewIsModal>
+      <View style={styles.panel}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={() => dispatch(act('CARD_INFO', { open: false, questItems: null }))}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <Image source={examImages.close} style={styles.closeImage} />
+        </Pressable>
+        <ScrollView contentContainerStyle={styles.panelContent}>
+          <Text style={styles.panelTitle}>{`题目 : ${index + 1}、${text(question.questtitle)}`}</Text>
+          <Text style={styles.panelLabel}>选项</Text>
+          {items.map((item, i) => (
+            <Text key={i} style={styles.panelOption}>
+              {text(item.itemsname)}
+            </Text>
+          ))}
+          <Text style={styles.panelLine}>
+            <Text style={styles.panelLabel}>你的选项:</Text>
+            {mine}
+          </Text>
+          <Text style={styles.panelLine}>
+            <Text style={styles.panelLabel}>参考答案:</Text>
+            {text(question.truevalue)}
+          </Text>
+          <Text style={styles.panelLine}>
+            <Text style={styles.panelLabel}>考题分析 : </Text>
+            {text(question.truevaluedesc)}
+          </Text>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16 },
+  legend: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
+  legendSquare: { width: 14, height: 14, marginRight: 6, borderRadius: 2 },
+  legendText: { fontSize: 13, color: '#555' },
+  card: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  cellSlot: { width: '20%', padding: 4 },
+  cell: { height: 54, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  cellText: { fontSize: 12, lineHeight: 17, color: '#555' },
+  cellTextLight: { color: '#fff' },
+  figures: { marginTop: 20, paddingVertical: 6, borderRadius: 8, backgroundColor: '#f5f6f8' },
+  figureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
+  figureLabel: { fontSize: 15, color: '#555' },
+  figureValue: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  buttons: { marginTop: 24 },
+  button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  primary: { backgroundColor: '#2979FF' },
+  primaryText: { color: '#fff', fontSize: 16 },
+  secondary: { borderWidth: 1, borderColor: '#2979FF' },
+  secondaryText: { color: '#2979FF', fontSize: 16 },
+  panelCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  panel: { width: '100%', maxHeight: '85%', backgroundColor: '#fff', borderRadius: 10, paddingTop: 36 },
+  close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
+  closeImage: { width: 28, height: 28 },
+  panelContent: { paddingHorizontal: 18, paddingBottom: 20 },
+  panelTitle: { fontSize: 15, lineHeight: 23, color: '#333', marginBottom: 10 },
+  panelLabel: { fontSize: 14, fontWeight: 'bold', color: '#333' },
+  panelOption: { fontSize: 14, lineHeight: 22, color: '#555', marginLeft: 8 },
+  panelLine: { marginTop: 10, fontSize: 14, lineHeight: 22, color: '#555' },
+});

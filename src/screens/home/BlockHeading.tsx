@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export function BlockHeading({ text }: { text: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.text} accessibilityRole="header">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 8, backgroundColor: '#ffffff' },
+  text: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: '#1e88e5' },
+});

@@ -1,0 +1,70 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import { AppService } from '@/service/AppService';
+import { text } from '@/service/json';
+import type { Question } from '@/service/records';
+import { listTitle } from '@/service/titleRule';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+
+import { BlockHeading } from './BlockHeading';
+import { homeImages } from './homeImages';
+
+export const LOGIN_TO_ANSWER = '请先登录在答题';
+
+/** Today's ten questions; a question opens at its position in the day's cached list. */
+export function DailyBlock() {
+  const list = useIndex('list');
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
+  const dispatch = useAppDispatch();
+
+  const answer = (question: Question, index: number) => {
+    if (!isLogin) {
+      AppService.utilToastShort(dispatch, LOGIN_TO_ANSWER);
+      return;
+    }
+    openRoute('StorePricticeMode', { id: text(question.questid), index, userid: text(userInfo?.userid), formname: 'IndexRoot' });
+  };
+
+  return (
+    <View style={styles.block}>
+      <BlockHeading text="| 每日十题" />
+      {list.map((question, index) => (
+        <View key={`${index}:${text(question.questid)}`} style={styles.row} testID={`home.daily.${index}`}>
+          <View style={styles.titleLine}>
+            <View style={styles.dot} />
+            <Text style={styles.title}>{listTitle(question.questtitle)}</Text>
+          </View>
+          <View style={styles.footer}>
+            <Text style={styles.done}>{`${text(question.donenumber) || '0'}人已做`}</Text>
+            <Pressable
+              testID={`home.daily.answer.${index}`}
+              accessibilityRole="button"
+              accessibilityLabel="立即答题"
+              hitSlop={8}
+              onPress={() => answer(question, index)}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>立即答题</Text>
+              <Image source={homeImages.arrowRight} style={styles.arrow} />
+            </Pressable>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 10, backgroundColor: '#ffffff' },
+  row: { paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#1e88e5', marginTop: 8, marginRight: 8 },
+  title: { flex: 1, fontSize: 15, lineHeight: 22, color: '#333333' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, paddingLeft: 14 },
+  done: { fontSize: 12, color: '#999999' },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { fontSize: 13, color: '#1e88e5' },
+  arrow: { width: 14, height: 14, marginLeft: 2 },
+});

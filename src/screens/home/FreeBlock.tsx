@@ -1,0 +1,68 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import { text } from '@/service/json';
+import { useIndex } from '@/store/hooks';
+
+import { BlockHeading } from './BlockHeading';
+import { homeImages } from './homeImages';
+
+/** Free lessons; each row opens the free video page. */
+export function FreeBlock() {
+  const freeList = useIndex('freeList');
+  const theme = useIndex('appTheme');
+  const themedButton = theme.isupdate === true && typeof theme.homebuttonimg === 'string' && theme.homebuttonimg;
+  const button: ImageSourcePropType = themedButton ? { uri: themedButton } : homeImages.playButton;
+
+  return (
+    <View style={styles.block}>
+      <BlockHeading text="| 免费试听" />
+      {freeList.map((video, index) => {
+        const name = text(video.videoname);
+        const picture = text(video.videoimage);
+        return (
+          <Pressable
+            key={`${index}:${text(video.videoid)}`}
+            testID={`home.free.${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`免费试听：${name}`}
+            onPress={() => openRoute('FreeVideo', { isfree: 'YES', videoid: text(video.videoid), fromname: 'Home' })}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <ImageBackground source={picture ? { uri: picture } : undefined} style={styles.cover} imageStyle={styles.coverImage}>
+              <View style={styles.coverShade}>
+                <Text style={styles.coverText} numberOfLines={1}>
+                  {name}
+                </Text>
+              </View>
+            </ImageBackground>
+            <View style={styles.info}>
+              <Text style={styles.name} numberOfLines={2}>
+                {name}
+              </Text>
+              <View style={styles.infoFooter}>
+                <Text style={styles.count}>{`${text(video.videocount) || '0'}人已学`}</Text>
+                <Image source={button} style={styles.button} resizeMode="contain" />
+              </View>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 10, paddingBottom: 12, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  pressed: { opacity: 0.7 },
+  cover: { width: 140, height: 80, justifyContent: 'flex-end', backgroundColor: '#dfe6ee', borderRadius: 6, overflow: 'hidden' },
+  coverImage: { borderRadius: 6 },
+  coverShade: { backgroundColor: 'rgba(0, 0, 0, 0.45)', paddingHorizontal: 6, paddingVertical: 3 },
+  coverText: { color: '#ffffff', fontSize: 12, lineHeight: 16 },
+  info: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  name: { fontSize: 15, lineHeight: 21, color: '#333333' },
+  infoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { fontSize: 12, color: '#999999' },
+  button: { width: 30, height: 30 },
+});

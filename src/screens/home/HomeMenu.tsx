@@ -1,0 +1,71 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import type { Params, RouteName } from '@/app/routes';
+import { menuImages } from '@/images';
+import { AppService } from '@/service/AppService';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+
+type MenuEntry = { label: string; route: RouteName; params?: Params; needsLogin: boolean };
+
+export const menuEntries: readonly MenuEntry[] = [
+  { label: '消防题库', route: 'FireStores', needsLogin: true },
+  { label: '消防课程', route: 'CourseVideoType', needsLogin: true },
+  { label: '考试报名', route: 'JoinExam', needsLogin: false },
+  { label: '报考条件', route: 'JoinCDS', needsLogin: false },
+  { label: '报考流程', route: 'JoinFlow', needsLogin: false },
+  { label: '报名时间', route: 'JoinTime', needsLogin: false },
+  { label: '历年真题', route: 'OldExam', needsLogin: true },
+  { label: '模拟测试', route: 'ExamMock', params: { formname: 'IndexRoot' }, needsLogin: true },
+];
+
+export const LOGIN_TO_VIEW = '请登陆才能查看';
+
+/** Eight entries in two rows of four; the theme may change the pictures, never the labels. */
+export function HomeMenu() {
+  const isLogin = useIndex('isLogin');
+  const theme = useIndex('appTheme');
+  const dispatch = useAppDispatch();
+
+  const picture = (position: number): ImageSourcePropType => {
+    const themed = theme.isupdate === true ? theme.menuimg?.[position]?.img : undefined;
+    return typeof themed === 'string' && themed ? { uri: themed } : menuImages[position];
+  };
+
+  const open = (entry: MenuEntry) => {
+    if (entry.needsLogin && !isLogin) {
+      AppService.utilToastShort(dispatch, LOGIN_TO_VIEW);
+      AppService.backLgonPage();
+      return;
+    }
+    openRoute(entry.route, entry.params);
+  };
+
+  return (
+    <View style={styles.grid}>
+      {menuEntries.map((entry, position) => (
+        <Pressable
+          key={entry.label}
+          testID={`home.menu.${position + 1}`}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          onPress={() => open(entry)}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <Image source={picture(position)} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.label} numberOfLines={1}>
+            {entry.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, backgroundColor: '#ffffff' },
+  entry: { width: '25%', alignItems: 'center', paddingVertical: 10 },
+  pressed: { opacity: 0.6 },
+  picture: { width: 48, height: 48 },
+  label: { marginTop: 6, fontSize: 13, lineHeight: 18, color: '#333333' },
+});

@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+
+import { useExitRule } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { AppService } from '@/service/AppService';
+import { useAppDispatch } from '@/store/hooks';
+import { StatusSpacer } from '@/widgets/StatusSpacer';
+import { TabHeader } from '@/widgets/TabHeader';
+import { TopBanner } from '@/widgets/TopBanner';
+
+import { DailyBlock } from './DailyBlock';
+import { FreeBlock } from './FreeBlock';
+import { HomeBanner } from './HomeBanner';
+import { HomeMenu } from './HomeMenu';
+
+/** The home tab. Opening it loads the home data and restores a stored login for the whole client. */
+export function IndexRoot() {
+  const dispatch = useAppDispatch();
+  useExitRule();
+
+  useEffect(() => {
+    AppService.getHomePageData(dispatch);
+    AppService.getCoursePageData(dispatch);
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusSpacer />
+      <StatusBar backgroundColor="#ffffff" barStyle="dark-content" />
+      <TabHeader name="Tavelin" callback={() => openRoute('Login')} />
+      <TopBanner />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="home.scroll">
+        <HomeBanner />
+        <HomeMenu />
+        <DailyBlock />
+        <FreeBlock />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f5f7' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 16 },
+});

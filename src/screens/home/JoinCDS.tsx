@@ -1,0 +1,43 @@
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import { ConditionsImageUrl } from '@/settings';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+const TOUCH_HEIGHT = 40;
+const TOUCH_BOTTOM = 50;
+
+/** The conditions picture; only the consultation strip near its bottom reacts to taps. */
+export function JoinCDS() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="报名条件" callback={() => openRoute('IndexRoot')} />
+      <ScrollView style={styles.scroll}>
+        <View style={{ width, height }}>
+          <Image
+            testID="joinCDS.picture"
+            source={{ uri: ConditionsImageUrl }}
+            style={{ width, height }}
+            resizeMode="stretch"
+            accessibilityRole="image"
+            accessibilityLabel="报考条件"
+          />
+          <Pressable
+            testID="joinCDS.consult"
+            accessibilityRole="button"
+            accessibilityLabel="在线咨询"
+            onPress={() => openRoute('JoinConcat')}
+            style={[styles.touch, { width }]}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+  touch: { position: 'absolute', left: 0, bottom: TOUCH_BOTTOM, height: TOUCH_HEIGHT, backgroundColor: 'transparent' },
+});

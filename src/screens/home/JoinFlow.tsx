@@ -1,0 +1,32 @@
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import { ProcessImageUrl } from '@/settings';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+// The process picture is long: it scrolls at its full length.
+const PICTURE_HEIGHT = 2842;
+
+export function JoinFlow() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="报考流程" callback={() => openRoute('IndexRoot')} />
+      <ScrollView style={styles.scroll}>
+        <Image
+          testID="joinFlow.picture"
+          source={{ uri: ProcessImageUrl }}
+          style={{ width, height: PICTURE_HEIGHT }}
+          resizeMode="stretch"
+          accessibilityRole="image"
+          accessibilityLabel="报考流程"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+});

@@ -1,0 +1,50 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { openRoute } from '@/app/navigation';
+import { WebPage, type WebPageHandle } from '@/platform/WebPage';
+import { text } from '@/service/json';
+import { ApiHost } from '@/settings';
+import { useAppSelector } from '@/store/hooks';
+import type { AppStore } from '@/store/store';
+
+import { pageAddress, stampText } from '../course/pageAddress';
+
+export const LIVE_DATA_DELAY_MS = 2000;
+export const BACK_LAST = 'BACK_LAST';
+
+export function livePlayerPage(): string {
+  return `${ApiHost}/static/liveplayer/appplayer.html`;
+}
+
+export function LivePlayer() {
+  const store = useStore() as AppStore;
+  const userid = useAppSelector((state) => text(state.index.userInfo?.userid));
+  const page = useRef<WebPageHandle>(null);
+  // A new address for a new user; the time in it keeps a cached page from being shown.
+  const url = useMemo(
+    () => pageAddress(livePlayerPage(), [['userid', userid], ['os', 'android'], ['v', stampText()]]),
+    [userid],
+  );
+
+  // Sent once; the page queues it when it has not loaded yet.
+  useEffect(() => {
+    setTimeout(() => page.current?.postMessage(text(store.getState().index.livevideo.data)), LIVE_DATA_DELAY_MS);
+  }, [store]);
+
+  const onMessage = (message: string) => {
+    if (message === BACK_LAST) openRoute('Player');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <WebPage ref={page} url={url} onMessage={onMessage} testID="livePlayer.page" title="直播间" style={styles.page} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { openRoute } from '@/app/navigation';
+import { mediaImages } from '@/images/media';
+import { AppService } from '@/service/AppService';
+import { text } from '@/service/json';
+import type { Video } from '@/service/records';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import type { AppStore } from '@/store/store';
+import { TabHeader } from '@/widgets/TabHeader';
+import { TopBanner } from '@/widgets/TopBanner';
+
+import { courseColors } from '../course/courseStyles';
+import { queryLive } from './liveQuery';
+import { judgePlaybackReply, loadPlaybackPage, newPlaybackPages } from './playbacks';
+
+type Tab = 'TS' | 'NS';
+
+export function Player() {
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const [componentName, setComponentName] = useState<Tab>('TS');
+  const [isstart, setIsstart] = useState(false);
+  const [backplayerlist, setBackplayerlist] = useState<Video[]>([]);
+  const [loadtext, setLoadtext] = useState('点击加载');
+  // Read by quick taps and replies before the next redraw.
+  const userid = useRef('');
+  const pages = useRef(newPlaybackPages());
+
+  const liveQuery = useCallback(() => {
+    userid.current = text(store.getState().index.userInfo?.userid);
+    queryLive(dispatch, userid.current, setIsstart);
+  }, [store, dispatch]);
+
+  useEffect(() => {
+    liveQuery();
+  }, [liveQuery]);
+
+  const loadPage = (n: number) =>
+    loadPlaybackPage(n, userid.current, (reply) => {
+      const outcome = judgePlaybackReply(pages.current, n, reply);
+      if (outcome.kind === 'end') {
+        AppService.commonToast('当前是最新记录');
+        setLoadtext('当前是最新');
+      } else if (outcome.kind === 'append') {
+        pages.current = { pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax };
+        setBackplayerlist((shown) => [...shown, ...outcome.list]);
+      }
+    });
+
+  const showPlaybacks = () => {
+    setComponentName('NS');
+    loadPage(pages.current.pageno);
+  };
+
+  const play = (record: Video) =>
+    openRoute('FreeVideo', { isfree: 'NO', videoid: text(record.videoid), userid: userid.current, fromname: 'Player' });
+
+  return (
+    <View style={styles.screen}>
+      <TabHeader name="直播" callback={() => openRoute('Login')} />
+      <TopBanner />
+      <View style={styles.tabs}>
+        <TabTitle title="今日直播" active={componentName === 'TS'} onPress={() => setComponentName('TS')} />
+        <View style={styles.tabBar} />
+        <TabTitle title="直播回放" active={componentName === 'NS'} onPress={showPlaybacks} />
+      </View>
+      {componentName === 'TS' ? (
+        <TodayLive started={isstart} onQuery={liveQuery} />
+      ) : (
+        <FlatList
+          data={backplayerlist}
+          keyExtractor={(item, index) => `${text(item.videoid)}-${index}`}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<Text style={styles.empty}>暂无回放记录</Text>}
+          renderItem={({ item }) => <PlaybackRow record={item} onPlay={() => play(item)} />}
+          ListFooterComponent={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={loadtext}
+              onPress={() => loadPage(pages.current.pageno + 1)}
+              style={styles.more}
+            >
+              <Text style={styles.moreText}>{loadtext}</Text>
+            </Pressable>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+function TabTitle({ title, active, onPress }: { title: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <Text style={[styles.tabText, active && styles.tabTextActive]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void }) {
+  const livevideo = useIndex('livevideo');
+  return (
+    <View style={styles.live}>
+      <View style={styles.lecturer}>
+        <Image source={{ uri: livevideo.img || undefined }} style={styles.avatar} />
+        <Text style={styles.lecturerName} numberOfLines={1}>
+          {livevideo.auth}
+        </Text>
+      </View>
+      <View style={styles.liveInfo}>
+        <Text style={styles.liveTitle} numberOfLines={2}>
+          {livevideo.title}
+        </Text>
+        <View style={styles.timeLine}>
+          <Image source={mediaImages.liveTime} style={styles.clock} />
+          <Text style={styles.timeText}>{`${livevideo.begintime}-${livevideo.endtime}`}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={started ? '进入直播' : '直播未开始，点击刷新'}
+          onPress={onQuery}
+          style={styles.liveButton}
+        >
+          <Image
+            testID={started ? 'player.live.playing' : 'player.live.notPlaying'}
+            source={started ? mediaImages.livePlaying : mediaImages.liveNotPlaying}
+            style={styles.liveButtonPicture}
+            resizeMode="contain"
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) {
+  const name = text(record.videoname);
+  return (
+    <View style={styles.row}>
+      <Image source={{ uri: text(record.videoimage) || undefined }} style={styles.rowPicture} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.rowCount}>{`播放次数:${text(record.videocount)}`}</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={`播放回放 ${name}`} onPress={onPlay} hitSlop={6}>
+        <Image source={mediaImages.playbackButton} style={styles.rowButton} />
+      </Pressable>
+    </View>
+  );
+}
+
+const BLUE = '#00AEFF';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: courseColors.page },
+  tabs: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: courseColors.line,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabBar: { width: 1, height: 18, backgroundColor: '#d0d0d0' },
+  tabText: { fontSize: 15, color: courseColors.text, paddingBottom: 3 },
+  tabTextActive: { color: BLUE, textDecorationLine: 'underline', fontWeight: 'bold' },
+  live: { flexDirection: 'row', margin: 12, padding: 14, backgroundColor: '#fff', borderRadius: 8 },
+  lecturer: { width: 86, alignItems: 'center' },
+  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: courseColors.placeholder },
+  lecturerName: { marginTop: 6, fontSize: 13, color: courseColors.muted },
+  liveInfo: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  liveTitle: { fontSize: 16, lineHeight: 22, color: courseColors.text, fontWeight: 'bold' },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  clock: { width: 16, height: 16, marginRight: 6 },
+  timeText: { fontSize: 14, color: courseColors.muted },
+  liveButton: { alignSelf: 'flex-start' },
+  liveButtonPicture: { width: 120, height: 36 },
+  list: { paddingBottom: 24 },
+  empty: { textAlign: 'center', marginTop: 40, color: courseColors.muted, fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: courseColors.line,
+  },
+  rowPicture: { width: 54, height: 54, borderRadius: 27, backgroundColor: courseColors.placeholder },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  rowName: { fontSize: 15, lineHeight: 21, color: courseColors.text },
+  rowCount: { marginTop: 4, fontSize: 12, color: courseColors.muted },
+  rowButton: { width: 36, height: 36 },
+  more: { marginTop: 12, marginHorizontal: 40, paddingVertical: 11, borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
+  moreText: { color: BLUE, fontSize: 14 },
+});

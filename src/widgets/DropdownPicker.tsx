@@ -1,0 +1,147 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { chromeColors, fill } from './colors';
+
+type DropdownPickerProps = {
+  options: readonly string[];
+  defaultText?: string;
+  onSelect?: (index: number, text: string) => void;
+  width?: number;
+  /** Whenever it changes it becomes the shown text; undefined or empty shows `defaultText` again. */
+  value?: string;
+};
+
+type Anchor = { x: number; y: number; height: number };
+
+const ROW_HEIGHT = 34;
+const MAX_LIST_HEIGHT = ROW_HEIGHT * 6;
+
+export function DropdownPicker({ options, defaultText = '点击选择', onSelect, width = 100, value }: DropdownPickerProps) {
+  const [chosen, setChosen] = useState<string | undefined>(value);
+  const [lastValue, setLastValue] = useState<string | undefined>(value);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const triggerRef = useRef<View>(null);
+  const windowSize = useWindowDimensions();
+
+  if (value !== lastValue) {
+    setLastValue(value);
+    setChosen(value);
+  }
+
+  const shown = chosen || defaultText;
+  const listHeight = Math.min(options.length * ROW_HEIGHT, MAX_LIST_HEIGHT) + 2;
+  const listPlace = anchor
+    ? {
+        left: Math.max(0, Math.min(anchor.x, windowSize.width - width)),
+        // Opens upwards when there is no room below the trigger.
+        top:
+          anchor.y + anchor.height + listHeight > windowSize.height
+            ? Math.max(0, anchor.y - listHeight)
+            : anchor.y + anchor.height,
+      }
+    : { left: Math.max(0, (windowSize.width - width) / 2), top: Math.max(0, (windowSize.height - listHeight) / 2) };
+
+  function openList() {
+    setAnchor(null);
+    setOpen(true);
+    // Until the trigger is measured the list shows centred.
+    triggerRef.current?.measureInWindow((x, y, _w, height) => {
+      if ([x, y, height].every(Number.isFinite)) setAnchor({ x, y, height });
+    });
+  }
+
+  function choose(index: number) {
+    const text = options[index];
+    setChosen(text);
+    setOpen(false);
+    onSelect?.(index, text);
+  }
+
+  return (
+    <>
+      <Pressable
+        ref={triggerRef}
+        accessibilityRole="button"
+        accessibilityLabel={shown}
+        accessibilityState={{ expanded: open }}
+        onPress={openList}
+        style={[styles.trigger, { width }]}
+      >
+        <Text style={[styles.triggerText, !chosen && styles.placeholder]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <View style={styles.caret} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="关闭选择列表" onPress={() => setOpen(false)} />
+        <View
+          style={[
+            styles.list,
+            listPlace,
+            { width, maxHeight: listHeight },
+          ]}
+          testID="dropdownPicker.list"
+          accessibilityRole="list"
+        >
+          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+            {options.map((text, index) => (
+              <Pressable
+                key={`${index}:${text}`}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                accessibilityState={{ selected: text === chosen }}
+                onPress={() => choose(index)}
+                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+              >
+                <Text style={styles.optionText} numberOfLines={1}>
+                  {text}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbbbbb',
+    borderRadius: 4,
+    backgroundColor: chromeColors.background,
+  },
+  triggerText: { flex: 1, fontSize: 14, color: chromeColors.darkText },
+  placeholder: { color: '#999999' },
+  // A small downward triangle drawn with borders, so no glyph font is needed.
+  caret: {
+    width: 0,
+    height: 0,
+    marginLeft: 4,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: '#888888',
+  },
+  backdrop: fill,
+  list: {
+    position: 'absolute',
+    backgroundColor: chromeColors.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbbbbb',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  option: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
+  optionPressed: { backgroundColor: '#f0f0f0' },
+  optionText: { fontSize: 14, color: chromeColors.darkText },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chromeColors } from './colors';
+
+/** One line of text above everything, `top` points below the top edge; a tap runs `onPress`. */
+export function PositionedToast({
+  visible,
+  text,
+  top,
+  onPress,
+}: {
+  visible: boolean;
+  text: string;
+  top: number;
+  onPress?: () => void;
+}) {
+  if (!visible) return null;
+  return (
+    <View testID="positionedToast" style={[styles.row, { top }]} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint="点按关闭提示"
+        accessibilityLiveRegion="polite"
+        onPress={() => onPress?.()}
+        style={styles.line}
+      >
+        <Text style={styles.text} numberOfLines={1}>
+          {text}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The row has no background, so its elevation (needed to lie above other layers on Android) casts no shadow.
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1001, elevation: 1001 },
+  line: {
+    maxWidth: '86%',
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    borderRadius: 6,
+    backgroundColor: chromeColors.toast,
+    shadowOpacity: 0,
+  },
+  text: { color: chromeColors.lightText, fontSize: 14 },
+});

@@ -1,0 +1,25 @@
+import { act } from '@/store/actions';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+
+import { PositionedToast } from './PositionedToast';
+import { SpinnerOverlay } from './SpinnerOverlay';
+
+const TOAST_TOP = 150;
+
+/** The store's loading overlay and toast line, drawn once above the navigator. */
+export function SharedOverlay() {
+  const loading = useIndex('loading');
+  const toast = useIndex('toast');
+  const dispatch = useAppDispatch();
+  return (
+    <>
+      <SpinnerOverlay visible={loading.isShowLoading} text={loading.showLoadingText} />
+      <PositionedToast
+        visible={toast.work}
+        text={toast.text}
+        top={TOAST_TOP}
+        onPress={() => dispatch(act('SHOW_TOAST', { work: false, text: '' }))}
+      />
+    </>
+  );
+}
