@@ -1,3 +1,5 @@
+// Expo's runtime: bundle loading for the navigator chunk, error overlay in development.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';

@@ -56,7 +56,7 @@ export function gradeQuestion(question: GradedExamQuestion): void {
   const right = letterOf(question.truevalue).split(',');
   const isRight = right.length === user.length && isContained(right, user);
   question.userAnser = user;
-  question.anserScore = isRight ? question.score : 0;
+  question.anserScore = isRight && (typeof question.score === 'string' || typeof question.score === 'number') ? question.score : 0;
   question.result = isRight;
 }
 

@@ -83,3 +83,15 @@ export async function flushOutbox(): Promise<void> {
 export function sendOrKeep(entry: OutboxEntry, send: (entry: OutboxEntry) => Promise<boolean> = sendEntry): void {
   void send(entry).then((answered) => (answered ? flushOutbox() : enqueue(entry)));
 }
+
+/** Runs `work`, which may clear the whole storage, and puts the unsent entries back after it. */
+export function keepOutboxAcross(work: () => Promise<unknown>): Promise<void> {
+  return serial(async () => {
+    const raw = await storage.getItem(OUTBOX_KEY).catch(() => null);
+    try {
+      await work();
+    } finally {
+      if (raw !== null) await storage.setItem(OUTBOX_KEY, raw).catch(() => undefined);
+    }
+  });
+}

@@ -67,7 +67,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
         accessibilityLabel={shown}
         accessibilityState={{ expanded: open }}
         onPress={openList}
-        style={[styles.trigger, { width }]}
+        style={[styles.trigger, { minWidth: width }]}
       >
         <Text style={[styles.triggerText, !chosen && styles.placeholder]} numberOfLines={1}>
           {shown}
@@ -95,7 +95,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
                 onPress={() => choose(index)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >
-                <Text style={styles.optionText} numberOfLines={1}>
+                <Text style={styles.optionText} numberOfLines={2}>
                   {text}
                 </Text>
               </Pressable>
@@ -112,13 +112,14 @@ const styles = StyleSheet.create({
     height: 32,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#bbbbbb',
     borderRadius: 4,
     backgroundColor: chromeColors.background,
   },
-  triggerText: { flex: 1, fontSize: 14, color: chromeColors.darkText },
+  triggerText: { flexShrink: 1, fontSize: 14, color: chromeColors.darkText },
   placeholder: { color: '#999999' },
   // A small downward triangle drawn with borders, so no glyph font is needed.
   caret: {
@@ -141,7 +142,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  option: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
+  option: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 4 },
   optionPressed: { backgroundColor: '#f0f0f0' },
-  optionText: { fontSize: 14, color: chromeColors.darkText },
+  // Small enough that the longest option, 知识点归类错误, fits on one line of the 100-point list.
+  optionText: { fontSize: 12, color: chromeColors.darkText },
 });

@@ -1,8 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act as rtlAct, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppService } from '@/service/AppService';
+import { createAppStore } from '@/store/store';
 
 import { ModalDialog } from './ModalDialog';
+import { SharedOverlay } from './SharedOverlay';
 
 function Host({ onClose }: { onClose: () => void }) {
   const [open, setOpen] = useState(true);
@@ -37,5 +42,25 @@ describe('ModalDialog', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('您可以在此处提出您的问题')).toBeNull();
+  });
+
+  it('while open, draws the shared overlay above itself, once, and hands it back to the root when closed', () => {
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <View>
+          <Host onClose={jest.fn()} />
+          <SharedOverlay />
+        </View>
+      </Provider>,
+    );
+    rtlAct(() => {
+      AppService.showToast(store.dispatch, '提交失败请重试');
+    });
+    expect(screen.getAllByText('提交失败请重试')).toHaveLength(1);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('提交失败请重试')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.getAllByText('提交失败请重试')).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { chromeColors, fill } from './colors';
 export function SpinnerOverlay({ visible, text }: { visible: boolean; text?: string }) {
   if (!visible) return null;
   return (
-    <View style={styles.cover} accessibilityViewIsModal accessibilityLiveRegion="polite" testID="spinnerOverlay">
+    <View style={styles.cover} accessibilityLiveRegion="polite" testID="spinnerOverlay">
       <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text || '正在加载'}>
         <ActivityIndicator size="large" color={chromeColors.lightText} />
         {text ? <Text style={styles.text}>{text}</Text> : null}

@@ -3,12 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text } from '@/service/json';
 import { listTitle } from '@/service/titleRule';
 
-/** The link of every question row: "立即答题" and an arrow. */
+/** The look of the link "立即答题" with its arrow. */
+export function AnswerLinkText() {
+  return (
+    <View style={styles.linkInner}>
+      <Text style={styles.linkText}>立即答题</Text>
+      <Text style={styles.linkArrow}>{' \u203A'}</Text>
+    </View>
+  );
+}
+
 export function AnswerLink({ onPress, label }: { onPress: () => void; label: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.link}>
-      <Text style={styles.linkText}>立即答题</Text>
-      <Text style={styles.linkArrow}>{' \u203A'}</Text>
+      <AnswerLinkText />
     </Pressable>
   );
 }
@@ -28,10 +36,10 @@ export function QuestionRow({
   const shown = listTitle(title);
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>
-        <Text style={styles.lead}>{lead} </Text>
-        {shown}
-      </Text>
+      <View style={styles.head}>
+        <Text style={[styles.title, styles.lead]}>{lead}</Text>
+        <Text style={[styles.title, styles.titleText]}>{shown}</Text>
+      </View>
       <View style={styles.meta}>
         <Text style={styles.count}>{`${text(donenumber)}人已做`}</Text>
         <AnswerLink onPress={onAnswer} label={shown ? `立即答题：${shown}` : '立即答题'} />
@@ -51,10 +59,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   title: { fontSize: 15, lineHeight: 22, color: '#222222' },
-  lead: { color: '#2979FF' },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  lead: { color: '#2979FF', marginRight: 6 },
+  titleText: { flex: 1 },
   meta: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   count: { fontSize: 13, color: '#888888' },
-  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 12 },
+  link: { paddingVertical: 4, paddingLeft: 12 },
+  linkInner: { flexDirection: 'row', alignItems: 'center' },
   linkText: { fontSize: 14, color: '#2979FF', textDecorationLine: 'underline' },
   linkArrow: { fontSize: 16, color: '#2979FF' },
 });

@@ -1,14 +1,17 @@
-import { plainScreen } from '@/app/PlainScreen';
-import { routeTitles } from '@/app/routes';
+import { BankMenuScreen } from './BankMenuScreen';
+import { ChapterSelectScreen } from './ChapterSelectScreen';
+import { DailyTenScreen } from './DailyTenScreen';
+import { ChapterPracticeScreen, DailyPracticeScreen, ReviewPracticeScreen, WrongPracticeScreen } from './practice';
+import { WrongListScreen } from './WrongListScreen';
 
 export const screens = {
-  Stores: plainScreen(routeTitles.Stores),
-  FireStores: plainScreen(routeTitles.FireStores),
-  StoresDailyTS: plainScreen(routeTitles.StoresDailyTS),
-  StorePricticeMode: plainScreen(routeTitles.StorePricticeMode),
-  ChapterMode: plainScreen(routeTitles.ChapterMode),
-  StoresChapterPrictice: plainScreen(routeTitles.StoresChapterPrictice),
-  ErrorExam: plainScreen(routeTitles.ErrorExam),
-  ErrorExamDone: plainScreen(routeTitles.ErrorExamDone),
-  ErrorExampleDone: plainScreen(routeTitles.ErrorExampleDone),
+  Stores: BankMenuScreen,
+  FireStores: BankMenuScreen,
+  StoresDailyTS: DailyTenScreen,
+  StorePricticeMode: DailyPracticeScreen,
+  ChapterMode: ChapterPracticeScreen,
+  StoresChapterPrictice: ChapterSelectScreen,
+  ErrorExam: WrongListScreen,
+  ErrorExamDone: WrongPracticeScreen,
+  ErrorExampleDone: ReviewPracticeScreen,
 };

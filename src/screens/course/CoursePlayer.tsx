@@ -21,6 +21,9 @@ import { pageLimit, useTextParams } from './params';
 const PARAMS = ['fathertypeid', 'typeid', 'userid', 'titlename', 'lastname'] as const;
 
 export const PAGE_DELAY_MS = 600;
+// Fixed row height: the virtualised list can place rows it has not measured.
+const ROW_HEIGHT = 64;
+const LIST_TOP = 8;
 export const EXPIRED_WAIT_MS = 1000;
 
 type PageReply = { list: Video[]; pageSize: number | undefined };
@@ -114,7 +117,9 @@ export function CoursePlayer() {
       />
       <TopBanner />
       <FlatList
+        testID="coursePlayer.list"
         data={typelist}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: LIST_TOP + ROW_HEIGHT * index, index })}
         keyExtractor={(item, index) => `${text(item.videoid)}-${index}`}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
@@ -144,13 +149,13 @@ export function CoursePlayer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: courseColors.page },
-  list: { paddingVertical: 8, paddingBottom: 24 },
+  list: { paddingTop: LIST_TOP, paddingBottom: 24 },
   row: {
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
     paddingHorizontal: 14,
-    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: courseColors.line,
   },

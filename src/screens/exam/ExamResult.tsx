@@ -44,7 +44,8 @@ export function ExamResult() {
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
 
-  const tally = isRecord(questInfo) ? questInfo : {};
+  // An empty list until the first tally arrives.
+  const tally: Record<string, unknown> = isRecord(questInfo) ? questInfo : {};
   const backToList = () => openRoute('ExamMock', { formname: fromname });
 
   const openRecord = () => {

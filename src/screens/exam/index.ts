@@ -1,11 +1,16 @@
 import { plainScreen } from '@/app/PlainScreen';
 import { routeTitles } from '@/app/routes';
 
+import { ExamMock } from './ExamMock';
+import { Examdoing } from './Examdoing';
+import { ExamRecord } from './ExamRecord';
+import { ExamResult } from './ExamResult';
+
 export const screens = {
-  ExamMock: plainScreen(routeTitles.ExamMock),
-  Examdoing: plainScreen(routeTitles.Examdoing),
-  ExamResult: plainScreen(routeTitles.ExamResult),
-  ExamRecord: plainScreen(routeTitles.ExamRecord),
+  ExamMock,
+  Examdoing,
+  ExamResult,
+  ExamRecord,
   OldExam: plainScreen(routeTitles.OldExam),
   IndexDownloads: plainScreen(routeTitles.IndexDownloads),
   PDFPlayer: plainScreen(routeTitles.PDFPlayer),

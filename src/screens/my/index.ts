@@ -1,18 +1,31 @@
 import { plainScreen } from '@/app/PlainScreen';
 import { routeTitles } from '@/app/routes';
 
+import { AboutUs } from './AboutUs';
+import { MyCenter } from './MyCenter';
+import { MyCourse } from './MyCourse';
+import { MyError } from './MyError';
+import { MyMsg } from './MyMsg';
+import { MyQuestDetail } from './MyQuestDetail';
+import { MyQuestionList } from './MyQuestionList';
+import { MyStoresX } from './MyStoresX';
+import { MyStudy } from './MyStudy';
+import { Setting } from './Setting';
+import { UpdateAccount } from './UpdateAccount';
+import { UpdatePwd } from './UpdatePwd';
+
 export const screens = {
-  MyCenter: plainScreen(routeTitles.MyCenter),
-  MyCourse: plainScreen(routeTitles.MyCourse),
-  AboutUs: plainScreen(routeTitles.AboutUs),
-  MyError: plainScreen(routeTitles.MyError),
-  MyStudy: plainScreen(routeTitles.MyStudy),
-  Setting: plainScreen(routeTitles.Setting),
-  MyMsg: plainScreen(routeTitles.MyMsg),
-  UpdatePwd: plainScreen(routeTitles.UpdatePwd),
-  UpdateAccount: plainScreen(routeTitles.UpdateAccount),
-  MyStoresX: plainScreen(routeTitles.MyStoresX),
+  MyCenter,
+  MyCourse,
+  AboutUs,
+  MyError,
+  MyStudy,
+  Setting,
+  MyMsg,
+  UpdatePwd,
+  UpdateAccount,
+  MyStoresX,
   MyStoresDone: plainScreen(routeTitles.MyStoresDone),
-  MyQuestionList: plainScreen(routeTitles.MyQuestionList),
-  MyQuestDetail: plainScreen(routeTitles.MyQuestDetail),
+  MyQuestionList,
+  MyQuestDetail,
 };

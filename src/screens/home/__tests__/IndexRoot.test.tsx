@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
@@ -11,10 +15,44 @@ import { listTitle } from '@/service/titleRule';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { startHomeServer, type HomeServer } from '../testing/homeServer';
+import { startServer, type RunningServer } from '../../../../server/app';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+
+type HomeServer = {
+  url: string;
+  /** Calls a development switch of the reference server. */
+  dev(path: string, body: unknown): Promise<unknown>;
+  /** The home reply as the server gives it now. */
+  home(): Promise<{ data: { daliylist: { questid: string }[]; imagelist: { bannerimage: string }[]; freelist: { videoid: string; videoname: string }[] } }>;
+  close(): Promise<void>;
+};
+
+/** The reference server on a free loopback port with a fresh data folder. */
+async function startHomeServer(): Promise<HomeServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-home-'));
+  const server: RunningServer = await startServer({ port: 0, dataDir, quiet: true });
+  return {
+    url: server.url,
+    async dev(path, body) {
+      const response = await fetch(`${server.url}/dev${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return response.json();
+    },
+    async home() {
+      const response = await fetch(`${server.url}/index.php?api-app-getguest-home&limit=100`);
+      return response.json();
+    },
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 let server: HomeServer;
 

@@ -35,8 +35,6 @@ export function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-type RouteLike = { name: string; params?: object; state?: { routes: RouteLike[] } };
-
 /** Root routes by name, bottom first. */
 export function rootRouteNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
@@ -49,5 +47,3 @@ export function focusedParams(): Record<string, unknown> | undefined {
 export function countHomes(): number {
   return rootRouteNames().filter((name) => name === 'Home').length;
 }
-
-export type { RouteLike };

@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+
+import { test, expect, enterApp } from './fixtures';
+
+type Item = { itemscode: string; itemsname: string };
+type Quest = { questid: string; questtitle: string; truevalue: string; items: Item[] };
+
+/** Titles as list rows show them. */
+function rowTitle(title: string): string {
+  return title.length > 20 ? `${title.slice(0, 24)}...` : title;
+}
+
+function rightCodes(q: Quest): string[] {
+  return q.items.map((i) => i.itemscode).filter((code) => q.truevalue.toUpperCase().includes(code.toUpperCase()));
+}
+
+async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
+  for (const code of codes) {
+    const item = q.items.find((i) => i.itemscode === code)!;
+    await page.getByRole(q.items.length && isSingle(q) ? 'radio' : 'checkbox', { name: `${code}. ${item.itemsname}` }).click();
+  }
+}
+
+function isSingle(q: Quest & { questtype?: string }): boolean {
+  return q.questtype === 'single';
+}
+
+async function check(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '答案解析' }).click();
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '题库' }).or(page.getByRole('button', { name: '题库' })).first().click();
+  await page.getByRole('button', { name: '注册/登录' }).click();
+  await page.getByLabel('用户名或手机号').fill('student');
+  await page.getByLabel('密码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('button', { name: '注册/登录' })).toHaveCount(0, { timeout: 10_000 });
+}
+
+test('a student practises the daily ten, reports an error, corrects a wrong question and practises a chapter', async ({ page, server }) => {
+  await enterApp(page, server);
+  await logIn(page);
+  await page.getByRole('tab', { name: '题库' }).or(page.getByRole('button', { name: '题库' })).first().click();
+
+  // The daily ten, as stored for the day.
+  await page.getByRole('button', { name: '每日十题' }).click();
+  await expect(page.getByRole('button', { name: /^立即答题/ })).toHaveCount(10);
+  const daily = (await page.evaluate(() => JSON.parse(localStorage.getItem('DAILY_QUEST') ?? '[]'))) as (Quest & { questtype?: string })[];
+  expect(daily).toHaveLength(10);
+  await page.getByRole('button', { name: /^立即答题/ }).first().click();
+  await expect(page.getByText(daily[0].questtitle, { exact: true })).toBeVisible();
+
+  // First: right.
+  await mark(page, daily[0], rightCodes(daily[0]));
+  await check(page);
+  await expect(page.getByText('回答正确')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bank-practice.png' });
+
+  // Second: wrong, with one wrong option only.
+  await page.getByRole('button', { name: '下一题' }).click();
+  await expect(page.getByText(daily[1].questtitle, { exact: true })).toBeVisible();
+  const wrongCode = daily[1].items.map((i) => i.itemscode).find((c) => !rightCodes(daily[1]).includes(c))!;
+  await mark(page, daily[1], [wrongCode]);
+  await check(page);
+  await expect(page.getByText('回答错误')).toBeVisible();
+
+  // Third: right, then reported as wrong.
+  await page.getByRole('button', { name: '下一题' }).click();
+  await expect(page.getByText(daily[2].questtitle, { exact: true })).toBeVisible();
+  await mark(page, daily[2], rightCodes(daily[2]));
+  await check(page);
+  await expect(page.getByText('回答正确')).toBeVisible();
+  await page.getByRole('button', { name: '我要纠错' }).click();
+  await expect(page.getByText('感谢您来纠正我们的问题！')).toBeVisible();
+  await page.getByRole('button', { name: '点击选择' }).click();
+  await page.getByRole('button', { name: '答案有误' }).click();
+  await page.getByLabel('问题描述').fill('参考答案与规范条文不一致');
+  await page.screenshot({ path: '/tmp/bank-report.png' });
+  const feedback = page.waitForRequest((r) => r.url().includes('api-app-getquest-feedback'));
+  await page.getByRole('button', { name: '提交' }).click();
+  expect(new URL((await feedback).url()).search).toContain(`&questid=${daily[2].questid}&fbtype=${encodeURIComponent('答案有误')}`);
+  await expect(page.getByText('感谢,我们会尽快处理')).toBeVisible();
+  await expect(page.getByText('感谢您来纠正我们的问题！')).toHaveCount(0);
+
+  // Back to the bank and on to the wrong questions.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '错题练习' }).last().click();
+  await expect(page.getByText('加载成功')).toBeVisible();
+  const wrongRow = page.getByRole('button', { name: `立即答题：${rowTitle(daily[1].questtitle)}` });
+  await expect(wrongRow).toBeVisible();
+  await page.screenshot({ path: '/tmp/bank-wrong.png' });
+  await wrongRow.click();
+  await expect(page.getByText(daily[1].questtitle, { exact: true })).toBeVisible();
+  await mark(page, daily[1], rightCodes(daily[1]));
+  await check(page);
+  await expect(page.getByText('回答正确')).toBeVisible();
+  await expect(page.getByText('更新成功')).toBeVisible();
+
+  // Chapter practice: expand a subject, answer two questions of a chapter.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '章节练习' }).last().click();
+  const firstLevel = page.getByRole('button', { expanded: false }).first();
+  await expect(firstLevel).toBeVisible();
+  await firstLevel.click();
+  const secondLevel = page.getByRole('button', { expanded: false }).first();
+  await secondLevel.click();
+  await page.screenshot({ path: '/tmp/bank-chapters.png' });
+  const chapterReply = page.waitForResponse((r) => r.url().includes('api-app-getquest-chapter'));
+  await page.getByRole('button', { name: /^立即答题：/ }).first().click();
+  const chapter = ((await (await chapterReply).json()) as { data: { list: (Quest & { questtype?: string })[] } }).data.list;
+  expect(chapter.length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByText(chapter[0].questtitle, { exact: true })).toBeVisible();
+  await mark(page, chapter[0], rightCodes(chapter[0]));
+  await check(page);
+  await expect(page.getByText('回答正确')).toBeVisible();
+  await page.getByRole('button', { name: '下一题' }).click();
+  await expect(page.getByText(chapter[1].questtitle, { exact: true })).toBeVisible();
+  const records = page.waitForRequest((r) => r.url().includes('api-app-getquest-keeprecord'));
+  await mark(page, chapter[1], rightCodes(chapter[1]));
+  await check(page);
+  await expect(page.getByText('回答正确')).toBeVisible();
+  expect((await records).url()).toContain(`questid=${chapter[1].questid}`);
+});

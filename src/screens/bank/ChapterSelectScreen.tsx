@@ -1,0 +1,168 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { bankImages } from '@/images/bank';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataRecord, text } from '@/service/json';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import type { RootState } from '@/store/store';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { childrenOf, isAuthorized, isExpanded, toggleAt, treeOf, type TreeNode } from './chapterTree';
+import { AnswerLinkText } from './QuestionRow';
+
+const NO_CHAPTERS = '暂无篇章信息';
+
+export function ChapterSelectScreen() {
+  const userInfo = useIndex('userInfo');
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [tree, setTree] = useState<TreeNode[] | null>(null);
+  useBackHandler(() => openAndPassOn('FireStores'));
+
+  useEffect(() => {
+    const userid = text(userInfo?.userid);
+    if (!userid) {
+      AppService.utilToastShort(dispatch, '请登录才能答题');
+      return;
+    }
+    ApiClient.get(
+      endpoints.subjects(userid),
+      (body) => {
+        const reply = asReply(body);
+        const data = dataRecord(reply);
+        if (!data) throw new Error('no data');
+        if (reply.has_role === 0) {
+          AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
+          return;
+        }
+        setTree(treeOf(data.list));
+      },
+      () => AppService.utilToastShort(dispatch, '请求失败请重试'),
+    );
+    // Requested once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openChapter = (leaf: TreeNode) => {
+    if (!isAuthorized(leaf)) {
+      AppService.utilToastLong(dispatch, '当前无观看权限请联系管理员');
+      return;
+    }
+    const { isLogin, userInfo: user } = store.getState().index;
+    if (isLogin) openRoute('ChapterMode', { id: text(leaf.subjectid), userid: text(user?.userid) });
+    else AppService.utilToastShort(dispatch, '请登录才能答题');
+  };
+
+  const flip = (path: number[]) => setTree((current) => current && toggleAt(current, path));
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="章节练习" callback={() => openRoute('Stores')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {tree === null ? null : tree.length === 0 ? (
+          <Text style={styles.empty}>暂无数据</Text>
+        ) : (
+          tree.map((root, i) => (
+            <View key={`r${i}`} style={styles.group}>
+              <BranchRow node={root} level={1} onPress={() => flip([i])} />
+              <Under node={root}>
+                {(childrenOf(root) ?? []).map((branch, j) => (
+                  <View key={`b${j}`}>
+                    <BranchRow node={branch} level={2} onPress={() => flip([i, j])} />
+                    <Under node={branch}>
+                      {(childrenOf(branch) ?? []).map((leaf, k) => (
+                        <ChapterRow key={`c${k}`} leaf={leaf} onPress={() => openChapter(leaf)} />
+                      ))}
+                    </Under>
+                  </View>
+                ))}
+              </Under>
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** What stands under an entry: a note when it has no `childs`, its entries while expanded. */
+function Under({ node, children }: { node: TreeNode; children: ReactNode }) {
+  if (childrenOf(node) === null) return <Text style={styles.noChapters}>{NO_CHAPTERS}</Text>;
+  return isExpanded(node) ? <>{children}</> : null;
+}
+
+function BranchRow({ node, level, onPress }: { node: TreeNode; level: 1 | 2; onPress: () => void }) {
+  const expanded = isExpanded(node);
+  const name = text(node.subject);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ expanded }}
+      onPress={onPress}
+      style={[styles.branch, level === 2 && styles.branchLevel2]}
+    >
+      {level === 1 ? <Text style={styles.bullet}>{'\u25CF'}</Text> : null}
+      <Text style={[styles.branchText, level === 1 && styles.rootText]}>{name}</Text>
+      <Image
+        source={expanded ? bankImages.drop001 : bankImages.drop002}
+        style={styles.state}
+        testID={expanded ? 'chapter.expanded' : 'chapter.collapsed'}
+      />
+    </Pressable>
+  );
+}
+
+function ChapterRow({ leaf, onPress }: { leaf: TreeNode; onPress: () => void }) {
+  const name = text(leaf.subject);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name ? `立即答题：${name}` : '立即答题'}
+      onPress={onPress}
+      style={styles.chapter}
+    >
+      <Text style={styles.chapterText}>{name}</Text>
+      <AnswerLinkText />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  content: { paddingBottom: 24 },
+  empty: { margin: 24, fontSize: 15, color: '#888888', textAlign: 'center' },
+  group: { marginTop: 8, backgroundColor: '#ffffff' },
+  branch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e3e3',
+  },
+  branchLevel2: { paddingLeft: 32, backgroundColor: '#fbfbfb' },
+  bullet: { fontSize: 10, color: '#e8483b', marginRight: 8 },
+  branchText: { flex: 1, fontSize: 15, lineHeight: 22, color: '#333333' },
+  rootText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  state: { width: 20, height: 20, marginLeft: 8 },
+  noChapters: { paddingHorizontal: 32, paddingVertical: 10, fontSize: 14, color: '#999999' },
+  chapter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingLeft: 48,
+    paddingRight: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  chapterText: { flex: 1, minWidth: 160, fontSize: 15, lineHeight: 22, color: '#444444' },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { asReply, dataList, isOk, text } from '@/service/json';
+import type { Question } from '@/service/records';
+import { act } from '@/store/actions';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+import { TopBanner } from '@/widgets/TopBanner';
+
+import { BULLET, QuestionRow } from './QuestionRow';
+
+export function WrongListScreen() {
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
+  const dispatch = useAppDispatch();
+  const [examsList, setExamsList] = useState<Question[]>([]);
+  const [userid, setUserid] = useState('');
+  useBackHandler(() => openAndPassOn('FireStores'));
+
+  useEffect(() => {
+    if (!isLogin) {
+      AppService.utilToastShort(dispatch, '请登陆才能查看');
+      return;
+    }
+    const id = text(userInfo?.userid);
+    ApiClient.getErrorQuestList(
+      id,
+      (body) => {
+        const reply = asReply(body);
+        if (AppService.checkUserLogin(reply, dispatch)) {
+          setTimeout(() => AppService.backLgonPage(), 1000);
+          return;
+        }
+        if (isOk(reply)) {
+          AppService.utilToastShort(dispatch, '加载成功');
+          const list = dataList<Question>(reply);
+          setExamsList(list);
+          setUserid(id);
+          dispatch(act('ERROR_EXAM', list));
+        } else {
+          AppService.utilToastShort(dispatch, '加载失败');
+        }
+      },
+      () => undefined,
+    );
+    // Loaded again on every opening, never while open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="错题练习" callback={() => openRoute('Stores')} />
+      <TopBanner />
+      <ScrollView contentContainerStyle={styles.content}>
+        {examsList.map((question, position) => (
+          <QuestionRow
+            key={`${position}:${text(question.questid)}`}
+            lead={BULLET}
+            title={question.questtitle}
+            donenumber={question.donenumber}
+            onAnswer={() => openRoute('ErrorExamDone', { id: text(question.questid), index: position, userid })}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  content: { paddingBottom: 24 },
+});

@@ -1,0 +1,314 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { pressBack } from '@/app/backPolicy';
+import { navigationRef } from '@/app/navigation';
+import { storage } from '@/platform/storage';
+import { DAILY_QUEST, DAILY_TIME, localDateText, USER_INFO } from '@/service/AppService';
+import type { IndexState } from '@/store/initialState';
+import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { focusedRouteName, renderApp } from '@/test/renderApp';
+
+import { loadingText, mockAlerts, open, question, questions, requestsOf, settle, until } from '../testing/bankKit';
+
+const mockOrigin = { value: '' };
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+
+let server: LocalServer;
+let replies: Record<string, unknown> = {};
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  mockOrigin.value = server.origin;
+  server.respond((req, _body, res) => {
+    const action = (req.url ?? '').replace(/^\/index\.php\?/, '').split('&')[0];
+    json(res, action in replies ? replies[action] : {});
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  mockAlerts();
+  replies = {};
+  server.requests.length = 0;
+  await storage.clear();
+});
+
+const loggedIn: Partial<IndexState> = { isLogin: true, userInfo: { userid: '7' } };
+
+/** The home screen restores the login from storage when it opens, so the stored login must agree. */
+async function renderWith(index: Partial<IndexState>) {
+  if (index.isLogin) await storage.setItem(USER_INFO, JSON.stringify(index.userInfo));
+  return renderApp({ index });
+}
+
+function params(): Record<string, unknown> | undefined {
+  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+}
+
+function answerLinks() {
+  return screen.getAllByLabelText(/^立即答题/);
+}
+
+describe('question bank menu', () => {
+  it('lists the store daily ten by the title rule; the fourth row opens practice at 3, logged out too', async () => {
+    const list = [
+      question(0, { questtitle: '一'.repeat(20) }),
+      question(1, { questtitle: '二'.repeat(22) }),
+      question(2, { questtitle: '三'.repeat(30) }),
+      question(3, { questtitle: undefined }),
+    ];
+    await renderApp({ index: { list } });
+    await open('FireStores');
+    expect(screen.getByText('| 每日十题')).toBeTruthy();
+    expect(screen.getByText('一'.repeat(20))).toBeTruthy();
+    expect(screen.getByText(`${'二'.repeat(22)}...`)).toBeTruthy();
+    expect(screen.getByText(`${'三'.repeat(24)}...`)).toBeTruthy();
+    expect(screen.getByText('13人已做')).toBeTruthy();
+    fireEvent.press(answerLinks()[3]);
+    await settle();
+    expect(focusedRouteName()).toBe('StorePricticeMode');
+    expect(params()).toEqual({ id: question(3).questid, index: 3, userid: '', formname: 'Stores' });
+  });
+
+  it.each([
+    ['每日十题', 'StoresDailyTS'],
+    ['错题练习', 'ErrorExam'],
+    ['章节练习', 'StoresChapterPrictice'],
+    ['模拟测试', 'ExamMock'],
+  ])('"%s" opens %s with formname Stores', async (label, route) => {
+    await renderApp();
+    await open('FireStores');
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(focusedRouteName()).toBe(route);
+    expect(params()).toEqual({ formname: 'Stores' });
+  });
+});
+
+describe('daily ten', () => {
+  it('first opening of the day requests and stores the list; a second opening reads it', async () => {
+    replies['api-app-getquest-daily'] = { data: { list: questions(10) } };
+    await renderWith(loggedIn);
+    await open('StoresDailyTS');
+    await until(() => expect(screen.getByText(question(9).questtitle!)).toBeTruthy());
+    expect(requestsOf(server, 'api-app-getquest-daily')[0].get('userid')).toBe('7');
+    expect(await storage.getItem(DAILY_TIME)).toBe(localDateText());
+    expect(JSON.parse((await storage.getItem(DAILY_QUEST))!)).toEqual(questions(10));
+    await open('StoresDailyTS');
+    await settle(80);
+    expect(requestsOf(server, 'api-app-getquest-daily')).toHaveLength(1);
+    expect(screen.getByText(question(9).questtitle!)).toBeTruthy();
+  });
+
+  it.each([
+    ["yesterday's date with a stored list", '2000-01-01', JSON.stringify(questions(2))],
+    ["today's date without a stored list", 'today', null],
+  ])('%s: the list is requested', async (_name, day, stored) => {
+    await storage.setItem(DAILY_TIME, day === 'today' ? localDateText() : day);
+    if (stored) await storage.setItem(DAILY_QUEST, stored);
+    replies['api-app-getquest-daily'] = { data: { list: questions(3) } };
+    await renderApp();
+    await open('StoresDailyTS');
+    await until(() => expect(answerLinks()).toHaveLength(3));
+    expect(requestsOf(server, 'api-app-getquest-daily')[0].get('userid')).toBe('');
+  });
+
+  it('no reply: five placeholders; a tap while logged out shows "先登录才能做题" for 700 ms', async () => {
+    replies['api-app-getquest-daily'] = { no: 0 };
+    const { store } = await renderApp();
+    await open('StoresDailyTS');
+    await settle(80);
+    expect(answerLinks()).toHaveLength(5);
+    expect(screen.getByText('(5)', { exact: false })).toBeTruthy();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(answerLinks()[0]);
+    expect(loadingText(store)).toBe('先登录才能做题');
+    jest.advanceTimersByTime(699);
+    expect(loadingText(store)).toBe('先登录才能做题');
+    jest.advanceTimersByTime(1);
+    expect(loadingText(store)).toBeNull();
+    expect(focusedRouteName()).toBe('StoresDailyTS');
+  });
+
+  it('an empty list is stored for the day; the third row opens practice at 2 when logged in', async () => {
+    replies['api-app-getquest-daily'] = { data: { list: [] } };
+    await renderWith(loggedIn);
+    await open('StoresDailyTS');
+    await until(async () => expect(await storage.getItem(DAILY_QUEST)).toBe('[]'));
+    await storage.setItem(DAILY_QUEST, JSON.stringify(questions(4)));
+    await open('StoresDailyTS');
+    await until(() => expect(answerLinks()).toHaveLength(4));
+    fireEvent.press(answerLinks()[2]);
+    await settle();
+    expect(focusedRouteName()).toBe('StorePricticeMode');
+    expect(params()).toEqual({ id: question(2).questid, index: 2, userid: '7' });
+  });
+
+  it('an expired login still shows and stores the list, then opens Login', async () => {
+    replies['api-app-getquest-daily'] = { user_login_no: 1, data: { list: questions(2) } };
+    const { store } = await renderWith(loggedIn);
+    await open('StoresDailyTS');
+    await until(() => expect(loadingText(store)).toBe('身份过期请重新登录'));
+    expect(answerLinks()).toHaveLength(2);
+    await until(() => expect(focusedRouteName()).toBe('Login'), 3500);
+  });
+});
+
+describe('wrong-question list', () => {
+  it('logged out: "请登陆才能查看" and no request', async () => {
+    const { store } = await renderApp();
+    await open('ErrorExam');
+    expect(loadingText(store)).toBe('请登陆才能查看');
+    await settle(60);
+    expect(requestsOf(server, 'api-app-getquest-mywrong')).toHaveLength(0);
+  });
+
+  it('loads on every opening into the store; the fifth row opens the practice at 4', async () => {
+    replies['api-app-getquest-mywrong'] = { no: 1, data: { list: questions(6) } };
+    const { store } = await renderWith(loggedIn);
+    await open('ErrorExam');
+    await until(() => expect(loadingText(store)).toBe('加载成功'));
+    expect(store.getState().index.errorexam).toEqual(questions(6));
+    replies['api-app-getquest-mywrong'] = { no: 1, data: { list: questions(5) } };
+    await open('ErrorExam');
+    await until(() => expect(store.getState().index.errorexam).toEqual(questions(5)));
+    expect(requestsOf(server, 'api-app-getquest-mywrong')).toHaveLength(2);
+    fireEvent.press(answerLinks()[4]);
+    await settle();
+    expect(focusedRouteName()).toBe('ErrorExamDone');
+    expect(params()).toEqual({ id: question(4).questid, index: 4, userid: '7' });
+  });
+
+  it.each([
+    ['no 0', { no: 0 }, '加载失败'],
+    ['no wrong questions', { no: 1, data: {} }, '加载成功'],
+  ])('%s: a message and no rows', async (_name, reply, message) => {
+    replies['api-app-getquest-mywrong'] = reply;
+    const { store } = await renderWith(loggedIn);
+    await open('ErrorExam');
+    await until(() => expect(loadingText(store)).toBe(message));
+    expect(screen.queryAllByLabelText(/^立即答题/)).toHaveLength(0);
+  });
+
+  it('back opens the bank menu and passes the press on', async () => {
+    await renderWith(loggedIn);
+    await open('ErrorExam');
+    pressBack();
+    await settle();
+    expect(focusedRouteName()).toBe('FireStores');
+    expect(screen.getByText('再按一次退出应用')).toBeTruthy();
+  });
+});
+
+describe('chapter selection', () => {
+  const tree = [
+    { subject: '第一篇 消防基础知识' },
+    { subject: '第二篇 建筑防火', childs: [] },
+    {
+      subject: '第三篇 消防设施',
+      childs: [
+        {
+          subject: '第一章 消火栓系统',
+          childs: [
+            { subject: '第一节 室内消火栓', subjectid: '31', authorize: 1 },
+            { subject: '第二节 室外消火栓', subjectid: '32', authorize: 0 },
+          ],
+        },
+        { subject: '第二章 自动喷水灭火系统' },
+      ],
+    },
+  ];
+
+  async function openTree(index: Partial<IndexState> = loggedIn, reply: unknown = { no: 1, has_role: 1, data: { list: tree } }) {
+    replies['api-app-getquest-subject'] = reply;
+    const app = await renderWith(index);
+    await open('StoresChapterPrictice');
+    await settle(60);
+    return app;
+  }
+
+  const row = (name: string) => screen.getByLabelText(name);
+  const expanded = (name: string) => row(name).props.accessibilityState.expanded as boolean;
+
+  it('an entry without childs shows "暂无篇章信息" before any tap; a tap changes only its state', async () => {
+    await openTree();
+    expect(screen.getAllByText('暂无篇章信息')).toHaveLength(1);
+    expect(within(row('第一篇 消防基础知识')).getByTestId('chapter.collapsed')).toBeTruthy();
+    fireEvent.press(row('第一篇 消防基础知识'));
+    expect(within(row('第一篇 消防基础知识')).getByTestId('chapter.expanded')).toBeTruthy();
+    expect(screen.getAllByText('暂无篇章信息')).toHaveLength(1);
+  });
+
+  it('an empty childs list shows nothing, expanded or not', async () => {
+    await openTree();
+    fireEvent.press(row('第二篇 建筑防火'));
+    expect(expanded('第二篇 建筑防火')).toBe(true);
+    expect(screen.getAllByText('暂无篇章信息')).toHaveLength(1);
+  });
+
+  it('collapsing and expanding a subject keeps the expansion of its second level', async () => {
+    await openTree();
+    expect(screen.queryByLabelText('第一章 消火栓系统')).toBeNull();
+    fireEvent.press(row('第三篇 消防设施'));
+    expect(screen.getAllByText('暂无篇章信息')).toHaveLength(2);
+    fireEvent.press(row('第一章 消火栓系统'));
+    expect(screen.getByText('第一节 室内消火栓')).toBeTruthy();
+    fireEvent.press(row('第三篇 消防设施'));
+    expect(screen.queryByText('第一节 室内消火栓')).toBeNull();
+    fireEvent.press(row('第三篇 消防设施'));
+    expect(expanded('第一章 消火栓系统')).toBe(true);
+    expect(screen.getByText('第一节 室内消火栓')).toBeTruthy();
+  });
+
+  it('an entry sent expanded starts expanded', async () => {
+    await openTree(loggedIn, { no: 1, data: { list: [{ subject: '第四篇', hidden: true, childs: [{ subject: '第一章 总则' }] }] } });
+    expect(expanded('第四篇')).toBe(true);
+    expect(screen.getByLabelText('第一章 总则')).toBeTruthy();
+  });
+
+  it('chapters: no permission is refused, a permitted one opens ChapterMode, logged out is refused', async () => {
+    const { store } = await openTree();
+    fireEvent.press(row('第三篇 消防设施'));
+    fireEvent.press(row('第一章 消火栓系统'));
+    fireEvent.press(screen.getByLabelText('立即答题：第二节 室外消火栓'));
+    expect(loadingText(store)).toBe('当前无观看权限请联系管理员');
+    fireEvent.press(screen.getByLabelText('立即答题：第一节 室内消火栓'));
+    await settle();
+    expect(focusedRouteName()).toBe('ChapterMode');
+    expect(params()).toEqual({ id: '31', userid: '7' });
+  });
+
+  it('a permitted chapter while the store says nobody is logged in: "请登录才能答题"', async () => {
+    const { store } = await openTree({ isLogin: false, userInfo: { userid: '7' } });
+    fireEvent.press(row('第三篇 消防设施'));
+    fireEvent.press(row('第一章 消火栓系统'));
+    fireEvent.press(screen.getByLabelText('立即答题：第一节 室内消火栓'));
+    expect(loadingText(store)).toBe('请登录才能答题');
+    expect(focusedRouteName()).toBe('StoresChapterPrictice');
+  });
+
+  it('has_role 0 with a full list: the permission message and no tree', async () => {
+    const { store } = await openTree(loggedIn, { no: 1, has_role: 0, data: { list: tree } });
+    expect(loadingText(store)).toBe('暂无权限请联系管理员');
+    expect(screen.queryByLabelText('第三篇 消防设施')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it.each([
+    ['an accepted empty list', { no: 1, data: { list: [] } }, '暂无数据', null],
+    ['a reply without data', { no: 1 }, null, '请求失败请重试'],
+  ])('%s', async (_name, reply, shown, message) => {
+    const { store } = await openTree(loggedIn, reply);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(loadingText(store)).toBe(message);
+  });
+
+  it('no user id: "请登录才能答题" and nothing requested', async () => {
+    const { store } = await openTree({ isLogin: false });
+    expect(loadingText(store)).toBe('请登录才能答题');
+    expect(requestsOf(server, 'api-app-getquest-subject')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import type { Params, RouteName } from '@/app/routes';
+import type { Question } from '@/service/records';
+import type { LocalServer } from '@/test/localServer';
+
+/** A multiple-choice question whose right answer is A and C, unless told otherwise. */
+export function question(n: number, over: Partial<Question> = {}): Question {
+  return {
+    questid: String(500 + n),
+    questtitle: `第${n + 1}题：消防车道的净宽度不应小于多少米`,
+    questtype: 'multi',
+    truevalue: 'AC',
+    truevaluedesc: `第${n + 1}题的解析`,
+    donenumber: 10 + n,
+    items: ['A', 'B', 'C', 'D'].map((itemscode) => ({ itemscode, itemsname: `选项${itemscode}${n + 1}` })),
+    ...over,
+  };
+}
+
+export function questions(count: number): Question[] {
+  return Array.from({ length: count }, (_, n) => question(n));
+}
+
+/** Texts of the modal alerts shown so far. */
+export function alertTexts(): string[] {
+  return (Alert.alert as jest.Mock).mock.calls.map((call: unknown[]) => String(call[1]));
+}
+
+export function lastAlert(): string | undefined {
+  return alertTexts().at(-1);
+}
+
+export function mockAlerts(): void {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+}
+
+/** Lets pending promises and replies come in while real timers run. */
+export async function settle(ms = 30): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+export async function open(name: RouteName, params?: Params): Promise<void> {
+  await act(async () => {
+    openRoute(name, params);
+    await Promise.resolve();
+  });
+}
+
+/** Advances fake timers inside `act`. */
+export function advance(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Flushes promise callbacks (storage reads) under fake timers. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+/** Requests of one action, with their parameters decoded. */
+export function requestsOf(server: LocalServer, action: string): URLSearchParams[] {
+  return server.requests
+    .filter((r) => r.url.startsWith(`/index.php?${action}&`) || r.url === `/index.php?${action}`)
+    .map((r) => new URLSearchParams(r.url.slice(r.url.indexOf('?') + 1)));
+}
+
+/** Waits (real time) until `check` passes. */
+export async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeoutMs) throw error;
+      await settle(20);
+    }
+  }
+}
+
+export function shownTitle(): string {
+  return String(screen.getByTestId('practice.title').props.children);
+}
+
+export function loadingText(store: { getState(): { index: { loading: { isShowLoading: boolean; showLoadingText: string } } } }): string | null {
+  const { loading } = store.getState().index;
+  return loading.isShowLoading ? loading.showLoadingText : null;
+}

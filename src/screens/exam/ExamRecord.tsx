@@ -1,0 +1,84 @@
+import { useRoute } from '@react-navigation/native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import type { Params } from '@/app/routes';
+import type { ExamScoreRecord } from '@/service/records';
+import { useIndex } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { paramText } from './examParams';
+
+/** Used seconds as minutes: the plain quotient in its shortest form (90 gives 1.5, text that is no number NaN). */
+export function usedMinutes(usedtime: unknown): string {
+  const seconds = typeof usedtime === 'number' || typeof usedtime === 'string' ? Number(usedtime) : Number.NaN;
+  return String(seconds / 60);
+}
+
+/** The score as the server sent it. */
+function scoreText(score: unknown): string {
+  return typeof score === 'string' || typeof score === 'number' || typeof score === 'boolean' ? String(score) : '';
+}
+
+export function ExamRecord() {
+  const params = useRoute().params as Params | undefined;
+  const fromname = paramText(params, 'fromname');
+  const recordList = useIndex('recordList');
+
+  useBackHandler(() => openAndPassOn('ExamResult'));
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="考试纪录" callback={() => openRoute('ExamResult', { fromname })} />
+      {recordList.length === 0 ? (
+        <Text style={styles.empty}>暂无数据</Text>
+      ) : (
+        <FlatList
+          data={recordList}
+          keyExtractor={(_item, i) => String(i)}
+          renderItem={({ item }) => <RecordRow record={item} />}
+          ItemSeparatorComponent={Separator}
+        />
+      )}
+    </View>
+  );
+}
+
+function RecordRow({ record }: { record: ExamScoreRecord }) {
+  return (
+    <View style={styles.row} accessible>
+      <View style={styles.left}>
+        <View style={styles.nameLine}>
+          <View style={styles.dot} />
+          <Text style={styles.name} numberOfLines={2}>
+            {typeof record.papername === 'string' ? record.papername : ''}
+          </Text>
+        </View>
+        <Text style={styles.detail}>{`完成时间:${usedMinutes(record.usedtime)}(分钟)`}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.score}>{`最后得分:${scoreText(record.score)}(分)`}</Text>
+        <Text style={styles.detail}>{`是否及格:(${record.ispass === true ? '是' : '否'})`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: '#999' },
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 14 },
+  left: { flex: 1, marginRight: 10 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2979FF', marginRight: 8 },
+  name: { flex: 1, fontSize: 15, color: '#333' },
+  detail: { marginTop: 6, fontSize: 13, color: '#888' },
+  right: { alignItems: 'flex-end', justifyContent: 'space-between' },
+  score: { fontSize: 14, color: '#e64340' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3', marginLeft: 16 },
+});

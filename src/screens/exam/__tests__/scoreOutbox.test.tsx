@@ -1,0 +1,122 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { openRoute } from '@/app/navigation';
+import { storage } from '@/platform/storage';
+import { USER_INFO } from '@/service/AppService';
+import { OUTBOX_KEY } from '@/service/outbox';
+import { focusedRouteName, renderApp } from '@/test/renderApp';
+
+import { startServer, type RunningServer } from '../../../../server/app';
+import { advance, settle, until, useDelayTimers } from '../testing/examTestKit';
+
+// The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
+jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+
+const mockOrigin = { value: '' };
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+
+const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-exam-outbox-'));
+let server: RunningServer | null = null;
+let port = 0;
+
+async function serverUp(): Promise<void> {
+  server = await startServer({ port, dataDir, quiet: true });
+  port = server.port;
+  mockOrigin.value = server.url;
+}
+
+async function serverDown(): Promise<void> {
+  await server?.close();
+  server = null;
+}
+
+async function outbox(): Promise<{ path: string; body?: string }[]> {
+  return JSON.parse((await storage.getItem(OUTBOX_KEY)) ?? '[]') as { path: string; body?: string }[];
+}
+
+/** Runs the event loop until the async check passes. */
+async function eventually(check: () => Promise<void>, rounds = 2000): Promise<void> {
+  let last: unknown;
+  for (let i = 0; i < rounds; i++) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      last = error;
+    }
+    await settle(1);
+  }
+  throw last;
+}
+
+async function api(path: string): Promise<Record<string, any>> {
+  const response = await fetch(`${mockOrigin.value}/index.php?${path}`);
+  return response.json() as Promise<Record<string, any>>;
+}
+
+afterAll(async () => {
+  await serverDown();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('a score sent while the server is down arrives once after the next start', async () => {
+  await serverUp();
+  await storage.clear();
+  const login = await api('api-app-user-login&username=student&password=123456');
+  const user = login.data as { userid: string };
+  await storage.setItem(USER_INFO, JSON.stringify(user));
+  const exam = (await api(`api-app-getexam-exams&userid=${user.userid}&papertype=1`)).data.list[0] as { examid: string; examtitle: string };
+  const history = async () => (await api(`api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`)).data.list as { usedtime: number }[];
+  expect(await history()).toEqual([]);
+
+  useDelayTimers();
+  const first = await renderApp();
+  await until(() => expect(first.store.getState().index.isLogin).toBe(true));
+  act(() => openRoute('Examdoing', { userid: user.userid, examId: exam.examid, title: exam.examtitle, time: '150', fromname: 'Stores' }));
+  const total = await (async () => {
+    let count = 0;
+    await until(() => {
+      count = Number(/共(\d+)道题/.exec(screen.getByText(/^共\d+道题$/).props.children as string)?.[1] ?? 0);
+      expect(count).toBeGreaterThan(0);
+    });
+    return count;
+  })();
+  for (let i = 0; i < total; i++) {
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
+    fireEvent.press(screen.getByLabelText('下一题'));
+  }
+  expect(screen.getByText('是否提交考试结果？')).toBeTruthy();
+  // Let the answer records of the passes reach the server before it goes down.
+  await settle(100);
+
+  await serverDown();
+  advance(95_123);
+  fireEvent.press(screen.getByLabelText('确定'));
+  await eventually(async () => expect(await outbox()).toHaveLength(1));
+  const [kept] = await outbox();
+  expect(kept.path).toBe('api-app-getexam-score');
+  expect(kept.body).toMatch(new RegExp(`^paperid=${exam.examid}&userid=${user.userid}&testtime=\\d+&usedtime=95\\.123&questions%5B`));
+  // The result screen opens whatever became of the submission.
+  advance(1500);
+  await until(() => expect(focusedRouteName()).toBe('ExamResult'));
+  first.unmount();
+
+  await serverUp();
+  const second = await renderApp();
+  await eventually(async () => expect(await outbox()).toEqual([]));
+  const after = await history();
+  expect(after).toHaveLength(1);
+  expect(after[0].usedtime).toBe(95.123);
+  second.unmount();
+
+  // Another start has nothing left to send; the server holds the attempt once.
+  const third = await renderApp();
+  await settle(50);
+  expect(await history()).toHaveLength(1);
+  third.unmount();
+  jest.useRealTimers();
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import { images } from '@/images';
+
+import { myColors } from './myColors';
+
+/** Title bar of the account forms: back to the settings, and a "保存" that saves nothing. */
+export function FormTitleBar({ title }: { title: string }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => openRoute('Setting')} hitSlop={8} style={styles.back}>
+        <Image source={images.arrowDark} style={styles.arrow} />
+      </Pressable>
+      <Text style={styles.title}>{title}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="保存" onPress={() => undefined} hitSlop={8} style={styles.save}>
+        <Text style={styles.saveText}>保存</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A labelled field whose text is neither kept nor sent. */
+export function FormField({ label, masked, after }: { label: string; masked?: boolean; after?: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label.replace(/[:：]\s*$/, '')}
+        secureTextEntry={masked}
+        style={styles.input}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {after}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: myColors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: myColors.line,
+  },
+  back: { width: 56, height: 65, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 22, height: 22 },
+  title: { fontSize: 16, color: myColors.text },
+  save: { width: 56, height: 65, alignItems: 'center', justifyContent: 'center' },
+  saveText: { fontSize: 15, color: myColors.blue },
+  field: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: myColors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: myColors.line,
+  },
+  label: { width: 90, fontSize: 15, color: myColors.text },
+  input: { flex: 1, height: 40, fontSize: 15, color: myColors.text, paddingHorizontal: 4 },
+});

@@ -1,0 +1,162 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { myImages } from '@/images/my';
+import { AppService } from '@/service/AppService';
+import { act } from '@/store/actions';
+import { selectCommandsBox, useAppDispatch, useAppSelector } from '@/store/hooks';
+import { DropdownPicker } from '@/widgets/DropdownPicker';
+
+import { myColors } from './myColors';
+import {
+  clearPendingQuestion,
+  getPendingQuestion,
+  updatePendingQuestion,
+  usePendingQuestion,
+  type PendingQuestion,
+} from './pendingQuestion';
+
+/** Question types in the order the server numbers them (`catid` = position). */
+export const QUESTION_TYPES = ['答疑', '技术问题', '咨询', '其他'] as const;
+
+export const THANKS_TEXT = '感谢,我们会尽快处理';
+
+/** The first missing part of the question, as the message to show; null when it can be sent. */
+export function missingPart(question: PendingQuestion): string | null {
+  if (question.fbtype === '') return '请输入错误类型';
+  if (question.fbtitle === '') return '请填写问题标题';
+  if (question.fbcontent === '') return '请填写问题描述';
+  return null;
+}
+
+/**
+ * Writes and sends a question to the tutors. Shown while the store's `commandsBox` is open,
+ * as a panel inside the host's content; `refresh` runs after a question was sent.
+ */
+export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
+  const box = useAppSelector(selectCommandsBox);
+  const dispatch = useAppDispatch();
+  const pending = usePendingQuestion();
+  const shown = box.showbox === true;
+  const boxUser = typeof box.userid === 'string' ? box.userid : String(box.userid ?? '');
+
+  useEffect(() => {
+    updatePendingQuestion({ userid: boxUser });
+  }, [boxUser]);
+
+  // However it is hidden, the next showing starts empty.
+  useEffect(() => {
+    if (!shown) clearPendingQuestion();
+  }, [shown]);
+
+  if (!shown) return null;
+
+  const close = () => dispatch(act('OPEN_COMMANDS_ACTION', false));
+
+  const submit = () => {
+    const question = { ...getPendingQuestion(), userid: boxUser };
+    const missing = missingPart(question);
+    if (missing) {
+      AppService.utilToastShort(dispatch, missing);
+      return;
+    }
+    AppService.getUserCommands(question, (result) => {
+      if (result.error === 1) {
+        dispatch(act('OPEN_COMMANDS_ACTION', false));
+        AppService.utilToastLong(dispatch, THANKS_TEXT);
+        clearPendingQuestion();
+        refresh?.();
+      } else {
+        AppService.utilToastShort(dispatch, '提交失败请重试');
+      }
+    });
+  };
+
+  const typeIndex = pending.fbtype === '' ? -1 : Number(pending.fbtype);
+  const typeText = QUESTION_TYPES[typeIndex] ?? '';
+
+  return (
+    <View style={styles.panel} testID="askQuestion.panel">
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} hitSlop={8} style={styles.close}>
+        <Image source={myImages.closebox} style={styles.closeIcon} />
+        <Text style={styles.closeText}>关闭</Text>
+      </Pressable>
+      <Text style={styles.heading} accessibilityRole="header">
+        您可以在此处提出您的问题
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>问题类型</Text>
+        <DropdownPicker
+          options={QUESTION_TYPES}
+          defaultText="点击选择"
+          width={100}
+          value={typeText}
+          onSelect={(index) => updatePendingQuestion({ fbtype: String(index) })}
+        />
+      </View>
+      <Text style={styles.label}>输入问题标题</Text>
+      <TextInput
+        accessibilityLabel="问题标题"
+        placeholder="请输入您的标题"
+        placeholderTextColor="#999999"
+        value={pending.fbtitle}
+        onChangeText={(typed) => updatePendingQuestion({ fbtitle: typed })}
+        style={styles.input}
+      />
+      <Text style={styles.label}>问题具体描述</Text>
+      <TextInput
+        accessibilityLabel="问题具体描述"
+        multiline
+        placeholder="请输入具体描述"
+        placeholderTextColor="#999999"
+        value={pending.fbcontent}
+        onChangeText={(typed) => updatePendingQuestion({ fbcontent: typed })}
+        style={[styles.input, styles.multiline]}
+        textAlignVertical="top"
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={close} style={[styles.button, styles.cancel]}>
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="确定提交" onPress={submit} style={[styles.button, styles.submit]}>
+          <Text style={styles.submitText}>确定提交</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 14,
+    borderRadius: 8,
+    backgroundColor: myColors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d0d0d0',
+  },
+  close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
+  closeIcon: { width: 18, height: 18, marginRight: 4 },
+  closeText: { fontSize: 14, color: '#666666' },
+  heading: { marginTop: 4, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: myColors.text, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  label: { fontSize: 14, color: myColors.text, marginRight: 12, marginBottom: 6 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbbbbb',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontSize: 14,
+    color: myColors.text,
+    marginBottom: 10,
+  },
+  multiline: { minHeight: 84 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  cancel: { marginRight: 10, backgroundColor: '#eeeeee' },
+  submit: { backgroundColor: myColors.blue },
+  cancelText: { fontSize: 15, color: '#555555' },
+  submitText: { fontSize: 15, color: '#ffffff' },
+});

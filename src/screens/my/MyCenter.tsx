@@ -1,0 +1,145 @@
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useExitRule } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+import { myImages } from '@/images/my';
+import { callPhone, openAddress } from '@/platform/linking';
+import { AppService } from '@/service/AppService';
+import { text } from '@/service/json';
+import { SupportPhoneNumber } from '@/settings';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import type { AppDispatch } from '@/store/store';
+import { StatusSpacer } from '@/widgets/StatusSpacer';
+
+import { myColors } from './myColors';
+import { readUpdateReply } from './updateCheck';
+
+export const LOGIN_FIRST_TEXT = '先登陆才能查看您的信息';
+
+export function checkForUpdate(dispatch: AppDispatch, version: string): void {
+  AppService.showToast(dispatch, '正在检查更新');
+  AppService.checkAppUpdate(version, (result) => {
+    if (result.error !== 1) {
+      AppService.utilToastShort(dispatch, '检查更新失败');
+      return;
+    }
+    const verdict = readUpdateReply(result.data);
+    if (!verdict.newer) {
+      AppService.utilToastShort(dispatch, '当前已是最新版本');
+      return;
+    }
+    AppService.hideToast(dispatch);
+    if (verdict.url) void openAddress(verdict.url);
+  });
+}
+
+type Entry = { label: string; icon: ImageSourcePropType; gated: boolean; run: () => void };
+
+function Header() {
+  const isLogin = useIndex('isLogin');
+  const theme = useIndex('appTheme');
+  const picture = theme.isupdate === true && typeof theme.myheaderimg === 'string' && theme.myheaderimg ? theme.myheaderimg : undefined;
+
+  const content = isLogin ? (
+    <View style={styles.headerContent}>
+      <Image source={myImages.logined} style={styles.avatar} testID="myCenter.avatar.logined" />
+      <Text style={styles.state}>已登录</Text>
+    </View>
+  ) : (
+    <View style={styles.headerContent}>
+      <Pressable accessibilityRole="button" accessibilityLabel="注册/登录" onPress={() => openRoute('Login')} style={styles.loginLine} hitSlop={6}>
+        <Text style={styles.loginText}>注册</Text>
+        <Text style={styles.loginText}>/</Text>
+        <Text style={styles.loginText}>登录</Text>
+      </Pressable>
+      <Image source={myImages.nologin} style={styles.avatar} testID="myCenter.avatar.nologin" />
+      <Text style={styles.state}>未登录</Text>
+    </View>
+  );
+
+  if (picture) {
+    return (
+      <ImageBackground source={{ uri: picture }} style={styles.header} resizeMode="cover" testID="myCenter.headerImage">
+        {content}
+      </ImageBackground>
+    );
+  }
+  return (
+    <View style={[styles.header, styles.blueHeader]} testID="myCenter.headerBand">
+      {content}
+    </View>
+  );
+}
+
+export function MyCenter() {
+  useExitRule();
+  const dispatch = useAppDispatch();
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
+  const appVersion = useIndex('appVersion');
+
+  const gate = (open: () => void) => () => {
+    if (!isLogin) {
+      AppService.commonToast(LOGIN_FIRST_TEXT);
+      AppService.backLgonPage();
+      return;
+    }
+    open();
+  };
+  const open = (name: RouteName, params?: Record<string, string>) => () => openRoute(name, params);
+
+  const entries: Entry[] = [
+    { label: '联系客服', icon: myImages.my001, gated: false, run: () => void callPhone(SupportPhoneNumber) },
+    { label: '错题分析', icon: myImages.my002, gated: true, run: () => openRoute('MyStudy', { userid: text(userInfo?.userid) }) },
+    { label: '我的题库', icon: myImages.my003, gated: true, run: open('MyStoresX') },
+    { label: '我的提问', icon: myImages.my004, gated: true, run: open('MyQuestionList') },
+    { label: '检查更新', icon: myImages.my005, gated: false, run: () => checkForUpdate(dispatch, appVersion) },
+    { label: '设置', icon: myImages.my006, gated: false, run: open('Setting') },
+  ];
+
+  return (
+    <View style={styles.screen} testID="myCenter">
+      <StatusSpacer />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Header />
+        <View style={styles.menu}>
+          {entries.map((entry, index) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={entry.gated ? gate(entry.run) : entry.run}
+              style={({ pressed }) => [styles.entry, index > 0 && styles.entryLine, pressed && styles.pressed]}
+            >
+              <Image source={entry.icon} style={styles.icon} />
+              <Text style={styles.entryText}>{entry.label}</Text>
+              <Image source={myImages.more} style={styles.more} />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const AVATAR = 72;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  scroll: { paddingBottom: 80 },
+  header: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  blueHeader: { backgroundColor: myColors.blue },
+  headerContent: { alignItems: 'center' },
+  loginLine: { flexDirection: 'row', marginBottom: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  loginText: { color: '#ffffff', fontSize: 15, marginHorizontal: 2 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 2, borderColor: 'rgba(255,255,255,0.85)' },
+  state: { marginTop: 10, color: '#ffffff', fontSize: 15 },
+  menu: { marginTop: 12, backgroundColor: myColors.card },
+  entry: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  entryLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: myColors.line },
+  pressed: { backgroundColor: '#f2f2f2' },
+  icon: { width: 28, height: 28, marginRight: 14 },
+  entryText: { flex: 1, fontSize: 15, color: myColors.text },
+  more: { width: 16, height: 16 },
+});

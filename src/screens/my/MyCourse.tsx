@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { myColors } from './myColors';
+
+export function MyCourse() {
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="我的课程" callback={() => openRoute('MyCenter')} />
+      <View style={styles.grid}>
+        <View style={styles.cell} testID="myCourse.cell.0" />
+        <View style={styles.cell} testID="myCourse.cell.1" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  grid: { flexDirection: 'row' },
+  cell: { width: '50%', height: 120 },
+});

@@ -1,0 +1,50 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { myColors } from './myColors';
+
+const TITLES = [2018, 2017, 2016, 2015, 2014].map((year) => `${year}年消防安全技术实务［每日十题］`);
+
+/** A fixed list; its buttons do nothing. */
+export function MyError() {
+  useBackHandler(() => openAndPassOn('MyCenter'));
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="我的题库" callback={() => openRoute('MyCenter')} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {TITLES.map((title) => (
+          <View key={title} style={styles.entry}>
+            <Text style={styles.title}>[章节练习]{title}</Text>
+            <View style={styles.infoLine}>
+              <Text style={styles.info}>2018-03-22</Text>
+              <Text style={styles.info}>总20题目/对15题目</Text>
+            </View>
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" accessibilityLabel="重做" onPress={() => undefined} style={styles.button}>
+                <Text style={styles.buttonText}>重做</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" accessibilityLabel="查看解析" onPress={() => undefined} style={styles.button}>
+                <Text style={styles.buttonText}>查看解析</Text>
+              </Pressable>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  scroll: { padding: 12, paddingBottom: 30 },
+  entry: { marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: myColors.card },
+  title: { fontSize: 15, color: myColors.text },
+  infoLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  info: { fontSize: 13, color: myColors.soft },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  button: { marginLeft: 10, paddingHorizontal: 12, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: myColors.blue },
+  buttonText: { fontSize: 13, color: myColors.blue },
+});

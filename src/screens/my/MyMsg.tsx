@@ -1,0 +1,51 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import { myImages } from '@/images/my';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { myColors } from './myColors';
+
+export function MyMsg() {
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="我的消息" callback={() => openRoute('MyCenter')} />
+      {[0, 1, 2].map((n) => (
+        <View key={n} style={styles.entry}>
+          <View style={styles.badge}>
+            <Image source={myImages.warn} style={styles.warn} />
+          </View>
+          <View style={styles.main}>
+            <View style={styles.titleLine}>
+              <Text style={styles.title}>系统内容</Text>
+              <View style={styles.dot} />
+            </View>
+            <Text style={styles.notice}>系统内容信息提示</Text>
+          </View>
+          <Text style={styles.when}>一天前</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: myColors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: myColors.line,
+  },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff4e0' },
+  warn: { width: 26, height: 26 },
+  main: { flex: 1, marginLeft: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 15, color: myColors.text },
+  dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 6, backgroundColor: myColors.danger },
+  notice: { marginTop: 4, fontSize: 13, color: myColors.soft },
+  when: { fontSize: 12, color: myColors.soft },
+});

@@ -1,0 +1,210 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import type { Params } from '@/app/routes';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, isOk, isRecord, listOf, replyMsg, text } from '@/service/json';
+import { useAppDispatch } from '@/store/hooks';
+import type { AppDispatch } from '@/store/store';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { myColors } from './myColors';
+
+export type ThreadEntry = { previewtype?: unknown; content?: unknown; woid?: unknown; [key: string]: unknown };
+
+const REQUEST_FAILED = '请求有误请重试';
+// Failure messages in the loading overlay go away by themselves after this long.
+export const FAILURE_MESSAGE_MS = 1200;
+
+export function statusText(status: unknown): string {
+  const value = text(status);
+  if (value === '1') return '未回复';
+  if (value === '2') return '已回复';
+  return '已关闭';
+}
+
+/** A missing message, or the text "undefined", shows as empty. */
+export function contentText(content: unknown): string {
+  const value = text(content);
+  return value === 'undefined' ? '' : value;
+}
+
+export function isAdminReply(entry: ThreadEntry): boolean {
+  return text(entry.previewtype) === '1';
+}
+
+function showFailure(dispatch: AppDispatch, message: string): void {
+  AppService.utilToastTime(dispatch, message || REQUEST_FAILED, FAILURE_MESSAGE_MS);
+}
+
+export function MyQuestDetail() {
+  useBackHandler(() => openAndPassOn('MyQuestionList'));
+  const dispatch = useAppDispatch();
+  const params = (useRoute().params ?? {}) as Params;
+  const woid = text(params.woid);
+  const userid = text(params.userid);
+
+  const [status, setStatus] = useState('未回复');
+  const [title, setTitle] = useState('');
+  const [thread, setThread] = useState<ThreadEntry[]>([]);
+  const [replyUser, setReplyUser] = useState('');
+  const [boxOpen, setBoxOpen] = useState(false);
+  const [answerWoid, setAnswerWoid] = useState('');
+  const [replyText, setReplyText] = useState('');
+
+  const loadDetail = () => {
+    ApiClient.getMyQuestDetail(endpoints.tutorQuestionDetail(userid, woid), (body) => {
+      const reply = asReply(body);
+      if (!isOk(reply)) {
+        showFailure(dispatch, replyMsg(reply));
+        return;
+      }
+      const question = isRecord(reply.question) ? reply.question : {};
+      setThread(listOf<ThreadEntry>(reply.answer));
+      setTitle(text(question.title));
+      setStatus(statusText(question.status));
+      setReplyUser(userid);
+    });
+  };
+  const load = useRef(loadDetail);
+  load.current = loadDetail;
+
+  useEffect(() => {
+    load.current();
+  }, []);
+
+  const openBox = (entry: ThreadEntry) => {
+    setAnswerWoid(text(entry.woid));
+    setReplyText('');
+    setBoxOpen(true);
+  };
+
+  const sendReply = () => {
+    setBoxOpen(false);
+    ApiClient.getPreviewInfo(
+      endpoints.tutorReply(replyUser, answerWoid, replyText),
+      (body) => {
+        const reply = asReply(body);
+        if (!isOk(reply)) {
+          showFailure(dispatch, replyMsg(reply));
+          return;
+        }
+        setTimeout(() => {
+          AppService.utilToastTime(dispatch, replyMsg(reply), 1200);
+          load.current();
+        }, 500);
+      },
+      () => showFailure(dispatch, REQUEST_FAILED),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="问题详情" callback={() => openRoute('MyQuestionList')} />
+      <View style={styles.titleLine}>
+        <View style={styles.dot} />
+        <Text style={styles.title}>
+          我的问题:[{status}]{title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {thread.length === 0 ? <Text style={styles.empty}>暂无回复</Text> : null}
+        {thread.map((entry, index) => {
+          const admin = isAdminReply(entry);
+          return (
+            <View key={index} style={[styles.entry, admin ? styles.adminEntry : styles.userEntry]} testID={`questDetail.entry.${index}`}>
+              <Text style={[styles.label, admin && styles.adminLabel]}>{admin ? '管理员回复你:' : '我说:'}</Text>
+              <Text style={styles.content}>{contentText(entry.content)}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={admin ? '回复' : '追问'}
+                onPress={() => openBox(entry)}
+                style={styles.entryButton}
+              >
+                <Text style={styles.entryButtonText}>{admin ? '回复' : '追问'}</Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <Modal visible={boxOpen} transparent animationType="fade" onRequestClose={() => setBoxOpen(false)}>
+        <View style={styles.backdrop}>
+          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="关闭回复" onPress={() => setBoxOpen(false)} />
+          <View style={styles.box} accessibilityViewIsModal>
+            <Text style={styles.boxTitle} accessibilityRole="header">
+              请回复
+            </Text>
+            <Text style={styles.boxLine}>输入您要回复的内容</Text>
+            <TextInput
+              accessibilityLabel="回复内容"
+              multiline
+              placeholder="请输入具体描述"
+              placeholderTextColor="#999999"
+              value={replyText}
+              onChangeText={setReplyText}
+              style={styles.input}
+              textAlignVertical="top"
+            />
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={() => setBoxOpen(false)} style={[styles.button, styles.cancel]}>
+                <Text style={styles.cancelText}>取消</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" accessibilityLabel="确定回复" onPress={sendReply} style={[styles.button, styles.confirm]}>
+                <Text style={styles.confirmText}>确定回复</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: myColors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: myColors.line,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: myColors.dot },
+  title: { flex: 1, fontSize: 15, color: myColors.text },
+  scroll: { padding: 12, paddingBottom: 30 },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: 14, color: myColors.soft },
+  entry: { marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: myColors.card },
+  adminEntry: { borderLeftWidth: 3, borderLeftColor: '#2bb673' },
+  userEntry: { borderLeftWidth: 3, borderLeftColor: myColors.blue },
+  label: { fontSize: 14, color: myColors.blue, marginBottom: 6 },
+  adminLabel: { color: '#1f9d5c' },
+  content: { fontSize: 15, color: myColors.text, lineHeight: 21 },
+  entryButton: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, backgroundColor: '#eef4fd' },
+  entryButtonText: { fontSize: 13, color: myColors.blue },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  box: { width: '86%', maxWidth: 420, padding: 16, borderRadius: 10, backgroundColor: myColors.card },
+  boxTitle: { fontSize: 17, fontWeight: 'bold', color: myColors.text, textAlign: 'center' },
+  boxLine: { marginTop: 10, marginBottom: 8, fontSize: 14, color: myColors.soft },
+  input: {
+    minHeight: 96,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbbbbb',
+    borderRadius: 4,
+    padding: 8,
+    fontSize: 15,
+    color: myColors.text,
+  },
+  buttons: { flexDirection: 'row', marginTop: 14 },
+  button: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  cancel: { marginRight: 10, backgroundColor: '#eeeeee' },
+  confirm: { backgroundColor: myColors.blue },
+  cancelText: { fontSize: 15, color: '#555555' },
+  confirmText: { fontSize: 15, color: '#ffffff' },
+});

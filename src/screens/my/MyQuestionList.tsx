@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataRecord, isOk, isRecord, text } from '@/service/json';
+import { listTitle } from '@/service/titleRule';
+import { act } from '@/store/actions';
+import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { AskQuestionDialog } from './AskQuestionDialog';
+import { myColors } from './myColors';
+
+/** A question to the tutors as the list shows it. */
+export type TutorQuestion = { woid?: unknown; title?: unknown; lasttime?: unknown; [key: string]: unknown };
+
+type Paging = { pageno: number; pageSize: number };
+
+function wholeNumber(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+export function MyQuestionList() {
+  useBackHandler(() => openAndPassOn('MyCenter'));
+  const dispatch = useAppDispatch();
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
+  const box = useAppSelector(selectCommandsBox);
+  const userid = isLogin ? text(userInfo?.userid) : '';
+
+  const [examsList, setExamsList] = useState<TutorQuestion[]>([]);
+  const [paging, setPaging] = useState<Paging>({ pageno: 1, pageSize: 1 });
+  const [showload, setShowload] = useState(false);
+
+  /** Loads page `p`; its entries go before those already shown. `quiet` leaves the success message out. */
+  const loadPage = (p: number, quiet = false) => {
+    if (!isLogin) {
+      AppService.utilToastShort(dispatch, '请登录才能查看');
+      setTimeout(() => AppService.backLgonPage(), 1200);
+      return;
+    }
+    ApiClient.getMyQuestsList(endpoints.tutorQuestions(userid, p), (body) => {
+      const reply = asReply(body);
+      if (AppService.checkUserLogin(reply, dispatch)) {
+        setTimeout(() => AppService.backLgonPage(), 1000);
+        return;
+      }
+      if (!isOk(reply)) {
+        AppService.utilToastShort(dispatch, '加载失败');
+        return;
+      }
+      if (!quiet) AppService.utilToastShort(dispatch, '加载成功');
+      const data = dataRecord(reply);
+      if (!data || !Array.isArray(data.list)) return;
+      const page = data.list.filter(isRecord) as TutorQuestion[];
+      setExamsList((shown) => [...page, ...shown]);
+      setPaging((now) => ({ pageno: wholeNumber(data.pageno, p), pageSize: wholeNumber(data.pageSize, now.pageSize) }));
+      setShowload(true);
+    });
+  };
+
+  const load = useRef(loadPage);
+  load.current = loadPage;
+
+  useEffect(() => {
+    load.current(1);
+  }, []);
+
+  const loadMore = () => {
+    const next = paging.pageno + 1;
+    if (next > paging.pageSize) {
+      AppService.utilToastShort(dispatch, '当前已是最新');
+      return;
+    }
+    AppService.utilToastShort(dispatch, '正在加载');
+    loadPage(next);
+    setPaging((now) => ({ ...now, pageno: next }));
+  };
+
+  // After a question was sent the list starts again from the server's first page.
+  const refresh = () => {
+    setExamsList([]);
+    // The thanks message stays up instead of a "加载成功" over it.
+    load.current(1, true);
+  };
+
+  const toggleDialog = () => {
+    dispatch(act('OPEN_COMMANDS_ACTION', { showbox: !box.showbox, userid: text(userInfo?.userid) }));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="我的提问" callback={() => openRoute('MyCenter')} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <AskQuestionDialog refresh={refresh} />
+        <Pressable accessibilityRole="button" accessibilityLabel="我要提问" onPress={toggleDialog} style={styles.ask}>
+          <Text style={styles.askText}>我要提问</Text>
+        </Pressable>
+        {examsList.map((entry, index) => (
+          <View key={`${text(entry.woid)}-${index}`} style={styles.entry} testID={`myQuestions.entry.${index}`}>
+            <View style={styles.titleLine}>
+              <View style={styles.dot} />
+              <Text style={styles.title} numberOfLines={2}>
+                我的问题: {listTitle(entry.title)}
+              </Text>
+            </View>
+            <Text style={styles.time}>提问时间: {text(entry.lasttime)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="查看详情"
+              onPress={() => openRoute('MyQuestDetail', { woid: text(entry.woid), userid: text(userInfo?.userid) })}
+              style={styles.detail}
+            >
+              <Text style={styles.detailText}>查看详情</Text>
+            </Pressable>
+          </View>
+        ))}
+        {showload ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="点击加载更多" onPress={loadMore} style={styles.more}>
+            <Text style={styles.moreText}>点击加载更多</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  scroll: { paddingBottom: 30 },
+  ask: {
+    marginHorizontal: 12,
+    marginVertical: 12,
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: myColors.blue,
+  },
+  askText: { fontSize: 16, color: '#ffffff' },
+  entry: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: myColors.card },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: myColors.dot },
+  title: { flex: 1, fontSize: 15, color: myColors.text },
+  time: { marginTop: 6, marginLeft: 16, fontSize: 13, color: myColors.soft },
+  detail: {
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: myColors.blue,
+  },
+  detailText: { fontSize: 13, color: myColors.blue },
+  more: { marginTop: 4, height: 40, alignItems: 'center', justifyContent: 'center' },
+  moreText: { fontSize: 14, color: myColors.blue },
+});

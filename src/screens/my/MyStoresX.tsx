@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataList, isOk, text } from '@/service/json';
+import type { Question } from '@/service/records';
+import { act } from '@/store/actions';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+import { TopBanner } from '@/widgets/TopBanner';
+
+import { myColors } from './myColors';
+import { QuestionEntry } from './QuestionEntry';
+
+export function MyStoresX() {
+  useBackHandler(() => openAndPassOn('MyCenter'));
+  const dispatch = useAppDispatch();
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
+  const [list, setList] = useState<Question[]>([]);
+  const [userid, setUserid] = useState('');
+
+  // Loaded once when the screen opens.
+  const [opening] = useState(() => ({ isLogin, userid: isLogin ? text(userInfo?.userid) : '' }));
+  useEffect(() => {
+    if (!opening.isLogin) {
+      AppService.utilToastShort(dispatch, '请登陆才能观看');
+      return;
+    }
+    ApiClient.getMyStoresList(endpoints.myAnswerPrefix, opening.userid, (body) => {
+      const reply = asReply(body);
+      if (AppService.checkUserLogin(reply, dispatch)) {
+        setTimeout(() => AppService.backLgonPage(), 1000);
+        return;
+      }
+      if (!isOk(reply)) {
+        AppService.utilToastShort(dispatch, '加载失败');
+        return;
+      }
+      AppService.utilToastShort(dispatch, '加载成功');
+      const questions = dataList<Question>(reply);
+      setList(questions);
+      setUserid(opening.userid);
+      dispatch(act('MY_STORES', questions));
+    });
+  }, [dispatch, opening]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="我的题库" callback={() => openRoute('MyCenter')} />
+      <TopBanner />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {list.map((question, index) => (
+          <QuestionEntry
+            key={`${text(question.questid)}-${index}`}
+            question={question}
+            index={index}
+            testID={`myStores.entry.${index}`}
+            onAnswer={() => openRoute('MyStoresDone', { id: text(question.questid), index, userid })}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  scroll: { paddingBottom: 30 },
+});

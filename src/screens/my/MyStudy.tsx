@@ -1,0 +1,124 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import type { Params } from '@/app/routes';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { asReply, dataList, dataRecord, isOk, text } from '@/service/json';
+import type { Question } from '@/service/records';
+import { act } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+import { TopBanner } from '@/widgets/TopBanner';
+
+import { myColors } from './myColors';
+import { QuestionEntry } from './QuestionEntry';
+
+type Figures = { questnumber: string; questcount: string; errornumber: string; accuracyrate: string };
+
+const noFigures: Figures = { questnumber: '', questcount: '', errornumber: '', accuracyrate: '' };
+
+function Figure({ caption, value, unit, testID }: { caption: string; value: string; unit: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.value} testID={testID}>
+        {value}
+        {unit}
+      </Text>
+      <Text style={styles.caption}>{caption}</Text>
+    </View>
+  );
+}
+
+export function MyStudy() {
+  useBackHandler(() => openAndPassOn('MyCenter'));
+  const dispatch = useAppDispatch();
+  const params = (useRoute().params ?? {}) as Params;
+  const [userid] = useState(() => text(params.userid));
+  const [figures, setFigures] = useState<Figures>(noFigures);
+  const [wrong, setWrong] = useState<Question[]>([]);
+
+  useEffect(() => {
+    AppService.showToast(dispatch, '正在加载');
+    // Both requests leave at once; neither waits for the other.
+    ApiClient.getErrorQuestList(
+      userid,
+      (body) => {
+        const reply = asReply(body);
+        if (AppService.checkUserLogin(reply, dispatch)) {
+          setTimeout(() => AppService.backLgonPage(), 800);
+          return;
+        }
+        if (!isOk(reply)) {
+          AppService.utilToastShort(dispatch, '加载失败');
+          return;
+        }
+        AppService.hideToast(dispatch);
+        const list = dataList<Question>(reply);
+        setWrong(list);
+        dispatch(act('ERROR_EXAM', list));
+      },
+      // Without a reply the loading overlay would stay up for good.
+      () => AppService.utilToastShort(dispatch, '加载失败'),
+    );
+    ApiClient.getStudyResult(
+      userid,
+      (body) => {
+        const data = dataRecord(asReply(body));
+        if (!data) {
+          AppService.utilToastLong(dispatch, '请求有误请重试');
+          return;
+        }
+        setFigures({
+          questnumber: text(data.questnumber),
+          questcount: text(data.questcount),
+          errornumber: text(data.errornumber),
+          accuracyrate: text(data.accuracyrate),
+        });
+      },
+      () => AppService.utilToastLong(dispatch, '请求有误请重试'),
+    );
+  }, [dispatch, userid]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="学习分析" callback={() => openRoute('MyCenter')} />
+      <TopBanner />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.figures}>
+          <View style={styles.figureRow}>
+            <Figure caption="答题总数" value={figures.questnumber} unit="题" testID="myStudy.questnumber" />
+            <Figure caption="答题次数" value={figures.questcount} unit="题" testID="myStudy.questcount" />
+            <Figure caption="我的错题" value={figures.errornumber} unit="题" testID="myStudy.errornumber" />
+          </View>
+          <View style={styles.rateRow}>
+            <Figure caption="正确率" value={figures.accuracyrate} unit="(%)" testID="myStudy.accuracyrate" />
+          </View>
+        </View>
+        {wrong.map((question, index) => (
+          <QuestionEntry
+            key={`${text(question.questid)}-${index}`}
+            question={question}
+            index={index}
+            testID={`myStudy.entry.${index}`}
+            onAnswer={() => openRoute('ErrorExampleDone', { id: text(question.questid), index, userid })}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  scroll: { paddingBottom: 30 },
+  figures: { marginBottom: 10, paddingVertical: 14, backgroundColor: myColors.card },
+  figureRow: { flexDirection: 'row' },
+  rateRow: { marginTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: myColors.line, paddingTop: 12 },
+  figure: { flex: 1, alignItems: 'center' },
+  value: { fontSize: 20, fontWeight: 'bold', color: myColors.blue },
+  caption: { marginTop: 4, fontSize: 13, color: myColors.soft },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { text } from '@/service/json';
+import type { Question } from '@/service/records';
+import { listTitle } from '@/service/titleRule';
+
+import { myColors } from './myColors';
+
+/** A row of my bank and of the study analysis: title, how many answered it, "立即答题". */
+export function QuestionEntry({ question, index, onAnswer, testID }: { question: Question; index: number; onAnswer: () => void; testID: string }) {
+  return (
+    <View style={styles.entry} testID={testID}>
+      <View style={styles.main}>
+        <View style={styles.titleLine}>
+          <View style={styles.dot} />
+          <Text style={styles.title} numberOfLines={2}>
+            {listTitle(question.questtitle)}
+          </Text>
+        </View>
+        <Text style={styles.count}>{text(question.donenumber)}人已做</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即答题"
+        accessibilityHint={`第${index + 1}题`}
+        onPress={onAnswer}
+        style={styles.answer}
+        testID={`${testID}.answer`}
+      >
+        <Text style={styles.answerText}>立即答题</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: myColors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: myColors.line,
+  },
+  main: { flex: 1, marginRight: 10 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 8, backgroundColor: myColors.dot },
+  title: { flex: 1, fontSize: 15, color: myColors.text },
+  count: { marginTop: 6, marginLeft: 15, fontSize: 12, color: myColors.soft },
+  answer: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: myColors.blue },
+  answerText: { fontSize: 13, color: myColors.blue },
+});

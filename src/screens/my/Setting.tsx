@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { myImages } from '@/images/my';
+import { useAppDispatch } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
+
+import { logout } from './logout';
+import { myColors } from './myColors';
+
+export function Setting() {
+  useBackHandler(() => openAndPassOn('MyCenter'));
+  const dispatch = useAppDispatch();
+  const [overlay, setOverlay] = useState({ visible: false, text: '正在退出' });
+
+  const onLogout = () => {
+    void logout(dispatch, {
+      show: (text) => setOverlay({ visible: true, text }),
+      hide: () => setOverlay((now) => ({ ...now, visible: false })),
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="我的设置" callback={() => openRoute('MyCenter')} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关于我们"
+        onPress={() => openRoute('AboutUs')}
+        style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+      >
+        <Text style={styles.lineText}>关于我们</Text>
+        <Text style={styles.lineHint}>关于</Text>
+        <Image source={myImages.more} style={styles.more} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="退出当前帐号" onPress={onLogout} style={styles.logout}>
+        <Text style={styles.logoutText}>退出当前帐号</Text>
+      </Pressable>
+      <SpinnerOverlay visible={overlay.visible} text={overlay.text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  line: {
+    marginTop: 12,
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: myColors.card,
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  lineText: { flex: 1, fontSize: 15, color: myColors.text },
+  lineHint: { fontSize: 14, color: myColors.soft, marginRight: 6 },
+  more: { width: 16, height: 16 },
+  logout: {
+    marginTop: 40,
+    marginHorizontal: 16,
+    height: 46,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: myColors.danger,
+  },
+  logoutText: { fontSize: 16, color: '#ffffff' },
+});

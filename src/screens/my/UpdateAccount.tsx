@@ -1,0 +1,35 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { myImages } from '@/images/my';
+
+import { FormField, FormTitleBar } from './AccountForm';
+import { myColors } from './myColors';
+
+export function UpdateAccount() {
+  return (
+    <View style={styles.screen}>
+      <FormTitleBar title="帐号管理" />
+      <View style={styles.fields}>
+        <FormField label="用户帐号: " />
+        <FormField label="联系电话: " />
+        <FormField
+          label="报考地: "
+          after={
+            <View style={styles.choose}>
+              <Text style={styles.chooseText}>请选择</Text>
+              <Image source={myImages.more} style={styles.more} />
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  fields: { marginTop: 12 },
+  choose: { flexDirection: 'row', alignItems: 'center' },
+  chooseText: { fontSize: 14, color: myColors.soft, marginRight: 4 },
+  more: { width: 14, height: 14 },
+});

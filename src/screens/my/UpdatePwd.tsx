@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FormField, FormTitleBar } from './AccountForm';
+import { myColors } from './myColors';
+
+export function UpdatePwd() {
+  return (
+    <View style={styles.screen}>
+      <FormTitleBar title="修改密码" />
+      <View style={styles.fields}>
+        <FormField label="帐号密码: " masked />
+        <FormField label="新密码: " masked />
+        <FormField label="确认密码: " masked />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: myColors.page },
+  fields: { marginTop: 12 },
+});

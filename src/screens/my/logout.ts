@@ -1,0 +1,50 @@
+import { openRoute } from '@/app/navigation';
+import { storage } from '@/platform/storage';
+import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
+import { keepOutboxAcross } from '@/service/outbox';
+import { act } from '@/store/actions';
+import type { AppDispatch } from '@/store/store';
+
+export const LOGOUT_DELAY_MS = 600;
+
+type Overlay = { show(text: string): void; hide(): void };
+
+async function storedLogin(): Promise<boolean> {
+  try {
+    const user = await storage.getItem(USER_INFO);
+    const flag = await storage.getItem(IS_LOGIN);
+    return user !== null || flag !== null;
+  } catch {
+    // Unreadable storage: log out anyway, so no half login stays behind.
+    return true;
+  }
+}
+
+function dropStoredLogin(): void {
+  // Unsent answer records and exam scores are kept through the clear.
+  void keepOutboxAcross(() =>
+    Promise.allSettled([
+      storage.removeItem(IS_LOGIN),
+      storage.removeItem(USER_INFO),
+      storage.removeItem(USER_SELECT_CLAUSE),
+      storage.clear(),
+    ]),
+  ).catch(() => undefined);
+}
+
+/** Logs out from the settings screen; `overlay` is that screen's own waiting overlay. */
+export async function logout(dispatch: AppDispatch, overlay: Overlay): Promise<void> {
+  if (!(await storedLogin())) {
+    overlay.show('当前未登录');
+    setTimeout(() => overlay.hide(), LOGOUT_DELAY_MS);
+    return;
+  }
+  overlay.show('正在退出');
+  dropStoredLogin();
+  setTimeout(() => {
+    openRoute('IndexRoot');
+    dispatch(act('USER_LOGIN', false));
+    dispatch(act('USER_INFO', null));
+    overlay.hide();
+  }, LOGOUT_DELAY_MS);
+}
