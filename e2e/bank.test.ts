@@ -17,7 +17,9 @@ function rightCodes(q: Quest): string[] {
 async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
   for (const code of codes) {
     const item = q.items.find((i) => i.itemscode === code)!;
-    await page.getByRole(q.items.length && isSingle(q) ? 'radio' : 'checkbox', { name: `${code}. ${item.itemsname}` }).click();
+    const option = page.getByRole(isSingle(q) ? 'radio' : 'checkbox', { name: `${code}. ${item.itemsname}` });
+    await option.click();
+    await expect(option).toHaveAttribute('aria-checked', 'true');
   }
 }
 
@@ -30,18 +32,22 @@ async function check(page: Page): Promise<void> {
 }
 
 async function logIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '题库' }).or(page.getByRole('button', { name: '题库' })).first().click();
+  await page.getByRole('tab', { name: '题库' }).click();
   await page.getByRole('button', { name: '注册/登录' }).click();
   await page.getByLabel('用户名或手机号').fill('student');
   await page.getByLabel('密码').fill('123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('button', { name: '注册/登录' })).toHaveCount(0, { timeout: 10_000 });
+  // The login screen opens a new home, on its first tab, once the login is through.
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
 }
 
 test('a student practises the daily ten, reports an error, corrects a wrong question and practises a chapter', async ({ page, server }) => {
   await enterApp(page, server);
   await logIn(page);
-  await page.getByRole('tab', { name: '题库' }).or(page.getByRole('button', { name: '题库' })).first().click();
+  await page.getByRole('tab', { name: '题库' }).last().click();
+  await expect(page.getByRole('button', { name: '章节练习' }).last()).toBeVisible();
+  await page.waitForTimeout(500); // let the tab change settle for the picture
+  await page.screenshot({ path: '/tmp/bank-menu.png' });
 
   // The daily ten, as stored for the day.
   await page.getByRole('button', { name: '每日十题' }).click();
@@ -54,7 +60,7 @@ test('a student practises the daily ten, reports an error, corrects a wrong ques
   // First: right.
   await mark(page, daily[0], rightCodes(daily[0]));
   await check(page);
-  await expect(page.getByText('回答正确')).toBeVisible();
+  await expect(page.getByText('回答正确').last()).toBeVisible();
   await page.screenshot({ path: '/tmp/bank-practice.png' });
 
   // Second: wrong, with one wrong option only.
@@ -63,14 +69,14 @@ test('a student practises the daily ten, reports an error, corrects a wrong ques
   const wrongCode = daily[1].items.map((i) => i.itemscode).find((c) => !rightCodes(daily[1]).includes(c))!;
   await mark(page, daily[1], [wrongCode]);
   await check(page);
-  await expect(page.getByText('回答错误')).toBeVisible();
+  await expect(page.getByText('回答错误').last()).toBeVisible();
 
   // Third: right, then reported as wrong.
   await page.getByRole('button', { name: '下一题' }).click();
   await expect(page.getByText(daily[2].questtitle, { exact: true })).toBeVisible();
   await mark(page, daily[2], rightCodes(daily[2]));
   await check(page);
-  await expect(page.getByText('回答正确')).toBeVisible();
+  await expect(page.getByText('回答正确').last()).toBeVisible();
   await page.getByRole('button', { name: '我要纠错' }).click();
   await expect(page.getByText('感谢您来纠正我们的问题！')).toBeVisible();
   await page.getByRole('button', { name: '点击选择' }).click();
@@ -94,32 +100,36 @@ test('a student practises the daily ten, reports an error, corrects a wrong ques
   await expect(page.getByText(daily[1].questtitle, { exact: true })).toBeVisible();
   await mark(page, daily[1], rightCodes(daily[1]));
   await check(page);
-  await expect(page.getByText('回答正确')).toBeVisible();
+  await expect(page.getByText('回答正确').last()).toBeVisible();
   await expect(page.getByText('更新成功')).toBeVisible();
 
   // Chapter practice: expand a subject, answer two questions of a chapter.
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByRole('button', { name: '返回' }).last().click();
+  const subjectReply = page.waitForResponse((r) => r.url().includes('api-app-getquest-subject'));
   await page.getByRole('button', { name: '章节练习' }).last().click();
-  const firstLevel = page.getByRole('button', { expanded: false }).first();
-  await expect(firstLevel).toBeVisible();
-  await firstLevel.click();
-  const secondLevel = page.getByRole('button', { expanded: false }).first();
-  await secondLevel.click();
+  type Node = { subject: string; childs?: Node[] };
+  const tree = ((await (await subjectReply).json()) as { data: { list: Node[] } }).data.list;
+  const subject = tree.find((root) => root.childs?.some((branch) => (branch.childs ?? []).length > 0))!;
+  const branch = subject.childs!.find((b) => (b.childs ?? []).length > 0)!;
+  await page.getByRole('button', { name: subject.subject, exact: true }).click();
+  await expect(page.getByRole('button', { name: subject.subject, exact: true })).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('button', { name: branch.subject, exact: true }).click();
+  await expect(page.getByRole('button', { name: `立即答题：${branch.childs![0].subject}` })).toBeVisible();
   await page.screenshot({ path: '/tmp/bank-chapters.png' });
   const chapterReply = page.waitForResponse((r) => r.url().includes('api-app-getquest-chapter'));
-  await page.getByRole('button', { name: /^立即答题：/ }).first().click();
+  await page.getByRole('button', { name: `立即答题：${branch.childs![0].subject}` }).click();
   const chapter = ((await (await chapterReply).json()) as { data: { list: (Quest & { questtype?: string })[] } }).data.list;
   expect(chapter.length).toBeGreaterThanOrEqual(2);
   await expect(page.getByText(chapter[0].questtitle, { exact: true })).toBeVisible();
   await mark(page, chapter[0], rightCodes(chapter[0]));
   await check(page);
-  await expect(page.getByText('回答正确')).toBeVisible();
+  await expect(page.getByText('回答正确').last()).toBeVisible();
   await page.getByRole('button', { name: '下一题' }).click();
   await expect(page.getByText(chapter[1].questtitle, { exact: true })).toBeVisible();
   const records = page.waitForRequest((r) => r.url().includes('api-app-getquest-keeprecord'));
   await mark(page, chapter[1], rightCodes(chapter[1]));
   await check(page);
-  await expect(page.getByText('回答正确')).toBeVisible();
+  await expect(page.getByText('回答正确').last()).toBeVisible();
   expect((await records).url()).toContain(`questid=${chapter[1].questid}`);
 });

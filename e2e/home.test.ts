@@ -40,8 +40,10 @@ test('the home tab shows the banners, the menu, the daily ten and the free lesso
   for (const question of data.daliylist) {
     await expect(home.getByText(shortTitle(question.questtitle), { exact: true })).toHaveCount(1);
   }
-  await expect(page.getByRole('button', { name: /^免费试听：/ })).toHaveCount(data.freelist.length);
-  await page.getByRole('button', { name: `免费试听：${data.freelist[0].videoname}` }).scrollIntoViewIfNeeded();
+  await expect(page.getByTestId(/^home\.free\.\d+$/)).toHaveCount(data.freelist.length);
+  for (const [i, video] of data.freelist.entries()) {
+    await expect(page.getByTestId(`home.free.${i}`)).toHaveAccessibleName(video.videoname);
+  }
 
   await home.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);

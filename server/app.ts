@@ -27,9 +27,9 @@ export const PROJECT_DIR = path.resolve(__dirname, '..');
 const PUBLIC_DIR = path.join(__dirname, 'public');
 const PUBLIC_PREFIXES = ['/static/', '/files/', '/app/', '/webapp/'];
 const PDFJS_FILES = new Set(['pdf.min.mjs', 'pdf.worker.min.mjs']);
-const PDFJS_DIR = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'build');
+const PDFJS_ROOT = path.dirname(require.resolve('pdfjs-dist/package.json'));
 
-// Pages are shown inside the app's web views, also from another origin, so they may be framed.
+// Pages are shown inside the app's web views (also framed by the web build on another origin).
 const PAGE_CSP = [
   "default-src 'self'",
   "script-src 'self'",
@@ -39,7 +39,6 @@ const PAGE_CSP = [
   "connect-src 'self' http: https:",
   "font-src 'self' data: blob:",
   "worker-src 'self' blob:",
-  'frame-ancestors *',
 ].join('; ');
 
 const NO_BUILD_PAGE = `<!doctype html>
@@ -89,9 +88,14 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     return res ?? c.text('资料不存在', 404);
   });
 
-  app.get('/webapp/pdfapp/vendor/:file', (c) => {
-    const name = c.req.param('file');
-    const res = PDFJS_FILES.has(name) ? sendFile(c.req.raw, path.join(PDFJS_DIR, name)) : null;
+  // The PDF viewer page loads pdf.js, its worker and its font data straight from the package.
+  app.get('/webapp/pdfapp/vendor/*', (c) => {
+    const rest = new URL(c.req.url).pathname.slice('/webapp/pdfapp/vendor/'.length);
+    let file: string | null = null;
+    if (PDFJS_FILES.has(rest)) file = path.join(PDFJS_ROOT, 'build', rest);
+    const data = /^(cmaps|standard_fonts|wasm)\/(.+)$/.exec(rest);
+    if (data) file = resolveInside(path.join(PDFJS_ROOT, data[1]), data[2]);
+    const res = file ? sendFile(c.req.raw, file, { cache: 'public, max-age=86400' }) : null;
     return res ?? c.text('Not found', 404);
   });
 

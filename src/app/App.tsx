@@ -11,6 +11,7 @@ import { createAppStore, type AppStore } from '@/store/store';
 import { SharedOverlay } from '@/widgets/SharedOverlay';
 
 import { AppClosedPage } from './AppClosedPage';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { BackButtonListener } from './BackButtonListener';
 import { loadNavigator } from './loadNavigator';
 import { requestTheme } from './theme';
@@ -20,6 +21,11 @@ import { WelcomeScreen } from './WelcomeScreen';
 const Navigator = lazy(loadNavigator);
 
 const defaultStore = createAppStore();
+
+// Benchmark builds (EXPO_PUBLIC_BENCH=1, `npm run bench`) time store changes from the page.
+if (process.env.EXPO_PUBLIC_BENCH === '1' && typeof window !== 'undefined') {
+  (window as unknown as { __appStore: AppStore }).__appStore = defaultStore;
+}
 
 // Without known metrics the provider would hold back the first drawing until the insets are measured.
 const startMetrics: Metrics = initialWindowMetrics ?? {
@@ -48,9 +54,11 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
         <SafeAreaProvider initialMetrics={startMetrics}>
           <View style={styles.root}>
             <BackButtonListener />
-            <Suspense fallback={<WelcomeScreen />}>
-              <Navigator />
-            </Suspense>
+            <AppErrorBoundary>
+              <Suspense fallback={<WelcomeScreen />}>
+                <Navigator />
+              </Suspense>
+            </AppErrorBoundary>
             <SharedOverlay />
             <PlatformHosts />
           </View>

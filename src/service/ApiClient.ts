@@ -1,3 +1,4 @@
+import { downloads } from './downloads';
 import { actionPath, encodeValue } from './encoding';
 import { grading } from './grading';
 import { sendOrKeep } from './outbox';
@@ -23,6 +24,7 @@ export const ApiClient = {
   get,
   getAjax,
   ...grading,
+  ...downloads,
 
   getErrorQuestList(userid: string, success: Success, failure?: Failure): void {
     get(actionPath('api-app-getquest-mywrong', [['userid', userid]]), success, failure);

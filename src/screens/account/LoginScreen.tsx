@@ -91,7 +91,7 @@ export function LoginScreen() {
   return (
     <AccountBackground picture={background}>
       <BackArrow onPress={goBack} />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
         <TextInput
           style={accountStyles.field}

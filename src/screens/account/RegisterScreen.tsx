@@ -132,7 +132,7 @@ export function RegisterScreen() {
   return (
     <AccountBackground picture={background}>
       <BackArrow onPress={() => openRoute('Login')} />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
         <Field value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" />
         <Field value={username} onChangeText={setUsername} placeholder="请输入手机号" label="手机号" keyboardType="phone-pad" autoComplete="tel" />
@@ -175,7 +175,8 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  codeField: { flex: 1, marginRight: 10 },
+  // Without a zero minimum width the web's text input keeps its intrinsic width and pushes the button out.
+  codeField: { flex: 1, minWidth: 0, marginRight: 10 },
   sendButton: { height: 46, minWidth: 108, paddingHorizontal: 12, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   sendPlain: { backgroundColor: accountColors.blueButton, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
   sendThemed: { backgroundColor: accountColors.red },

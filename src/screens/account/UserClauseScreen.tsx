@@ -70,6 +70,7 @@ export function UserClauseScreen() {
           accessibilityRole="checkbox"
           accessibilityLabel={AGREE_LABEL}
           accessibilityState={{ checked: isagree }}
+          aria-checked={isagree}
           onPress={() => setIsagree((value) => !value)}
           style={styles.boxRow}
         >

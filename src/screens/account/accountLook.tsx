@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
 import { useIndex } from '@/store/hooks';
@@ -25,10 +25,12 @@ export function useLoginBackground(): string | undefined {
 /** Full-screen ground of the login and registration screens. */
 export function AccountBackground({ picture, children }: { picture: string | undefined; children: ReactNode }) {
   if (picture === undefined) return <View style={[styles.fill, styles.blue]}>{children}</View>;
+  // The picture is drawn first, so the screen's content lies above it on every platform.
   return (
-    <ImageBackground testID="account.background" source={picture ? { uri: picture } : undefined} style={[styles.fill, styles.themedGround]} resizeMode="cover">
+    <View style={[styles.fill, styles.themedGround]}>
+      {picture ? <Image testID="account.background" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -69,6 +71,8 @@ export const accountStyles = StyleSheet.create({
     color: accountColors.text,
     backgroundColor: accountColors.field,
   },
+  // Theme pictures carry a title in their top band: the content starts below it.
+  themedContent: { paddingTop: 128 },
   note: { marginTop: 2, marginBottom: 18, color: accountColors.white, fontSize: 12, lineHeight: 18 },
 });
 

@@ -105,6 +105,7 @@ function BranchRow({ node, level, onPress }: { node: TreeNode; level: 1 | 2; onP
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={onPress}
       style={[styles.branch, level === 2 && styles.branchLevel2]}
     >

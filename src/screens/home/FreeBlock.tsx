@@ -25,7 +25,8 @@ export function FreeBlock() {
             key={`${index}:${text(video.videoid)}`}
             testID={`home.free.${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`免费试听：${name}`}
+            accessibilityLabel={name || '免费试听'}
+            accessibilityHint="打开免费试听"
             onPress={() => openRoute('FreeVideo', { isfree: 'YES', videoid: text(video.videoid), fromname: 'Home' })}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

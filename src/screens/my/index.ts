@@ -1,5 +1,4 @@
-import { plainScreen } from '@/app/PlainScreen';
-import { routeTitles } from '@/app/routes';
+import { MyBankPracticeScreen } from '@/screens/bank/practice';
 
 import { AboutUs } from './AboutUs';
 import { MyCenter } from './MyCenter';
@@ -25,7 +24,7 @@ export const screens = {
   UpdatePwd,
   UpdateAccount,
   MyStoresX,
-  MyStoresDone: plainScreen(routeTitles.MyStoresDone),
+  MyStoresDone: MyBankPracticeScreen,
   MyQuestionList,
   MyQuestDetail,
 };

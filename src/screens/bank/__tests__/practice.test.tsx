@@ -267,6 +267,14 @@ describe('store variants: their own behaviour', () => {
     expect(shownTitle()).toBe(question(2).questtitle);
   });
 
+  it('the review hosts the tutors dialog, shown while the store says so and opened by nothing there', async () => {
+    await renderApp({ index: { errorexam: questions(2), commandsBox: { showbox: true, userid: '7' } } });
+    await open('ErrorExampleDone', { id: '500', index: '0', userid: '7' });
+    expect(screen.getByLabelText('确定提交')).toBeTruthy();
+    await open('ErrorExamDone', { id: '500', index: '0', userid: '7' });
+    expect(screen.queryByLabelText('确定提交')).toBeNull();
+  });
+
   it('a right verdict on a wrong question shows "更新成功"; a wrong one does not', async () => {
     const { store } = await openFromStore('ErrorExamDone', 'errorexam', questions(3), 0);
     tapOption('A');

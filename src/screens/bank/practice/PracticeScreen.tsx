@@ -8,6 +8,7 @@ import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
 import { storage } from '@/platform/storage';
+import { AskQuestionDialog } from '@/screens/my/AskQuestionDialog';
 import { ApiClient } from '@/service/ApiClient';
 import { AppService, DAILY_QUEST } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
@@ -232,6 +233,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       {variant.topBanner ? <TopBanner /> : null}
       <ErrorReportDialog />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {variant.hostsAskDialog ? <AskQuestionDialog /> : null}
         <View style={styles.typeRow}>
           {variant.showLogo ? <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
           <Text style={styles.typeLabel} testID="practice.type">
@@ -251,6 +253,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
               accessibilityRole={isSingle ? 'radio' : 'checkbox'}
               accessibilityLabel={`${code}. ${text(option.itemsname)}`}
               accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => mark(i)}
               style={styles.option}
             >
@@ -265,6 +268,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
           accessibilityRole="button"
           accessibilityLabel="答案解析"
           accessibilityState={{ expanded: openAnswer }}
+          aria-expanded={openAnswer}
           onPress={todoANS}
           style={styles.analysis}
         >

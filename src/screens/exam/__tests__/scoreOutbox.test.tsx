@@ -11,7 +11,7 @@ import { OUTBOX_KEY } from '@/service/outbox';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { startServer, type RunningServer } from '../../../../server/app';
-import { advance, settle, until, useDelayTimers } from '../testing/examTestKit';
+import { settle, until } from '../testing/examTestKit';
 
 // The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
@@ -48,7 +48,7 @@ async function eventually(check: () => Promise<void>, rounds = 2000): Promise<vo
     } catch (error) {
       last = error;
     }
-    await settle(1);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
   }
   throw last;
 }
@@ -63,6 +63,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+// Real timers throughout: the reference server works on the same clock.
 it('a score sent while the server is down arrives once after the next start', async () => {
   await serverUp();
   await storage.clear();
@@ -73,7 +74,6 @@ it('a score sent while the server is down arrives once after the next start', as
   const history = async () => (await api(`api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`)).data.list as { usedtime: number }[];
   expect(await history()).toEqual([]);
 
-  useDelayTimers();
   const first = await renderApp();
   await until(() => expect(first.store.getState().index.isLogin).toBe(true));
   act(() => openRoute('Examdoing', { userid: user.userid, examId: exam.examid, title: exam.examtitle, time: '150', fromname: 'Stores' }));
@@ -90,19 +90,19 @@ it('a score sent while the server is down arrives once after the next start', as
     fireEvent.press(screen.getByLabelText('下一题'));
   }
   expect(screen.getByText('是否提交考试结果？')).toBeTruthy();
-  // Let the answer records of the passes reach the server before it goes down.
-  await settle(100);
+  // The answer records of every question but the last reach the server before it goes down.
+  await eventually(async () =>
+    expect((await api(`api-app-getquest-myanswer&userid=${user.userid}`)).data.list.length).toBeGreaterThanOrEqual(total - 1),
+  );
 
   await serverDown();
-  advance(95_123);
   fireEvent.press(screen.getByLabelText('确定'));
   await eventually(async () => expect(await outbox()).toHaveLength(1));
   const [kept] = await outbox();
   expect(kept.path).toBe('api-app-getexam-score');
-  expect(kept.body).toMatch(new RegExp(`^paperid=${exam.examid}&userid=${user.userid}&testtime=\\d+&usedtime=95\\.123&questions%5B`));
+  expect(kept.body).toMatch(new RegExp(`^paperid=${exam.examid}&userid=${user.userid}&testtime=\\d+&usedtime=[0-9.]+&questions%5B`));
   // The result screen opens whatever became of the submission.
-  advance(1500);
-  await until(() => expect(focusedRouteName()).toBe('ExamResult'));
+  await eventually(async () => expect(focusedRouteName()).toBe('ExamResult'));
   first.unmount();
 
   await serverUp();
@@ -110,7 +110,7 @@ it('a score sent while the server is down arrives once after the next start', as
   await eventually(async () => expect(await outbox()).toEqual([]));
   const after = await history();
   expect(after).toHaveLength(1);
-  expect(after[0].usedtime).toBe(95.123);
+  expect(after[0].usedtime).toBe(Number(/usedtime=([0-9.]+)/.exec(kept.body ?? '')?.[1]));
   second.unmount();
 
   // Another start has nothing left to send; the server holds the attempt once.
@@ -118,5 +118,5 @@ it('a score sent while the server is down arrives once after the next start', as
   await settle(50);
   expect(await history()).toHaveLength(1);
   third.unmount();
-  jest.useRealTimers();
-});
+  await serverDown();
+}, 30_000);

@@ -17,6 +17,9 @@ import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 
+// The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
+jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
 
@@ -187,8 +190,10 @@ describe('home data', () => {
       expect(within(row).getByText(listTitle(question.questtitle))).toBeTruthy();
       expect(within(row).getByText(`${String(question.donenumber ?? '0')}人已做`)).toBeTruthy();
     });
-    await waitFor(() => expect(screen.getAllByLabelText(/^免费试听：/)).toHaveLength(data.freelist.length));
-    expect(screen.getByLabelText(`免费试听：${data.freelist[0].videoname}`)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId(/^home\.free\.\d+$/)).toHaveLength(data.freelist.length));
+    data.freelist.forEach((video, i) => {
+      expect(within(screen.getByTestId(`home.free.${i}`)).getAllByText(video.videoname)).toHaveLength(2);
+    });
   });
 
   it('keeps the daily rows of the first load for the rest of the day although the server list changed', async () => {
@@ -259,7 +264,7 @@ describe('home screen with a stored login', () => {
   it('a free lesson opens the free video page', async () => {
     const { data } = await server.home();
     await renderLoggedIn();
-    const lesson = await screen.findByLabelText(`免费试听：${data.freelist[1].videoname}`);
+    const lesson = await screen.findByTestId('home.free.1');
     fireEvent.press(lesson);
     await settle();
     expect(focusedRouteName()).toBe('FreeVideo');

@@ -181,9 +181,10 @@ describe('today\'s broadcast', () => {
 });
 
 describe('live player', () => {
-  async function openLivePlayer(): Promise<void> {
+  async function openLivePlayer(broadcastOn = false): Promise<void> {
     await renderLive();
     useFakeClock();
+    if (broadcastOn) started = 'true';
     act(() => openRoute('LivePlayer'));
   }
 
@@ -218,14 +219,13 @@ describe('live player', () => {
   });
 
   it('"BACK_LAST" opens a new live list whose query runs at once and, the broadcast being on, the player again', async () => {
-    started = 'true';
-    await openLivePlayer();
-    advance(1200);
+    await openLivePlayer(true);
     const queriesBefore = liveQueries().length;
+    jest.mocked(showSystemToast).mockClear();
     const page = livePage();
     fireEvent(page, 'onMessage', { nativeEvent: { data: 'BACK_LAST', url: (page.props.source as { uri: string }).uri } });
     expect(focusedRouteName()).toBe('Player');
-    await act(() => until(() => liveQueries().length === queriesBefore + 1 && toasts().filter((t) => t === '直播已经开始').length >= 2));
+    await act(() => until(() => liveQueries().length === queriesBefore + 1 && toasts().includes('直播已经开始')));
     advance(1200);
     expect(focusedRouteName()).toBe('LivePlayer');
   });

@@ -204,8 +204,9 @@ describe('update check', () => {
 
 describe('back button', () => {
   it('two presses within 2000 ms close the app; a later second press shows the toast again', async () => {
-    await openCentre();
+    // The handler keeps the clock it was made with: fake it before the screens open.
     useDelayTimers();
+    await openCentre();
     act(() => pressBack());
     expect(screen.getByText('再按一次退出应用')).toBeTruthy();
     advance(2001);

@@ -1,0 +1,216 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServer } from '../server/app';
+import { findChromium } from '../scripts/chromium';
+import { projectRoot } from '../scripts/webBuild';
+
+import { buildBlankApp } from './blankApp';
+import { serveFolder } from './staticServer';
+
+const viewport = { width: 390, height: 844 };
+const benchWebDir = join(projectRoot, 'bench', '.web-bench');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function round(value: number, digits = 1): number {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}
+
+/** The app built as users get it, plus a handle on the store for the dispatch timing. */
+function buildBenchApp(): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', benchWebDir], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_BENCH: '1' },
+  });
+  if (result.status !== 0) throw new Error('The web build failed.');
+}
+
+function gzipSizeOfScripts(webDir: string): number {
+  const folder = join(webDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(folder, f))).length, 0);
+}
+
+async function newPage(browser: Browser, throttle: number): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+  const page = await context.newPage();
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return page;
+}
+
+/** From navigation to the welcome button visible, with the CPU slowed 4x. */
+async function startupMs(browser: Browser, url: string): Promise<number> {
+  const page = await newPage(browser, 4);
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: '进入首页' }).waitFor({ state: 'visible', timeout: 60_000 });
+  const elapsed = Date.now() - started;
+  await page.context().close();
+  return elapsed;
+}
+
+/** Taps the visible button with the label and waits in the page until `doneSelector` shows; milliseconds. */
+async function tapToScreen(page: Page, label: string, doneSelector: string): Promise<number> {
+  return page.evaluate(
+    async ({ label, doneSelector }) => {
+      const visible = (el: Element) => (el as HTMLElement).offsetParent !== null;
+      const before = new Set(document.querySelectorAll(doneSelector));
+      const buttons = [...document.querySelectorAll(`[aria-label="${label}"]`)].filter(visible);
+      const target = buttons[buttons.length - 1] as HTMLElement | undefined;
+      if (!target) throw new Error(`no visible ${label}`);
+      const started = performance.now();
+      target.click();
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          const fresh = [...document.querySelectorAll(doneSelector)].some((el) => !before.has(el) && visible(el));
+          if (fresh) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      return performance.now() - started;
+    },
+    { label, doneSelector },
+  );
+}
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Median time of a store change that every open screen reading `userInfo` sees, until the next frame. */
+async function dispatchMs(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    type Store = { getState(): { index: { userInfo: object | null } }; dispatch(action: object): void };
+    const store = (window as unknown as { __appStore: Store }).__appStore;
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const started = performance.now();
+      store.dispatch({ type: 'USER_INFO', data: { ...store.getState().index.userInfo, benchRound: i } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      times.push(performance.now() - started);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  });
+}
+
+async function loggedInPage(browser: Browser, url: string): Promise<Page> {
+  const reply = (await (await fetch(`${url}/index.php?api-app-user-login&username=student&password=123456`)).json()) as { data: object };
+  const page = await newPage(browser, 1);
+  await page.addInitScript((user) => {
+    localStorage.setItem('USER_INFO', JSON.stringify(user));
+    localStorage.setItem('IS_LOGIN', 'true');
+  }, reply.data);
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: '进入首页' }).click();
+  await page.locator('[aria-label="立即答题"]').first().waitFor({ state: 'visible' });
+  return page;
+}
+
+const practiceHeader = '[aria-label="答案解析"]';
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('The benchmarks need chromium (apt-get install -y chromium) or CHROMIUM_PATH.');
+  buildBenchApp();
+  const blankWeb = buildBlankApp();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-bench-'));
+  const server = await startServer({ port: 0, dataDir, webDir: benchWebDir, quiet: true });
+  const blank = await serveFolder(blankWeb);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    const appStartup: number[] = [];
+    const blankStartup: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      appStartup.push(await startupMs(browser, `${server.url}/`));
+      blankStartup.push(await startupMs(browser, `${blank.url}/`));
+    }
+
+    const page = await loggedInPage(browser, server.url);
+    const taps: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      taps.push(await tapToScreen(page, '立即答题', practiceHeader));
+      await page.goBack().catch(() => undefined);
+      await page.evaluate(() => (document.querySelector('[aria-label="返回"]') as HTMLElement | null)?.offsetParent);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+    }
+    await page.context().close();
+
+    const deep = await loggedInPage(browser, server.url);
+    const dispatchAtDepth1 = await dispatchMs(deep);
+    const heapAtStart = await heapBytes(deep);
+    const roundTaps: number[] = [];
+    for (let round = 1; round <= 50; round++) {
+      roundTaps.push(await tapToScreen(deep, '立即答题', practiceHeader));
+      await deep.waitForTimeout(350);
+      // The practice screen's arrow opens a new tab set: the stack grows by two screens each round.
+      await tapToScreen(deep, '返回', '[aria-label="立即答题"]');
+      await deep.waitForTimeout(350);
+    }
+    const heapAtEnd = await heapBytes(deep);
+    const dispatchAtDepth50 = await dispatchMs(deep);
+    await deep.context().close();
+
+    const appJs = gzipSizeOfScripts(benchWebDir);
+    const blankJs = gzipSizeOfScripts(blankWeb);
+    const results = {
+      startupMs: { app: median(appStartup), blank: median(blankStartup), ratio: round(median(appStartup) / median(blankStartup), 2), target: 1.3 },
+      scriptGzipBytes: { app: appJs, blank: blankJs, ratio: round(appJs / blankJs, 2) },
+      tapToScreenMs: { median: round(median(taps)), target: 100 },
+      deepStack: {
+        round1Ms: round(roundTaps[0]),
+        round50Ms: round(roundTaps[49]),
+        ratio: round(roundTaps[49] / roundTaps[0], 2),
+        target: 1.25,
+        heapGrowthPerRoundKB: round((heapAtEnd - heapAtStart) / 50 / 1024),
+        dispatchDepth1Ms: round(dispatchAtDepth1, 2),
+        dispatchDepth50Ms: round(dispatchAtDepth50, 2),
+        dispatchRatio: round(dispatchAtDepth50 / dispatchAtDepth1, 2),
+        dispatchTarget: 1.5,
+      },
+    };
+    console.table({
+      'startup (ms, 4x CPU)': { app: results.startupMs.app, blank: results.startupMs.blank, ratio: results.startupMs.ratio, target: '<= 1.3' },
+      'scripts (gzip bytes)': { app: appJs, blank: blankJs, ratio: results.scriptGzipBytes.ratio, target: '' },
+      'tap to screen (ms)': { app: results.tapToScreenMs.median, blank: '', ratio: '', target: '< 100' },
+      'deep stack round 50 vs 1 (ms)': { app: `${results.deepStack.round50Ms} / ${results.deepStack.round1Ms}`, blank: '', ratio: results.deepStack.ratio, target: '<= 1.25' },
+      'heap growth per round (KB)': { app: results.deepStack.heapGrowthPerRoundKB, blank: '', ratio: '', target: '' },
+      'dispatch depth 50 vs 1 (ms)': { app: `${results.deepStack.dispatchDepth50Ms} / ${results.deepStack.dispatchDepth1Ms}`, blank: '', ratio: results.deepStack.dispatchRatio, target: '<= 1.5' },
+    });
+    writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log('Written to bench/results.json');
+  } finally {
+    await browser.close();
+    await blank.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

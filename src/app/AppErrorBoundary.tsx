@@ -1,0 +1,43 @@
+import { Component, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openRoute } from './navigation';
+
+type Props = { children: ReactNode };
+type State = { failed: boolean; generation: number };
+
+/** If drawing ever fails, say so plainly and offer the way back to the home tab. */
+export class AppErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  private backHome = () => {
+    // A fresh navigator starts from the welcome screen; the home tab opens as soon as it is ready.
+    this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
+    openRoute('Home');
+  };
+
+  render() {
+    if (!this.state.failed) return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+    return (
+      <View style={styles.page} accessibilityRole="alert">
+        <Text style={styles.title}>页面出错了</Text>
+        <Text style={styles.text}>很抱歉，页面显示时出现问题。您的做题记录不会丢失。</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回首页" onPress={this.backHome} style={styles.button}>
+          <Text style={styles.buttonText}>返回首页</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#333', marginBottom: 12 },
+  text: { fontSize: 15, color: '#666', marginBottom: 24, textAlign: 'center' },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#1e88e5' },
+  buttonText: { color: '#fff', fontSize: 15 },
+});

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataList, isOk, listOf, replyMsg, text } from '@/service/json';
+import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { DocumentList } from './DocumentLine';
+
+const BLUE = '#2979FF';
+
+function isRefused(no: unknown): boolean {
+  return no === 0 || no === '0';
+}
+
+/** Material downloads: types, their sub-types and the documents of the one chosen. */
+export function IndexDownloads() {
+  const dispatch = useAppDispatch();
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
+  const { width } = useWindowDimensions();
+
+  const [typeslist, setTypeslist] = useState<MaterialType[]>([]);
+  const [menuslist, setMenuslist] = useState<MaterialSubType[]>([]);
+  const [showTypes, setShowTypes] = useState(true);
+  const [typeid, setTypeid] = useState('');
+  const [resourcelist, setResourcelist] = useState<Paper[]>([]);
+  const [userid, setUserid] = useState('');
+  // Only what was chosen last is highlighted.
+  const [chosenType, setChosenType] = useState(0);
+  const [chosenSub, setChosenSub] = useState(-1);
+  // A list that arrives after a newer tap belongs to a choice the user has left.
+  const lastTap = useRef(0);
+
+  useBackHandler(() => openAndPassOn('FireStores'));
+
+  useEffect(() => {
+    if (!isLogin) {
+      AppService.utilToastShort(dispatch, '请登陆在下载');
+      return;
+    }
+    const user = text(userInfo?.userid);
+    setUserid(user);
+    const failed = () => AppService.utilToastShort(dispatch, '加载失败请重试');
+    ApiClient.get(
+      endpoints.materialTypes(user),
+      (body) => {
+        if (AppService.checkUserLogin(body, dispatch)) {
+          setTimeout(() => AppService.backLgonPage(), 1000);
+          return;
+        }
+        const reply = asReply(body);
+        const types = dataList<MaterialType>(reply);
+        if (!isOk(reply) || types.length === 0) {
+          failed();
+          return;
+        }
+        setTypeslist(types);
+        setMenuslist(listOf<MaterialSubType>(types[0].childs));
+      },
+      failed,
+    );
+    // Loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseType = (type: MaterialType, position: number) => {
+    const tap = ++lastTap.current;
+    setChosenType(position);
+    setChosenSub(-1);
+    const childs = listOf<MaterialSubType>(type.childs);
+    if (childs.length > 0) {
+      setMenuslist(childs);
+      setTypeid(text(type.resourcetypeid));
+      setShowTypes(true);
+      return;
+    }
+    ApiClient.get(endpoints.materialList(text(type.resourcetypeid), userid), (body) => {
+      if (tap !== lastTap.current) return;
+      const reply = asReply(body);
+      if (isOk(reply)) {
+        const list = dataList<Paper>(reply);
+        if (list.length === 0) AppService.utilToastShort(dispatch, '暂无数据');
+        setResourcelist(list);
+        setShowTypes(false);
+      } else if (isRefused(reply.no)) {
+        AppService.utilToastShort(dispatch, replyMsg(reply, '暂无数据'));
+      }
+    });
+  };
+
+  const chooseSub = (sub: MaterialSubType, position: number) => {
+    if (sub.authorize === 0) {
+      AppService.utilToastShort(dispatch, '暂无权限请联系管理员');
+      return;
+    }
+    const tap = ++lastTap.current;
+    setChosenSub(position);
+    ApiClient.get(endpoints.materialList(text(sub.resourcetypeid), userid), (body) => {
+      if (tap !== lastTap.current) return;
+      const reply = asReply(body);
+      if (isOk(reply)) setResourcelist(dataList<Paper>(reply));
+      else AppService.utilToastShort(dispatch, '暂无数据');
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="资料下载" callback={() => openRoute('Stores')} />
+      <View style={styles.types}>
+        {typeslist.length === 0 ? (
+          <Text style={styles.empty}>暂无数据</Text>
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.typeStrip}>
+            {typeslist.map((type, position) => {
+              const name = text(type.resourcetypename);
+              const image = text(type.resourcetypeimage);
+              const chosen = position === chosenType;
+              return (
+                <Pressable
+                  key={`${position}:${text(type.resourcetypeid)}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`资料分类 ${name}`}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => chooseType(type, position)}
+                  style={styles.type}
+                >
+                  <View style={[styles.typeIcon, chosen && styles.typeIconChosen]}>
+                    {image ? <Image source={{ uri: image }} style={styles.typePicture} resizeMode="contain" /> : null}
+                  </View>
+                  <Text style={[styles.typeName, chosen && styles.chosenText]} numberOfLines={1}>
+                    {name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        )}
+      </View>
+      {showTypes ? (
+        <View style={styles.subs} testID="indexDownloads.subTypes">
+          {menuslist.length === 0 ? (
+            <Text style={styles.empty}>暂无选项数据</Text>
+          ) : (
+            // A new type's sub-types start scrolled to the left.
+            <ScrollView key={typeid} horizontal showsHorizontalScrollIndicator={false}>
+              {menuslist.map((sub, position) => {
+                const name = text(sub.resourcetypename);
+                const chosen = position === chosenSub;
+                return (
+                  <Pressable
+                    key={`${position}:${text(sub.resourcetypeid)}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={`子分类 ${name}`}
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => chooseSub(sub, position)}
+                    style={[styles.sub, { width: width / 4 }]}
+                  >
+                    <Text style={[styles.subName, chosen && styles.chosenSubName]} numberOfLines={1}>
+                      {name}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          )}
+        </View>
+      ) : null}
+      <DocumentList testID="indexDownloads.list" resources={resourcelist} style={styles.list} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  types: { backgroundColor: '#fff', minHeight: 92, justifyContent: 'center' },
+  typeStrip: { paddingHorizontal: 6, paddingVertical: 10 },
+  type: { width: 84, alignItems: 'center' },
+  typeIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#eef4ff',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  typeIconChosen: { borderColor: BLUE },
+  typePicture: { width: 32, height: 32 },
+  typeName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: '#333' },
+  chosenText: { color: BLUE, fontWeight: 'bold' },
+  subs: {
+    marginTop: 1,
+    backgroundColor: '#fff',
+    minHeight: 44,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e3e3',
+  },
+  sub: { height: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  subName: { fontSize: 14, lineHeight: 20, color: '#555' },
+  chosenSubName: { color: BLUE, fontWeight: 'bold' },
+  empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#999', paddingVertical: 12 },
+  list: { flex: 1, marginTop: 8 },
+});

@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
+import { endpoints } from '@/service/endpoints';
+import { asReply, dataList, isOk, text } from '@/service/json';
+import type { Paper } from '@/service/records';
+import { useAppDispatch, useIndex } from '@/store/hooks';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { DocumentList } from './DocumentLine';
+
+/** The login record's own flag; the server sends true, older records may carry 1. */
+export function loggedInFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** Past exam papers. */
+export function OldExam() {
+  const dispatch = useAppDispatch();
+  const userInfo = useIndex('userInfo');
+  const [examsList, setExamsList] = useState<Paper[]>([]);
+
+  useBackHandler(() => exitRuleVia('FireStores'));
+
+  useEffect(() => {
+    if (!loggedInFlag(userInfo?.islogin)) {
+      setTimeout(() => AppService.backLgonPage(), 1000);
+      return;
+    }
+    ApiClient.get(endpoints.pastPapers(text(userInfo?.userid)), (body) => {
+      if (AppService.checkUserLogin(body, dispatch)) {
+        setTimeout(() => AppService.backLgonPage(), 1000);
+        return;
+      }
+      const reply = asReply(body);
+      if (isOk(reply)) {
+        AppService.utilToastShort(dispatch, '加载成功');
+        setExamsList(dataList<Paper>(reply));
+      } else {
+        AppService.utilToastShort(dispatch, '加载失败');
+      }
+    });
+    // Loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="历年真题" callback={() => openRoute('Stores')} />
+      <DocumentList testID="oldExam.list" resources={examsList} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+});

@@ -1,0 +1,52 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { goBack } from '@/app/navigation';
+import type { Params } from '@/app/routes';
+import { WebPage } from '@/platform/WebPage';
+import { localDateText } from '@/service/AppService';
+import { encodeValue } from '@/service/encoding';
+import { ApiHost } from '@/settings';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { paramText } from './examParams';
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Local date and time down to the millisecond, so two openings never share an address. */
+export function previewTimeText(date: Date = new Date()): string {
+  return `${localDateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** The viewer page's address; the document's own address is encoded so its `?` and `&` reach the page whole. */
+export function viewerAddress(documentUrl: string, date: Date = new Date()): string {
+  return `${ApiHost}/webapp/pdfapp/pdf.html?pdfurl=${encodeValue(documentUrl)}&time=${encodeValue(previewTimeText(date))}`;
+}
+
+/** Shows a document in the API host's viewer page without downloading it. */
+export function PDFPlayer() {
+  const params = useRoute().params as Params | undefined;
+  // Blank until the screen has opened.
+  const [webviewurl, setWebviewurl] = useState('');
+
+  useEffect(() => {
+    setWebviewurl(viewerAddress(paramText(params, 'url')));
+    // The address is made once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="资料在线预览" callback={() => goBack()} />
+      <WebPage testID="pdfPlayer.page" title="资料在线预览" url={webviewurl} scalesPageToFit style={styles.page} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+});
