@@ -46,6 +46,8 @@ function gzipSizeOfScripts(webDir: string): number {
 
 async function newPage(browser: Browser, throttle: number): Promise<Page> {
   const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+  // tsx names functions with a `__name` helper, which functions sent to the page do not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
@@ -123,10 +125,14 @@ async function loggedInPage(browser: Browser, url: string): Promise<Page> {
     localStorage.setItem('USER_INFO', JSON.stringify(user));
     localStorage.setItem('IS_LOGIN', 'true');
   }, reply.data);
+  await enterHome(page, url);
+  return page;
+}
+
+async function enterHome(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
   await page.getByRole('button', { name: '进入首页' }).click();
   await page.locator('[aria-label="立即答题"]').first().waitFor({ state: 'visible' });
-  return page;
 }
 
 const practiceHeader = '[aria-label="答案解析"]';
@@ -148,14 +154,13 @@ async function main(): Promise<void> {
       blankStartup.push(await startupMs(browser, `${blank.url}/`));
     }
 
+    // Each tap from a freshly opened home tab.
     const page = await loggedInPage(browser, server.url);
     const taps: number[] = [];
     for (let i = 0; i < 20; i++) {
+      if (i > 0) await enterHome(page, server.url);
+      await page.waitForTimeout(300);
       taps.push(await tapToScreen(page, '立即答题', practiceHeader));
-      await page.goBack().catch(() => undefined);
-      await page.evaluate(() => (document.querySelector('[aria-label="返回"]') as HTMLElement | null)?.offsetParent);
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(400);
     }
     await page.context().close();
 

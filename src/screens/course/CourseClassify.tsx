@@ -83,7 +83,7 @@ export function CourseClassify() {
             onPress={() => enter(item)}
             style={styles.row}
           >
-            <Image source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="cover" />
+            <Image source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="contain" />
             <Image source={mediaImages.classButton} style={styles.button} resizeMode="contain" />
           </Pressable>
         )}
@@ -103,6 +103,7 @@ const styles = StyleSheet.create({
     padding: 8,
     marginBottom: 10,
   },
-  picture: { flex: 1, aspectRatio: 16 / 9, borderRadius: 6, backgroundColor: courseColors.placeholder },
+  // Second-level pictures are wide banners (560 x 150).
+  picture: { flex: 1, aspectRatio: 56 / 15, borderRadius: 6 },
   button: { width: 96, height: 34, marginLeft: 10 },
 });

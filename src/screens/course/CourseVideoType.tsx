@@ -65,7 +65,7 @@ export function CourseVideoType() {
             onPress={() => enter(item)}
             style={styles.cell}
           >
-            <Image source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="cover" />
+            <Image source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="contain" />
             <Text style={styles.enter}>点击进入</Text>
           </Pressable>
         )}
@@ -85,6 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: courseColors.placeholder },
+  // First-level pictures are 340 x 220.
+  picture: { width: '100%', aspectRatio: 17 / 11 },
   enter: { textAlign: 'center', paddingVertical: 9, fontSize: 14, color: courseColors.accent },
 });

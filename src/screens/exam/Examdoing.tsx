@@ -207,6 +207,7 @@ export function Examdoing() {
                 accessibilityRole="checkbox"
                 accessibilityLabel={`${code} ${name}`}
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => mark(option)}
                 style={styles.option}
               >

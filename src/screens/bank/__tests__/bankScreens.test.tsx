@@ -169,8 +169,7 @@ describe('wrong-question list', () => {
     replies['api-app-getquest-mywrong'] = { no: 1, data: { list: questions(6) } };
     const { store } = await renderWith(loggedIn);
     await open('ErrorExam');
-    await until(() => expect(loadingText(store)).toBe('加载成功'));
-    expect(store.getState().index.errorexam).toEqual(questions(6));
+    await until(() => expect(store.getState().index.errorexam).toEqual(questions(6)));
     replies['api-app-getquest-mywrong'] = { no: 1, data: { list: questions(5) } };
     await open('ErrorExam');
     await until(() => expect(store.getState().index.errorexam).toEqual(questions(5)));

@@ -107,8 +107,8 @@ describe('ExamResult', () => {
 
     act(() => openRoute('ExamResult', { fromname: 'Stores' }));
     await until(() => expect(focusedParams()).toEqual({ fromname: 'Stores' }));
-    // Both result screens draw the panel from the store: the one beneath and the new one.
-    expect(screen.getAllByText(/题目 : 3、自动喷水灭火系统/)).toHaveLength(2);
+    // Queries see only the focused screen: the new one opens with the panel showing.
+    expect(screen.getAllByText(/题目 : 3、自动喷水灭火系统/)).toHaveLength(1);
   });
 
   it.each([['返回'], ['返回考试列表']])('"%s" opens ExamMock with the route to return to', async (label) => {

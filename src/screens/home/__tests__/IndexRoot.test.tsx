@@ -64,6 +64,8 @@ beforeAll(async () => {
   mockOrigin.value = server.url;
 });
 afterAll(() => server.close());
+// The server's own timers must run for real when it closes.
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   jest.useRealTimers();

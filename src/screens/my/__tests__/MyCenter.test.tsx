@@ -8,7 +8,7 @@ import { storage } from '@/platform/storage';
 import { SupportPhoneNumber } from '@/settings';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, settle, startMyServer, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers, type MyServer } from './myTestKit';
+import { advance, focusedParams, settle, startMyServer, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers, type MyServer } from '../testing/myTestKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

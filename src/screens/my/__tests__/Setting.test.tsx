@@ -8,7 +8,7 @@ import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from
 import { OUTBOX_KEY } from '@/service/outbox';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, settle, startMyServer, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers, type MyServer } from './myTestKit';
+import { advance, settle, startMyServer, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers, type MyServer } from '../testing/myTestKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

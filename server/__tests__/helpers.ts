@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../app';
+
+/** Percent-encoding as the app does it: only letters, digits and -._~ stay as they are. */
+export function enc(value: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(value)) {
+    const c = String.fromCharCode(byte);
+    out += /[A-Za-z0-9\-._~]/.test(c) ? c : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** The pairs in their given order, each preceded by an ampersand. */
+export function pairs(list: [string, string | number][]): string {
+  return list.map(([name, value]) => `&${name}=${enc(String(value))}`).join('');
+}
+
+export type Reply = { [key: string]: unknown };
+export type Answer = { status: number; text: string; body: Reply | null; headers: Headers };
+
+export type TestServer = RunningServer & {
+  dataDir: string;
+  logs: string[];
+  get(action: string, params?: [string, string | number][]): Promise<Answer>;
+  post(action: string, body: string): Promise<Answer>;
+  dev(switchName: string, body: unknown): Promise<Reply>;
+  login(username: string, password?: string): Promise<string>;
+};
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let body: Reply | null = null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    body = typeof parsed === 'object' && parsed !== null ? (parsed as Reply) : null;
+  } catch {
+    body = null;
+  }
+  return { status: res.status, text, body, headers: res.headers };
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'orvesk-test-'));
+}
+
+export async function startTestServer(options: { dataDir?: string; webDir?: string } = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDir();
+  const logs: string[] = [];
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webDir: options.webDir ?? path.join(tempDir(), 'no-build'),
+    quiet: true,
+    onLog: (line) => logs.push(line),
+  });
+  const base = `${server.url}/index.php?`;
+  const self: TestServer = {
+    ...server,
+    dataDir,
+    logs,
+    get: async (action, params = []) => answer(await fetch(base + action + pairs(params))),
+    post: async (action, body) =>
+      answer(
+        await fetch(base + action, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+        }),
+      ),
+    dev: async (switchName, body) => {
+      const res = await fetch(`${server.url}/dev/${switchName}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as Reply;
+    },
+    login: async (username, password = '123456') => {
+      const a = await self.get('api-app-user-login', [['username', username], ['password', password]]);
+      const userid = record(record(a.body).data).userid;
+      assert.equal(typeof userid, 'string');
+      assert.notEqual(userid, '');
+      return userid as string;
+    },
+  };
+  return self;
+}
+
+export function record(value: unknown): Reply {
+  assert.ok(typeof value === 'object' && value !== null && !Array.isArray(value), `expected a record, got ${JSON.stringify(value)}`);
+  return value as Reply;
+}
+
+export function list(reply: Reply | null): Reply[] {
+  const l = record(record(reply).data).list;
+  assert.ok(Array.isArray(l), `expected data.list, got ${JSON.stringify(reply)?.slice(0, 200)}`);
+  return l as Reply[];
+}
+
+/** A description of the members a reader relies on: a type name, a nested shape or a list of one shape. */
+export type Shape = 'string' | 'number' | 'boolean' | 'url' | 'text-id' | Shape[] | { [key: string]: Shape };
+
+export function assertShape(value: unknown, shape: Shape, where = 'reply'): void {
+  if (Array.isArray(shape)) {
+    assert.ok(Array.isArray(value), `${where} should be a list`);
+    value.forEach((v, i) => assertShape(v, shape[0], `${where}[${i}]`));
+    return;
+  }
+  if (typeof shape === 'object') {
+    const r = record(value);
+    for (const [key, s] of Object.entries(shape)) assertShape(r[key], s, `${where}.${key}`);
+    return;
+  }
+  switch (shape) {
+    case 'url':
+      assert.match(String(value), /^http:\/\/127\.0\.0\.1:\d+\//, `${where} should be an address on this server`);
+      return;
+    case 'text-id':
+      assert.equal(typeof value, 'string', `${where} should be text`);
+      assert.notEqual(value, '', `${where} should not be empty`);
+      return;
+    default:
+      assert.equal(typeof value, shape, `${where} should be a ${shape}, got ${JSON.stringify(value)}`);
+  }
+}
+
+export const QUESTION = {
+  questid: 'text-id',
+  questtitle: 'string',
+  questtype: 'string',
+  items: [{ itemscode: 'string', itemsname: 'string' }],
+  truevalue: 'string',
+  truevaluedesc: 'string',
+  donenumber: 'number',
+} satisfies Record<string, Shape>;
