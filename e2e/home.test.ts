@@ -34,7 +34,7 @@ test('the home tab shows the banners, the menu, the daily ten and the free lesso
   await expect
     .poll(() => banner.evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? getComputedStyle(el.firstElementChild ?? el).backgroundImage))
     .toContain(new URL(data.imagelist[0].bannerimage).pathname);
-  await expect(page.getByTestId('topBanner.image')).toBeVisible();
+  await expect(page.getByTestId('home.screen').getByTestId('topBanner.image')).toBeVisible();
 
   await expect(page.getByRole('button', { name: '立即答题' })).toHaveCount(10);
   for (const question of data.daliylist) {
@@ -71,7 +71,8 @@ test('the information entries and the consultation banner lead to their pages', 
   await expect(page.getByTestId('joinCDS.picture').last()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
 
-  await page.getByTestId('topBanner.image').last().click();
+  // Each back arrow above opened a new tab set: the newest home screen is the one in front.
+  await page.getByTestId('home.screen').last().getByRole('button', { name: '在线咨询' }).click();
   await expect(page.locator('iframe[title="在线咨询"]').last()).toBeVisible();
   await page.screenshot({ path: '/tmp/home-online.png' });
 });

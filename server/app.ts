@@ -17,6 +17,8 @@ export type StartOptions = {
   dataDir: string;
   webDir?: string;
   quiet?: boolean;
+  /** One line per request (method, path or action, status, time); on unless `quiet`. */
+  requestLog?: boolean;
   /** Receives every log line (the SMS codes among them), also when `quiet`. */
   onLog?: (line: string) => void;
 };
@@ -53,6 +55,7 @@ const NO_BUILD_PAGE = `<!doctype html>
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const quiet = opts.quiet ?? false;
+  const requestLog = !quiet && (opts.requestLog ?? true);
   const log = (line: string) => {
     opts.onLog?.(line);
     if (!quiet) console.log(line);
@@ -70,10 +73,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.use('*', async (c, next) => {
     const started = Date.now();
     await next();
-    if (!quiet) {
+    if (requestLog) {
       const url = new URL(c.req.url);
       // The query is never logged: it carries passwords and message texts.
-      const what = url.pathname === '/index.php' ? `/index.php?${url.search.slice(1).split('&')[0]}` : url.pathname;
+      const action = url.search.slice(1).split('&')[0];
+      const what = url.pathname === '/index.php' ? `/index.php?${/^[\w-]{1,80}$/.test(action) ? action : '(no action)'}` : url.pathname;
       console.log(`${c.req.method} ${what} ${c.res.status} ${Date.now() - started}ms`);
     }
   });

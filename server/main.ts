@@ -9,6 +9,7 @@ async function main(): Promise<void> {
     host: process.env.HOST || '127.0.0.1',
     dataDir: path.resolve(process.env.DATA_DIR || path.join(PROJECT_DIR, 'data')),
     webDir: path.resolve(process.env.WEB_DIR || path.join(PROJECT_DIR, 'dist')),
+    requestLog: process.env.REQUEST_LOG !== '0',
   });
   console.log(`Orvesk reference server: ${server.url}/  (API: ${server.url}/index.php?api-app-getguest-home&limit=100)`);
   const stop = () => {

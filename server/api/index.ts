@@ -58,7 +58,7 @@ export function apiHandler(deps: Deps, fallbackOrigin: () => string) {
 
   return async (c: Context): Promise<Response> => {
     if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: API_HEADERS });
-    if (c.req.method !== 'GET' && c.req.method !== 'POST' && c.req.method !== 'HEAD') {
+    if (c.req.method !== 'GET' && c.req.method !== 'POST') {
       return json({ no: 0, msg: '不支持的请求方式' }, 405);
     }
 

@@ -104,7 +104,7 @@ export function registerQuest(reg: Registry, { db }: Deps): void {
   reg.set('api-app-getquest-feedback', (ctx) => {
     const user = ctx.optionalUser();
     const questid = ctx.p.id('questid');
-    const fbtype = ctx.p.required('fbtype', 20, '错误类型');
+    const fbtype = ctx.p.required('fbtype', 50, '错误类型');
     const content = ctx.p.text('fbcontent', 1000, '问题描述');
     if (!questionExists.get(questid)) refuse('试题不存在');
     insertFeedback.run(user?.id ?? null, questid, fbtype, content, Date.now());

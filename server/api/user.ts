@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../passwords';
-import { refuse, type Deps, type Registry, type UserRow } from './context';
+import { EarlyReply, refuse, type Deps, type Registry, type UserRow } from './context';
 
 const PHONE = /^1[3-9][0-9]{9}$/;
 const SMS_VALID_MS = 10 * 60 * 1000;
@@ -46,8 +46,16 @@ export function registerUser(reg: Registry, { db, state, log }: Deps): void {
   const failures = new Map<string, { count: number; since: number }>();
 
   reg.set('api-app-user-login', async ({ p }) => {
-    const username = p.text('username', 64, '用户名').trim();
-    const password = p.text('password', 64, '密码');
+    let username: string;
+    let password: string;
+    try {
+      username = p.text('username', 64, '用户名').trim();
+      password = p.text('password', 64, '密码');
+    } catch (err) {
+      // The app reads a refusal from an empty userid, so every refusal carries one.
+      if (err instanceof EarlyReply) return { ...err.reply, data: { userid: '' } };
+      throw err;
+    }
     if (username === '' || password === '') {
       return { no: 0, msg: '用户名和密码不能为空', data: { userid: '' } };
     }

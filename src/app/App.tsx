@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -50,7 +49,6 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider initialMetrics={startMetrics}>
           <View style={styles.root}>
             <BackButtonListener />
@@ -63,7 +61,6 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
             <PlatformHosts />
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
     </Provider>
   );
 }

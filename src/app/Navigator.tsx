@@ -1,16 +1,22 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NAV_STATE } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
 
-import { navigationRef, onNavigationStateChange } from './navigation';
+import { freezeWhenBuried } from './freezeBuried';
+import { attachNavigationContainer, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
 import { WelcomeScreen } from './WelcomeScreen';
+
+const buriedScreens = Object.fromEntries(
+  Object.entries(screenMap).map(([name, screen]) => [name, freezeWhenBuried(screen)]),
+) as typeof screenMap;
 
 const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
@@ -27,7 +33,7 @@ function TabStack({ tab }: { tab: StackTab }) {
   return (
     <Stack.Navigator screenOptions={stackOptions}>
       {tabStacks[tab].map((name) => (
-        <Stack.Screen key={name} name={name} component={screenMap[name]} />
+        <Stack.Screen key={name} name={name} component={buriedScreens[name]} />
       ))}
     </Stack.Navigator>
   );
@@ -49,13 +55,19 @@ const tabIcons: { [T in TabRoute]: ImageSourcePropType } = {
 
 const tabLabels: { [T in TabRoute]: string } = { IndexRoot: '首页', Course: '课程', PlayerBox: '直播', Stores: '题库', My: '我' };
 
-type TabRouteWithState = { name: string; state?: { index?: number } };
+type TabNavigationState = { routes: { key: string; state?: { index?: number } }[] };
+
+/** Whether the tab's own stack shows a screen above its first one (read from the live tab state). */
+function deeperThanTabRoot(navigation: { getState(): unknown }, routeKey: string): boolean {
+  const tab = (navigation.getState() as TabNavigationState).routes.find((r) => r.key === routeKey);
+  return (tab?.state?.index ?? 0) > 0;
+}
 
 function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="IndexRoot"
-      screenOptions={({ route }) => ({
+      screenOptions={({ route, navigation }) => ({
         headerShown: false,
         lazy: false,
         animation: 'shift',
@@ -65,7 +77,7 @@ function MainTabs() {
         tabBarAccessibilityLabel: tabLabels[route.name as TabRoute],
         tabBarLabelStyle: styles.tabLabel,
         // The bar shows only on the first screen of each tab.
-        tabBarStyle: ((route as TabRouteWithState).state?.index ?? 0) > 0 ? styles.hidden : styles.tabBar,
+        tabBarStyle: deeperThanTabRoot(navigation, route.key) ? styles.hidden : styles.tabBar,
         tabBarIcon: ({ color }) => (
           <Image source={tabIcons[route.name as TabRoute]} style={[styles.tabIcon, { tintColor: color }]} />
         ),
@@ -82,26 +94,34 @@ function MainTabs() {
   );
 }
 
+const BuriedMainTabs = freezeWhenBuried(MainTabs);
+
+const containerRef = createNavigationContainerRef<Record<string, object | undefined>>();
+attachNavigationContainer(containerRef);
+
 export default function Navigator() {
   const dispatch = useAppDispatch();
   const mirror = () => {
-    dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
+    dispatch({ type: NAV_STATE, data: containerRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();
   };
   return (
-    <NavigationContainer ref={navigationRef} onReady={mirror} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
-      <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions}>
-        {rootRoutes.map((name) => {
-          if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={WelcomeScreen} />;
-          if (name === 'Home') return <RootStack.Screen key={name} name={name} component={MainTabs} />;
-          return <RootStack.Screen key={name} name={name} component={screenMap[name]} options={{ title: routeTitles[name] }} />;
-        })}
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <GestureHandlerRootView style={styles.root}>
+      <NavigationContainer ref={containerRef} onReady={mirror} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
+        <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions}>
+          {rootRoutes.map((name) => {
+            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={WelcomeScreen} />;
+            if (name === 'Home') return <RootStack.Screen key={name} name={name} component={BuriedMainTabs} />;
+            return <RootStack.Screen key={name} name={name} component={buriedScreens[name]} options={{ title: routeTitles[name] }} />;
+          })}
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   tabBar: { height: 58, paddingBottom: 4 },
   hidden: { display: 'none' },
   tabLabel: { fontSize: 11, lineHeight: 15 },

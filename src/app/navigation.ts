@@ -1,10 +1,8 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  TabActions,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 
 import {
@@ -20,7 +18,32 @@ import {
   type TabRoute,
 } from './routes';
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+type ContainerRef = NavigationContainerRef<Record<string, object | undefined>>;
+
+// The container lives in the navigator chunk, loaded behind the welcome screen; until it is
+// attached, opens wait in the queue. Keeping React Navigation out of this module keeps it off
+// the start-up path.
+let container: ContainerRef | null = null;
+
+export function attachNavigationContainer(ref: ContainerRef | null): void {
+  container = ref;
+}
+
+export const navigationRef = {
+  isReady: (): boolean => container?.isReady() ?? false,
+  getRootState: (): NavigationState | undefined => (container?.isReady() ? container.getRootState() : undefined),
+  getCurrentRoute: () => (container?.isReady() ? container.getCurrentRoute() : undefined),
+  dispatch: (action: NavigationAction): void => container?.dispatch(action),
+  canGoBack: (): boolean => container?.canGoBack() ?? false,
+  goBack: (): void => container?.goBack(),
+};
+
+// Plain action objects of React Navigation's routers, targeted by navigator key.
+const pushAction = (name: string, params: Params | undefined, target: string | undefined): NavigationAction =>
+  ({ type: 'PUSH', payload: { name, params }, target }) as NavigationAction;
+const jumpToAction = (name: string, target: string | undefined): NavigationAction =>
+  ({ type: 'JUMP_TO', payload: { name }, target }) as NavigationAction;
+const resetAction = (state: NavigationState): NavigationAction => ({ type: 'RESET', payload: state }) as NavigationAction;
 
 type Open = { name: RouteName; params?: Params };
 const waiting: Open[] = [];
@@ -68,7 +91,7 @@ function openNow({ name, params }: Open): boolean {
   const focused = focusedRoute(root);
 
   if (isRootRoute(name)) {
-    navigationRef.dispatch({ ...StackActions.push(name, params), target: root.key });
+    navigationRef.dispatch(pushAction(name, params, root.key));
     if (name === 'Home') homePending = true;
     return true;
   }
@@ -77,17 +100,17 @@ function openNow({ name, params }: Open): boolean {
     const home = readyHome(focused);
     if (!home) return false;
     const tab = tabOf(name);
-    navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: home.key });
+    navigationRef.dispatch(jumpToAction(tab, home.key));
     if (isStackRoute(name)) {
       const stack = home.routes[tabIndex(tab)].state as NavigationState;
-      navigationRef.dispatch({ ...StackActions.push(name, params), target: stack.key });
+      navigationRef.dispatch(pushAction(name, params, stack.key));
     }
     return true;
   }
 
   // A root-stack screen is focused: a new tab set goes on top with the route selected.
   navigationRef.dispatch(
-    CommonActions.reset({
+    resetAction({
       ...root,
       index: root.routes.length,
       routes: [...root.routes, { name: 'Home', state: freshHomeState(name, params) } as unknown as AnyRoute],

@@ -25,7 +25,7 @@ export function IndexRoot() {
   }, [dispatch]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home.screen">
       <StatusSpacer />
       <StatusBar backgroundColor="#ffffff" barStyle="dark-content" />
       <TabHeader name="Tavelin" callback={() => openRoute('Login')} />

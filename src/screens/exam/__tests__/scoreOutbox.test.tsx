@@ -53,9 +53,12 @@ async function eventually(check: () => Promise<void>, rounds = 2000): Promise<vo
   throw last;
 }
 
-async function api(path: string): Promise<Record<string, any>> {
+/** The reference server's replies carry their payload under `data`. */
+type Reply<T> = { data: T };
+
+async function api<T>(path: string): Promise<Reply<T>> {
   const response = await fetch(`${mockOrigin.value}/index.php?${path}`);
-  return response.json() as Promise<Record<string, any>>;
+  return response.json() as Promise<Reply<T>>;
 }
 
 afterAll(async () => {
@@ -67,11 +70,11 @@ afterAll(async () => {
 it('a score sent while the server is down arrives once after the next start', async () => {
   await serverUp();
   await storage.clear();
-  const login = await api('api-app-user-login&username=student&password=123456');
-  const user = login.data as { userid: string };
+  const login = await api<{ userid: string }>('api-app-user-login&username=student&password=123456');
+  const user = login.data;
   await storage.setItem(USER_INFO, JSON.stringify(user));
-  const exam = (await api(`api-app-getexam-exams&userid=${user.userid}&papertype=1`)).data.list[0] as { examid: string; examtitle: string };
-  const history = async () => (await api(`api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`)).data.list as { usedtime: number }[];
+  const exam = (await api<{ list: { examid: string; examtitle: string }[] }>(`api-app-getexam-exams&userid=${user.userid}&papertype=1`)).data.list[0];
+  const history = async () => (await api<{ list: { usedtime: number }[] }>(`api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`)).data.list;
   expect(await history()).toEqual([]);
 
   const first = await renderApp();
@@ -92,7 +95,7 @@ it('a score sent while the server is down arrives once after the next start', as
   expect(screen.getByText('是否提交考试结果？')).toBeTruthy();
   // The answer records of every question but the last reach the server before it goes down.
   await eventually(async () =>
-    expect((await api(`api-app-getquest-myanswer&userid=${user.userid}`)).data.list.length).toBeGreaterThanOrEqual(total - 1),
+    expect((await api<{ list: unknown[] }>(`api-app-getquest-myanswer&userid=${user.userid}`)).data.list.length).toBeGreaterThanOrEqual(total - 1),
   );
 
   await serverDown();

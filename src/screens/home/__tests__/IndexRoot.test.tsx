@@ -64,8 +64,6 @@ beforeAll(async () => {
   mockOrigin.value = server.url;
 });
 afterAll(() => server.close());
-// The server's own timers must run for real when it closes.
-afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -104,6 +102,9 @@ function advance(ms: number): void {
 }
 
 describe('home screen without a login', () => {
+  // Unmounting and the server's own timers must run on real time; this runs before the render cleanup.
+  afterEach(() => jest.useRealTimers());
+
   it('"消防题库" shows "请登陆才能查看" for 600 ms and opens Login 1500 ms after the tap', async () => {
     await renderHome();
     jest.useFakeTimers();
