@@ -27,9 +27,9 @@ function round(value: number, digits = 1): number {
   return Math.round(value * factor) / factor;
 }
 
-/** The app built as users get it, plus a handle on the store for the dispatch timing. */
+/** The app built as users get it, plus a handle on the store for the dispatch timing (a fresh cache, so the flag is inlined). */
 function buildBenchApp(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', benchWebDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', benchWebDir], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_PUBLIC_BENCH: '1' },

@@ -46,7 +46,8 @@ test('the home tab shows the banners, the menu, the daily ten and the free lesso
   }
 
   await home.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
+  // Let the system toasts of the other tabs' open-time work fade first.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: '/tmp/home-top.png' });
   await page.getByText('| 免费试听').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);

@@ -27,7 +27,7 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 
 export const PROJECT_DIR = path.resolve(__dirname, '..');
 const PUBLIC_DIR = path.join(__dirname, 'public');
-const PUBLIC_PREFIXES = ['/static/', '/files/', '/app/', '/webapp/'];
+const PUBLIC_PREFIXES = ['/static/', '/files/', '/app/', '/webapp/', '/res_images/'];
 const PDFJS_FILES = new Set(['pdf.min.mjs', 'pdf.worker.min.mjs']);
 const PDFJS_ROOT = path.dirname(require.resolve('pdfjs-dist/package.json'));
 
@@ -134,13 +134,18 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     getRequestListener(app.fetch),
   );
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 8080, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   origin = `http://${shownHost}:${port}`;

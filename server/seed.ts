@@ -124,6 +124,7 @@ function seed(db: DB): void {
   const insertQuestion = db.prepare(
     'INSERT INTO questions (chapter_id, title, type, items, answer, explanation, base_done) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
+  const setBaseDone = db.prepare('UPDATE questions SET base_done = ? WHERE id = ?');
   const questionsBySubject = new Map<string, { id: number; type: string }[]>();
   banks.forEach((bank, si) => {
     const root = Number(insertSubject.run(null, 1, bank.subject, 1, si).lastInsertRowid);
@@ -144,7 +145,7 @@ function seed(db: DB): void {
           const items = q.options.map((text, i) => ({ itemscode: LETTERS[i], itemsname: text }));
           const info = insertQuestion.run(chapterId, q.title, type, JSON.stringify(items), answer, q.explanation, 0);
           const id = Number(info.lastInsertRowid);
-          db.prepare('UPDATE questions SET base_done = ? WHERE id = ?').run(lived(id, 40, 2600), id);
+          setBaseDone.run(lived(id, 40, 2600), id);
           list.push({ id, type });
         }
       });

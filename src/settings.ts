@@ -30,8 +30,8 @@ export const MediaHost = withoutTrailingSlash(env.mediaHost || ApiHost);
 export const ApiBaseUrl = `${ApiHost}/index.php?`;
 export const ChatPageUrl = env.chatPageUrl || `${ApiHost}/static/pages/chat.html`;
 export const SupportPhoneNumber = env.supportPhone || '400-810-6119';
-export const ConditionsImageUrl = env.conditionsImageUrl || `${ApiHost}/static/img/info/conditions.png`;
-export const ProcessImageUrl = env.processImageUrl || `${ApiHost}/static/img/info/process.png`;
+export const ConditionsImageUrl = env.conditionsImageUrl || `${ApiHost}/static/img/joins.jpg`;
+export const ProcessImageUrl = env.processImageUrl || `${ApiHost}/res_images/joinflow.jpg`;
 export const CompanyName = env.companyName || 'Orvesk教育科技有限公司';
 export const ContactEmail = env.contactEmail || 'service@orvesk.example';
 

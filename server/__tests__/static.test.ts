@@ -81,7 +81,6 @@ describe('pictures, video and pages', () => {
     ['/static/img/homepage_btn.png'], ['/static/img/topheaderimg.png'], ['/static/img/myheaderimg.png'], ['/static/img/loginbackimg.png'],
     ['/static/img/registerbackimg.png'], ['/static/img/topbannerimg.png'],
     ['/files/attach/images/content/20190110/15470510907015.png'], ['/files/attach/images/content/20180811/15339287836726.png'],
-    ['/static/img/info/conditions.png'], ['/static/img/info/process.png', [750, 2842]],
     ['/static/aliplayer/images/back.png'], ['/static/img/live/playering.png'], ['/static/img/live/noplayering.png'],
   ];
 
@@ -95,6 +94,12 @@ describe('pictures, video and pages', () => {
       assert.ok(w > 0 && h > 0);
       if (size) assert.deepEqual([w, h], size, p);
       assert.ok(body.length > 500 && body.length < 100_000, `${p} is ${body.length} bytes`);
+    }
+    for (const p of ['/static/img/joins.jpg', '/res_images/joinflow.jpg']) {
+      const res = await fetch(`${server.url}${p}`);
+      assert.equal(res.headers.get('content-type'), 'image/jpeg', p);
+      const body = Buffer.from(await res.arrayBuffer());
+      assert.deepEqual([...body.subarray(0, 3)], [0xff, 0xd8, 0xff], `${p} is a JPEG`);
     }
     const gif = Buffer.from(await (await fetch(`${server.url}/app/core/styles/images/noimage.gif`)).arrayBuffer());
     assert.equal(gif.subarray(0, 6).toString(), 'GIF89a');

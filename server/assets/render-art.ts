@@ -244,7 +244,7 @@ function conditions(): Art {
   ];
   const table = rows.map(([a, b], i) => `<div class="r ${i % 2 ? 'odd' : ''}"><span>${a}</span><b>${b}</b></div>`).join('');
   return {
-    file: 'static/img/info/conditions.png',
+    file: 'static/img/joins.jpg',
     width: 750,
     height: 1334,
     html: page(750, 1334, `
@@ -288,7 +288,7 @@ function processPicture(): Art {
     .map(([t, d], i) => `<div class="s"><div class="n center">${i + 1}</div><div class="c"><h2>${t}</h2><p>${d}</p></div></div>${i < steps.length - 1 ? '<div class="j"></div>' : ''}`)
     .join('');
   return {
-    file: 'static/img/info/process.png',
+    file: 'res_images/joinflow.jpg',
     width: 750,
     height: 2842,
     html: page(750, 2842, `
@@ -476,6 +476,11 @@ async function main(): Promise<void> {
       await p.evaluate(() => document.fonts.ready);
       const target = path.join(PUBLIC, art.file);
       fs.mkdirSync(path.dirname(target), { recursive: true });
+      if (target.endsWith('.jpg')) {
+        await p.screenshot({ path: target, type: 'jpeg', quality: 80 });
+        console.log(`${art.file} ${art.width}x${art.height} ${fs.statSync(target).size} bytes`);
+        continue;
+      }
       const shot = await p.screenshot({ omitBackground: art.transparent ?? false });
       const { width, height, rgba } = decodePng(shot);
       // Indexed colour keeps the pictures to tens of KB.

@@ -1,48 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { rootRouteNames } from '@/test/routeParams';
 
-import { navigationRef } from '@/app/navigation';
-
-/** Fake timers for the fixed delays; real HTTP still needs the event loop's own ticks. */
-export function useDelayTimers(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-}
-
-function tick(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Lets requests and replies run until `check` passes (it throws until then). */
-export async function until(check: () => void, rounds = 3000): Promise<void> {
-  let last: unknown;
-  for (let i = 0; i < rounds; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      last = error;
-    }
-    await act(tick);
-  }
-  throw last;
-}
-
-/** A few rounds of the event loop, for "nothing happens" checks. */
-export async function settle(rounds = 50): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(tick);
-}
-
-export function advance(ms: number): void {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-/** Root routes by name, bottom first. */
-export function rootRouteNames(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
-}
-
-export function focusedParams(): Record<string, unknown> | undefined {
-  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
-}
+export { advance, settle, until, useDelayTimers } from '@/test/waiting';
+export { focusedParams, rootRouteNames } from '@/test/routeParams';
+export { overlayText } from '@/test/overlay';
 
 export function countHomes(): number {
   return rootRouteNames().filter((name) => name === 'Home').length;

@@ -1,70 +1,21 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-import { act, screen } from '@testing-library/react-native';
-
-import { navigationRef } from '@/app/navigation';
 import type { GradedExamQuestion } from '@/store/initialState';
-import { json, type LocalServer } from '@/test/localServer';
+import { answerByAction, type ActionHandler } from '@/test/actionApi';
+import type { LocalServer } from '@/test/localServer';
+import { settle as settleRounds } from '@/test/waiting';
 
-/** Fake timers for the fixed delays; real HTTP still needs the event loop's own ticks. */
-export function useDelayTimers(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-}
-
-function tick(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Lets requests and replies run until `check` passes (it throws until then). */
-export async function until(check: () => void, rounds = 3000): Promise<void> {
-  let last: unknown;
-  for (let i = 0; i < rounds; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      last = error;
-    }
-    await act(tick);
-  }
-  throw last;
-}
+export { advance, until, useDelayTimers } from '@/test/waiting';
+export { focusedParams } from '@/test/routeParams';
+export { overlayText } from '@/test/overlay';
+export { requestsOf, type ActionHandler as Action } from '@/test/actionApi';
 
 /** A few rounds of the event loop, for "nothing happens" checks. */
-export async function settle(rounds = 40): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(tick);
+export function settle(rounds = 40): Promise<void> {
+  return settleRounds(rounds);
 }
 
-export function advance(ms: number): void {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-export function focusedParams(): Record<string, unknown> | undefined {
-  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
-}
-
-/** Text of the shared loading overlay, or null while it is hidden. */
-export function overlayText(): string | null {
-  const overlay = screen.queryByTestId('spinnerOverlay');
-  if (!overlay) return null;
-  return screen.getByRole('progressbar').props.accessibilityLabel as string;
-}
-
-export type Action = (query: URLSearchParams, res: ServerResponse, body: string) => void;
-
-/** Routes requests of a local server by their action name (the first segment of the query). */
-export function routeActions(server: LocalServer, actions: Record<string, Action>): void {
-  server.respond((req: IncomingMessage, body: string, res: ServerResponse) => {
-    const query = (req.url ?? '').split('?')[1] ?? '';
-    const action = decodeURIComponent(query.split('&')[0]);
-    const handler = actions[action];
-    if (handler) handler(new URLSearchParams(query), res, body);
-    else json(res, { no: 1, msg: 'ok', data: {} });
-  });
-}
-
-export function requestsOf(server: LocalServer, action: string): { url: string; body: string; method: string }[] {
-  return server.requests.filter((r) => (r.url.split('?')[1] ?? '').split('&')[0] === action);
+/** Routes requests of a local server by their action name; other actions get an empty success. */
+export function routeActions(server: LocalServer, actions: Record<string, ActionHandler>): void {
+  answerByAction(server, (action) => (Object.hasOwn(actions, action) ? actions[action] : undefined), { no: 1, msg: 'ok', data: {} });
 }
 
 function options(codes: string): { itemscode: string; itemsname: string }[] {
