@@ -1,20 +1,15 @@
 /**
  * Draws the built-in pictures from SVG with headless chromium.
- * Run: npx tsx src/images/render-images.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+ * Run: npx tsx src/images/render-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
-import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { renderPictures, svg } from '../../scripts/renderPictures';
 
 // `opaque` pictures are written without an alpha channel, which keeps them small.
 type Picture = { file: string; width: number; height: number; svg: string; opaque?: boolean };
 
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', sans-serif";
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-}
 
 function arrow(color: string): string {
   return svg(48, 48, `<polyline points="30,8 14,24 30,40" fill="none" stroke="${color}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`);
@@ -161,26 +156,4 @@ const pictures: Picture[] = [
   { file: 'home-banner.png', width: 750, height: 300, svg: banner, opaque: true },
 ];
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage();
-    for (const picture of pictures) {
-      await page.setViewportSize({ width: picture.width, height: picture.height });
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${picture.svg}</body></html>`,
-      );
-      await page.evaluate(() => document.fonts.ready);
-      const path = join(__dirname, picture.file);
-      await page.screenshot({ path, omitBackground: !picture.opaque, clip: { x: 0, y: 0, width: picture.width, height: picture.height } });
-      process.stdout.write(`${picture.file} ${statSync(path).size} bytes\n`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${String(error)}\n`);
-  process.exit(1);
-});
+void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.width, height: p.height, opaque: p.opaque })));

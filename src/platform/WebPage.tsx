@@ -1,7 +1,8 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { pageOrigin } from './origin';
+import { useLatestHandler, usePageMessageQueue } from './pageMessages';
 import type { WebPageHandle, WebPageProps } from './types';
 
 export type { WebPageHandle, WebPageProps } from './types';
@@ -36,19 +37,7 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
 ) {
   const webView = useRef<WebView>(null);
   const origin = useMemo(() => pageOrigin(url), [url]);
-  const loaded = useRef(false);
-  const pending = useRef<string[]>([]);
-  const onMessageRef = useRef(onMessage);
-
-  useEffect(() => {
-    onMessageRef.current = onMessage;
-  }, [onMessage]);
-
-  // A new address loads a new page: hold messages until it has loaded. Set during the commit,
-  // so a quick load event cannot come first.
-  useLayoutEffect(() => {
-    loaded.current = false;
-  }, [url]);
+  const onMessageRef = useLatestHandler(onMessage);
 
   const deliver = useCallback(
     (text: string) => {
@@ -58,34 +47,19 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
     },
     [origin],
   );
+  const { post, pageLeft, pageLoaded } = usePageMessageQueue(deliver, url);
 
   useImperativeHandle(
     ref,
     () => ({
-      postMessage(text: string) {
-        if (loaded.current && deliver(text)) return;
-        pending.current.push(text);
-      },
+      postMessage: post,
       reload() {
-        loaded.current = false;
+        pageLeft();
         webView.current?.reload();
       },
     }),
-    [deliver],
+    [post, pageLeft],
   );
-
-  const handleLoadStart = useCallback(() => {
-    loaded.current = false;
-  }, []);
-
-  const handleLoad = useCallback(() => {
-    loaded.current = true;
-    const waiting = pending.current;
-    pending.current = [];
-    waiting.forEach((text) => {
-      if (!deliver(text)) pending.current.push(text);
-    });
-  }, [deliver]);
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -107,8 +81,8 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
       javaScriptEnabled
       domStorageEnabled
       scalesPageToFit={scalesPageToFit}
-      onLoadStart={handleLoadStart}
-      onLoad={handleLoad}
+      onLoadStart={pageLeft}
+      onLoad={pageLoaded}
       onMessage={handleMessage}
     />
   );

@@ -1,6 +1,7 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatestHandler, usePageMessageQueue } from './pageMessages';
 import type { WebPageHandle, WebPageProps } from './types';
 
 export type { WebPageHandle, WebPageProps } from './types';
@@ -24,21 +25,9 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const origin = useMemo(() => originOf(url), [url]);
-  const loaded = useRef(false);
-  const pending = useRef<string[]>([]);
-  const onMessageRef = useRef(onMessage);
+  const onMessageRef = useLatestHandler(onMessage);
   // Reloading mounts a fresh frame: a cross-origin frame cannot be told to reload itself.
   const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    onMessageRef.current = onMessage;
-  }, [onMessage]);
-
-  // A new address or a fresh frame loads a new page: hold messages until it has loaded. Set during
-  // the commit, so a quick load event cannot come first.
-  useLayoutEffect(() => {
-    loaded.current = false;
-  }, [url, generation]);
 
   const deliver = useCallback(
     (text: string) => {
@@ -50,30 +39,20 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
     },
     [origin],
   );
+  // A fresh frame loads a new page too.
+  const { post, pageLeft, pageLoaded } = usePageMessageQueue(deliver, url, generation);
 
   useImperativeHandle(
     ref,
     () => ({
-      postMessage(text: string) {
-        if (loaded.current && deliver(text)) return;
-        pending.current.push(text);
-      },
+      postMessage: post,
       reload() {
-        loaded.current = false;
+        pageLeft();
         setGeneration((value) => value + 1);
       },
     }),
-    [deliver],
+    [post, pageLeft],
   );
-
-  const handleLoad = useCallback(() => {
-    loaded.current = true;
-    const waiting = pending.current;
-    pending.current = [];
-    waiting.forEach((text) => {
-      if (!deliver(text)) pending.current.push(text);
-    });
-  }, [deliver]);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -96,7 +75,7 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
         src={url || 'about:blank'}
         title={title ?? '网页'}
         style={frameStyle}
-        onLoad={handleLoad}
+        onLoad={pageLoaded}
         allow="autoplay; fullscreen"
         allowFullScreen
       />

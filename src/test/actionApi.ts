@@ -43,12 +43,16 @@ export function answerByAction(server: LocalServer, handlerOf: (action: string) 
   });
 }
 
-/** What the stub answers for one action: a JSON value, a text body, `null` to drop the connection, or a function of the query giving one. */
-export type Answer = unknown | ((query: URLSearchParams, req: IncomingMessage) => unknown);
+/** Gives the answer for one request from its whole query. */
+export type AnswerOf = (query: URLSearchParams, req: IncomingMessage) => unknown;
 
 export type ActionApi = LocalServer & {
-  /** Answers `action` from now on. */
-  on(action: string, answer: Answer): void;
+  /**
+   * Answers `action` from now on: a value is sent as JSON, a string as a text body, `null` drops the
+   * connection, and a function gives one of those for each request.
+   */
+  on(action: string, answer: AnswerOf): void;
+  on(action: string, answer: unknown): void;
   /** Whole queries sent for `action`, decoded. */
   sent(action: string): URLSearchParams[];
   /** Forgets the answers and the requests seen. */
@@ -71,15 +75,15 @@ function send(res: ServerResponse, value: unknown): void {
 /** A local API that answers by action name; actions it was not told about get `{}`. */
 export async function startActionApi(): Promise<ActionApi> {
   const server = await startLocalServer();
-  const answers = new Map<string, Answer>();
+  const answers = new Map<string, unknown>();
   answerByAction(server, (action) => {
     if (!answers.has(action)) return undefined;
     const answer = answers.get(action);
     return (query, res, _body, req) =>
-      send(res, typeof answer === 'function' ? (answer as (q: URLSearchParams, r: IncomingMessage) => unknown)(query, req) : answer);
+      send(res, typeof answer === 'function' ? (answer as AnswerOf)(query, req) : answer);
   });
   return Object.assign(server, {
-    on(action: string, answer: Answer) {
+    on(action: string, answer: unknown) {
       answers.set(action, answer);
     },
     sent: (action: string) => queriesOf(server, action),

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { goBack, openRoute } from '@/app/navigation';
 import type { Params, RouteName } from '@/app/routes';
 import { storage } from '@/platform/storage';
-import { IS_LOGIN, USER_INFO } from '@/service/AppService';
+import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO } from '@/service/AppService';
 
 import { json, startLocalServer, type LocalServer } from './localServer';
 import { focusedRouteName, renderApp } from './renderApp';
@@ -69,13 +69,21 @@ type Row = {
   params?: Params;
   /** What a person does to send the request, when the screen does not send it on opening. */
   trigger?: () => Promise<void>;
-  /** The screen is still this route afterwards. */
+  /** The screen is used without a stored login. */
+  loggedOut?: boolean;
+  /** Runs before each opening (say, to forget a cache that would spare the request). */
+  prepare?: () => Promise<void>;
+  /** The screen is still this route afterwards... */
   stays: string;
+  /** ...unless the reply is one the screen goes on with. */
+  goesOn?: Partial<Record<Fault, string>>;
+  /** How long the screen takes to act on a reply. */
+  settleMs?: number;
 };
 
 const user = { userid: '7', username: 'student', phone: '13700000000', islogin: true, agreement: '1' };
 
-async function press(label: string): Promise<void> {
+async function press(label: string | RegExp): Promise<void> {
   const target = (await screen.findAllByLabelText(label)).at(-1)!;
   await act(async () => fireEvent.press(target));
 }
@@ -87,8 +95,8 @@ const rows: Row[] = [
   { action: 'api-app-getcourse-videolistpage', route: 'CoursePlayer', params: { typeid: '3', userid: '7', titlename: '建筑防火', fathertypeid: '1' }, stays: 'CoursePlayer' },
   { action: 'api-app-getlive-pullsteam', route: 'Player', stays: 'Player' },
   { action: 'api-app-getcourse-playback', route: 'Player', trigger: () => press('直播回放'), stays: 'Player' },
-  { action: 'api-app-getquest-daily', route: 'StoresDailyTS', stays: 'StoresDailyTS' },
-  { action: 'api-app-getquest-detail', route: 'StorePricticeMode', params: { id: '1', index: 0, userid: '7', formname: 'IndexRoot' }, stays: 'StorePricticeMode' },
+  { action: 'api-app-getquest-daily', route: 'StoresDailyTS', prepare: () => storage.removeItem(DAILY_TIME), stays: 'StoresDailyTS' },
+  { action: 'api-app-getquest-detail', route: 'StorePricticeMode', params: { id: '1', index: 0, userid: '7', formname: 'IndexRoot' }, prepare: () => storage.removeItem(DAILY_QUEST), stays: 'StorePricticeMode' },
   { action: 'api-app-getquest-chapter', route: 'ChapterMode', params: { id: '5', userid: '7' }, stays: 'ChapterMode' },
   { action: 'api-app-getquest-subject', route: 'StoresChapterPrictice', stays: 'StoresChapterPrictice' },
   { action: 'api-app-getquest-mywrong', route: 'ErrorExam', stays: 'ErrorExam' },
@@ -97,7 +105,7 @@ const rows: Row[] = [
   { action: 'api-app-getquest-myanswer', route: 'MyStoresX', stays: 'MyStoresX' },
   { action: 'api-app-getexam-exams', route: 'ExamMock', params: { formname: 'Stores' }, stays: 'ExamMock' },
   { action: 'api-app-getexam-paper', route: 'Examdoing', params: { userid: '7', examId: '1', title: '模拟卷', time: '60', fromname: 'Stores' }, stays: 'Examdoing' },
-  { action: 'api-app-getexam-scorehistory', route: 'ExamResult', params: { formname: 'Stores' }, trigger: () => press('查看考试纪录'), stays: 'ExamResult' },
+  { action: 'api-app-getexam-scorehistory', route: 'ExamResult', params: { formname: 'Stores' }, trigger: () => press('查看考试纪录'), stays: 'ExamResult', goesOn: { hugeList: 'ExamRecord' } },
   { action: 'api-app-getcourse-overyears', route: 'OldExam', stays: 'OldExam' },
   { action: 'api-app-getcourse-category', route: 'IndexDownloads', stays: 'IndexDownloads' },
   { action: 'api-app-getworkorder-lists', route: 'MyQuestionList', stays: 'MyQuestionList' },
@@ -106,9 +114,10 @@ const rows: Row[] = [
   {
     action: 'api-app-user-login',
     route: 'Login',
+    loggedOut: true,
     trigger: async () => {
-      fireEvent.changeText(screen.getAllByPlaceholderText(/用户名|手机号|账号/).at(-1)!, 'student');
-      fireEvent.changeText(screen.getAllByPlaceholderText(/密码/).at(-1)!, '123456');
+      fireEvent.changeText(screen.getAllByPlaceholderText('请输入用户名或手机号').at(-1)!, 'student');
+      fireEvent.changeText(screen.getAllByPlaceholderText('请输入密码').at(-1)!, '123456');
       await press('登录');
     },
     stays: 'Login',
@@ -118,10 +127,13 @@ const rows: Row[] = [
     route: 'UserClause',
     params: { userid: '7' },
     trigger: async () => {
-      await press('同意条款');
+      await press(/^已阅读并同意/);
       await press('确定并返回');
     },
     stays: 'UserClause',
+    // A reply with `no` 1 is an acceptance, whatever else it lacks: the home tab follows 800 ms later.
+    goesOn: { dataNull: 'IndexRoot', listNotList: 'IndexRoot', hugeList: 'IndexRoot' },
+    settleMs: 1000,
   },
 ];
 
@@ -157,13 +169,16 @@ describe('every request survives every bad reply', () => {
     });
     try {
       await storage.clear();
-      await storage.setItem(USER_INFO, JSON.stringify(user));
-      await storage.setItem(IS_LOGIN, 'true');
-      await renderApp({ index: { isLogin: true, userInfo: user } });
+      if (!row.loggedOut) {
+        await storage.setItem(USER_INFO, JSON.stringify(user));
+        await storage.setItem(IS_LOGIN, 'true');
+      }
+      await renderApp(row.loggedOut ? {} : { index: { isLogin: true, userInfo: user } });
       for (const current of faults) {
         fault = current;
         faultyAction = row.action;
         const before = server.requests.length;
+        await row.prepare?.();
         await act(async () => openRoute(row.route, row.params));
         await wait(150);
         if (row.trigger) await row.trigger();
@@ -173,13 +188,16 @@ describe('every request survives every bad reply', () => {
           await wait(500);
           continue;
         }
-        await wait(400);
+        await wait(row.settleMs ?? 400);
         const cell = `${current}:`;
         if (!server.requests.slice(before).some((r) => r.url.includes(`?${row.action}`))) problems.push(`${cell} the request was not sent`);
         if (screen.queryByText('页面出错了')) problems.push(`${cell} the error page shows`);
-        if (focusedRouteName() !== row.stays) problems.push(`${cell} focused ${focusedRouteName()} instead of ${row.stays}`);
+        const expected = row.goesOn?.[current] ?? row.stays;
+        if (focusedRouteName() !== expected) problems.push(`${cell} focused ${focusedRouteName()} instead of ${expected}`);
         faultyAction = '';
       }
+      // Delayed opens of this row run out before the next row's app starts.
+      await wait(1600);
     } finally {
       faultyAction = '';
       process.off('unhandledRejection', onRejection);

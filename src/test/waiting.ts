@@ -35,3 +35,9 @@ export function advance(ms: number): void {
     jest.advanceTimersByTime(ms);
   });
 }
+
+/** Turns the event loop (outside `act`) until `condition` holds; throws after `turns`. Does not run fake timers. */
+export async function untilTrue(condition: () => boolean, turns = 400): Promise<void> {
+  for (let i = 0; i < turns && !condition(); i++) await tick();
+  if (!condition()) throw new Error('condition not met');
+}

@@ -1,19 +1,14 @@
 /**
  * Draws the exam screens' picture buttons from SVG with headless chromium.
- * Run: npx tsx src/images/exam/render-exam-images.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+ * Run: npx tsx src/images/exam/render-exam-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
-import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { renderPictures, svg } from '../../../scripts/renderPictures';
 
 type Picture = { file: string; width: number; height: number; svg: string };
 
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', sans-serif";
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-}
 
 function pill(width: number, height: number, fill: string, ink: string, label: string, stroke?: string): string {
   const r = height / 2;
@@ -43,26 +38,4 @@ const pictures: Picture[] = [
   },
 ];
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage();
-    for (const picture of pictures) {
-      await page.setViewportSize({ width: picture.width, height: picture.height });
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${picture.svg}</body></html>`,
-      );
-      await page.evaluate(() => document.fonts.ready);
-      const path = join(__dirname, picture.file);
-      await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } });
-      process.stdout.write(`${picture.file} ${statSync(path).size} bytes\n`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${String(error)}\n`);
-  process.exit(1);
-});
+void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.width, height: p.height })));

@@ -1,11 +1,10 @@
 /**
  * Draws the personal centre's built-in pictures from SVG with headless chromium.
- * Run: npx tsx src/images/my/render-my-images.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+ * Run: npx tsx src/images/my/render-my-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
-import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { renderPictures } from '../../../scripts/renderPictures';
 
 type Picture = { file: string; size: number; svg: string; jpeg?: boolean };
 
@@ -91,27 +90,4 @@ const pictures: Picture[] = [
   },
 ];
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage();
-    for (const picture of pictures) {
-      await page.setViewportSize({ width: picture.size, height: picture.size });
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${picture.svg}</body></html>`,
-      );
-      const path = join(__dirname, picture.file);
-      const clip = { x: 0, y: 0, width: picture.size, height: picture.size };
-      if (picture.jpeg) await page.screenshot({ path, type: 'jpeg', quality: 85, clip });
-      else await page.screenshot({ path, omitBackground: true, clip });
-      process.stdout.write(`${picture.file} ${statSync(path).size} bytes\n`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${String(error)}\n`);
-  process.exit(1);
-});
+void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.size, height: p.size, jpegQuality: p.jpeg ? 85 : undefined })));

@@ -5,16 +5,16 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import type { Params } from '@/app/routes';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk, text } from '@/service/json';
+import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { examImages } from './examImages';
 import { paramText, routeOr } from './examParams';
+import { loadList } from './loadList';
 
 export function ExamMock() {
   const params = useRoute().params as Params | undefined;
@@ -32,19 +32,7 @@ export function ExamMock() {
       AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
       return;
     }
-    ApiClient.get(endpoints.exams(text(userInfo?.userid)), (body) => {
-      if (AppService.checkUserLogin(body, dispatch)) {
-        setTimeout(() => AppService.backLgonPage(), 1000);
-        return;
-      }
-      const reply = asReply(body);
-      if (isOk(reply)) {
-        AppService.utilToastShort(dispatch, '加载成功');
-        setExamList(dataList<Exam>(reply));
-      } else {
-        AppService.utilToastShort(dispatch, '获取考试信息失败请稍候');
-      }
-    });
+    loadList<Exam>(endpoints.exams(text(userInfo?.userid)), dispatch, '获取考试信息失败请稍候', setExamList);
     // The list loads once per opening, also if a login happens elsewhere meanwhile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

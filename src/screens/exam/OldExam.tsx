@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk, text } from '@/service/json';
+import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { DocumentList } from './DocumentLine';
+import { loadList } from './loadList';
 
 /** The login record's own flag; the server sends true, older records may carry 1. */
 export function loggedInFlag(value: unknown): boolean {
@@ -31,19 +31,7 @@ export function OldExam() {
       setTimeout(() => AppService.backLgonPage(), 1000);
       return;
     }
-    ApiClient.get(endpoints.pastPapers(text(userInfo?.userid)), (body) => {
-      if (AppService.checkUserLogin(body, dispatch)) {
-        setTimeout(() => AppService.backLgonPage(), 1000);
-        return;
-      }
-      const reply = asReply(body);
-      if (isOk(reply)) {
-        AppService.utilToastShort(dispatch, '加载成功');
-        setExamsList(dataList<Paper>(reply));
-      } else {
-        AppService.utilToastShort(dispatch, '加载失败');
-      }
-    });
+    loadList<Paper>(endpoints.pastPapers(text(userInfo?.userid)), dispatch, '加载失败', setExamsList);
     // Loaded once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -10,7 +10,7 @@ import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
-import { advance, countHomes, focusedParams, settle, until, useDelayTimers } from '../testing/accountTestKit';
+import { advance, countHomes, focusedParams, overlayText, settle, until, useDelayTimers } from '../testing/accountTestKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -55,12 +55,6 @@ async function openLogin(params?: Params) {
 function fill(name: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('用户名或手机号'), name);
   fireEvent.changeText(screen.getByLabelText('密码'), password);
-}
-
-function overlayText(): string | null {
-  const overlay = screen.queryByTestId('spinnerOverlay');
-  if (!overlay) return null;
-  return screen.getByRole('progressbar').props.accessibilityLabel as string;
 }
 
 describe('Login', () => {

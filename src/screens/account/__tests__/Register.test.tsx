@@ -10,7 +10,7 @@ import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
-import { advance, countHomes, focusedParams, settle, until, useDelayTimers } from '../testing/accountTestKit';
+import { advance, countHomes, focusedParams, overlayText, settle, until, useDelayTimers } from '../testing/accountTestKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -71,11 +71,6 @@ function topOf(element: ReactTestInstance): number | undefined {
     if (top !== undefined) return top;
   }
   return undefined;
-}
-
-function overlayText(): string | null {
-  if (!screen.queryByTestId('spinnerOverlay')) return null;
-  return screen.getByRole('progressbar').props.accessibilityLabel as string;
 }
 
 describe('Register: the checks', () => {

@@ -12,7 +12,7 @@ import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { AGREE_LABEL } from '../UserClauseScreen';
-import { advance, countHomes, rootRouteNames, settle, until, useDelayTimers } from '../testing/accountTestKit';
+import { advance, countHomes, overlayText, rootRouteNames, settle, until, useDelayTimers } from '../testing/accountTestKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -44,11 +44,6 @@ async function openClause(userid: string | number = 'u42') {
   await renderApp();
   act(() => openRoute('UserClause', { username: 'newcomer', password: 'secret1', userid, fromname: 'Login' }));
   await until(() => expect(focusedRouteName()).toBe('UserClause'));
-}
-
-function overlayText(): string | null {
-  if (!screen.queryByTestId('spinnerOverlay')) return null;
-  return screen.getByRole('progressbar').props.accessibilityLabel as string;
 }
 
 const tapBox = () => fireEvent.press(screen.getByRole('checkbox', { name: AGREE_LABEL }));

@@ -6,7 +6,7 @@ import { createAppStore, type AppStore } from '@/store/store';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { ErrorReportDialog } from '../ErrorReportDialog';
-import { alertTexts, lastAlert, loadingText, mockAlerts, requestsOf, until } from '../testing/bankKit';
+import { alertTexts, lastAlert, loadingText, mockAlerts, queriesOf, until } from '../testing/bankKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -56,7 +56,7 @@ function describeAs(text: string): void {
 }
 
 const submit = () => fireEvent.press(screen.getByLabelText('提交'));
-const reports = () => requestsOf(server, 'api-app-getquest-feedback');
+const reports = () => queriesOf(server, 'api-app-getquest-feedback');
 
 describe('error report dialog', () => {
   it('stays hidden until the store asks for it, and reads a closed box as hidden', () => {

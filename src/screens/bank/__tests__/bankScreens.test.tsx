@@ -1,28 +1,23 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
-import { navigationRef } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, localDateText, USER_INFO } from '@/service/AppService';
 import type { IndexState } from '@/store/initialState';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { focusedParams } from '@/test/routeParams';
 
-import { loadingText, mockAlerts, open, question, questions, requestsOf, settle, until } from '../testing/bankKit';
+import { loadingText, mockAlerts, open, queriesOf, question, questions, settle, until, useDelayTimers } from '../testing/bankKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
 
-let server: LocalServer;
-let replies: Record<string, unknown> = {};
+let server: ActionApi;
 
 beforeAll(async () => {
-  server = await startLocalServer();
+  server = await startActionApi();
   mockOrigin.value = server.origin;
-  server.respond((req, _body, res) => {
-    const action = (req.url ?? '').replace(/^\/index\.php\?/, '').split('&')[0];
-    json(res, action in replies ? replies[action] : {});
-  });
 });
 afterAll(() => server.close());
 
@@ -30,8 +25,7 @@ beforeEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   mockAlerts();
-  replies = {};
-  server.requests.length = 0;
+  server.reset();
   await storage.clear();
 });
 
@@ -41,10 +35,6 @@ const loggedIn: Partial<IndexState> = { isLogin: true, userInfo: { userid: '7' }
 async function renderWith(index: Partial<IndexState>) {
   if (index.isLogin) await storage.setItem(USER_INFO, JSON.stringify(index.userInfo));
   return renderApp({ index });
-}
-
-function params(): Record<string, unknown> | undefined {
-  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
 }
 
 function answerLinks() {
@@ -69,7 +59,7 @@ describe('question bank menu', () => {
     fireEvent.press(answerLinks()[3]);
     await settle();
     expect(focusedRouteName()).toBe('StorePricticeMode');
-    expect(params()).toEqual({ id: question(3).questid, index: 3, userid: '', formname: 'Stores' });
+    expect(focusedParams()).toEqual({ id: question(3).questid, index: 3, userid: '', formname: 'Stores' });
   });
 
   it.each([
@@ -83,22 +73,22 @@ describe('question bank menu', () => {
     fireEvent.press(screen.getByLabelText(label));
     await settle();
     expect(focusedRouteName()).toBe(route);
-    expect(params()).toEqual({ formname: 'Stores' });
+    expect(focusedParams()).toEqual({ formname: 'Stores' });
   });
 });
 
 describe('daily ten', () => {
   it('first opening of the day requests and stores the list; a second opening reads it', async () => {
-    replies['api-app-getquest-daily'] = { data: { list: questions(10) } };
+    server.on('api-app-getquest-daily', { data: { list: questions(10) } });
     await renderWith(loggedIn);
     await open('StoresDailyTS');
     await until(() => expect(screen.getByText(question(9).questtitle!)).toBeTruthy());
-    expect(requestsOf(server, 'api-app-getquest-daily')[0].get('userid')).toBe('7');
+    expect(queriesOf(server, 'api-app-getquest-daily')[0].get('userid')).toBe('7');
     expect(await storage.getItem(DAILY_TIME)).toBe(localDateText());
     expect(JSON.parse((await storage.getItem(DAILY_QUEST))!)).toEqual(questions(10));
     await open('StoresDailyTS');
     await settle(80);
-    expect(requestsOf(server, 'api-app-getquest-daily')).toHaveLength(1);
+    expect(queriesOf(server, 'api-app-getquest-daily')).toHaveLength(1);
     expect(screen.getByText(question(9).questtitle!)).toBeTruthy();
   });
 
@@ -108,21 +98,21 @@ describe('daily ten', () => {
   ])('%s: the list is requested', async (_name, day, stored) => {
     await storage.setItem(DAILY_TIME, day === 'today' ? localDateText() : day);
     if (stored) await storage.setItem(DAILY_QUEST, stored);
-    replies['api-app-getquest-daily'] = { data: { list: questions(3) } };
+    server.on('api-app-getquest-daily', { data: { list: questions(3) } });
     await renderApp();
     await open('StoresDailyTS');
     await until(() => expect(answerLinks()).toHaveLength(3));
-    expect(requestsOf(server, 'api-app-getquest-daily')[0].get('userid')).toBe('');
+    expect(queriesOf(server, 'api-app-getquest-daily')[0].get('userid')).toBe('');
   });
 
   it('no reply: five placeholders; a tap while logged out shows "先登录才能做题" for 700 ms', async () => {
-    replies['api-app-getquest-daily'] = { no: 0 };
+    server.on('api-app-getquest-daily', { no: 0 });
     const { store } = await renderApp();
     await open('StoresDailyTS');
     await settle(80);
     expect(answerLinks()).toHaveLength(5);
     expect(screen.getByText('(5)', { exact: false })).toBeTruthy();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useDelayTimers();
     fireEvent.press(answerLinks()[0]);
     expect(loadingText(store)).toBe('先登录才能做题');
     jest.advanceTimersByTime(699);
@@ -133,7 +123,7 @@ describe('daily ten', () => {
   });
 
   it('an empty list is stored for the day; the third row opens practice at 2 when logged in', async () => {
-    replies['api-app-getquest-daily'] = { data: { list: [] } };
+    server.on('api-app-getquest-daily', { data: { list: [] } });
     await renderWith(loggedIn);
     await open('StoresDailyTS');
     await until(async () => expect(await storage.getItem(DAILY_QUEST)).toBe('[]'));
@@ -143,11 +133,11 @@ describe('daily ten', () => {
     fireEvent.press(answerLinks()[2]);
     await settle();
     expect(focusedRouteName()).toBe('StorePricticeMode');
-    expect(params()).toEqual({ id: question(2).questid, index: 2, userid: '7' });
+    expect(focusedParams()).toEqual({ id: question(2).questid, index: 2, userid: '7' });
   });
 
   it('an expired login still shows and stores the list, then opens Login', async () => {
-    replies['api-app-getquest-daily'] = { user_login_no: 1, data: { list: questions(2) } };
+    server.on('api-app-getquest-daily', { user_login_no: 1, data: { list: questions(2) } });
     const { store } = await renderWith(loggedIn);
     await open('StoresDailyTS');
     await until(() => expect(loadingText(store)).toBe('身份过期请重新登录'));
@@ -162,29 +152,29 @@ describe('wrong-question list', () => {
     await open('ErrorExam');
     expect(loadingText(store)).toBe('请登陆才能查看');
     await settle(60);
-    expect(requestsOf(server, 'api-app-getquest-mywrong')).toHaveLength(0);
+    expect(queriesOf(server, 'api-app-getquest-mywrong')).toHaveLength(0);
   });
 
   it('loads on every opening into the store; the fifth row opens the practice at 4', async () => {
-    replies['api-app-getquest-mywrong'] = { no: 1, data: { list: questions(6) } };
+    server.on('api-app-getquest-mywrong', { no: 1, data: { list: questions(6) } });
     const { store } = await renderWith(loggedIn);
     await open('ErrorExam');
     await until(() => expect(store.getState().index.errorexam).toEqual(questions(6)));
-    replies['api-app-getquest-mywrong'] = { no: 1, data: { list: questions(5) } };
+    server.on('api-app-getquest-mywrong', { no: 1, data: { list: questions(5) } });
     await open('ErrorExam');
     await until(() => expect(store.getState().index.errorexam).toEqual(questions(5)));
-    expect(requestsOf(server, 'api-app-getquest-mywrong')).toHaveLength(2);
+    expect(queriesOf(server, 'api-app-getquest-mywrong')).toHaveLength(2);
     fireEvent.press(answerLinks()[4]);
     await settle();
     expect(focusedRouteName()).toBe('ErrorExamDone');
-    expect(params()).toEqual({ id: question(4).questid, index: 4, userid: '7' });
+    expect(focusedParams()).toEqual({ id: question(4).questid, index: 4, userid: '7' });
   });
 
   it.each([
     ['no 0', { no: 0 }, '加载失败'],
     ['no wrong questions', { no: 1, data: {} }, '加载成功'],
   ])('%s: a message and no rows', async (_name, reply, message) => {
-    replies['api-app-getquest-mywrong'] = reply;
+    server.on('api-app-getquest-mywrong', reply);
     const { store } = await renderWith(loggedIn);
     await open('ErrorExam');
     await until(() => expect(loadingText(store)).toBe(message));
@@ -221,7 +211,7 @@ describe('chapter selection', () => {
   ];
 
   async function openTree(index: Partial<IndexState> = loggedIn, reply: unknown = { no: 1, has_role: 1, data: { list: tree } }) {
-    replies['api-app-getquest-subject'] = reply;
+    server.on('api-app-getquest-subject', reply);
     const app = await renderWith(index);
     await open('StoresChapterPrictice');
     await settle(60);
@@ -276,7 +266,7 @@ describe('chapter selection', () => {
     fireEvent.press(screen.getByLabelText('立即答题：第一节 室内消火栓'));
     await settle();
     expect(focusedRouteName()).toBe('ChapterMode');
-    expect(params()).toEqual({ id: '31', userid: '7' });
+    expect(focusedParams()).toEqual({ id: '31', userid: '7' });
   });
 
   it('a permitted chapter while the store says nobody is logged in: "请登录才能答题"', async () => {
@@ -308,6 +298,6 @@ describe('chapter selection', () => {
   it('no user id: "请登录才能答题" and nothing requested', async () => {
     const { store } = await openTree({ isLogin: false });
     expect(loadingText(store)).toBe('请登录才能答题');
-    expect(requestsOf(server, 'api-app-getquest-subject')).toHaveLength(0);
+    expect(queriesOf(server, 'api-app-getquest-subject')).toHaveLength(0);
   });
 });

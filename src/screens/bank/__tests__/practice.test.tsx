@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage';
 import { DAILY_QUEST } from '@/service/AppService';
 import type { Question } from '@/service/records';
 import type { IndexState } from '@/store/initialState';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import {
@@ -18,28 +18,23 @@ import {
   loadingText,
   mockAlerts,
   open,
+  queriesOf,
   question,
   questions,
-  requestsOf,
   settle,
   shownTitle,
   until,
+  useDelayTimers,
 } from '../testing/bankKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
 
-let server: LocalServer;
-/** Replies by action name; anything else gets an empty object. */
-let replies: Record<string, unknown> = {};
+let server: ActionApi;
 
 beforeAll(async () => {
-  server = await startLocalServer();
+  server = await startActionApi();
   mockOrigin.value = server.origin;
-  server.respond((req, _body, res) => {
-    const action = (req.url ?? '').replace(/^\/index\.php\?/, '').split('&')[0];
-    json(res, action in replies ? replies[action] : {});
-  });
 });
 afterAll(() => server.close());
 
@@ -47,12 +42,9 @@ beforeEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   mockAlerts();
-  replies = {};
-  server.requests.length = 0;
+  server.reset();
   await storage.clear();
 });
-
-const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
 function tap(label: string): void {
   fireEvent.press(screen.getByLabelText(label));
@@ -63,14 +55,14 @@ function tapOption(code: string): void {
 }
 
 function records(): URLSearchParams[] {
-  return requestsOf(server, 'api-app-getquest-keeprecord');
+  return queriesOf(server, 'api-app-getquest-keeprecord');
 }
 
 /** Opens the daily variant on a stored list and waits until the list is in place. */
 async function openDaily(list: Question[], index: number | string, extra: Record<string, string> = {}) {
   await storage.setItem(DAILY_QUEST, JSON.stringify(list));
   const app = await renderApp();
-  fakeTimers();
+  useDelayTimers();
   await open('StorePricticeMode', { id: String(list[Number(index)]?.questid ?? ''), index, userid: '7', ...extra });
   await flush();
   advance(200);
@@ -123,7 +115,7 @@ describe('daily variant', () => {
   it('a tap within 200 ms of opening answers "网络异常请重试"', async () => {
     await storage.setItem(DAILY_QUEST, JSON.stringify(questions(10)));
     await renderApp();
-    fakeTimers();
+    useDelayTimers();
     await open('StorePricticeMode', { id: '500', index: '0', userid: '7' });
     await flush();
     advance(199);
@@ -134,11 +126,11 @@ describe('daily variant', () => {
   });
 
   it('with nothing stored shows the server question, and every control answers "网络异常请重试"', async () => {
-    replies['api-app-getquest-detail'] = { no: 1, data: question(4) };
+    server.on('api-app-getquest-detail', { no: 1, data: question(4) });
     await renderApp();
     await open('StorePricticeMode', { id: question(4).questid, index: '4', userid: '7' });
     await until(() => expect(shownTitle()).toBe(question(4).questtitle));
-    expect(requestsOf(server, 'api-app-getquest-detail')[0].get('questid')).toBe(question(4).questid);
+    expect(queriesOf(server, 'api-app-getquest-detail')[0].get('questid')).toBe(question(4).questid);
     tapOption('A');
     expect(screen.getByTestId('practice.option.A').props.accessibilityState).toMatchObject({ checked: true });
     for (const label of ['答案解析', '我要纠错', '上一题', '下一题']) tap(label);
@@ -224,7 +216,7 @@ const storeVariants: StoreVariant[] = [
 
 async function openFromStore(route: RouteName, field: StoreVariant[1], list: Question[], index: number) {
   const app = await renderApp({ index: { [field]: list } });
-  fakeTimers();
+  useDelayTimers();
   await open(route, { id: list[index].questid, index: String(index), userid: '7' });
   await flush();
   advance(200);
@@ -258,7 +250,7 @@ describe.each(storeVariants)('%s', (route, field) => {
 describe('store variants: their own behaviour', () => {
   it('the wrong-question list is in place 200 ms after opening, the review at once', async () => {
     await renderApp({ index: { errorexam: questions(4) } });
-    fakeTimers();
+    useDelayTimers();
     await open('ErrorExamDone', { id: '501', index: '1', userid: '7' });
     expect(shownTitle()).toBe('');
     advance(200);
@@ -323,7 +315,7 @@ describe('store variants: their own behaviour', () => {
 
   it('"我要纠错" opens the report dialog for the shown question and the store user', async () => {
     const { store } = await renderApp({ index: { errorexam: questions(3), userInfo: { userid: '42' } } });
-    fakeTimers();
+    useDelayTimers();
     await open('ErrorExamDone', { id: '501', index: '1', userid: '7' });
     advance(200);
     tap('我要纠错');
@@ -334,11 +326,11 @@ describe('store variants: their own behaviour', () => {
 
 describe('chapter variant', () => {
   it('an empty chapter shows "暂无习题" and opens chapter selection 1200 ms later', async () => {
-    replies['api-app-getquest-chapter'] = { no: 1, data: { list: [] } };
+    server.on('api-app-getquest-chapter', { no: 1, data: { list: [] } });
     const { store } = await renderApp();
     await open('ChapterMode', { id: '31', userid: '7' });
     await until(() => expect(loadingText(store)).toBe('暂无习题'));
-    const request = requestsOf(server, 'api-app-getquest-chapter')[0];
+    const request = queriesOf(server, 'api-app-getquest-chapter')[0];
     expect([...request.entries()]).toEqual([
       ['api-app-getquest-chapter', ''],
       ['limit', '50'],
@@ -351,7 +343,7 @@ describe('chapter variant', () => {
   });
 
   it('an expired login with a list leads to Login 1000 and 1500 ms after the reply', async () => {
-    replies['api-app-getquest-chapter'] = { no: 1, user_login_no: 1, data: { list: questions(3) } };
+    server.on('api-app-getquest-chapter', { no: 1, user_login_no: 1, data: { list: questions(3) } });
     const { store } = await renderApp();
     await open('ChapterMode', { id: '31', userid: '7' });
     await until(() => expect(loadingText(store)).toBe('身份过期请重新登录'));
@@ -362,7 +354,7 @@ describe('chapter variant', () => {
   });
 
   it('before the list is in place: next says "当前已是最后一题", previous "网络异常请重试"', async () => {
-    replies['api-app-getquest-chapter'] = { no: 1, data: { list: questions(3) } };
+    server.on('api-app-getquest-chapter', { no: 1, data: { list: questions(3) } });
     await renderApp();
     await open('ChapterMode', { id: '31', userid: '7' });
     tap('下一题');
@@ -381,7 +373,7 @@ describe('chapter variant', () => {
     ['a reply without data', { no: 1 }],
     ['a reply without a list', { no: 1, data: {} }],
   ])('%s is handled as a failed request: "error", then the description', async (_name, reply) => {
-    replies['api-app-getquest-chapter'] = reply;
+    server.on('api-app-getquest-chapter', reply);
     await renderApp();
     await open('ChapterMode', { id: '31', userid: '7' });
     await until(() => expect(alertTexts()).toHaveLength(2));

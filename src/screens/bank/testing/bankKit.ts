@@ -4,7 +4,9 @@ import { Alert } from 'react-native';
 import { openRoute } from '@/app/navigation';
 import type { Params, RouteName } from '@/app/routes';
 import type { Question } from '@/service/records';
-import type { LocalServer } from '@/test/localServer';
+
+export { advance, useDelayTimers } from '@/test/waiting';
+export { queriesOf } from '@/test/actionApi';
 
 /** A multiple-choice question whose right answer is A and C, unless told otherwise. */
 export function question(n: number, over: Partial<Question> = {}): Question {
@@ -51,25 +53,11 @@ export async function open(name: RouteName, params?: Params): Promise<void> {
   });
 }
 
-/** Advances fake timers inside `act`. */
-export function advance(ms: number): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** Flushes promise callbacks (storage reads) under fake timers. */
 export async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
-}
-
-/** Requests of one action, with their parameters decoded. */
-export function requestsOf(server: LocalServer, action: string): URLSearchParams[] {
-  return server.requests
-    .filter((r) => r.url.startsWith(`/index.php?${action}&`) || r.url === `/index.php?${action}`)
-    .map((r) => new URLSearchParams(r.url.slice(r.url.indexOf('?') + 1)));
 }
 
 /** Waits (real time) until `check` passes. */

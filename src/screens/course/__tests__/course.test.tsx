@@ -9,7 +9,8 @@ import type { Video, VideoCategory } from '@/service/records';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { startMediaApi, until, type MediaApi } from '../testing/mediaApi';
+import { paramsOf, startActionApi, type ActionApi } from '@/test/actionApi';
+import { untilTrue } from '@/test/waiting';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -17,7 +18,7 @@ jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn(), SystemT
 
 import { showSystemToast } from '@/platform/systemToast';
 
-let api: MediaApi;
+let api: ActionApi;
 let timeoutSpy: jest.SpyInstance | undefined;
 
 const USER = { userid: '7', username: 'student', phone: '13800000000' };
@@ -47,15 +48,15 @@ function videos(category: string, page: number, count: number): Video[] {
 const pageCounts: Record<string, number | undefined> = { '11': 2, '21': 1, '31': undefined };
 
 beforeAll(async () => {
-  api = await startMediaApi();
+  api = await startActionApi();
   mockOrigin.value = api.origin;
-  api.replies.set('api-app-getcourse-videocategory', (q) => {
+  api.on('api-app-getcourse-videocategory', (q) => {
     const pid = q.get('pid');
     if (pid === null) return { no: 1, data: { list: firstLevel } };
     if (pid === '9') return { no: 0, msg: '分类不存在' };
     return { no: 1, data: { list: secondLevel[pid] ?? [] } };
   });
-  api.replies.set('api-app-getcourse-videolistpage', (q) => {
+  api.on('api-app-getcourse-videolistpage', (q) => {
     const category = q.get('categoryid') ?? '';
     const page = Number(q.get('pageno'));
     if (category === 'expired') return { no: 0, user_login_no: 1, msg: '请登录' };
@@ -117,7 +118,7 @@ async function loadMoreAndWait(): Promise<void> {
   const before = scheduled(600);
   fireEvent.press(screen.getByLabelText('点击加载更多'));
   // One 600 ms timer hides "正在加载", the other shows the page.
-  await act(() => until(() => scheduled(600) === before + 2));
+  await act(() => untilTrue(() => scheduled(600) === before + 2));
 }
 
 function advance(ms: number): void {
@@ -148,7 +149,7 @@ describe('course categories', () => {
     const store = await renderLoggedIn();
     act(() => openRoute('Course'));
     fireEvent.press(await screen.findByLabelText('综合能力，点击进入'));
-    await waitFor(() => expect(api.queries('api-app-getcourse-videocategory').some((q) => q.get('pid') === '2')).toBe(true));
+    await waitFor(() => expect(paramsOf(api, 'api-app-getcourse-videocategory').some((q) => q.get('pid') === '2')).toBe(true));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
@@ -162,7 +163,7 @@ describe('course categories', () => {
     act(() => openRoute('Course'));
     fireEvent.press(await screen.findByLabelText('消防安全技术实务，点击进入'));
     expect(await screen.findByLabelText('建筑防火，进入学习')).toBeTruthy();
-    const query = api.queries('api-app-getcourse-videocategory').find((q) => q.get('pid') === '1');
+    const query = paramsOf(api, 'api-app-getcourse-videocategory').find((q) => q.get('pid') === '1');
     expect([...(query?.keys() ?? [])]).toEqual(['userid', 'pid']);
     expect(query?.get('userid')).toBe('7');
 
@@ -193,7 +194,7 @@ describe('course categories', () => {
   it('logged out, the second level asks for a login and sends nothing', async () => {
     await storage.clear();
     const { store } = await renderApp();
-    await waitFor(() => expect(api.queries('api-app-getguest-home').length).toBeGreaterThan(0));
+    await waitFor(() => expect(paramsOf(api, 'api-app-getguest-home').length).toBeGreaterThan(0));
     api.requests.length = 0;
     act(() => openRoute('CourseClassify', { fathertypeid: '1', userid: '', titlename: '消防', lastname: '消防' }));
     expect(loadingText(store)).toBe('请登陆才能查看视频列表');
@@ -201,7 +202,7 @@ describe('course categories', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(api.queries('api-app-getcourse-videocategory')).toEqual([]);
+    expect(paramsOf(api, 'api-app-getcourse-videocategory')).toEqual([]);
   });
 
   it('the course tab, opened logged out, asks for a login', async () => {
@@ -232,7 +233,7 @@ function scrollToEnd(testID: string, rows: number): void {
 /** Opens the video list and lets its first page arrive and show. */
 async function openList(params: Record<string, string> = listParams): Promise<void> {
   act(() => openRoute('CoursePlayer', params));
-  await act(() => until(() => scheduled(600) === 1));
+  await act(() => untilTrue(() => scheduled(600) === 1));
 }
 
 describe('category video list', () => {
@@ -240,7 +241,7 @@ describe('category video list', () => {
     await renderLoggedIn();
     useFakeClock();
     await openList();
-    expect([...api.queries('api-app-getcourse-videolistpage')[0].entries()]).toEqual([
+    expect([...paramsOf(api, 'api-app-getcourse-videolistpage')[0].entries()]).toEqual([
       ['categoryid', '11'],
       ['pageno', '1'],
       ['userid', '7'],
@@ -260,8 +261,8 @@ describe('category video list', () => {
     advance(600);
     fireEvent.press(screen.getByLabelText('点击加载更多'));
     expect(loadingText(store)).toBe('当前已是最新');
-    await act(() => until(() => false, 30).catch(() => undefined));
-    expect(api.queries('api-app-getcourse-videolistpage')).toHaveLength(1);
+    await act(() => untilTrue(() => false, 30).catch(() => undefined));
+    expect(paramsOf(api, 'api-app-getcourse-videolistpage')).toHaveLength(1);
   });
 
   it('without a page count the button never stops: each tap asks for the next page at once', async () => {
@@ -274,7 +275,7 @@ describe('category video list', () => {
       expect(loadingText(store)).toBe('正在加载');
       advance(600);
     }
-    expect(api.queries('api-app-getcourse-videolistpage').map((q) => q.get('pageno'))).toEqual(['1', '2', '3', '4']);
+    expect(paramsOf(api, 'api-app-getcourse-videolistpage').map((q) => q.get('pageno'))).toEqual(['1', '2', '3', '4']);
     scrollToEnd('coursePlayer.list', 40);
     expect(screen.getByText('第4页 视频10')).toBeTruthy();
   });

@@ -1,20 +1,25 @@
+import type { ServerResponse } from 'node:http';
+
 import type { GradedExamQuestion } from '@/store/initialState';
-import { answerByAction, type ActionHandler } from '@/test/actionApi';
+import { answerByAction } from '@/test/actionApi';
 import type { LocalServer } from '@/test/localServer';
 import { settle as settleRounds } from '@/test/waiting';
 
 export { advance, until, useDelayTimers } from '@/test/waiting';
 export { focusedParams } from '@/test/routeParams';
 export { overlayText } from '@/test/overlay';
-export { requestsOf, type ActionHandler as Action } from '@/test/actionApi';
+export { requestsOf } from '@/test/actionApi';
 
 /** A few rounds of the event loop, for "nothing happens" checks. */
 export function settle(rounds = 40): Promise<void> {
   return settleRounds(rounds);
 }
 
+/** Writes the whole reply for one request; it may keep `res` and answer later. */
+export type Action = (query: URLSearchParams, res: ServerResponse, body: string) => void;
+
 /** Routes requests of a local server by their action name; other actions get an empty success. */
-export function routeActions(server: LocalServer, actions: Record<string, ActionHandler>): void {
+export function routeActions(server: LocalServer, actions: Record<string, Action>): void {
   answerByAction(server, (action) => (Object.hasOwn(actions, action) ? actions[action] : undefined), { no: 1, msg: 'ok', data: {} });
 }
 

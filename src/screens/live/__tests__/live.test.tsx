@@ -9,7 +9,8 @@ import { ApiHost } from '@/settings';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { startMediaApi, until, type MediaApi } from '../../course/testing/mediaApi';
+import { paramsOf, startActionApi, type ActionApi } from '@/test/actionApi';
+import { untilTrue } from '@/test/waiting';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -17,7 +18,7 @@ jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn(), SystemT
 
 import { showSystemToast } from '@/platform/systemToast';
 
-let api: MediaApi;
+let api: ActionApi;
 let injected: string[];
 let timeoutSpy: jest.SpyInstance | undefined;
 let injectSpy: jest.SpyInstance | undefined;
@@ -47,10 +48,10 @@ function playbacks(page: number, count: number): Video[] {
 let playbackPages = 3;
 
 beforeAll(async () => {
-  api = await startMediaApi();
+  api = await startActionApi();
   mockOrigin.value = api.origin;
-  api.replies.set('api-app-getlive-pullsteam', () => ({ ...live, isstart: started }));
-  api.replies.set('api-app-getcourse-playback', (q) => {
+  api.on('api-app-getlive-pullsteam', () => ({ ...live, isstart: started }));
+  api.on('api-app-getcourse-playback', (q) => {
     const page = Number(q.get('pageno'));
     if (q.get('userid') === 'refused') return { no: 0, msg: '暂无权限' };
     return { no: 1, pageSize: playbackPages, data: { list: page <= playbackPages ? playbacks(page, 2) : [] } };
@@ -90,8 +91,8 @@ function advance(ms: number): void {
   });
 }
 
-const liveQueries = () => api.queries('api-app-getlive-pullsteam');
-const playbackQueries = () => api.queries('api-app-getcourse-playback').map((q) => q.get('pageno'));
+const liveQueries = () => paramsOf(api, 'api-app-getlive-pullsteam');
+const playbackQueries = () => paramsOf(api, 'api-app-getcourse-playback').map((q) => q.get('pageno'));
 const toasts = () => jest.mocked(showSystemToast).mock.calls.map(([text]) => text);
 
 /** The app on its first tab set, after the live query of the live tab has been answered. */
@@ -131,7 +132,7 @@ describe('today\'s broadcast', () => {
     started = 'true';
     useFakeClock();
     act(() => openRoute('Player'));
-    await act(() => until(() => toasts().includes('直播已经开始')));
+    await act(() => untilTrue(() => toasts().includes('直播已经开始')));
     expect(screen.getAllByTestId('player.live.playing').length).toBeGreaterThan(0);
     advance(1199);
     expect(focusedRouteName()).toBe('Player');
@@ -147,7 +148,7 @@ describe('today\'s broadcast', () => {
     api.requests.length = 0;
     fireEvent.press(screen.getByLabelText('直播未开始，点击刷新'));
     jest.mocked(showSystemToast).mockClear();
-    await act(() => until(() => toasts().includes('直播尚未开始')));
+    await act(() => untilTrue(() => toasts().includes('直播尚未开始')));
     expect(api.requests[0].url).toContain('&type=m3u8&time=2024-01-05%2012%3A30%3A00');
   });
 
@@ -165,7 +166,7 @@ describe('today\'s broadcast', () => {
     const store = await renderLive();
     act(() => openRoute('PlayerBox'));
     jest.mocked(showSystemToast).mockClear();
-    api.replies.set('api-app-getlive-pullsteam', () => ({ no: 0, msg: '今日暂无直播' }));
+    api.on('api-app-getlive-pullsteam', () => ({ no: 0, msg: '今日暂无直播' }));
     try {
       fireEvent.press(screen.getByLabelText('直播未开始，点击刷新'));
       await waitFor(() => expect(liveQueries()).toHaveLength(2));
@@ -175,7 +176,7 @@ describe('today\'s broadcast', () => {
       expect(toasts()).toEqual([]);
       expect(store.getState().index.livevideo.title).toBe(live.title);
     } finally {
-      api.replies.set('api-app-getlive-pullsteam', () => ({ ...live, isstart: started }));
+      api.on('api-app-getlive-pullsteam', () => ({ ...live, isstart: started }));
     }
   });
 });
@@ -225,7 +226,7 @@ describe('live player', () => {
     const page = livePage();
     fireEvent(page, 'onMessage', { nativeEvent: { data: 'BACK_LAST', url: (page.props.source as { uri: string }).uri } });
     expect(focusedRouteName()).toBe('Player');
-    await act(() => until(() => liveQueries().length === queriesBefore + 1 && toasts().includes('直播已经开始')));
+    await act(() => untilTrue(() => liveQueries().length === queriesBefore + 1 && toasts().includes('直播已经开始')));
     advance(1200);
     expect(focusedRouteName()).toBe('LivePlayer');
   });
@@ -235,7 +236,7 @@ describe('playbacks', () => {
   /** Taps a control and waits until its playback reply has been handled. */
   async function tapAndSettle(label: string, requests: number): Promise<void> {
     fireEvent.press(screen.getByLabelText(label));
-    await act(() => until(() => playbackQueries().length === requests));
+    await act(() => untilTrue(() => playbackQueries().length === requests));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
@@ -265,7 +266,7 @@ describe('playbacks', () => {
     expect(rows()).toHaveLength(6);
     expect(toasts()).toContain('当前是最新记录');
     expect(screen.getByLabelText('当前是最新')).toBeTruthy();
-    expect(api.queries('api-app-getcourse-playback')[0].get('userid')).toBe('7');
+    expect(paramsOf(api, 'api-app-getcourse-playback')[0].get('userid')).toBe('7');
   });
 
   it('no playbacks: "暂无回放记录" and the end messages', async () => {

@@ -6,18 +6,19 @@ import { openRoute } from '@/app/navigation';
 import { closeApp } from '@/platform/backButton';
 import { storage } from '@/platform/storage';
 import { SupportPhoneNumber } from '@/settings';
+import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, settle, startMyServer, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers, type MyServer } from '../testing/myTestKit';
+import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
 jest.mock('@/platform/backButton', () => ({ ...jest.requireActual('@/platform/backButton'), closeApp: jest.fn() }));
 
-let server: MyServer;
+let server: ActionApi;
 
 beforeAll(async () => {
-  server = await startMyServer();
+  server = await startActionApi();
   mockOrigin.value = server.origin;
 });
 afterAll(() => server.close());

@@ -6,17 +6,18 @@ import type { RouteName } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
 import { OUTBOX_KEY } from '@/service/outbox';
+import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, settle, startMyServer, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers, type MyServer } from '../testing/myTestKit';
+import { advance, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
 
-let server: MyServer;
+let server: ActionApi;
 
 beforeAll(async () => {
-  server = await startMyServer();
+  server = await startActionApi();
   mockOrigin.value = server.origin;
 });
 afterAll(() => server.close());

@@ -5,17 +5,18 @@ import { openRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import type { AppStore } from '@/store/store';
+import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, settle, startMyServer, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers, type MyServer } from '../testing/myTestKit';
+import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
 
-let server: MyServer;
+let server: ActionApi;
 
 beforeAll(async () => {
-  server = await startMyServer();
+  server = await startActionApi();
   mockOrigin.value = server.origin;
 });
 afterAll(() => server.close());

@@ -5,7 +5,6 @@ import { settle as settleRounds, until } from '@/test/waiting';
 
 export { advance, until, useDelayTimers } from '@/test/waiting';
 export { focusedParams } from '@/test/routeParams';
-export { startActionApi as startMyServer, type ActionApi as MyServer } from '@/test/actionApi';
 
 /** A few rounds of the event loop, for "nothing happens" checks. */
 export function settle(rounds = 60): Promise<void> {

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import { enterApp, expect, type DevServer } from './fixtures';
+
+export type Option = { itemscode: string; itemsname?: string };
+export type Question = { questid: string; questtitle: string; truevalue: string; questtype?: string; items: Option[] };
+
+export const STUDENT = { username: 'student', password: '123456' } as const;
+
+/** A call of the reference server's API, as the app makes it. */
+export async function api<T>(server: DevServer, query: string): Promise<T> {
+  const response = await fetch(`${server.url}/index.php?${query}`);
+  return (await response.json()) as T;
+}
+
+export async function studentId(server: DevServer): Promise<string> {
+  return (await api<{ data: { userid: string } }>(server, `api-app-user-login&username=${STUDENT.username}&password=${STUDENT.password}`)).data.userid;
+}
+
+/** Titles as list rows show them. */
+export function listTitle(title: string): string {
+  return title.length > 20 ? `${title.slice(0, 24)}...` : title;
+}
+
+/** Visible buttons only: the screens beneath stay in the page. */
+export function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name }).filter({ visible: true });
+}
+
+/** A field of the screen on top. */
+export function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).last();
+}
+
+export function homeTab(page: Page) {
+  return page.getByRole('tab', { name: '首页' }).last();
+}
+
+/** Runs `action`, which opens a new tab set (a tab route opened from a full-screen route), and waits for it. */
+export async function expectNewTabSet(page: Page, action: () => Promise<void>): Promise<void> {
+  const tabSets = await page.getByRole('tab', { name: '首页' }).count();
+  await action();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(tabSets + 1);
+  await expect(homeTab(page)).toBeVisible();
+}
+
+/** The register/login link of the visible tab header. */
+export function loginLink(page: Page) {
+  return button(page, '注册/登录');
+}
+
+/** Fills the login screen already shown, logs in and waits for the new tab set the login opens. */
+export async function submitLogin(page: Page, username: string = STUDENT.username, password: string = STUDENT.password): Promise<void> {
+  await field(page, '请输入用户名或手机号').fill(username);
+  await field(page, '请输入密码').fill(password);
+  await expectNewTabSet(page, () => button(page, /^登录$/).last().click());
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the app and logs in through the home tab's link and the login screen. */
+export async function logIn(page: Page, server: DevServer, username: string = STUDENT.username, password: string = STUDENT.password): Promise<void> {
+  await enterApp(page, server);
+  await loginLink(page).first().click();
+  await submitLogin(page, username, password);
+  // The new tab set is logged in: no header offers the link any more.
+  await expect(loginLink(page)).toHaveCount(0);
+}
+
+export async function smsCode(server: DevServer, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = (await server.dev(`/dev/sms?phone=${phone}`)) as { ok: boolean; code?: string };
+      code = reply.code ?? '';
+      return reply.ok;
+    })
+    .toBe(true);
+  return code;
+}
+
+/** Ticks and confirms the service agreement on the agreement screen. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await expect(page.getByText('条款须知')).toBeVisible();
+  await page.getByRole('checkbox', { name: /^已阅读并同意/ }).click();
+  await expect(page.getByRole('checkbox', { name: /^已阅读并同意/ })).toBeChecked();
+  await page.getByRole('button', { name: '确定并返回' }).click();
+  await expect(page.getByText('已同意服务协议')).toBeVisible();
+}
+
+export function rightCodes(q: Question): string[] {
+  return q.items.map((i) => i.itemscode).filter((code) => q.truevalue.toUpperCase().includes(code.toUpperCase()));
+}
+
+export function wrongCode(q: Question): string {
+  const right = rightCodes(q);
+  return q.items.map((i) => i.itemscode).find((c) => !right.includes(c)) ?? 'A';
+}
+
+/** Marks `codes` on the practice screen, checks it and waits for the result panel. */
+export async function answerPractice(page: Page, codes: readonly string[]): Promise<void> {
+  for (const code of codes) {
+    const option = page.getByTestId(`practice.option.${code}`).last();
+    await option.click();
+    await expect(option).toHaveAttribute('aria-checked', 'true');
+  }
+  await button(page, '答案解析').last().click();
+  await expect(page.getByTestId('practice.panel').last()).toBeVisible();
+}
+
+/** Opens the personal centre of the newest tab set. */
+export async function openCentre(page: Page) {
+  await page.getByRole('tab', { name: '我' }).last().click();
+  const centre = page.getByTestId('myCenter').last();
+  await expect(centre).toBeVisible();
+  return centre;
+}
+
+/** The application-closed page the web build shows when the back policy closes the app. */
+export function appClosed(page: Page) {
+  return page.getByText('应用已退出');
+}
