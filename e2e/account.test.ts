@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
-
-const LOGIN_LINK = '注册/登录';
-
-/** The register/login link of the visible tab header. */
-function loginLink(page: Page) {
-  return page.getByRole('button', { name: LOGIN_LINK }).filter({ visible: true });
-}
+import { field, loginLink, smsCode } from './helpers';
 
 function historyLength(page: Page): Promise<number> {
   return page.evaluate(() => window.history.length);
@@ -21,25 +15,8 @@ async function expectPlainAddress(page: Page, server: DevServer, entries: number
   expect(history.state ?? '').not.toContain(secret);
 }
 
-/** A field of the screen on top: the screens beneath stay in the page. */
-function field(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).last();
-}
-
 async function storedLogin(page: Page) {
   return page.evaluate(() => ({ user: localStorage.getItem('USER_INFO'), isLogin: localStorage.getItem('IS_LOGIN') }));
-}
-
-async function smsCode(server: DevServer, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = (await server.dev(`/dev/sms?phone=${phone}`)) as { ok: boolean; code?: string };
-      code = reply.code ?? '';
-      return reply.ok;
-    })
-    .toBe(true);
-  return code;
 }
 
 async function acceptAgreement(page: Page) {

@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp } from './fixtures';
-
-type Item = { itemscode: string; itemsname: string };
-type Quest = { questid: string; questtitle: string; truevalue: string; items: Item[] };
-
-/** Titles as list rows show them. */
-function rowTitle(title: string): string {
-  return title.length > 20 ? `${title.slice(0, 24)}...` : title;
-}
-
-function rightCodes(q: Quest): string[] {
-  return q.items.map((i) => i.itemscode).filter((code) => q.truevalue.toUpperCase().includes(code.toUpperCase()));
-}
+import { listTitle as rowTitle, rightCodes, type Question as Quest } from './helpers';
 
 async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
   for (const code of codes) {
@@ -23,7 +12,7 @@ async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
   }
 }
 
-function isSingle(q: Quest & { questtype?: string }): boolean {
+function isSingle(q: Quest): boolean {
   return q.questtype === 'single';
 }
 

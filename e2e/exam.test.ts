@@ -1,14 +1,10 @@
 import { test, expect, enterApp, type DevServer } from './fixtures';
+import { api } from './helpers';
 import type { Page } from '@playwright/test';
 
 type User = { userid: string };
 type PaperQuestion = { questid: string; truevalue: string; score: number | string; items: { itemscode: string }[] };
 type HistoryRecord = { papername: string; usedtime: number; score: number; testtime: string };
-
-async function api<T>(server: DevServer, path: string): Promise<T> {
-  const response = await fetch(`${server.url}/index.php?${path}`);
-  return (await response.json()) as T;
-}
 
 /** Logs the demo student in the way a restart finds the login: from storage. */
 async function loggedInStudent(page: Page, server: DevServer): Promise<User> {

@@ -1,4 +1,5 @@
 import { test, expect, enterApp } from './fixtures';
+import { listTitle as shortTitle } from './helpers';
 
 type HomeReply = {
   data: {
@@ -9,10 +10,6 @@ type HomeReply = {
 };
 
 const MENU = ['消防题库', '消防课程', '考试报名', '报考条件', '报考流程', '报名时间', '历年真题', '模拟测试'];
-
-function shortTitle(title: string): string {
-  return title.length > 20 ? `${title.slice(0, 24)}...` : title;
-}
 
 async function homeReply(url: string): Promise<HomeReply> {
   const response = await fetch(`${url}/index.php?api-app-getguest-home&limit=100`);

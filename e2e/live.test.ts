@@ -1,19 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { test, expect, enterApp, type DevServer } from './fixtures';
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name }).filter({ visible: true });
-}
-
-async function logIn(page: Page, server: DevServer): Promise<void> {
-  await enterApp(page, server);
-  await button(page, '注册/登录').first().click();
-  await page.getByPlaceholder('请输入用户名或手机号', { exact: true }).filter({ visible: true }).last().fill('student');
-  await page.getByPlaceholder('请输入密码', { exact: true }).filter({ visible: true }).last().fill('123456');
-  await button(page, /^登录$/).last().click();
-  await expect(button(page, '注册/登录')).toHaveCount(0);
-}
+import { test, expect } from './fixtures';
+import { button, logIn } from './helpers';
 
 test('the live broadcast opens its player, which gets the live data and leads back to the list', async ({ page, server }) => {
   await logIn(page, server);

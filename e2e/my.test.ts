@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { enterApp, expect, test, type DevServer } from './fixtures';
-
-type Question = { questid: string; questtitle: string; truevalue: string; items: { itemscode: string }[] };
-
-function shortTitle(title: string): string {
-  return title.length > 20 ? `${title.slice(0, 24)}...` : title;
-}
-
-async function api<T>(server: DevServer, query: string): Promise<T> {
-  const response = await fetch(`${server.url}/index.php?${query}`);
-  return (await response.json()) as T;
-}
+import { enterApp, expect, test } from './fixtures';
+import { answerPractice, api, rightCodes, listTitle as shortTitle, openCentre, wrongCode, type Question } from './helpers';
 
 async function logIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我' }).click();
@@ -24,21 +14,6 @@ async function logIn(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页' }).last()).toBeVisible();
 }
 
-/** Answers the question on the practice screen with `letters`, then checks it. */
-async function answer(page: Page, letters: string): Promise<void> {
-  for (const letter of letters) await page.getByTestId(`practice.option.${letter}`).last().click();
-  await page.getByRole('button', { name: '答案解析' }).last().click();
-  await expect(page.getByTestId('practice.panel').last()).toBeVisible();
-}
-
-/** Opens the personal centre of the newest tab set. */
-async function openCentre(page: Page) {
-  await page.getByRole('tab', { name: '我' }).last().click();
-  const centre = page.getByTestId('myCenter').last();
-  await expect(centre).toBeVisible();
-  return centre;
-}
-
 test('the personal centre against the reference server', async ({ page, server }) => {
   const login = await api<{ data: { userid: string } }>(server, 'api-app-user-login&username=student&password=123456');
   const userid = login.data.userid;
@@ -49,12 +24,11 @@ test('the personal centre against the reference server', async ({ page, server }
   await logIn(page);
 
   // Answer two of the day's questions: the first right, the second wrong.
-  const wrongLetter = second.items.map((item) => item.itemscode).find((code) => !second.truevalue.includes(code)) ?? 'A';
   await page.getByTestId('home.scroll').last().getByRole('button', { name: '立即答题' }).first().click();
   await expect(page.getByTestId('practice.title').last()).toHaveText(/\S/);
-  await answer(page, first.truevalue);
+  await answerPractice(page, rightCodes(first));
   await page.getByRole('button', { name: '下一题' }).last().click();
-  await answer(page, wrongLetter);
+  await answerPractice(page, [wrongCode(second)]);
   await expect.poll(async () => (await api<{ data: { questcount: number } }>(server, `api-app-getquest-analyse&userid=${userid}`)).data.questcount).toBe(2);
   const figures = (await api<{ data: Record<string, number> }>(server, `api-app-getquest-analyse&userid=${userid}`)).data;
   expect(figures.errornumber).toBeGreaterThanOrEqual(1);

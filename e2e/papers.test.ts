@@ -2,33 +2,14 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { test, expect, enterApp, type DevServer } from './fixtures';
+import { test, expect, type DevServer } from './fixtures';
+import { api, logIn, studentId } from './helpers';
 
 type Paper = { resourceid: string; resourcename: string; resourceurl: string; resourcedowloadcount: number | string };
 type ListReply = { no: number; data: { list: Paper[] } };
 
-async function api<T>(server: DevServer, query: string): Promise<T> {
-  const response = await fetch(`${server.url}/index.php?${query}`);
-  return (await response.json()) as T;
-}
-
-async function studentId(server: DevServer): Promise<string> {
-  const reply = await api<{ data: { userid: string } }>(server, 'api-app-user-login&username=student&password=123456');
-  return reply.data.userid;
-}
-
 async function pastPapers(server: DevServer, userid: string): Promise<Paper[]> {
   return (await api<ListReply>(server, `api-app-getcourse-overyears&limit=100&userid=${userid}`)).data.list;
-}
-
-async function logIn(page: Page, server: DevServer): Promise<void> {
-  await enterApp(page, server);
-  await page.getByRole('button', { name: '注册/登录' }).filter({ visible: true }).click();
-  await page.getByPlaceholder('请输入用户名或手机号').fill('student');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('Tavelin').filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '注册/登录' }).filter({ visible: true })).toHaveCount(0);
 }
 
 /** The viewer page in the frame, once it has drawn the first page of the document. */

@@ -13,6 +13,8 @@ import { AppClosedPage } from './AppClosedPage';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { BackButtonListener } from './BackButtonListener';
 import { loadNavigator } from './loadNavigator';
+import { whenOpenedBeforeNavigator } from './navigation';
+import { restoreLogin } from './restoreLogin';
 import { requestTheme } from './theme';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -32,14 +34,36 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Runs once the first picture is drawn and the page is idle. */
+function afterFirstPicture(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
 export default function App({ store = defaultStore }: { store?: AppStore }) {
   const [closed, setClosed] = useState(false);
+  // The navigator loads after the welcome picture, or at once when the user taps before that.
+  const [navigatorWanted, setNavigatorWanted] = useState(false);
 
   useEffect(() => {
     requestTheme(store.dispatch);
+    restoreLogin(store.dispatch);
     void flushOutbox();
-    void loadNavigator();
   }, [store]);
+
+  useEffect(() => {
+    const want = () => setNavigatorWanted(true);
+    whenOpenedBeforeNavigator(want);
+    const cancel = afterFirstPicture(want);
+    return () => {
+      cancel();
+      whenOpenedBeforeNavigator(undefined);
+    };
+  }, []);
 
   useEffect(() => subscribeAppClosed(() => setClosed(true)), []);
 
@@ -49,18 +73,22 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
 
   return (
     <Provider store={store}>
-        <SafeAreaProvider initialMetrics={startMetrics}>
-          <View style={styles.root}>
-            <BackButtonListener />
-            <AppErrorBoundary>
+      <SafeAreaProvider initialMetrics={startMetrics}>
+        <View style={styles.root}>
+          <BackButtonListener />
+          <AppErrorBoundary>
+            {navigatorWanted ? (
               <Suspense fallback={<WelcomeScreen />}>
                 <Navigator />
               </Suspense>
-            </AppErrorBoundary>
-            <SharedOverlay />
-            <PlatformHosts />
-          </View>
-        </SafeAreaProvider>
+            ) : (
+              <WelcomeScreen />
+            )}
+          </AppErrorBoundary>
+          <SharedOverlay />
+          <PlatformHosts />
+        </View>
+      </SafeAreaProvider>
     </Provider>
   );
 }

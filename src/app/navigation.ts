@@ -131,9 +131,17 @@ function flush(): void {
  * Opens a route from any screen or timer: always a new screen, on the stack the route belongs to.
  * Opens wait while the navigator is not ready or a new tab set has not drawn its screens yet.
  */
+let onOpenBeforeNavigator: (() => void) | undefined;
+
+/** Called when a route is opened before the navigator is there, so that it is loaded at once. */
+export function whenOpenedBeforeNavigator(callback: (() => void) | undefined): void {
+  onOpenBeforeNavigator = callback;
+}
+
 export function openRoute(name: RouteName, params?: Params): void {
   waiting.push({ name, params });
   if (navigationRef.isReady()) flush();
+  else onOpenBeforeNavigator?.();
 }
 
 /** Called by the container on ready and on every state change. */

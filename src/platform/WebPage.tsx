@@ -69,7 +69,7 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
       if (typeof data !== 'string') return;
       onMessageRef.current?.(data);
     },
-    [origin],
+    [origin, onMessageRef],
   );
 
   return (

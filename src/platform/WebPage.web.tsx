@@ -65,7 +65,7 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [origin]);
+  }, [origin, onMessageRef]);
 
   return (
     <View style={[styles.container, style]} testID={testID}>

@@ -1,0 +1,224 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { test, expect, enterApp, type DevServer } from './fixtures';
+import { button, logIn, loginLink } from './helpers';
+
+type Screen = {
+  name: string;
+  open(page: Page, server: DevServer): Promise<void>;
+  /** Extra checks of the screen's state exposure. */
+  check?(page: Page): Promise<void>;
+};
+
+async function openBankMenu(page: Page, server: DevServer): Promise<void> {
+  await logIn(page, server);
+  await page.getByRole('tab', { name: '题库' }).last().click();
+  await expect(button(page, '章节练习').last()).toBeVisible();
+}
+
+async function openExam(page: Page, server: DevServer): Promise<void> {
+  await openBankMenu(page, server);
+  await button(page, '模拟测试').last().click();
+  await button(page, /^开始考试 /).first().click();
+  await expect(page.getByText('第(1)题')).toBeVisible();
+}
+
+const screens: Screen[] = [
+  {
+    name: 'home',
+    open: async (page, server) => {
+      await enterApp(page, server);
+      await expect(button(page, '立即答题').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'login',
+    open: async (page, server) => {
+      await enterApp(page, server);
+      await loginLink(page).first().click();
+      await expect(page.getByPlaceholder('请输入用户名或手机号').last()).toBeVisible();
+    },
+  },
+  {
+    name: 'register',
+    open: async (page, server) => {
+      await enterApp(page, server);
+      await loginLink(page).first().click();
+      await button(page, '注册新注册').click();
+      await expect(page.getByPlaceholder('请输入课程顾问').last()).toBeVisible();
+    },
+  },
+  { name: 'bank menu', open: openBankMenu },
+  {
+    name: 'practice',
+    open: async (page, server) => {
+      await openBankMenu(page, server);
+      await button(page, '每日十题').last().click();
+      await button(page, /^立即答题/).first().click();
+      await expect(page.getByTestId('practice.option.A').last()).toBeVisible();
+      await page.getByTestId('practice.option.A').last().click();
+      await button(page, '答案解析').last().click();
+      await expect(page.getByTestId('practice.panel').last()).toBeVisible();
+    },
+    check: async (page) => {
+      const options = page.getByTestId(/^practice\.option\.[A-Z]$/).filter({ visible: true });
+      expect(await options.count()).toBeGreaterThan(1);
+      for (const option of await options.all()) await expect(option).toHaveAttribute('aria-checked', /^(true|false)$/);
+      await expect(page.getByTestId('practice.option.A').last()).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+  {
+    name: 'exam taking',
+    open: async (page, server) => {
+      await openExam(page, server);
+      await page.getByRole('checkbox').first().click();
+    },
+    check: async (page) => {
+      const options = page.getByRole('checkbox').filter({ visible: true });
+      expect(await options.count()).toBeGreaterThan(1);
+      await expect(options.first()).toHaveAttribute('aria-checked', 'true');
+      await expect(options.nth(1)).toHaveAttribute('aria-checked', 'false');
+    },
+  },
+  {
+    name: 'answer card',
+    open: async (page, server) => {
+      await openExam(page, server);
+      const total = Number((await page.getByText(/^共\d+道题$/).textContent())?.replace(/\D/g, ''));
+      for (let i = 0; i < total; i++) {
+        await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+        await page.getByRole('checkbox').first().click();
+        await button(page, '下一题').click();
+      }
+      await button(page, '确定').click();
+      await expect(page.getByText('答题卡')).toBeVisible();
+    },
+    check: async (page) => {
+      // Each cell tells its question and whether it was answered right.
+      const cells = button(page, /^第\d+题 /);
+      expect(await cells.count()).toBeGreaterThan(1);
+      for (const label of await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))) {
+        expect(label).toMatch(/^第\d+题 (答对|答错|未答)$/);
+      }
+    },
+  },
+  {
+    name: 'course list',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await page.getByRole('tab', { name: '课程', exact: true }).last().click();
+      await button(page, /，点击进入$/).first().click();
+      await button(page, /，进入学习$/).first().click();
+      await expect(button(page, /^播放 /).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'live list',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await page.getByRole('tab', { name: '直播', exact: true }).last().click();
+      await button(page, '直播回放').click();
+      await expect(button(page, /^播放回放 /).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'personal centre',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await page.getByRole('tab', { name: '我' }).last().click();
+      await expect(page.getByTestId('myCenter').last()).toBeVisible();
+    },
+  },
+];
+
+type Tappable = { role: string | null; label: string; text: string; html: string };
+
+/** Every element that takes a tap or a focus on the page, visible now, with its role and name. */
+function visibleTappables(page: Page): Promise<Tappable[]> {
+  return page.evaluate(() => {
+    const seen: Tappable[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href], [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]')) {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+      const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!onTop || !(el === onTop || el.contains(onTop) || onTop.contains(el))) continue;
+      seen.push({
+        role: el.getAttribute('role') ?? (el.tagName === 'BUTTON' ? 'button' : el.tagName === 'A' ? 'link' : null),
+        label: el.getAttribute('aria-label') ?? '',
+        text: (el.textContent ?? '').trim().slice(0, 40),
+        html: el.outerHTML.slice(0, 160),
+      });
+    }
+    return seen;
+  });
+}
+
+/**
+ * Makes every text 1.5 times larger, as a large system font would, and returns the texts that a fixed-size
+ * box then cuts off. Scrolling boxes and a text's own line limit do not count.
+ */
+function clippedAtLargeFont(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && (el.textContent ?? '').trim() !== '' && !el.closest('[aria-hidden="true"]');
+    });
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      const size = Number.parseFloat(style.fontSize);
+      el.style.fontSize = `${size * 1.5}px`;
+      const line = Number.parseFloat(style.lineHeight);
+      if (Number.isFinite(line)) el.style.lineHeight = `${line * 1.5}px`;
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const clipped: string[] = [];
+    for (const el of texts) {
+      const box = el.getBoundingClientRect();
+      const onScreen = box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+      if (!onScreen) continue;
+      for (let parent = el.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll' || style.overflowX === 'auto' || style.overflowX === 'scroll') break;
+        if (style.overflow === 'visible') continue;
+        const limit = parent.getBoundingClientRect();
+        if (box.bottom > limit.bottom + 1 || box.right > limit.right + 1) {
+          clipped.push(`${(el.textContent ?? '').trim().slice(0, 30)} (box ${Math.round(limit.height)}px high, text ${Math.round(box.height)}px)`);
+          break;
+        }
+      }
+    }
+    return clipped;
+  });
+}
+
+const CHINESE = /[\u4e00-\u9fff]/;
+
+for (const screen of screens) {
+  test(`accessibility of the ${screen.name} screen`, async ({ page, server }) => {
+    await screen.open(page, server);
+    // Let transitions and the overlays of open-time work settle.
+    await page.waitForTimeout(800);
+    await screen.check?.(page);
+
+    const results = await new AxeBuilder({ page }).analyze();
+    if (process.env.AXE_DUMP) {
+      const { writeFileSync } = await import('node:fs');
+      const dump = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => ({ id: v.id, html: n.html.slice(0, 200), data: (n.any[0]?.data ?? null) as unknown })));
+      writeFileSync(`/tmp/axe-${screen.name.replace(/ /g, '-')}.json`, JSON.stringify(dump, null, 1));
+    }
+    const grave = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n')}`);
+    expect(grave, grave.join('\n')).toEqual([]);
+
+    const tappables = await visibleTappables(page);
+    expect(tappables.length).toBeGreaterThan(0);
+    const unlabelled = tappables.filter((t) => !t.role || !CHINESE.test(t.label)).map((t) => `${t.role ?? 'no role'} "${t.label}" ${t.html}`);
+    expect(unlabelled, unlabelled.join('\n')).toEqual([]);
+
+    const clipped = await clippedAtLargeFont(page);
+    expect(clipped, clipped.join('\n')).toEqual([]);
+  });
+}
