@@ -3,9 +3,29 @@ import { useEffect } from 'react';
 import { subscribeBackPress } from '@/platform/backButton';
 
 import { pressBack } from './backPolicy';
+import { subscribeNavigatorReady } from './navigation';
 
-/** The one listener on the platform back button; it sits above the navigator so it always comes first. */
+/**
+ * The one listener on the platform back button. The navigator (loaded after the welcome screen)
+ * registers a listener of its own; ours subscribes again once it is ready, so that ours is the newest
+ * and is always asked first.
+ */
 export function BackButtonListener() {
-  useEffect(() => subscribeBackPress(pressBack), []);
+  useEffect(() => {
+    let unsubscribe = subscribeBackPress(pressBack);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The navigator's listener is added in an effect that runs after its ready notice: come after it.
+    const stopWatching = subscribeNavigatorReady(() => {
+      timer = setTimeout(() => {
+        unsubscribe();
+        unsubscribe = subscribeBackPress(pressBack);
+      }, 0);
+    });
+    return () => {
+      clearTimeout(timer);
+      stopWatching();
+      unsubscribe();
+    };
+  }, []);
   return null;
 }

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NAV_STATE } from '@/store/actions';
@@ -9,7 +9,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
 
 import { freezeWhenBuried } from './freezeBuried';
-import { attachNavigationContainer, onNavigationStateChange } from './navigation';
+import { attachNavigationContainer, notifyNavigatorReady, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -71,8 +71,10 @@ function MainTabs() {
         headerShown: false,
         lazy: false,
         animation: 'shift',
-        tabBarActiveTintColor: '#1e88e5',
-        tabBarInactiveTintColor: '#8a8a8a',
+        tabBarActiveTintColor: '#1565c0',
+        tabBarInactiveTintColor: '#6b6b6b',
+        // A tab out of sight is only transparent in the browser: hide it so its buttons take no focus.
+        sceneStyle: navigation.isFocused() ? undefined : awayTab,
         tabBarLabel: tabLabels[route.name as TabRoute],
         tabBarAccessibilityLabel: tabLabels[route.name as TabRoute],
         tabBarLabelStyle: styles.tabLabel,
@@ -105,9 +107,13 @@ export default function Navigator() {
     dispatch({ type: NAV_STATE, data: containerRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();
   };
+  const ready = () => {
+    mirror();
+    notifyNavigatorReady();
+  };
   return (
     <GestureHandlerRootView style={styles.root}>
-      <NavigationContainer ref={containerRef} onReady={mirror} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
+      <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
         <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions}>
           {rootRoutes.map((name) => {
             if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={WelcomeScreen} />;
@@ -119,6 +125,8 @@ export default function Navigator() {
     </GestureHandlerRootView>
   );
 }
+
+const awayTab = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -131,6 +131,18 @@ function flush(): void {
  * Opens a route from any screen or timer: always a new screen, on the stack the route belongs to.
  * Opens wait while the navigator is not ready or a new tab set has not drawn its screens yet.
  */
+const readyListeners = new Set<() => void>();
+
+/** Runs `listener` each time a navigator container becomes ready. */
+export function subscribeNavigatorReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
+}
+
+export function notifyNavigatorReady(): void {
+  for (const listener of [...readyListeners]) listener();
+}
+
 let onOpenBeforeNavigator: (() => void) | undefined;
 
 /** Called when a route is opened before the navigator is there, so that it is loaded at once. */

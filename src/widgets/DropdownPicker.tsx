@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: chromeColors.background,
   },
   triggerText: { flexShrink: 1, fontSize: 14, color: chromeColors.darkText },
-  placeholder: { color: '#999999' },
+  placeholder: { color: '#6b6b6b' },
   // A small downward triangle drawn with borders, so no glyph font is needed.
   caret: {
     width: 0,

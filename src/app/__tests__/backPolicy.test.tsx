@@ -1,12 +1,16 @@
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { renderApp } from '@/test/renderApp';
+import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => 'http://127.0.0.1:9'));
 jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn(), SystemToastHost: () => null }));
 jest.mock('@/platform/backButton', () => ({ ...jest.requireActual('@/platform/backButton'), closeApp: jest.fn() }));
-jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), openRoute: jest.fn() }));
+jest.mock('../navigation', () => {
+  const actual = jest.requireActual('../navigation');
+  // Records the opens and still performs them, so screens opened by a press are real.
+  return { ...actual, openRoute: jest.fn(actual.openRoute) };
+});
 
 import { closeApp } from '@/platform/backButton';
 import { showSystemToast } from '@/platform/systemToast';
@@ -114,5 +118,32 @@ describe('in the app', () => {
     await renderApp({ stayOnWelcome: true });
     act(() => press());
     expect(closeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a tab root shows the exit toast, and a second press within 2000 ms closes', async () => {
+    await renderApp();
+    jest.useFakeTimers();
+    try {
+      act(() => press());
+      expect(showSystemToast).toHaveBeenCalledWith(EXIT_TOAST);
+      expect(closeApp).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1500));
+      act(() => press());
+      expect(closeApp).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('on AboutUs one press opens the personal centre and shows the exit toast', async () => {
+    await renderApp();
+    await act(async () => openRoute('AboutUs'));
+    expect(focusedRouteName()).toBe('AboutUs');
+    jest.mocked(openRoute).mockClear();
+    await act(async () => press());
+    expect(openRoute).toHaveBeenCalledWith('MyCenter', undefined);
+    expect(showSystemToast).toHaveBeenCalledWith(EXIT_TOAST);
+    expect(focusedRouteName()).toBe('MyCenter');
+    expect(closeApp).not.toHaveBeenCalled();
   });
 });

@@ -5,13 +5,13 @@ import { images } from '@/images';
 import { useIndex } from '@/store/hooks';
 
 export const accountColors = {
-  blue: '#1e88e5',
+  blue: '#1565c0',
   // Buttons one shade darker, so they stand out on the blue ground.
-  blueButton: '#0d5cb6',
+  blueButton: '#0b4f9c',
   red: '#d9302c',
   white: '#ffffff',
   field: 'rgba(255, 255, 255, 0.94)',
-  placeholder: '#9a9a9a',
+  placeholder: '#757575',
   text: '#333333',
 };
 

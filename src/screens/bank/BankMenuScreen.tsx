@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#e3e3e3',
   },
-  headingText: { fontSize: 16, fontWeight: 'bold', color: '#e8483b' },
+  headingText: { fontSize: 16, fontWeight: 'bold', color: '#c62828' },
 });

@@ -138,7 +138,7 @@ function ChapterRow({ leaf, onPress }: { leaf: TreeNode; onPress: () => void }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6f8' },
   content: { paddingBottom: 24 },
-  empty: { margin: 24, fontSize: 15, color: '#888888', textAlign: 'center' },
+  empty: { margin: 24, fontSize: 15, color: '#6b6b6b', textAlign: 'center' },
   group: { marginTop: 8, backgroundColor: '#ffffff' },
   branch: {
     flexDirection: 'row',
@@ -150,11 +150,11 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e3e3e3',
   },
   branchLevel2: { paddingLeft: 32, backgroundColor: '#fbfbfb' },
-  bullet: { fontSize: 10, color: '#e8483b', marginRight: 8 },
+  bullet: { fontSize: 10, color: '#c62828', marginRight: 8 },
   branchText: { flex: 1, fontSize: 15, lineHeight: 22, color: '#333333' },
   rootText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
   state: { width: 20, height: 20, marginLeft: 8 },
-  noChapters: { paddingHorizontal: 32, paddingVertical: 10, fontSize: 14, color: '#999999' },
+  noChapters: { paddingHorizontal: 32, paddingVertical: 10, fontSize: 14, color: '#6b6b6b' },
   chapter: {
     flexDirection: 'row',
     alignItems: 'center',

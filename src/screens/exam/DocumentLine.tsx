@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginTop: 7, marginRight: 8, backgroundColor: '#2979FF' },
   name: { flex: 1, fontSize: 15, lineHeight: 21, color: '#333' },
-  count: { marginTop: 5, marginLeft: 15, fontSize: 12, color: '#999' },
+  count: { marginTop: 5, marginLeft: 15, fontSize: 12, color: '#6b6b6b' },
   button: { marginLeft: 6 },
   picture: { width: 64, height: 26 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3' },

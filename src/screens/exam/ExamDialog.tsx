@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
   cancelText: { fontSize: 16, color: '#666' },
-  confirmText: { fontSize: 16, color: '#2979FF', fontWeight: 'bold' },
+  confirmText: { fontSize: 16, color: '#1a6fe0', fontWeight: 'bold' },
 });

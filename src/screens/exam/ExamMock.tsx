@@ -91,11 +91,11 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6f8' },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: '#999' },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: '#6b6b6b' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: '#fff' },
   rowText: { flex: 1, marginRight: 12 },
   title: { fontSize: 15, lineHeight: 21, color: '#333' },
-  time: { marginTop: 6, fontSize: 13, color: '#888' },
+  time: { marginTop: 6, fontSize: 13, color: '#6b6b6b' },
   startButton: { width: 84, height: 32 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3' },
 });

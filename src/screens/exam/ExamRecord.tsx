@@ -71,14 +71,14 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: '#999' },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: '#6b6b6b' },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 14 },
   left: { flex: 1, marginRight: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2979FF', marginRight: 8 },
   name: { flex: 1, fontSize: 15, color: '#333' },
-  detail: { marginTop: 6, fontSize: 13, color: '#888' },
+  detail: { marginTop: 6, fontSize: 13, color: '#6b6b6b' },
   right: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  score: { fontSize: 14, color: '#e64340' },
+  score: { fontSize: 14, color: '#c62828' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3', marginLeft: 16 },
 });

@@ -14,7 +14,8 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 import { examImages } from './examImages';
 import { paramText } from './examParams';
 
-export const cardColors = { right: '#0b70ff', wrong: '#e64340', unknown: '#dddddd' };
+// Deep enough for white text on the cells.
+export const cardColors = { right: '#0a64e0', wrong: '#c62828', unknown: '#dddddd' };
 
 type CellState = 'right' | 'wrong' | 'unknown';
 
@@ -199,10 +200,10 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 16, fontWeight: 'bold', color: '#333' },
   buttons: { marginTop: 24 },
   button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  primary: { backgroundColor: '#2979FF' },
+  primary: { backgroundColor: '#1a6fe0' },
   primaryText: { color: '#fff', fontSize: 16 },
-  secondary: { borderWidth: 1, borderColor: '#2979FF' },
-  secondaryText: { color: '#2979FF', fontSize: 16 },
+  secondary: { borderWidth: 1, borderColor: '#1a6fe0' },
+  secondaryText: { color: '#1a6fe0', fontSize: 16 },
   panelCover: {
     position: 'absolute',
     top: 0,

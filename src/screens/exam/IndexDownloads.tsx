@@ -207,6 +207,6 @@ const styles = StyleSheet.create({
   sub: { height: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   subName: { fontSize: 14, lineHeight: 20, color: '#555' },
   chosenSubName: { color: BLUE, fontWeight: 'bold' },
-  empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#999', paddingVertical: 12 },
+  empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#6b6b6b', paddingVertical: 12 },
   list: { flex: 1, marginTop: 8 },
 });

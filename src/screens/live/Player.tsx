@@ -161,6 +161,8 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
 }
 
 const BLUE = '#00AEFF';
+// The blue itself is too light for text on white; the active title keeps it in its underline.
+const BLUE_TEXT = '#0077b3';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: courseColors.page },
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   tabBar: { width: 1, height: 18, backgroundColor: '#d0d0d0' },
   tabText: { fontSize: 15, color: courseColors.text, paddingBottom: 3 },
-  tabTextActive: { color: BLUE, textDecorationLine: 'underline', fontWeight: 'bold' },
+  tabTextActive: { color: BLUE_TEXT, textDecorationLine: 'underline', textDecorationColor: BLUE, fontWeight: 'bold' },
   live: { flexDirection: 'row', margin: 12, padding: 14, backgroundColor: '#fff', borderRadius: 8 },
   lecturer: { width: 86, alignItems: 'center' },
   avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: courseColors.placeholder },
@@ -203,5 +205,5 @@ const styles = StyleSheet.create({
   rowCount: { marginTop: 4, fontSize: 12, color: courseColors.muted },
   rowButton: { width: 36, height: 36 },
   more: { marginTop: 12, marginHorizontal: 40, paddingVertical: 11, borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
-  moreText: { color: BLUE, fontSize: 14 },
+  moreText: { color: BLUE_TEXT, fontSize: 14 },
 });

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   adminEntry: { borderLeftWidth: 3, borderLeftColor: '#2bb673' },
   userEntry: { borderLeftWidth: 3, borderLeftColor: myColors.blue },
   label: { fontSize: 14, color: myColors.blue, marginBottom: 6 },
-  adminLabel: { color: '#1f9d5c' },
+  adminLabel: { color: '#13804a' },
   content: { fontSize: 15, color: myColors.text, lineHeight: 21 },
   entryButton: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, backgroundColor: '#eef4fd' },
   entryButtonText: { fontSize: 13, color: myColors.blue },

@@ -4,8 +4,8 @@ export const myColors = {
   card: '#ffffff',
   line: '#e6e6e6',
   text: '#333333',
-  soft: '#888888',
-  blue: '#2f7de1',
-  dot: '#2f7de1',
-  danger: '#e64340',
+  soft: '#6b6b6b',
+  blue: '#1f6fd1',
+  dot: '#1f6fd1',
+  danger: '#c62828',
 };
