@@ -186,9 +186,10 @@ async function main(): Promise<void> {
       scriptGzipBytes: { app: appJs, blank: blankJs, ratio: round(appJs / blankJs, 2) },
       tapToScreenMs: { median: round(median(taps)), target: 100 },
       deepStack: {
-        round1Ms: round(roundTaps[0]),
-        round50Ms: round(roundTaps[49]),
-        ratio: round(roundTaps[49] / roundTaps[0], 2),
+        // Medians of rounds 1-5 and 46-50: one tap alone is too noisy to compare.
+        round1Ms: round(median(roundTaps.slice(0, 5))),
+        round50Ms: round(median(roundTaps.slice(45, 50))),
+        ratio: round(median(roundTaps.slice(45, 50)) / median(roundTaps.slice(0, 5)), 2),
         target: 1.25,
         heapGrowthPerRoundKB: round((heapAtEnd - heapAtStart) / 50 / 1024),
         dispatchDepth1Ms: round(dispatchAtDepth1, 2),
