@@ -156,8 +156,8 @@ function visibleTappables(page: Page): Promise<Tappable[]> {
 }
 
 /**
- * Makes every text 1.5 times larger, as a large system font would, and returns the texts that a fixed-size
- * box then cuts off. Scrolling boxes and a text's own line limit do not count.
+ * Makes every text 1.5 times larger, as a large system font would, and returns the texts that then stick out
+ * of a box around them (up to the nearest scrolling box). A text's own line limit does not count.
  */
 function clippedAtLargeFont(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -181,7 +181,7 @@ function clippedAtLargeFont(page: Page): Promise<string[]> {
       for (let parent = el.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
         if (style.overflowY === 'auto' || style.overflowY === 'scroll' || style.overflowX === 'auto' || style.overflowX === 'scroll') break;
-        if (style.overflow === 'visible') continue;
+        // A box that did not grow with its text has a fixed size: the text is cut off or runs over what follows.
         const limit = parent.getBoundingClientRect();
         if (box.bottom > limit.bottom + 1 || box.right > limit.right + 1) {
           clipped.push(`${(el.textContent ?? '').trim().slice(0, 30)} (box ${Math.round(limit.height)}px high, text ${Math.round(box.height)}px)`);
@@ -203,14 +203,8 @@ for (const screen of screens) {
     await screen.check?.(page);
 
     const results = await new AxeBuilder({ page }).analyze();
-    if (process.env.AXE_DUMP) {
-      const { writeFileSync } = await import('node:fs');
-      const dump = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => ({ id: v.id, html: n.html.slice(0, 200), data: (n.any[0]?.data ?? null) as unknown })));
-      writeFileSync(`/tmp/axe-${screen.name.replace(/ /g, '-')}.json`, JSON.stringify(dump, null, 1));
-    }
-    const grave = results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n')}`);
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    const grave = serious.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n')}`);
     expect(grave, grave.join('\n')).toEqual([]);
 
     const tappables = await visibleTappables(page);

@@ -167,23 +167,7 @@ test('a student watches a course video, then the live broadcast', async ({ page,
   await expect(live.locator('#received')).toContainText('userid = ');
 });
 
-test('a student asks a tutor, then reads a tutor reply', async ({ page, server }) => {
-  const userid = await studentId(server);
-  type Entry = { woid: string; title: string };
-  type Detail = { answer: { previewtype: string; content: string }[] };
-  // The reference server has no switch for a tutor to answer, so the reply read is one the seed holds.
-  const entries = (await api<{ data: { list: Entry[] } }>(server, `api-app-getworkorder-lists&userid=${userid}&pageno=1`)).data.list;
-  let answered: { entry: Entry; reply: string } | undefined;
-  for (const entry of entries) {
-    const detail = await api<Detail>(server, `api-app-getworkorder-detail&userid=${userid}&woid=${entry.woid}`);
-    const reply = detail.answer.find((a) => a.previewtype === '1');
-    if (reply) {
-      answered = { entry, reply: reply.content };
-      break;
-    }
-  }
-  expect(answered).toBeDefined();
-
+test('a student asks a tutor, then reads the tutor reply', async ({ page, server }) => {
   await logIn(page, server);
   const centre = await openCentre(page);
   await centre.getByRole('button', { name: '我的提问' }).click();
@@ -199,19 +183,15 @@ test('a student asks a tutor, then reads a tutor reply', async ({ page, server }
   await expect(newest.getByText(`我的问题: ${title}`)).toBeVisible();
   await newest.getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByText(`我的问题:[未回复]${title}`)).toBeVisible();
-  await expect(page.getByText('暂无回复')).toHaveCount(0);
   await button(page, '返回').last().click();
 
-  // The replied question, further down the list.
-  const row = page
-    .getByTestId(/^myQuestions\.entry\.\d+$/)
-    .filter({ visible: true })
-    .filter({ has: page.getByText(`我的问题: ${listTitle(answered!.entry.title)}`, { exact: true }) });
-  await row.scrollIntoViewIfNeeded();
-  await row.getByRole('button', { name: '查看详情' }).click();
-  await expect(page.getByText(new RegExp(`^我的问题:\\[(已回复|已关闭)\\]`)).last()).toBeVisible();
+  // The tutor answers on the provider's side; the student opens the question again and reads it.
+  const reply = '从外墙的最近距离算起；外墙有凸出的可燃构件时，从凸出部分外缘算起。';
+  await server.dev('/dev/reply', { username: 'student', text: reply });
+  await newest.getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByText(`我的问题:[已回复]${title}`)).toBeVisible();
   await expect(page.getByText('管理员回复你:').first()).toBeVisible();
-  await expect(page.getByText(answered!.reply, { exact: true })).toBeVisible();
+  await expect(page.getByText(reply, { exact: true })).toBeVisible();
 });
 
 test('the login survives a reload and ends at logout', async ({ page, server }) => {

@@ -32,3 +32,11 @@ test('Escape on the welcome screen closes the application', async ({ page, serve
   await page.keyboard.press('Escape');
   await expect(page.getByText('应用已退出')).toBeVisible();
 });
+
+test('the tab bar hides above the first screen of a tab stack', async ({ page, server }) => {
+  await page.goto(`${server.url}/`);
+  await page.getByRole('button', { name: '进入首页' }).click();
+  await page.getByRole('tab', { name: '我' }).click();
+  await page.getByRole('button', { name: '设置' }).last().click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
+});

@@ -83,6 +83,10 @@ export function devRoutes(db: DB, state: DevState): Hono {
   );
   const removeNewer = db.prepare('DELETE FROM versions WHERE version = ?');
   const allVersions = db.prepare('SELECT version FROM versions').pluck();
+  const ownedOrder = db.prepare('SELECT id FROM workorders WHERE id = ? AND user_id = ?').pluck();
+  const latestOrder = db.prepare('SELECT id FROM workorders WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck();
+  const addTutorPost = db.prepare("INSERT INTO workorder_posts (workorder_id, previewtype, content, created_at) VALUES (?, '1', ?, ?)");
+  const markReplied = db.prepare("UPDATE workorders SET status = '2', updated_at = ? WHERE id = ?");
 
   dev.use('*', async (c, next) => {
     if (!isLoopback(c)) return c.json({ ok: false, error: 'development switches answer on loopback only' }, 403);
@@ -181,6 +185,21 @@ export function devRoutes(db: DB, state: DevState): Hono {
       setLatest.run(latest);
     })();
     return c.json({ ok: true, latest });
+  }));
+
+  // A tutor answers one of the user's questions (by default the newest), as the provider's staff would.
+  dev.post('/reply', withBody((c, body) => {
+    const id = userId(body);
+    if (id === null) return bad(c, 'unknown username', 404);
+    if (typeof body.text !== 'string' || body.text.trim() === '' || body.text.length > 2000) return bad(c, 'text must be 1 to 2000 characters');
+    const woid = body.woid === undefined ? latestOrder.get(id) : ownedOrder.get(Number(body.woid), id);
+    if (typeof woid !== 'number') return bad(c, 'the user has no such question', 404);
+    const now = Date.now();
+    db.transaction(() => {
+      addTutorPost.run(woid, body.text, now);
+      markReplied.run(now, woid);
+    })();
+    return c.json({ ok: true, woid: String(woid) });
   }));
 
   dev.get('/sms', (c) => {

@@ -113,6 +113,16 @@ describe('what users send is stored', () => {
       ['0', '照片背景必须是白色吗？', woid],
       ['0', '蓝色背景可以吗？', woid],
     ]);
+    // A tutor answers through the development switch: the thread shows it and the question counts as replied.
+    const replied = await fetch(`${server.url}/dev/reply`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'newcomer', text: '可以，浅蓝色背景也符合要求。' }),
+    });
+    assert.equal(((await replied.json()) as Reply).woid, woid);
+    const answered = (await server.get('api-app-getworkorder-detail', [['userid', newcomer], ['woid', woid]])).body!;
+    assert.equal(record(answered.question).status, '2');
+    assert.deepEqual((answered.answer as Reply[]).at(-1), { ...(answered.answer as Reply[]).at(-1), previewtype: '1', content: '可以，浅蓝色背景也符合要求。' });
     // Another user cannot read or answer it.
     assert.equal((await server.get('api-app-getworkorder-detail', [['userid', student], ['woid', woid]])).body!.no, 0);
     assert.equal((await server.get('api-app-getworkorder-questioning', [['userid', student], ['woid', woid], ['content', 'x']])).body!.no, 0);

@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#333', marginBottom: 12 },
   text: { fontSize: 15, color: '#666', marginBottom: 24, textAlign: 'center' },
-  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#1e88e5' },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#1565c0' },
   buttonText: { color: '#fff', fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Image, Platform, StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NAV_STATE } from '@/store/actions';
@@ -9,6 +9,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
 
 import { freezeWhenBuried } from './freezeBuried';
+import { keepHiddenOutOfFocus } from './inertWhenHidden';
 import { attachNavigationContainer, notifyNavigatorReady, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
@@ -73,8 +74,6 @@ function MainTabs() {
         animation: 'shift',
         tabBarActiveTintColor: '#1565c0',
         tabBarInactiveTintColor: '#6b6b6b',
-        // A tab out of sight is only transparent in the browser: hide it so its buttons take no focus.
-        sceneStyle: navigation.isFocused() ? undefined : awayTab,
         tabBarLabel: tabLabels[route.name as TabRoute],
         tabBarAccessibilityLabel: tabLabels[route.name as TabRoute],
         tabBarLabelStyle: styles.tabLabel,
@@ -97,6 +96,8 @@ function MainTabs() {
 }
 
 const BuriedMainTabs = freezeWhenBuried(MainTabs);
+
+keepHiddenOutOfFocus();
 
 const containerRef = createNavigationContainerRef<Record<string, object | undefined>>();
 attachNavigationContainer(containerRef);
@@ -125,8 +126,6 @@ export default function Navigator() {
     </GestureHandlerRootView>
   );
 }
-
-const awayTab = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   legendText: { fontSize: 13, color: '#555' },
   card: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cellSlot: { width: '20%', padding: 4 },
-  cell: { height: 54, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  cell: { minHeight: 54, paddingVertical: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   cellText: { fontSize: 12, lineHeight: 17, color: '#555' },
   cellTextLight: { color: '#fff' },
   figures: { marginTop: 20, paddingVertical: 6, borderRadius: 8, backgroundColor: '#f5f6f8' },

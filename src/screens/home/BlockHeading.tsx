@@ -12,5 +12,5 @@ export function BlockHeading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 8, backgroundColor: '#ffffff' },
-  text: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: '#1e88e5' },
+  text: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: '#1565c0' },
 });

@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#1e88e5', marginTop: 8, marginRight: 8 },
   title: { flex: 1, fontSize: 15, lineHeight: 22, color: '#333333' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, paddingLeft: 14 },
-  done: { fontSize: 12, color: '#999999' },
+  done: { fontSize: 12, color: '#6b6b6b' },
   link: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontSize: 13, color: '#1e88e5' },
+  linkText: { fontSize: 13, color: '#1565c0' },
   arrow: { width: 14, height: 14, marginLeft: 2 },
 });

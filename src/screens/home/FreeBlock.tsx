@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   name: { fontSize: 15, lineHeight: 21, color: '#333333' },
   infoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: 12, color: '#999999' },
+  count: { fontSize: 12, color: '#6b6b6b' },
   button: { width: 30, height: 30 },
 });

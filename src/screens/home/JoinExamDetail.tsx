@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 16 },
   heading: { fontSize: 18, fontWeight: 'bold', color: '#222222', lineHeight: 26 },
-  time: { marginTop: 8, fontSize: 13, color: '#999999' },
+  time: { marginTop: 8, fontSize: 13, color: '#6b6b6b' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginVertical: 14 },
   paragraph: { fontSize: 15, lineHeight: 24, color: '#444444' },
 });
