@@ -1,25 +1,20 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { exitRuleWith, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { WebPage } from '@/platform/WebPage';
 import { text } from '@/service/json';
-import { ApiHost, MediaHost } from '@/settings';
+import { ApiHost } from '@/settings';
 import type { AppStore } from '@/store/store';
 
 import { pageAddress, withFlag } from './pageAddress';
 import { useTextParams } from './params';
+import { PlayerPage } from './PlayerPage';
 
 const PARAMS = ['vid', 'vname', 'typeid', 'titlename', 'fathertypeid'] as const;
 
 export function videoPlayerPage(): string {
   return `${ApiHost}/static/aliplayer/videoplayer.html`;
-}
-
-export function playerBackPicture(): string {
-  return `${MediaHost}/static/aliplayer/images/back.png`;
 }
 
 export function CourseAliPlayer() {
@@ -56,19 +51,5 @@ export function CourseAliPlayer() {
 
   useBackHandler(() => exitRuleWith(backlastpage));
 
-  return (
-    <View style={styles.screen}>
-      <WebPage url={webviewurl} testID="courseAliPlayer.page" title={info.vname || '视频播放'} style={styles.page} />
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={backlastpage} hitSlop={8} style={styles.back}>
-        <Image source={{ uri: playerBackPicture() }} style={styles.backPicture} />
-      </Pressable>
-    </View>
-  );
+  return <PlayerPage url={webviewurl} testID="courseAliPlayer.page" title={info.vname || '视频播放'} onBack={backlastpage} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  page: { flex: 1 },
-  back: { position: 'absolute', top: 10, left: 10, width: 40, height: 40, zIndex: 2 },
-  backPicture: { width: 40, height: 40 },
-});

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { isRootRoute, isStackRoute, isTabRoute, type RouteName } from '@/app/routes';
-import { WebPage } from '@/platform/WebPage';
 import { ApiHost } from '@/settings';
 
-import { playerBackPicture } from './CourseAliPlayer';
 import { pageAddress, stampText, withFlag } from './pageAddress';
 import { useTextParams } from './params';
+import { PlayerPage } from './PlayerPage';
 
 const PARAMS = ['videoid', 'userid', 'isfree', 'fromname'] as const;
 
@@ -39,19 +37,5 @@ export function FreeVideo() {
     openRoute(routeOf(info.fromname));
   };
 
-  return (
-    <View style={styles.screen}>
-      <WebPage url={url} testID="freeVideo.page" title="免费试听" style={styles.page} />
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} hitSlop={8} style={styles.back}>
-        <Image source={{ uri: playerBackPicture() }} style={styles.backPicture} />
-      </Pressable>
-    </View>
-  );
+  return <PlayerPage url={url} testID="freeVideo.page" title="免费试听" onBack={back} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  page: { flex: 1 },
-  back: { position: 'absolute', top: 10, left: 10, width: 40, height: 40, zIndex: 2 },
-  backPicture: { width: 40, height: 40 },
-});

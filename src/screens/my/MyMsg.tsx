@@ -4,7 +4,7 @@ import { openRoute } from '@/app/navigation';
 import { myImages } from '@/images/my';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
-import { myColors } from './myColors';
+import { listLine, myColors } from './myColors';
 
 export function MyMsg() {
   return (
@@ -31,15 +31,7 @@ export function MyMsg() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: myColors.page },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: myColors.card,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: myColors.line,
-  },
+  entry: listLine,
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff4e0' },
   warn: { width: 26, height: 26 },
   main: { flex: 1, marginLeft: 12 },

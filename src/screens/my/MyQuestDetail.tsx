@@ -13,7 +13,7 @@ import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
-import { myColors } from './myColors';
+import { listLine, myColors } from './myColors';
 
 export type ThreadEntry = { previewtype?: unknown; content?: unknown; woid?: unknown; [key: string]: unknown };
 
@@ -167,15 +167,7 @@ export function MyQuestDetail() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: myColors.page },
-  titleLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: myColors.card,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: myColors.line,
-  },
+  titleLine: listLine,
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: myColors.dot },
   title: { flex: 1, fontSize: 15, color: myColors.text },
   scroll: { padding: 12, paddingBottom: 30 },

@@ -4,7 +4,7 @@ import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { listTitle } from '@/service/titleRule';
 
-import { myColors } from './myColors';
+import { listLine, myColors } from './myColors';
 
 /** A row of my bank and of the study analysis: title, how many answered it, "立即答题". */
 export function QuestionEntry({ question, index, onAnswer, testID }: { question: Question; index: number; onAnswer: () => void; testID: string }) {
@@ -34,15 +34,7 @@ export function QuestionEntry({ question, index, onAnswer, testID }: { question:
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: myColors.card,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: myColors.line,
-  },
+  entry: listLine,
   main: { flex: 1, marginRight: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 8, backgroundColor: myColors.dot },

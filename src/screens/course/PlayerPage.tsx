@@ -1,0 +1,27 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { WebPage } from '@/platform/WebPage';
+import { MediaHost } from '@/settings';
+
+function playerBackPicture(): string {
+  return `${MediaHost}/static/aliplayer/images/back.png`;
+}
+
+/** A provider's player page over the whole screen, with the back button picture in its corner. */
+export function PlayerPage({ url, title, testID, onBack }: { url: string; title: string; testID: string; onBack: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <WebPage url={url} testID={testID} title={title} style={styles.page} />
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={8} style={styles.back}>
+        <Image source={{ uri: playerBackPicture() }} style={styles.backPicture} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1 },
+  back: { position: 'absolute', top: 10, left: 10, width: 40, height: 40, zIndex: 2 },
+  backPicture: { width: 40, height: 40 },
+});
