@@ -164,6 +164,8 @@ describe('wrong-question list', () => {
     await open('ErrorExam');
     await until(() => expect(store.getState().index.errorexam).toEqual(questions(5)));
     expect(queriesOf(server, 'api-app-getquest-mywrong')).toHaveLength(2);
+    // Until the new screen has finished coming in, the rows of the screens beneath can still be reached.
+    await until(() => expect(answerLinks()).toHaveLength(5));
     fireEvent.press(answerLinks()[4]);
     await settle();
     expect(focusedRouteName()).toBe('ErrorExamDone');
