@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
-import { button, logIn, loginLink } from './helpers';
+import { button, logIn, loginLink, tab } from './helpers';
 
 type Screen = {
   name: string;
@@ -13,7 +13,7 @@ type Screen = {
 
 async function openBankMenu(page: Page, server: DevServer): Promise<void> {
   await logIn(page, server);
-  await page.getByRole('tab', { name: '题库' }).last().click();
+  await tab(page, '题库').click();
   await expect(button(page, '章节练习').last()).toBeVisible();
 }
 
@@ -107,7 +107,7 @@ const screens: Screen[] = [
     name: 'course list',
     open: async (page, server) => {
       await logIn(page, server);
-      await page.getByRole('tab', { name: '课程', exact: true }).last().click();
+      await tab(page, '课程').click();
       await button(page, /，点击进入$/).first().click();
       await button(page, /，进入学习$/).first().click();
       await expect(button(page, /^播放 /).first()).toBeVisible();
@@ -117,7 +117,7 @@ const screens: Screen[] = [
     name: 'live list',
     open: async (page, server) => {
       await logIn(page, server);
-      await page.getByRole('tab', { name: '直播', exact: true }).last().click();
+      await tab(page, '直播').click();
       await button(page, '直播回放').click();
       await expect(button(page, /^播放回放 /).first()).toBeVisible();
     },
@@ -126,7 +126,7 @@ const screens: Screen[] = [
     name: 'personal centre',
     open: async (page, server) => {
       await logIn(page, server);
-      await page.getByRole('tab', { name: '我' }).last().click();
+      await tab(page, '我').click();
       await expect(page.getByTestId('myCenter').last()).toBeVisible();
     },
   },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp } from './fixtures';
-import { listTitle as rowTitle, rightCodes, type Question as Quest } from './helpers';
+import { listTitle as rowTitle, rightCodes, tab, type Question as Quest } from './helpers';
 
 async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
   for (const code of codes) {
@@ -33,7 +33,7 @@ async function logIn(page: Page): Promise<void> {
 test('a student practises the daily ten, reports an error, corrects a wrong question and practises a chapter', async ({ page, server }) => {
   await enterApp(page, server);
   await logIn(page);
-  await page.getByRole('tab', { name: '题库' }).last().click();
+  await tab(page, '题库').click();
   await expect(page.getByRole('button', { name: '章节练习' }).last()).toBeVisible();
   await page.waitForTimeout(500); // let the tab change settle for the picture
   await page.screenshot({ path: '/tmp/bank-menu.png' });

@@ -32,8 +32,13 @@ export function field(page: Page, placeholder: string) {
   return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).last();
 }
 
+/** A tab of the tab set in front (tab sets beneath stay in the page, hidden). */
+export function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).last();
+}
+
 export function homeTab(page: Page) {
-  return page.getByRole('tab', { name: '首页' }).last();
+  return tab(page, '首页');
 }
 
 /** Runs `action`, which opens a new tab set (a tab route opened from a full-screen route), and waits for it. */

@@ -1,26 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { test, expect, enterApp } from './fixtures';
-import {
-  acceptAgreement,
-  answerPractice,
-  api,
-  appClosed,
-  button,
-  expectNewTabSet,
-  field,
-  homeTab,
-  listTitle,
-  logIn,
-  loginLink,
-  openCentre,
-  rightCodes,
-  smsCode,
-  studentId,
-  submitLogin,
-  wrongCode,
-  type Question,
-} from './helpers';
+import { acceptAgreement, answerPractice, api, appClosed, button, expectNewTabSet, field, homeTab, listTitle, logIn, loginLink, openCentre, rightCodes, smsCode, studentId, submitLogin, tab, type Question, wrongCode } from './helpers';
 
 type Paper = { resourceid: string; resourcename: string; resourceurl: string; resourcedowloadcount: number | string };
 type ExamQuestion = { questid: string; truevalue: string; score: number | string; items: { itemscode: string }[] };
@@ -46,7 +27,7 @@ test('a new user registers, accepts the agreement, gets a daily question wrong a
   await expect(loginLink(page)).toHaveCount(0);
 
   // The daily ten from the question bank tab: the first wrong, the second right.
-  await page.getByRole('tab', { name: '题库' }).last().click();
+  await tab(page, '题库').click();
   await button(page, '每日十题').last().click();
   await expect(button(page, /^立即答题/)).toHaveCount(10);
   const daily = (await page.evaluate(() => JSON.parse(localStorage.getItem('DAILY_QUEST') ?? '[]'))) as Question[];
@@ -84,7 +65,7 @@ test('a student takes a mock exam from the question bank and finds the score in 
   const questions = (await api<{ data: { list: ExamQuestion[] } }>(server, `api-app-getexam-paper&examid=${exam.examid}&userid=${userid}`)).data.list;
 
   await logIn(page, server);
-  await page.getByRole('tab', { name: '题库' }).last().click();
+  await tab(page, '题库').click();
   await button(page, '模拟测试').last().click();
   await button(page, `开始考试 ${exam.examtitle}`).click();
   await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
@@ -119,7 +100,7 @@ test('a student downloads a past paper from the question bank and previews it', 
   const countBefore = Number(paper.resourcedowloadcount);
 
   await logIn(page, server);
-  await page.getByRole('tab', { name: '题库' }).last().click();
+  await tab(page, '题库').click();
   await button(page, '历年真题').last().click();
   await expect(page.getByText(paper.resourcename, { exact: true })).toBeVisible();
 
@@ -141,7 +122,7 @@ test('a student downloads a past paper from the question bank and previews it', 
 
 test('a student watches a course video, then the live broadcast', async ({ page, server }) => {
   await logIn(page, server);
-  await page.getByRole('tab', { name: '课程', exact: true }).last().click();
+  await tab(page, '课程').click();
   await button(page, /，点击进入$/).first().click();
   await button(page, /，进入学习$/).first().click();
   const video = button(page, /^播放 /).first();
@@ -157,7 +138,7 @@ test('a student watches a course video, then the live broadcast', async ({ page,
   await expect(button(page, /，进入学习$/).first()).toBeVisible();
   await expectNewTabSet(page, () => button(page, '返回').last().click());
 
-  await page.getByRole('tab', { name: '直播', exact: true }).last().click();
+  await tab(page, '直播').click();
   await expect(button(page, '直播未开始，点击刷新')).toBeVisible();
   await server.dev('/dev/live', { on: true });
   await button(page, '直播未开始，点击刷新').click();
@@ -219,7 +200,7 @@ test('the login survives a reload and ends at logout', async ({ page, server }) 
 test('an expired login on the wrong-question list returns the user to the login screen', async ({ page, server }) => {
   await logIn(page, server);
   await server.dev('/dev/expire', { username: 'student', on: true });
-  await page.getByRole('tab', { name: '题库' }).last().click();
+  await tab(page, '题库').click();
   await button(page, '错题练习').last().click();
   await expect(page.getByText(EXPIRED)).toBeVisible();
   await expect(field(page, '请输入用户名或手机号')).toBeVisible({ timeout: 5000 });
@@ -227,7 +208,7 @@ test('an expired login on the wrong-question list returns the user to the login 
   // Logging in again ends the expiry: the list loads.
   await submitLogin(page);
   await expect(loginLink(page)).toHaveCount(0);
-  await page.getByRole('tab', { name: '题库' }).last().click();
+  await tab(page, '题库').click();
   await button(page, '错题练习').last().click();
   await expect(page.getByText('加载成功')).toBeVisible();
   await expect(page.getByText(EXPIRED)).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { enterApp, expect, test } from './fixtures';
-import { answerPractice, api, rightCodes, listTitle as shortTitle, openCentre, wrongCode, type Question } from './helpers';
+import { answerPractice, api, listTitle as shortTitle, openCentre, rightCodes, tab, type Question, wrongCode } from './helpers';
 
 async function logIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我' }).click();
@@ -11,7 +11,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByLabel('用户名或手机号').fill('student');
   await page.getByLabel('密码').fill('123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' }).last()).toBeVisible();
+  await expect(tab(page, '首页')).toBeVisible();
 }
 
 test('the personal centre against the reference server', async ({ page, server }) => {
@@ -115,9 +115,9 @@ test('the personal centre against the reference server', async ({ page, server }
   await centre.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '退出当前帐号' }).click();
   await expect(page.getByText('正在退出')).toBeVisible();
-  await expect(page.getByRole('tab', { name: '首页' }).last()).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   // The personal-centre tab still shows the settings screen; its arrow returns to the centre.
-  await page.getByRole('tab', { name: '我' }).last().click();
+  await tab(page, '我').click();
   await expect(page.getByText('我的设置').last()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
   centre = page.getByTestId('myCenter').last();
