@@ -205,8 +205,10 @@ test('an expired login on the wrong-question list returns the user to the login 
   await expect(page.getByText(EXPIRED)).toBeVisible();
   await expect(field(page, '请输入用户名或手机号')).toBeVisible({ timeout: 5000 });
 
-  // Logging in again ends the expiry: the list loads.
+  // Logging in again ends the expiry: the list loads. The login screen also found the stored user and
+  // opens a tab set of its own 800 ms after it opened; let both tab sets arrive before going on.
   await submitLogin(page);
+  await page.waitForTimeout(1500);
   await expect(loginLink(page)).toHaveCount(0);
   await tab(page, '题库').click();
   await button(page, '错题练习').last().click();
