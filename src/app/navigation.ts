@@ -159,7 +159,9 @@ export function openRoute(name: RouteName, params?: Params): void {
 /** Called by the container on ready and on every state change. */
 export function onNavigationStateChange(): void {
   const root = navigationRef.getRootState();
-  if (homePending && root && readyHome(focusedRoute(root))) homePending = false;
+  const focused = root ? focusedRoute(root) : undefined;
+  // The new tab set has drawn its stacks, or it is not in front any more (a fresh navigator).
+  if (homePending && root && (readyHome(focused) || focused?.name !== 'Home')) homePending = false;
   flush();
 }
 
