@@ -80,7 +80,12 @@ export function isTabRoute(name: string): name is TabRoute {
 }
 
 export function isStackRoute(name: string): name is StackRoute {
-  return name in tabOfStackRoute;
+  return Object.prototype.hasOwnProperty.call(tabOfStackRoute, name);
+}
+
+/** Whether a name handed over by a screen (a `fromname`, say) names a route of the app. */
+export function isRouteName(name: string): name is RouteName {
+  return isRootRoute(name) || isTabRoute(name) || isStackRoute(name);
 }
 
 /** Routes that show the tab bar when focused: the first screen of each tab. */

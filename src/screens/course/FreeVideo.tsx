@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { openRoute } from '@/app/navigation';
-import { isRootRoute, isStackRoute, isTabRoute, type RouteName } from '@/app/routes';
+import { isRouteName, type RouteName } from '@/app/routes';
 import { ApiHost } from '@/settings';
 
 import { pageAddress, stampText, withFlag } from './pageAddress';
@@ -15,7 +15,7 @@ export function freeVideoPage(): string {
 }
 
 function routeOf(name: string): RouteName {
-  if (isRootRoute(name) || isTabRoute(name) || isStackRoute(name)) return name;
+  if (isRouteName(name)) return name;
   // The home screen's free lessons are the usual opener.
   return 'Home';
 }

@@ -1,4 +1,4 @@
-import { routeTitles, type Params, type RouteName } from '@/app/routes';
+import { isRouteName, type Params, type RouteName } from '@/app/routes';
 import { text } from '@/service/json';
 
 /** A navigation parameter as text; numbers arrive from some openers. */
@@ -9,5 +9,5 @@ export function paramText(params: Params | undefined, name: string): string {
 
 /** A route name handed over by another screen, or the fallback when it names no route of the app. */
 export function routeOr(name: string, fallback: RouteName): RouteName {
-  return name !== '' && Object.prototype.hasOwnProperty.call(routeTitles, name) ? (name as RouteName) : fallback;
+  return isRouteName(name) ? name : fallback;
 }

@@ -1,6 +1,6 @@
 import { countedPressHandler, openAndPassOn, type BackHandlerFn } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { isRootRoute, isStackRoute, isTabRoute, type Params, type RouteName } from '@/app/routes';
+import { isRouteName, type Params, type RouteName } from '@/app/routes';
 
 import type { Bounds } from './moves';
 
@@ -56,7 +56,7 @@ const listColors: PracticeColors = {
 
 function knownRoute(name: string | undefined): RouteName | undefined {
   if (!name) return undefined;
-  return isRootRoute(name) || isTabRoute(name) || isStackRoute(name) ? name : undefined;
+  return isRouteName(name) ? name : undefined;
 }
 
 export const variants = {
