@@ -24,7 +24,9 @@ export const ApiClient = {
   get,
   getAjax,
   ...grading,
-  ...downloads,
+  // Looked up when called: downloads.ts uses ApiClient and AppService, so at load time its object may not exist yet.
+  generateFilePath: (name: string) => downloads.generateFilePath(name),
+  downloadResource: (...args: Parameters<typeof downloads.downloadResource>) => downloads.downloadResource(...args),
 
   getErrorQuestList(userid: string, success: Success, failure?: Failure): void {
     get(actionPath('api-app-getquest-mywrong', [['userid', userid]]), success, failure);

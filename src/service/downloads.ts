@@ -9,7 +9,7 @@ import type { Paper } from './records';
 export const DOWNLOADING_TEXT = '正在下载';
 export const DOWNLOAD_FAILED_TEXT = '下载失败请重试';
 
-// Spread into ApiClient and used through it: ApiClient and AppService import this file back.
+// Reached through ApiClient, whose methods look it up when called, so the import cycle is safe in any order.
 export const downloads = {
   generateFilePath,
 
