@@ -6,7 +6,7 @@ import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
 import { actionPath } from './encoding';
-import { asReply, dataList, dataRecord, isExpired, isOk, isRecord, listOf, replyMsg } from './json';
+import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, isRecord, listOf, replyMsg } from './json';
 import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
 import { deliver, EmptyBodyError, plainRequest, quietly, strictRequest, type Failure } from './transport';
 
@@ -150,7 +150,8 @@ export const AppService = {
         return;
       }
       if (isOk(reply)) {
-        dispatch(act('VIDEO_TYPE_LIST', dataList<VideoCategory>(reply)));
+        // A reply without a list is a broken reply: the categories already shown stay.
+        if (hasDataList(reply)) dispatch(act('VIDEO_TYPE_LIST', dataList<VideoCategory>(reply)));
       } else if (reply.msg === '请登录.') {
         void storage.multiRemove([IS_LOGIN, USER_INFO]).catch(() => undefined);
       }

@@ -13,7 +13,8 @@ export type Reply = {
   [key: string]: unknown;
 };
 
-export type QuestionItem = { itemscode: string; itemsname: string };
+/** `checked` is the practice screen's mark, written on the option itself. */
+export type QuestionItem = { itemscode: string; itemsname: string; checked?: boolean };
 
 export type Question = {
   questid: string;

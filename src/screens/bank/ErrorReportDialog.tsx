@@ -69,7 +69,6 @@ export function ErrorReportDialog() {
           <DropdownPicker
             options={ERROR_TYPES}
             defaultText="点击选择"
-            width={140}
             value={pending.fbtype}
             onSelect={(_index, chosen) => updatePendingReport({ fbtype: chosen })}
           />

@@ -37,7 +37,7 @@ export function DailyBlock() {
             <Text style={styles.title}>{listTitle(question.questtitle)}</Text>
           </View>
           <View style={styles.footer}>
-            <Text style={styles.done}>{`${text(question.donenumber) || '0'}人已做`}</Text>
+            <Text style={styles.done}>{`${text(question.donenumber)}人已做`}</Text>
             <Pressable
               testID={`home.daily.answer.${index}`}
               accessibilityRole="button"

@@ -42,7 +42,7 @@ export function FreeBlock() {
                 {name}
               </Text>
               <View style={styles.infoFooter}>
-                <Text style={styles.count}>{`${text(video.videocount) || '0'}人已学`}</Text>
+                <Text style={styles.count}>{text(video.videocount)}</Text>
                 <Image source={button} style={styles.button} resizeMode="contain" />
               </View>
             </View>

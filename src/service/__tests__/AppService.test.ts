@@ -212,14 +212,18 @@ describe('login restore (getCoursePageData)', () => {
 
   it.each([
     ['a body that is not JSON', (res: ServerResponse) => res.end('<html>')],
-    ['data without a list', (res: ServerResponse) => json(res, { no: 1, data: { list: 'x' } })],
+    ['a list that is not a list', (res: ServerResponse) => json(res, { no: 1, data: { list: 'x' } })],
+    ['data without a list', (res: ServerResponse) => json(res, { no: 1, data: {} })],
+    ['no data', (res: ServerResponse) => json(res, { no: 1 })],
     ['data null', (res: ServerResponse) => json(res, { no: 1, data: null })],
-  ])('survives %s', async (_label, reply) => {
+  ])('keeps the loaded categories on %s', async (_label, reply) => {
+    const loaded = [{ resourcetypeid: '2', resourcetypename: '综合' }];
+    store = createAppStore({ index: { videoTypeList: loaded } });
     await storage.setItem(USER_INFO, JSON.stringify(user));
     server.respond((_req, _body, res) => reply(res));
     AppService.getCoursePageData(store.dispatch);
     await settle();
-    expect(store.getState().index.videoTypeList).toEqual([]);
+    expect(store.getState().index.videoTypeList).toEqual(loaded);
     expect(store.getState().index.isLogin).toBe(true);
   });
 });

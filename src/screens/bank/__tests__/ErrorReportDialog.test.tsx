@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { act as action } from '@/store/actions';
@@ -69,6 +70,13 @@ describe('error report dialog', () => {
     expect(screen.queryByText('感谢您来纠正我们的问题！')).toBeNull();
     openFor(store, '501');
     expect(screen.getByText('感谢您来纠正我们的问题！')).toBeTruthy();
+  });
+
+  it('opens the error types in a list 100 points wide', () => {
+    renderDialog();
+    fireEvent.press(screen.getByLabelText('点击选择'));
+    expect(StyleSheet.flatten(screen.getByTestId('dropdownPicker.list').props.style).width).toBe(100);
+    expect(screen.getByLabelText('知识点归类错误')).toBeTruthy();
   });
 
   it.each([

@@ -167,8 +167,7 @@ describe('wrong-question list', () => {
     // Until the new screen has finished coming in, the rows of the screens beneath can still be reached.
     await until(() => expect(answerLinks()).toHaveLength(5));
     fireEvent.press(answerLinks()[4]);
-    await settle();
-    expect(focusedRouteName()).toBe('ErrorExamDone');
+    await until(() => expect(focusedRouteName()).toBe('ErrorExamDone'));
     expect(focusedParams()).toEqual({ id: question(4).questid, index: 4, userid: '7' });
   });
 

@@ -313,6 +313,26 @@ describe('store variants: their own behaviour', () => {
     expect(focusedRouteName()).toBe(target);
   });
 
+  it.each<[RouteName, StoreVariant[1]]>([
+    ['ErrorExamDone', 'errorexam'],
+    ['ErrorExampleDone', 'errorexam'],
+    ['MyStoresDone', 'mystores'],
+  ])('%s keeps its marks on the store list, so practising it again shows them', async (route, field) => {
+    const { store } = await openFromStore(route, field, questions(3), 1);
+    tapOption('A');
+    tapOption('C');
+    tapOption('A');
+    const stored = (store.getState().index[field][1].items ?? []).map((item) => item.checked);
+    expect(stored).toEqual([false, undefined, true, undefined]);
+    expect((store.getState().index[field][0].items ?? []).every((item) => item.checked === undefined)).toBe(true);
+
+    await open(route, { id: question(1).questid, index: '1', userid: '7' });
+    await flush();
+    advance(200);
+    expect(screen.getByTestId('practice.option.C').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('practice.option.A').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
   it('"我要纠错" opens the report dialog for the shown question and the store user', async () => {
     const { store } = await renderApp({ index: { errorexam: questions(3), userInfo: { userid: '42' } } });
     useDelayTimers();

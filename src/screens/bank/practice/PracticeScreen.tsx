@@ -29,7 +29,7 @@ import type { PracticeVariant } from './variants';
 type Option = QuestionItem & MarkedOption;
 type PracticeQuestion = Question & { items: Option[] };
 
-/** A copy of each question with copies of its options, so marks stay on this screen's list. */
+/** A copy of each question with copies of its options, so marks never change records held elsewhere. */
 function prepare(list: unknown): PracticeQuestion[] {
   return listOf<Question>(list).map(prepareOne);
 }
@@ -160,7 +160,11 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
 
   const mark = (at: number) => {
     if (inPlace) {
-      setQuest((list) => list && list.map((q, i) => (i === currentIndex ? { ...q, items: toggleMark(q.items, at) } : q)));
+      const marked = quest.map((q, i) => (i === currentIndex ? { ...q, items: toggleMark(q.items, at) } : q));
+      setQuest(marked);
+      // A list handed over through the store keeps its marks there, so the next practice of it shows them.
+      if (variant.source === 'errorexam') dispatch(act('ERROR_EXAM', marked));
+      else if (variant.source === 'mystores') dispatch(act('MY_STORES', marked));
     } else if (single) {
       setSingle({ ...single, items: toggleMark(single.items, at) });
     }

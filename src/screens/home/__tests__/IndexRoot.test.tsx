@@ -14,6 +14,10 @@ import type { Question } from '@/service/records';
 import { listTitle } from '@/service/titleRule';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { renderWithStore } from '@/widgets/testUtils';
+
+import { DailyBlock } from '../DailyBlock';
+import { FreeBlock } from '../FreeBlock';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 
@@ -191,7 +195,7 @@ describe('home data', () => {
     list.forEach((question, i) => {
       const row = screen.getByTestId(`home.daily.${i}`);
       expect(within(row).getByText(listTitle(question.questtitle))).toBeTruthy();
-      expect(within(row).getByText(`${String(question.donenumber ?? '0')}人已做`)).toBeTruthy();
+      expect(within(row).getByText(`${String(question.donenumber ?? '')}人已做`)).toBeTruthy();
     });
     await waitFor(() => expect(screen.getAllByTestId(/^home\.free\.\d+$/)).toHaveLength(data.freelist.length));
     data.freelist.forEach((video, i) => {
@@ -230,6 +234,24 @@ describe('home data', () => {
     expect(await screen.findByLabelText('请求有误!')).toBeTruthy();
     expect(store.getState().index.list).toEqual([]);
     expect(screen.getByTestId('home.builtInBanner')).toBeTruthy();
+  });
+});
+
+describe('rows with values missing from the reply', () => {
+  it.each([
+    ['a daily row without donenumber', <DailyBlock key="d" />, { list: [{ questid: '9', questtitle: '题' }] }, 'home.daily.0', '人已做'],
+    ['a daily row with a numeric donenumber', <DailyBlock key="d" />, { list: [{ questid: '9', questtitle: '题', donenumber: 0 }] }, 'home.daily.0', '0人已做'],
+    ['a free lesson with its count', <FreeBlock key="f" />, { freeList: [{ videoid: '3', videoname: '课', videocount: '12' }] }, 'home.free.0', '12'],
+  ])('%s shows the value as it came', (_label, block, index, rowId, shown) => {
+    renderWithStore(block, index);
+    const row = screen.getByTestId(rowId);
+    expect(within(row).getByText(shown)).toBeTruthy();
+  });
+
+  it('a free lesson without a count shows no made-up figure', () => {
+    renderWithStore(<FreeBlock />, { freeList: [{ videoid: '3', videoname: '课' }] });
+    const row = screen.getByTestId('home.free.0');
+    expect(within(row).queryByText(/人已学|^0$/)).toBeNull();
   });
 });
 
