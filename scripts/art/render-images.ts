@@ -1,10 +1,10 @@
 /**
  * Draws the built-in pictures from SVG with headless chromium.
- * Run: npx tsx src/images/render-images.ts   (chromium from PATH or CHROMIUM_PATH)
+ * Run: npx tsx scripts/art/render-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
 import { join } from 'node:path';
 
-import { renderPictures, svg } from '../../scripts/renderPictures';
+import { imagesDir, renderPictures, svg } from './renderPictures';
 
 // `opaque` pictures are written without an alpha channel, which keeps them small.
 type Picture = { file: string; width: number; height: number; svg: string; opaque?: boolean };
@@ -156,4 +156,4 @@ const pictures: Picture[] = [
   { file: 'home-banner.png', width: 750, height: 300, svg: banner, opaque: true },
 ];
 
-void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.width, height: p.height, opaque: p.opaque })));
+void renderPictures(pictures.map((p) => ({ file: join(imagesDir, p.file), html: p.svg, width: p.width, height: p.height, opaque: p.opaque })));
