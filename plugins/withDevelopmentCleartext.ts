@@ -82,7 +82,8 @@ function writeFile(path: string, text: string): void {
 
 const withDevelopmentCleartext: ConfigPlugin = (config) => {
   // Read when the native projects are generated, so they match the build's EXPO_PUBLIC_* settings.
-  const hosts = cleartextHosts(process.env);
+  const { EXPO_PUBLIC_API_HOST, EXPO_PUBLIC_MEDIA_HOST } = process.env;
+  const hosts = cleartextHosts({ EXPO_PUBLIC_API_HOST, EXPO_PUBLIC_MEDIA_HOST });
 
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
