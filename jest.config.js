@@ -12,19 +12,22 @@ const common = {
 };
 
 const nativeIgnore = [...common.testPathIgnorePatterns, '\\.web\\.test\\.[jt]sx?$'];
+// Tests of one native platform's variant run only under that platform's preset.
+const iosIgnore = [...nativeIgnore, '\\.android\\.test\\.[jt]sx?$'];
+const androidIgnore = [...nativeIgnore, '\\.ios\\.test\\.[jt]sx?$'];
 
 module.exports = {
   // Whole-app tests render the real navigator; under a full parallel run they need more than 5 s.
   testTimeout: 20_000,
   projects: [
-    { ...common, displayName: 'app', preset: 'jest-expo', testPathIgnorePatterns: nativeIgnore },
+    { ...common, displayName: 'app', preset: 'jest-expo', testPathIgnorePatterns: iosIgnore },
     // Hardware back and the native platform layer only run under the Android preset.
     {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/platform/**/*.test.ts?(x)', '<rootDir>/src/app/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: nativeIgnore,
+      testPathIgnorePatterns: androidIgnore,
     },
     // Web implementations (*.web.test.ts(x)): react-native-web in jsdom, `.web` files resolved first.
     {

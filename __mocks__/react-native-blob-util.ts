@@ -5,7 +5,13 @@ const config = jest.fn(() => ({ fetch: jest.fn(async () => fetchResult) }));
 const ReactNativeBlobUtil = {
   config,
   fs: {
-    dirs: { SDCardDir: '/storage/emulated/0', DocumentDir: '/data/user/0/app/files', DownloadDir: '/storage/emulated/0/Download' },
+    dirs: {
+      SDCardDir: '/storage/emulated/0',
+      DocumentDir: '/data/user/0/app/files',
+      // The app's own download folder; LegacyDownloadDir is the shared one.
+      DownloadDir: '/storage/emulated/0/Android/data/com.orvesk.fireexam/files/Download',
+      LegacyDownloadDir: '/storage/emulated/0/Download',
+    },
     isDir: jest.fn(async () => false),
     exists: jest.fn(async () => false),
     mkdir: jest.fn(async () => undefined),

@@ -7,6 +7,7 @@ const steps: [string, string[]][] = [
   ['lint', ['run', 'lint']],
   ['unit and component tests', ['run', 'test:unit', '--', '--ci']],
   ['reference server tests', ['run', 'test:server']],
+  ['native project checks', ['run', 'test:scripts']],
   ['browser tests', ['run', 'test:e2e']],
 ];
 

@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { pageOrigin } from './origin';
 import { useLatestHandler, usePageMessageQueue } from './pageMessages';
-import type { WebPageHandle, WebPageProps } from './types';
+import type { WebPageHandle, WebPageModule, WebPageProps } from './types';
 
 export type { WebPageHandle, WebPageProps } from './types';
 
@@ -31,7 +31,7 @@ export function messageScript(text: string, origin: string): string {
 true;`;
 }
 
-export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
+export const WebPage: WebPageModule['WebPage'] = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   { url, onMessage, style, scalesPageToFit, testID },
   ref,
 ) {

@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRe
 import { StyleSheet, View } from 'react-native';
 
 import { useLatestHandler, usePageMessageQueue } from './pageMessages';
-import type { WebPageHandle, WebPageProps } from './types';
+import type { WebPageHandle, WebPageModule, WebPageProps } from './types';
 
 export type { WebPageHandle, WebPageProps } from './types';
 
@@ -19,7 +19,7 @@ function originOf(url: string): string | null {
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
+export const WebPage: WebPageModule['WebPage'] = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   { url, onMessage, style, testID, title },
   ref,
 ) {

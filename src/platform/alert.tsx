@@ -1,10 +1,12 @@
 import { Alert } from 'react-native';
 
-export function showAlert(message: string, buttonText = '确定'): void {
+import type { AlertModule } from './types';
+
+export const showAlert: AlertModule['showAlert'] = (message, buttonText = '确定') => {
   Alert.alert('', message, [{ text: buttonText }]);
-}
+};
 
 // The system draws alerts on Android and iOS.
-export function AlertHost() {
+export const AlertHost: AlertModule['AlertHost'] = () => {
   return null;
-}
+};

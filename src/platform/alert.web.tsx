@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AlertModule } from './types';
+
 // react-native-web's Alert does nothing, so the web draws its own modal alert.
 type PendingAlert = { id: number; message: string; buttonText: string };
 
@@ -12,18 +14,18 @@ function notify(): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(message: string, buttonText = '确定'): void {
+export const showAlert: AlertModule['showAlert'] = (message, buttonText = '确定') => {
   lastId += 1;
   queue = [...queue, { id: lastId, message, buttonText }];
   notify();
-}
+};
 
 function dismiss(id: number): void {
   queue = queue.filter((item) => item.id !== id);
   notify();
 }
 
-export function AlertHost() {
+export const AlertHost: AlertModule['AlertHost'] = () => {
   const [current, setCurrent] = useState<PendingAlert | undefined>(queue[0]);
 
   useEffect(() => {
@@ -66,7 +68,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },

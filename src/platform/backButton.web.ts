@@ -1,5 +1,7 @@
+import type { BackButtonModule } from './types';
+
 // Browsers have no back button of ours: Escape presses back.
-export function subscribeBackPress(listener: () => void): () => void {
+export const subscribeBackPress: BackButtonModule['subscribeBackPress'] = (listener) => {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
     // Claimed by something on top, such as an open alert.
@@ -8,18 +10,18 @@ export function subscribeBackPress(listener: () => void): () => void {
   };
   window.addEventListener('keydown', onKeyDown);
   return () => window.removeEventListener('keydown', onKeyDown);
-}
+};
 
 const closedListeners = new Set<() => void>();
 
 /** A page cannot close its tab, so the root shows that the application has closed. */
-export function closeApp(): void {
+export const closeApp: BackButtonModule['closeApp'] = () => {
   closedListeners.forEach((listener) => listener());
-}
+};
 
-export function subscribeAppClosed(callback: () => void): () => void {
+export const subscribeAppClosed: BackButtonModule['subscribeAppClosed'] = (callback) => {
   closedListeners.add(callback);
   return () => {
     closedListeners.delete(callback);
   };
-}
+};

@@ -1,19 +1,16 @@
-import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { DownloadFolderName, safeFileSegment } from './fileName';
-import type { DownloadResult } from './types';
+import type { DownloadModule } from './types';
 
 export { DownloadFolderName, safeFileSegment } from './fileName';
 
-// The provider's documents are fetched and recorded with this type.
+// The provider's documents are fetched with this type.
 const PdfType = 'application/pdf;base64';
 
+// iOS has no shared storage; the app's documents folder (shown in the Files app) stands in.
 function downloadFolder(): string {
-  const { dirs } = ReactNativeBlobUtil.fs;
-  // Android: the root of external storage. iOS has none; the app's documents folder stands in.
-  const root = Platform.OS === 'android' ? dirs.SDCardDir : dirs.DocumentDir;
-  return `${root}/${DownloadFolderName}`;
+  return `${ReactNativeBlobUtil.fs.dirs.DocumentDir}/${DownloadFolderName}`;
 }
 
 async function ensureFolder(folder: string): Promise<void> {
@@ -27,39 +24,20 @@ async function ensureFolder(folder: string): Promise<void> {
   }
 }
 
-export async function generateFilePath(name: string): Promise<string> {
+export const generateFilePath: DownloadModule['generateFilePath'] = async (name) => {
   const folder = downloadFolder();
   await ensureFolder(folder);
   return `${folder}/${safeFileSegment(name)}.pdf`;
-}
+};
 
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());
 }
 
-export async function downloadPdf(url: string, name: string): Promise<DownloadResult> {
+export const downloadPdf: DownloadModule['downloadPdf'] = async (url, name) => {
   if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
   const path = await generateFilePath(name);
-  const headers = { 'Content-Type': PdfType };
-
-  if (Platform.OS === 'android') {
-    // The system download manager fails the task itself when the server refuses the file.
-    await ReactNativeBlobUtil.config({
-      appendExt: 'pdf',
-      addAndroidDownloads: {
-        useDownloadManager: true,
-        notification: false,
-        path,
-        mime: PdfType,
-        mediaScannable: true,
-        title: `${safeFileSegment(name)}.pdf`,
-        description: '资料下载',
-      },
-    }).fetch('GET', url, headers);
-    return { path };
-  }
-
-  const response = await ReactNativeBlobUtil.config({ path, appendExt: 'pdf' }).fetch('GET', url, headers);
+  const response = await ReactNativeBlobUtil.config({ path, appendExt: 'pdf' }).fetch('GET', url, { 'Content-Type': PdfType });
   const status = response.info()?.status ?? 0;
   if (status < 200 || status >= 300) {
     // An error page written under the document's name is not a download.
@@ -67,4 +45,4 @@ export async function downloadPdf(url: string, name: string): Promise<DownloadRe
     throw new Error(`Download failed with status ${status}`);
   }
   return { path };
-}
+};

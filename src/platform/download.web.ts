@@ -1,12 +1,12 @@
 import { safeFileSegment } from './fileName';
-import type { DownloadResult } from './types';
+import type { DownloadModule } from './types';
 
 export { DownloadFolderName, safeFileSegment } from './fileName';
 
 // The browser keeps downloads in its own folder; the name is all we choose.
-export async function generateFilePath(name: string): Promise<string> {
+export const generateFilePath: DownloadModule['generateFilePath'] = async (name) => {
   return `${safeFileSegment(name)}.pdf`;
-}
+};
 
 function webAddress(url: string): string {
   const parsed = new URL(url, window.location.href);
@@ -14,7 +14,7 @@ function webAddress(url: string): string {
   return parsed.href;
 }
 
-export async function downloadPdf(url: string, name: string): Promise<DownloadResult> {
+export const downloadPdf: DownloadModule['downloadPdf'] = async (url, name) => {
   const fileName = await generateFilePath(name);
   const response = await fetch(webAddress(url));
   if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
@@ -35,4 +35,4 @@ export async function downloadPdf(url: string, name: string): Promise<DownloadRe
     setTimeout(() => URL.revokeObjectURL(address), 1000);
   }
   return { path: fileName };
-}
+};

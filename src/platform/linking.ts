@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import type { LinkingModule } from './types';
+
 const AllowedSchemes = ['http:', 'https:', 'tel:'];
 
 function schemeOf(url: string): string {
@@ -8,7 +10,7 @@ function schemeOf(url: string): string {
 }
 
 /** Opens a web address or a phone number with the system's handler; false when it cannot. */
-export async function openAddress(url: string): Promise<boolean> {
+export const openAddress: LinkingModule['openAddress'] = async (url) => {
   const address = typeof url === 'string' ? url.trim() : '';
   // Addresses come from the server: nothing that could run script or reach local files.
   if (!AllowedSchemes.includes(schemeOf(address))) return false;
@@ -19,10 +21,10 @@ export async function openAddress(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};
 
 /** Asks the phone to call the number; no confirmation of the app's own. */
-export async function callPhone(number: string): Promise<boolean> {
+export const callPhone: LinkingModule['callPhone'] = async (number) => {
   const digits = String(number ?? '').replace(/[^\d+-]/g, '');
   if (!/\d/.test(digits)) return false;
   try {
@@ -32,4 +34,4 @@ export async function callPhone(number: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

@@ -1,12 +1,14 @@
 import { ToastAndroid } from 'react-native';
 
-export const SystemToastDuration = 2000;
+import type { SystemToastModule } from './types';
 
-export function showSystemToast(text: string): void {
+export const SystemToastDuration: SystemToastModule['SystemToastDuration'] = 2000;
+
+export const showSystemToast: SystemToastModule['showSystemToast'] = (text) => {
   ToastAndroid.show(text, ToastAndroid.SHORT);
-}
+};
 
 // Android draws its own toasts.
-export function SystemToastHost() {
+export const SystemToastHost: SystemToastModule['SystemToastHost'] = () => {
   return null;
-}
+};

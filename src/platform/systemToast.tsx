@@ -1,19 +1,21 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { SystemToastModule } from './types';
+
 // iOS and the web have no system toast: a host above the navigator draws one.
-export const SystemToastDuration = 2000;
+export const SystemToastDuration: SystemToastModule['SystemToastDuration'] = 2000;
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();
 
-export function showSystemToast(text: string): void {
+export const showSystemToast: SystemToastModule['showSystemToast'] = (text) => {
   listeners.forEach((listener) => listener(text));
-}
+};
 
 type Shown = { text: string; id: number };
 
-export function SystemToastHost() {
+export const SystemToastHost: SystemToastModule['SystemToastHost'] = () => {
   const [shown, setShown] = useState<Shown | null>(null);
 
   useEffect(() => {
@@ -45,7 +47,7 @@ export function SystemToastHost() {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center', zIndex: 1000, elevation: 1000 },

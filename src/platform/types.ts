@@ -1,3 +1,4 @@
+import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Persistent key-value storage of texts. Failures reject; callers decide what to do. */
@@ -28,3 +29,49 @@ export type WebPageProps = {
 };
 
 export type DownloadResult = { path: string };
+
+// One shape per platform module. Every variant (`.android`, `.ios`, `.native`, `.web` or the plain file)
+// declares its exports with these, and `platformModules.ts` holds each variant to its shape under each
+// platform's type check, so a variant that drifts fails `npm run typecheck`.
+
+export type DownloadModule = {
+  /** The folder the documents are saved in, as users know it. */
+  DownloadFolderName: string;
+  safeFileSegment(name: string): string;
+  /** Where a document of this name is saved. */
+  generateFilePath(name: string): Promise<string>;
+  /** Saves the PDF at `url` under the document's name; rejects when it could not be saved. */
+  downloadPdf(url: string, name: string): Promise<DownloadResult>;
+};
+
+export type BackButtonModule = {
+  /** Every press of the platform's back button or key; returns the unsubscribe function. */
+  subscribeBackPress(listener: () => void): () => void;
+  closeApp(): void;
+  /** Told when the application has "closed" but the page stays (the web). */
+  subscribeAppClosed(callback: () => void): () => void;
+};
+
+export type AlertModule = {
+  showAlert(message: string, buttonText?: string): void;
+  /** Draws alerts where the platform does not; mounted once above the navigator. */
+  AlertHost(): ReactElement | null;
+};
+
+export type SystemToastModule = {
+  /** How long a system toast stays, in ms. */
+  SystemToastDuration: number;
+  showSystemToast(text: string): void;
+  SystemToastHost(): ReactElement | null;
+};
+
+export type WebPageModule = {
+  WebPage: ForwardRefExoticComponent<WebPageProps & RefAttributes<WebPageHandle>>;
+};
+
+export type LinkingModule = {
+  openAddress(url: string): Promise<boolean>;
+  callPhone(number: string): Promise<boolean>;
+};
+
+export type StorageModule = { storage: KeyValueStorage };

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Drawn by src/images/exam/render-exam-images.ts.
+// Drawn by scripts/art/render-exam-images.ts.
 export const examImages = {
   startExam: require('@/images/exam/exam001.png') as ImageSourcePropType,
   previous: require('@/images/exam/tm001.png') as ImageSourcePropType,

@@ -1,10 +1,10 @@
 /**
  * Draws the question bank's built-in pictures from SVG with headless chromium.
- * Run: npx tsx src/images/bank/render-bank-images.ts   (chromium from PATH or CHROMIUM_PATH)
+ * Run: npx tsx scripts/art/render-bank-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
 import { join } from 'node:path';
 
-import { renderPictures } from '../../../scripts/renderPictures';
+import { imagesDir, renderPictures } from './renderPictures';
 
 type Picture = { file: string; size: number; svg: string };
 
@@ -103,4 +103,4 @@ const pictures: Picture[] = [
   },
 ];
 
-void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.size, height: p.size })));
+void renderPictures(pictures.map((p) => ({ file: join(imagesDir, 'bank', p.file), html: p.svg, width: p.size, height: p.size })));

@@ -1,10 +1,10 @@
 /**
  * Draws the built-in pictures of the course and live screens from SVG with headless chromium.
- * Run: npx tsx src/images/media/render-media-images.ts   (chromium from PATH or CHROMIUM_PATH)
+ * Run: npx tsx scripts/art/render-media-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
 import { join } from 'node:path';
 
-import { renderPictures, svg } from '../../../scripts/renderPictures';
+import { imagesDir, renderPictures, svg } from './renderPictures';
 
 type Picture = { file: string; width: number; height: number; svg: string };
 
@@ -58,4 +58,4 @@ const pictures: Picture[] = [
   { file: 'playertime.png', width: 48, height: 48, svg: clock },
 ];
 
-void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.width, height: p.height })));
+void renderPictures(pictures.map((p) => ({ file: join(imagesDir, 'media', p.file), html: p.svg, width: p.width, height: p.height })));

@@ -1,10 +1,10 @@
 /**
  * Draws the personal centre's built-in pictures from SVG with headless chromium.
- * Run: npx tsx src/images/my/render-my-images.ts   (chromium from PATH or CHROMIUM_PATH)
+ * Run: npx tsx scripts/art/render-my-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
 import { join } from 'node:path';
 
-import { renderPictures } from '../../../scripts/renderPictures';
+import { imagesDir, renderPictures } from './renderPictures';
 
 type Picture = { file: string; size: number; svg: string; jpeg?: boolean };
 
@@ -90,4 +90,4 @@ const pictures: Picture[] = [
   },
 ];
 
-void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.size, height: p.size, jpegQuality: p.jpeg ? 85 : undefined })));
+void renderPictures(pictures.map((p) => ({ file: join(imagesDir, 'my', p.file), html: p.svg, width: p.size, height: p.size, jpegQuality: p.jpeg ? 85 : undefined })));

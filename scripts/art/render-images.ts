@@ -1,10 +1,11 @@
 /**
  * Draws the built-in pictures from SVG with headless chromium.
- * Run: npx tsx src/images/render-images.ts   (chromium from PATH or CHROMIUM_PATH)
+ * Run: npx tsx scripts/art/render-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
 import { join } from 'node:path';
 
-import { renderPictures, svg } from '../../scripts/renderPictures';
+import { BRAND_RED_BOTTOM, BRAND_RED_TOP, CORE_RED, FLAME, FLAME_CORE } from './brand';
+import { imagesDir, renderPictures, svg } from './renderPictures';
 
 // `opaque` pictures are written without an alpha channel, which keeps them small.
 type Picture = { file: string; width: number; height: number; svg: string; opaque?: boolean };
@@ -108,15 +109,13 @@ function menuIcon(color: string, glyph: string): string {
   return svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${color}"/><circle cx="60" cy="60" r="56" fill="#fff" fill-opacity="0.08"/>${glyph}`);
 }
 
-const flame = 'M120,38 C150,72 170,98 162,138 C156,172 130,188 120,188 C100,188 74,172 74,140 C74,116 90,100 100,88 C100,110 108,120 116,120 C128,118 132,100 126,84 C122,70 118,56 120,38 Z';
-
 const logo = svg(
   240,
   240,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F0592A"/><stop offset="1" stop-color="#D7261E"/></linearGradient></defs>
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BRAND_RED_TOP}"/><stop offset="1" stop-color="${BRAND_RED_BOTTOM}"/></linearGradient></defs>
   <rect x="8" y="8" width="224" height="224" rx="48" fill="url(#g)"/>
-  <path d="${flame}" fill="#fff"/>
-  <path d="M120,140 C132,152 136,162 132,172 C128,180 112,180 108,172 C104,162 110,152 120,140 Z" fill="#E8483B"/>`,
+  <path d="${FLAME}" fill="#fff"/>
+  <path d="${FLAME_CORE}" fill="${CORE_RED}"/>`,
 );
 
 const banner = svg(
@@ -142,7 +141,7 @@ const banner = svg(
   <g transform="translate(500,46)">
     <path d="M110,0 L200,32 V110 C200,170 160,200 110,220 C60,200 20,170 20,110 V32 Z" fill="#fff"/>
     <path d="M110,22 L180,47 V110 C180,156 150,180 110,197 C70,180 40,156 40,110 V47 Z" fill="#E8483B"/>
-    <g transform="translate(47,36) scale(0.53)"><path d="${flame}" fill="#fff"/></g>
+    <g transform="translate(47,36) scale(0.53)"><path d="${FLAME}" fill="#fff"/></g>
     <polyline points="84,150 104,168 140,128" fill="none" stroke="#FFE7A3" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
   </g>`,
 );
@@ -156,4 +155,4 @@ const pictures: Picture[] = [
   { file: 'home-banner.png', width: 750, height: 300, svg: banner, opaque: true },
 ];
 
-void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.width, height: p.height, opaque: p.opaque })));
+void renderPictures(pictures.map((p) => ({ file: join(imagesDir, p.file), html: p.svg, width: p.width, height: p.height, opaque: p.opaque })));

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { DownloadFolderName, downloadPdf, generateFilePath } from './download';
@@ -9,8 +8,8 @@ const blobUtil = ReactNativeBlobUtil as unknown as {
   config: jest.Mock;
   fs: { isDir: jest.Mock; mkdir: jest.Mock; unlink: jest.Mock };
 };
-const onAndroid = Platform.OS === 'android';
-const folder = `${onAndroid ? '/storage/emulated/0' : '/data/user/0/app/files'}/OrveskDownloads`;
+// iOS has no shared storage: the documents folder holds the downloads.
+const folder = '/data/user/0/app/files/OrveskDownloads';
 const pdfUrl = 'http://127.0.0.1:8080/static/docs/2018.pdf';
 
 let folders: Set<string>;
@@ -77,30 +76,14 @@ describe('downloadPdf', () => {
 
     expect(fetchTask).toHaveBeenCalledTimes(1);
     expect(fetchTask).toHaveBeenCalledWith('GET', pdfUrl, { 'Content-Type': 'application/pdf;base64' });
-    const options = blobUtil.config.mock.calls[0][0];
-    if (onAndroid) {
-      expect(options).toEqual({
-        appendExt: 'pdf',
-        addAndroidDownloads: {
-          useDownloadManager: true,
-          notification: false,
-          path: `${folder}/2018 真题.pdf`,
-          mime: 'application/pdf;base64',
-          mediaScannable: true,
-          title: '2018 真题.pdf',
-          description: expect.any(String),
-        },
-      });
-    } else {
-      expect(options).toEqual({ path: `${folder}/2018 真题.pdf`, appendExt: 'pdf' });
-    }
+    expect(blobUtil.config.mock.calls[0][0]).toEqual({ path: `${folder}/2018 真题.pdf`, appendExt: 'pdf' });
   });
 
   it('writes a second download of the same document to the same path', async () => {
     const first = await downloadPdf(pdfUrl, '2018 真题');
     const second = await downloadPdf(pdfUrl, '2018 真题');
     expect(second).toEqual(first);
-    const paths = blobUtil.config.mock.calls.map(([options]) => options.addAndroidDownloads?.path ?? options.path);
+    const paths = blobUtil.config.mock.calls.map(([options]) => options.path);
     expect(paths).toEqual([first.path, first.path]);
     expect(blobUtil.fs.mkdir).toHaveBeenCalledTimes(1);
   });
@@ -118,7 +101,7 @@ describe('downloadPdf', () => {
     },
   );
 
-  (onAndroid ? it.skip : it)('on iOS treats a refused request as a failure and removes what was written', async () => {
+  it('treats a refused request as a failure and removes what was written', async () => {
     respondWith(404);
     await expect(downloadPdf(pdfUrl, '2018 真题')).rejects.toThrow('404');
     expect(blobUtil.fs.unlink).toHaveBeenCalledWith(`${folder}/2018 真题.pdf`);

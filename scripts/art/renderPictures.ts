@@ -1,13 +1,16 @@
 /**
  * Screenshots markup into picture files with playwright-core and the chromium on PATH (or CHROMIUM_PATH).
- * Used by the `render-*.ts` scripts under src/images; a dev tool, not part of the app.
+ * Used by the `render-*.ts` scripts beside it; a dev tool, not part of the app.
  */
 import { statSync } from 'node:fs';
-import { basename } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../chromium';
+
+/** The app's built-in pictures, where the scripts write them. */
+export const imagesDir = join(__dirname, '..', '..', 'src', 'images');
 
 export type Picture = {
   /** Where the picture is written. */

@@ -1,10 +1,10 @@
 /**
  * Draws the exam screens' picture buttons from SVG with headless chromium.
- * Run: npx tsx src/images/exam/render-exam-images.ts   (chromium from PATH or CHROMIUM_PATH)
+ * Run: npx tsx scripts/art/render-exam-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
 import { join } from 'node:path';
 
-import { renderPictures, svg } from '../../../scripts/renderPictures';
+import { imagesDir, renderPictures, svg } from './renderPictures';
 
 type Picture = { file: string; width: number; height: number; svg: string };
 
@@ -38,4 +38,4 @@ const pictures: Picture[] = [
   },
 ];
 
-void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.width, height: p.height })));
+void renderPictures(pictures.map((p) => ({ file: join(imagesDir, 'exam', p.file), html: p.svg, width: p.width, height: p.height })));

@@ -1,10 +1,10 @@
 /**
  * Draws the download and preview buttons of the document lines from SVG with headless chromium.
- * Run: npx tsx src/images/papers/render-paper-images.ts   (chromium from PATH or CHROMIUM_PATH)
+ * Run: npx tsx scripts/art/render-paper-images.ts   (chromium from PATH or CHROMIUM_PATH)
  */
 import { join } from 'node:path';
 
-import { renderPictures } from '../../../scripts/renderPictures';
+import { imagesDir, renderPictures } from './renderPictures';
 
 type Picture = { file: string; width: number; height: number; svg: string };
 
@@ -31,4 +31,4 @@ const pictures: Picture[] = [
   { file: 'ch001.png', width: 152, height: 60, svg: button(152, 60, eye, '预览', false) },
 ];
 
-void renderPictures(pictures.map((p) => ({ file: join(__dirname, p.file), html: p.svg, width: p.width, height: p.height })));
+void renderPictures(pictures.map((p) => ({ file: join(imagesDir, 'papers', p.file), html: p.svg, width: p.width, height: p.height })));

@@ -1,10 +1,10 @@
 /**
  * Draws the agreement tick boxes from SVG with headless chromium.
- * Run: npx tsx src/images/account/render-boxes.ts   (chromium from PATH or CHROMIUM_PATH)
+ * Run: npx tsx scripts/art/render-boxes.ts   (chromium from PATH or CHROMIUM_PATH)
  */
 import { join } from 'node:path';
 
-import { renderPictures, svg } from '../../../scripts/renderPictures';
+import { imagesDir, renderPictures, svg } from './renderPictures';
 
 const SIZE = 48;
 const frame = '<rect x="4" y="4" width="40" height="40" rx="7" fill="#fff" stroke="#1e88e5" stroke-width="4"/>';
@@ -15,5 +15,5 @@ const boxes = {
 };
 
 void renderPictures(
-  Object.entries(boxes).map(([file, body]) => ({ file: join(__dirname, file), html: svg(SIZE, SIZE, body), width: SIZE, height: SIZE })),
+  Object.entries(boxes).map(([file, body]) => ({ file: join(imagesDir, 'account', file), html: svg(SIZE, SIZE, body), width: SIZE, height: SIZE })),
 );
