@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/service/json';
-import { listTitle } from '@/service/titleRule';
+import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { touchArea } from '@/widgets/touchArea';
 
 /** The look of the link "立即答题" with its arrow. */
@@ -39,7 +39,7 @@ export function QuestionRow({
     <View style={styles.row}>
       <View style={styles.head}>
         <Text style={[styles.title, styles.lead]}>{lead}</Text>
-        <Text style={[styles.title, styles.titleText]}>{shown}</Text>
+        <Text style={[styles.title, styles.titleText]}>{keepBlanksTogether(shown)}</Text>
       </View>
       <View style={styles.meta}>
         <Text style={styles.count}>{`${text(donenumber)}人已做`}</Text>

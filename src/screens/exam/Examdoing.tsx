@@ -11,6 +11,7 @@ import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
 import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, userFilterAnster } from '@/service/grading';
 import { asReply, dataList, hasDataList, isOk, listOf, text } from '@/service/json';
+import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
@@ -190,7 +191,7 @@ export function Examdoing() {
         <View style={styles.question}>
           <Text style={styles.questionText}>
             <Text style={styles.questionIndex}>{`(${number})`}</Text>
-            {` ${text(questList.questtitle)} `}
+            {` ${keepBlanksTogether(text(questList.questtitle))} `}
             <Text style={styles.typeLabel}>{questtype === 'single' ? '单选' : '多选'}</Text>
           </Text>
         </View>

@@ -4,7 +4,7 @@ import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
-import { listTitle } from '@/service/titleRule';
+import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -35,7 +35,7 @@ export function DailyBlock() {
         <View key={`${index}:${text(question.questid)}`} style={styles.row} testID={`home.daily.${index}`}>
           <View style={styles.titleLine}>
             <View style={styles.dot} />
-            <Text style={styles.title}>{listTitle(question.questtitle)}</Text>
+            <Text style={styles.title}>{keepBlanksTogether(listTitle(question.questtitle))}</Text>
           </View>
           <View style={styles.footer}>
             <Text style={styles.done}>{`${text(question.donenumber) || '0'}人已做`}</Text>
