@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import fs from 'node:fs';
+import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { enc, list, startTestServer, type TestServer } from './helpers';
 
@@ -86,7 +87,9 @@ describe('video pages', { skip }, () => {
     await page.goto(address);
     await page.locator('#title').filter({ hasText: lesson.videoname }).waitFor();
     assert.equal(await page.locator('#kind').innerText(), '免费试听');
-    assert.match(await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc), /\/files\/video\/27\.mp4$/);
+    // The first free lesson plays its own clip from the seed.
+    const seeded = (JSON.parse(fs.readFileSync(path.join(__dirname, '../seed/courses.json'), 'utf8')) as { free: { video: string }[] }).free[0].video;
+    assert.equal(new URL(await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).pathname, seeded);
     await page.goto(`${address}&back=stop`);
     await page.locator('#overlay').filter({ hasText: '已停止播放' }).waitFor();
   });
