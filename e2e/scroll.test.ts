@@ -120,3 +120,42 @@ test('every option of a long case question is reached and marked, and the next q
   await tap(page, next);
   await expect(page.getByText('第(2)题')).toBeVisible();
 });
+
+test('a blank to fill in never splits across lines, at any phone width', async ({ page, server }) => {
+  await logIn(page, server);
+  await tap(page, tab(page, '题库'));
+  await tap(page, button(page, '每日十题').last());
+  const daily = (await page.evaluate(() => JSON.parse(localStorage.getItem('DAILY_QUEST') ?? '[]'))) as Question[];
+  const withBlank = daily.findIndex((q) => /（\s+）/.test(q.questtitle));
+  expect(withBlank).toBeGreaterThanOrEqual(0);
+  const link = button(page, /^立即答题/).nth(withBlank);
+  await reach(page, link);
+  await tap(page, link);
+  const title = page.getByTestId('practice.title').filter({ visible: true });
+  await expect(title).toHaveText(daily[withBlank].questtitle.replace(/（\s+）/g, (blank) => blank.replace(/\s/g, '\u00a0')));
+
+  // For each width: the lines on which each "（" of a blank and its "）" are drawn.
+  const split: string[] = [];
+  let wrapped = 0;
+  for (let width = 300; width <= 480; width += 3) {
+    await page.setViewportSize({ width, height: 844 });
+    const found = await title.evaluate((el) => {
+      const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE) as Text | undefined;
+      const text = node?.data ?? '';
+      const top = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node!, i);
+        range.setEnd(node!, i + 1);
+        return Math.round(range.getBoundingClientRect().top);
+      };
+      const pairs: [number, number][] = [];
+      for (const m of text.matchAll(/（\s+）/g)) pairs.push([top(m.index), top(m.index + m[0].length - 1)]);
+      return { pairs, lines: Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)) };
+    });
+    if (found.lines > 1) wrapped += 1;
+    for (const [open, close] of found.pairs) if (open !== close) split.push(`${width}px`);
+  }
+  // The sweep did make the title wrap, so a blank had chances to split.
+  expect(wrapped).toBeGreaterThan(10);
+  expect(split).toEqual([]);
+});
