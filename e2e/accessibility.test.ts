@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
 import { button, logIn, loginLink, tab } from './helpers';
@@ -103,6 +103,62 @@ const screens: Screen[] = [
       }
     },
   },
+  ...(
+    [
+      ['daily ten', '每日十题', (page) => button(page, /^立即答题/)],
+      // Opened down to its chapter rows.
+      ['chapter selection', '章节练习', async (page) => {
+        await button(page, /./).and(page.locator('[aria-expanded="false"]')).first().click();
+        await button(page, /./).and(page.locator('[aria-expanded="false"]')).first().click();
+        return button(page, /^立即答题/);
+      }],
+      ['wrong questions', '错题练习', (page) => page.getByText('加载成功')],
+      ['mock exam list', '模拟测试', (page) => button(page, /^开始考试 /)],
+      ['past papers', '历年真题', (page) => button(page, /^下载 /)],
+      ['material downloads', '资料下载', async (page) => {
+        await button(page, '资料分类 教材讲义').click();
+        await button(page, /^子分类 /).first().click();
+        return button(page, /^下载 /);
+      }],
+    ] as const satisfies readonly [string, string, (page: Page) => Locator | Promise<Locator>][]
+  ).map(
+    ([name, entry, ready]): Screen => ({
+      name,
+      open: async (page, server) => {
+        await openBankMenu(page, server);
+        await button(page, entry).last().click();
+        await expect(await ready(page)).not.toHaveCount(0);
+      },
+    }),
+  ),
+  {
+    name: 'service agreement',
+    open: async (page, server) => {
+      await enterApp(page, server);
+      await loginLink(page).first().click();
+      await page.getByPlaceholder('请输入用户名或手机号').last().fill('newcomer');
+      await page.getByPlaceholder('请输入密码').last().fill('123456');
+      await button(page, /^登录$/).last().click();
+      await expect(page.getByText('条款须知')).toBeVisible();
+    },
+  },
+  {
+    name: 'course categories',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await tab(page, '课程').click();
+      await expect(button(page, /，点击进入$/).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await tab(page, '我').click();
+      await button(page, '设置').last().click();
+      await expect(button(page, '退出当前帐号')).toBeVisible();
+    },
+  },
   {
     name: 'course list',
     open: async (page, server) => {
@@ -195,6 +251,28 @@ function clippedAtLargeFont(page: Page): Promise<string[]> {
 
 const CHINESE = /[\u4e00-\u9fff]/;
 
+/** Smallest hit area a finger can be sure of, in CSS pixels (points on a phone). */
+const MIN_TARGET = 44;
+
+/**
+ * Every element of the screen in front that takes a tap, also those scrolled out of the window, which
+ * measures less than a finger in width or height. Screens beneath are marked hidden by the navigators.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"], [role="switch"]')) {
+      if (el.closest('[aria-hidden="true"], [inert]') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width < min || box.height < min) {
+        small.push(`${el.getAttribute('role')} "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, MIN_TARGET);
+}
+
 for (const screen of screens) {
   test(`accessibility of the ${screen.name} screen`, async ({ page, server }) => {
     await screen.open(page, server);
@@ -211,6 +289,9 @@ for (const screen of screens) {
     expect(tappables.length).toBeGreaterThan(0);
     const unlabelled = tappables.filter((t) => !t.role || !CHINESE.test(t.label)).map((t) => `${t.role ?? 'no role'} "${t.label}" ${t.html}`);
     expect(unlabelled, unlabelled.join('\n')).toEqual([]);
+
+    const small = await smallTargets(page);
+    expect(small, small.join('\n')).toEqual([]);
 
     const clipped = await clippedAtLargeFont(page);
     expect(clipped, clipped.join('\n')).toEqual([]);

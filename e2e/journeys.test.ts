@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 
+import type { Page } from '@playwright/test';
+
 import { test, expect, enterApp } from './fixtures';
+import { reach, tap } from './finger';
 import { acceptAgreement, answerPractice, api, appClosed, button, expectNewTabSet, field, homeTab, listTitle, logIn, loginLink, openCentre, rightCodes, smsCode, studentId, submitLogin, tab, type Question, wrongCode } from './helpers';
 
 type Paper = { resourceid: string; resourcename: string; resourceurl: string; resourcedowloadcount: number | string };
@@ -234,4 +237,67 @@ test('back from a question detail passes through the question list to the person
   await expect(appClosed(page)).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(appClosed(page)).toBeVisible();
+});
+
+/** The message box of the spinner overlay and its colours, as drawn. */
+function overlayBox(page: Page, text: string) {
+  return page.getByRole('progressbar', { name: text, exact: true }).filter({ visible: true }).evaluate((el) => {
+    const style = getComputedStyle(el);
+    const text = [...el.querySelectorAll<HTMLElement>('[dir="auto"]')].map((t) => getComputedStyle(t).color);
+    return { background: style.backgroundColor, radius: Number.parseFloat(style.borderTopLeftRadius), text };
+  });
+}
+
+test('messages can be read on a phone: the login overlay in its dark box and the whole name of a saved file', async ({ page, server }, testInfo) => {
+  await page.clock.install();
+  const userid = await studentId(server);
+  const papers = (await api<{ data: { list: Paper[] } }>(server, `api-app-getcourse-overyears&limit=100&userid=${userid}`)).data.list;
+  const paper = papers.reduce((longest, p) => (p.resourcename.length > longest.resourcename.length ? p : longest));
+
+  await enterApp(page, server);
+  await tap(page, loginLink(page).first());
+  await field(page, '请输入用户名或手机号').fill('student');
+  await field(page, '请输入密码').fill('123456');
+  // The login reply waits until the overlay has been looked at.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route((url) => url.search.includes('api-app-user-login'), async (route) => {
+    await held;
+    await route.continue();
+  });
+  await expectNewTabSet(page, async () => {
+    await tap(page, button(page, /^登录$/).last());
+    await expect(page.getByRole('progressbar', { name: '正在登录' })).toBeVisible();
+    const box = await overlayBox(page, '正在登录');
+    expect(box.background).toMatch(/^rgba\(0, 0, 0, 0\.[89]\d*\)$/);
+    expect(box.radius).toBeGreaterThan(0);
+    expect(box.text).toEqual(['rgb(255, 255, 255)']);
+    await page.screenshot({ path: testInfo.outputPath('overlay-login.png') });
+    await testInfo.attach('overlay-login', { path: testInfo.outputPath('overlay-login.png'), contentType: 'image/png' });
+    release();
+  });
+
+  await tap(page, tab(page, '题库'));
+  await tap(page, button(page, '历年真题').last());
+  const download = button(page, `下载 ${paper.resourcename}`);
+  await reach(page, download);
+  const downloaded = page.waitForEvent('download');
+  await tap(page, download);
+  await downloaded;
+  const toast = page.getByTestId('positionedToast');
+  await expect(toast).toContainText(`${paper.resourcename}.pdf`);
+  // Held still while it is measured and pictured.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+  const shown = await toast.locator('[dir="auto"]').evaluate((el) => ({
+    text: el.textContent,
+    lines: Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+    clipped: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+  }));
+  expect(shown).toEqual({ text: `${paper.resourcename}.pdf`, lines: expect.any(Number), clipped: false });
+  expect(shown.lines).toBeGreaterThan(1);
+  expect(shown.lines).toBeLessThanOrEqual(3);
+  await page.screenshot({ path: testInfo.outputPath('download-toast.png') });
+  await testInfo.attach('download-toast', { path: testInfo.outputPath('download-toast.png'), contentType: 'image/png' });
+  await page.clock.resume();
+  await expect(toast).toBeHidden();
 });

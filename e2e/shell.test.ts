@@ -40,3 +40,15 @@ test('the tab bar hides above the first screen of a tab stack', async ({ page, s
   await page.getByRole('button', { name: '设置' }).last().click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
 });
+
+test('the page carries the app icon, which the server answers at /favicon.ico', async ({ page, server }) => {
+  await page.goto(`${server.url}/`);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const response = await page.request.get(new URL(href ?? '', `${server.url}/`).href);
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toBe('image/x-icon');
+  // An icon file: reserved 0, type 1 (icon), at least one image.
+  const head = (await response.body()).subarray(0, 6);
+  expect([head.readUInt16LE(0), head.readUInt16LE(2), head.readUInt16LE(4) > 0]).toEqual([0, 1, true]);
+  expect((await page.request.get(`${server.url}/favicon.ico`)).status()).toBe(200);
+});

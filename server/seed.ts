@@ -21,15 +21,17 @@ type SeedVideoCategory = {
   image: string;
   authorize?: number;
   cover?: string;
+  /** The clip its videos play; the catalogue's default without one. */
+  video?: string;
   videos?: string[];
   children?: SeedVideoCategory[];
 };
 type SeedCourses = {
   video: string;
   categories: SeedVideoCategory[];
-  free: { name: string; image: string }[];
+  free: { name: string; image: string; video?: string }[];
   playbackImage: string;
-  playbacks: { name: string; date: string }[];
+  playbacks: { name: string; date: string; image?: string }[];
 };
 type SeedSection = { heading: string; paragraphs: string[] };
 type SeedDocument = {
@@ -179,19 +181,19 @@ function seed(db: DB): void {
     'INSERT INTO videos (kind, category_id, name, url, image, play_count, recorded_on, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   let videoSort = 0;
-  const addVideo = (kind: string, categoryId: number | null, name: string, image: string, recorded: string | null) => {
+  const addVideo = (kind: string, categoryId: number | null, name: string, image: string, recorded: string | null, url = courses.video) => {
     videoSort += 1;
-    insertVideo.run(kind, categoryId, name, courses.video, image, lived(videoSort, 20, 1800), recorded, videoSort);
+    insertVideo.run(kind, categoryId, name, url, image, lived(videoSort, 20, 1800), recorded, videoSort);
   };
   courses.categories.forEach((first, fi) => {
     const firstId = Number(insertCategory.run(null, first.name, first.image, first.authorize ?? 1, fi).lastInsertRowid);
     (first.children ?? []).forEach((second, si) => {
       const secondId = Number(insertCategory.run(firstId, second.name, second.image, second.authorize ?? 1, si).lastInsertRowid);
-      for (const name of second.videos ?? []) addVideo('course', secondId, name, second.cover ?? second.image, null);
+      for (const name of second.videos ?? []) addVideo('course', secondId, name, second.cover ?? second.image, null, second.video);
     });
   });
-  for (const free of courses.free) addVideo('free', null, free.name, free.image, null);
-  for (const pb of courses.playbacks) addVideo('playback', null, pb.name, courses.playbackImage, pb.date);
+  for (const free of courses.free) addVideo('free', null, free.name, free.image, null, free.video);
+  for (const pb of courses.playbacks) addVideo('playback', null, pb.name, pb.image ?? courses.playbackImage, pb.date);
 
   // Documents
   const insertType = db.prepare('INSERT INTO material_types (parent_id, name, image, authorize, sort) VALUES (?, ?, ?, ?, ?)');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import fs from 'node:fs';
+import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { enc, list, startTestServer, type TestServer } from './helpers';
 
@@ -35,7 +36,7 @@ describe('live player page', { skip }, () => {
       <iframe id="other" src="${server.url}/static/pages/chat.html" width="10" height="10"></iframe>
       <script>window.got = []; addEventListener('message', (e) => got.push(e.data));</script>`);
     const frame = page.frameLocator('#app');
-    await frame.locator('#received').filter({ hasText: 'userid' }).waitFor();
+    await frame.locator('#received').filter({ hasText: 'userid' }).waitFor({ state: 'attached' });
     assert.match(await frame.locator('#received').innerText(), new RegExp(`userid = ${userid}`));
 
     await page.frameLocator('#other').locator('#log').waitFor();
@@ -44,7 +45,7 @@ describe('live player page', { skip }, () => {
     await stranger.evaluate(() => window.parent.frames[0].postMessage('from-a-stranger', '*'));
     const stream = `${server.url}/files/video/27.mp4`;
     await page.evaluate((text) => (document.getElementById('app') as HTMLIFrameElement).contentWindow!.postMessage(text, '*'), stream);
-    await frame.locator('#received').filter({ hasText: stream }).waitFor();
+    await frame.locator('#received').filter({ hasText: stream }).waitFor({ state: 'attached' });
     const shown = await frame.locator('#received').innerText();
     assert.ok(shown.includes(`消息：${stream}`));
     assert.ok(!shown.includes('from-a-stranger'));
@@ -86,7 +87,9 @@ describe('video pages', { skip }, () => {
     await page.goto(address);
     await page.locator('#title').filter({ hasText: lesson.videoname }).waitFor();
     assert.equal(await page.locator('#kind').innerText(), '免费试听');
-    assert.match(await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc), /\/files\/video\/27\.mp4$/);
+    // The first free lesson plays its own clip from the seed.
+    const seeded = (JSON.parse(fs.readFileSync(path.join(__dirname, '../seed/courses.json'), 'utf8')) as { free: { video: string }[] }).free[0].video;
+    assert.equal(new URL(await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).pathname, seeded);
     await page.goto(`${address}&back=stop`);
     await page.locator('#overlay').filter({ hasText: '已停止播放' }).waitFor();
   });
@@ -129,5 +132,25 @@ describe('information and chat pages', { skip }, () => {
     await page.getByRole('button', { name: '发送' }).click();
     await page.locator('#log').filter({ hasText: '11月' }).waitFor();
     assert.match(await received(page), /channel = demo/);
+  });
+});
+
+describe('the panel of what a page received', { skip }, () => {
+  const pages = [
+    `/static/liveplayer/appplayer.html?userid=7&os=android&v=1`,
+    `/static/aliplayer/videoplayer.html?vid=1&userid=7&v=1`,
+    `/static/freeresource/freedetail.html?videoid=1&isfree=YES&v=1`,
+    `/static/pages/join.html?times=1`,
+    `/static/pages/chat.html?channel=demo`,
+    `/webapp/pdfapp/pdf.html?pdfurl=${enc('/files/none.pdf')}`,
+  ];
+  it('is hidden from users and shown with debug=1', async () => {
+    for (const address of pages) {
+      await page.goto(`${server.url}${address}`);
+      await page.locator('#received').waitFor({ state: 'attached' });
+      assert.equal(await page.locator('.received-box').isVisible(), false, address);
+      await page.goto(`${server.url}${address}&debug=1`);
+      await page.locator('.received-box').waitFor({ state: 'visible' });
+    }
   });
 });

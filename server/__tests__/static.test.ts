@@ -129,6 +129,35 @@ describe('pictures, video and pages', () => {
     }
   });
 
+  it('the catalogue has several covers and clips, and playback covers are square for their round rows', async () => {
+    const userid = await server.login('student');
+    const home = record((await server.get('api-app-getguest-home', [['limit', 100]])).body!.data);
+    const freeCovers = new Set((home.freelist as { videoimage: string }[]).map((v) => v.videoimage));
+    assert.ok(freeCovers.size > 1, 'free lessons share one cover');
+
+    const clips = new Set<string>();
+    for (const cat of list((await server.get('api-app-getcourse-videocategory', [['userid', userid]])).body)) {
+      for (const sub of list((await server.get('api-app-getcourse-videocategory', [['userid', userid], ['pid', String(cat.resourcetypeid)]])).body)) {
+        const videos = list((await server.get('api-app-getcourse-videolistpage', [['categoryid', String(sub.resourcetypeid)], ['pageno', 1], ['userid', userid]])).body);
+        for (const v of videos) clips.add(String(v.videourl));
+      }
+    }
+    assert.ok(clips.size > 1, 'every video plays the same clip');
+    for (const clip of clips) {
+      const res = await fetch(clip);
+      assert.equal(res.headers.get('content-type'), 'video/mp4', clip);
+      assert.ok((await res.arrayBuffer()).byteLength < 100_000, clip);
+    }
+
+    const playbacks = list((await server.get('api-app-getcourse-playback', [['pageno', 1], ['userid', '']])).body);
+    const covers = new Set(playbacks.map((p) => String(p.videoimage)));
+    assert.ok(covers.size > 1, 'playbacks share one cover');
+    for (const cover of covers) {
+      const [w, h] = pngSize(Buffer.from(await (await fetch(cover)).arrayBuffer()));
+      assert.equal(w, h, `${cover} is drawn for a round frame`);
+    }
+  });
+
   it('the sample video is small and answers byte ranges', async () => {
     const whole = await fetch(`${server.url}/files/video/27.mp4`);
     assert.equal(whole.headers.get('content-type'), 'video/mp4');

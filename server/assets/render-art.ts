@@ -4,7 +4,7 @@
  *
  *   npx tsx server/assets/render-art.ts            all pictures
  *   npx tsx server/assets/render-art.ts banner     only those whose path contains "banner"
- *   npx tsx server/assets/render-art.ts --video    also the sample video (needs ffmpeg)
+ *   npx tsx server/assets/render-art.ts --video    also the lesson clips (needs ffmpeg)
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -196,6 +196,20 @@ function card(file: string, width: number, height: number, title: string, sub: s
   };
 }
 
+/** A cover drawn for a circle: the rows of the live list show their pictures round, so nothing sits in the corners. */
+function roundCover(file: string, label: string, color: string): Art {
+  return {
+    file,
+    width: 200,
+    height: 200,
+    html: page(200, 200, `
+      body { background: radial-gradient(circle at 50% 40%, ${color}, #1b2430 140%); color: #fff; flex-direction: column; }
+      .l { margin-top: 8px; font-size: 30px; font-weight: 700; letter-spacing: 2px; }
+      .s { margin-top: 2px; font-size: 15px; opacity: .85; }
+    `, `<div class="center" style="height:200px;flex-direction:column">${PLAY('rgba(255,255,255,.9)', 58)}<div class="l">${label}</div><div class="s">直播回放</div></div>`),
+  };
+}
+
 function squareIcon(file: string, glyph: string, color: string): Art {
   return {
     file,
@@ -376,6 +390,13 @@ const ARTS: Art[] = [
   card('static/img/course/cover-vip.png', 320, 180, 'VIP私教', 'Orvesk教育 · 密训课程', '#3b2a8f', PLAY('rgba(246,196,83,.9)', 56)),
   card('static/img/course/cover-free.png', 320, 180, '免费试听', '无需登录 · 随时观看', '#f08a24', PLAY('rgba(255,255,255,.85)', 56)),
   card('static/img/course/cover-live.png', 320, 180, '直播回放', '名师直播 · 精彩重现', '#7d5bd6', PLAY('rgba(255,255,255,.85)', 56)),
+  card('static/img/course/cover-free-ranshao.png', 320, 180, '燃烧与火灾', '免费试听 · 基础知识', '#e25b45', FLAME('rgba(255,255,255,.5)', 56)),
+  card('static/img/course/cover-free-jianzhu.png', 320, 180, '建筑防火', '免费试听 · 高频考点', '#2f86de', SHIELD('rgba(255,255,255,.45)', 56)),
+  card('static/img/course/cover-free-guihua.png', 320, 180, '备考规划', '免费试听 · 学习方法', '#3fae4b', PLAY('rgba(255,255,255,.85)', 56)),
+  roundCover('static/img/course/playback-shiwu.png', '实务', '#d9483b'),
+  roundCover('static/img/course/playback-zonghe.png', '综合', '#2f86de'),
+  roundCover('static/img/course/playback-anli.png', '案例', '#16a39a'),
+  roundCover('static/img/course/playback-dayi.png', '答疑', '#7d5bd6'),
   {
     file: 'static/img/favicon.png',
     width: 64,
@@ -429,8 +450,18 @@ async function noImageGif(p: Page): Promise<void> {
   console.log(`app/core/styles/images/noimage.gif ${fs.statSync(target).size} bytes`);
 }
 
+type Clip = { file: string; title: string; subtitle: string; from: string; to: string };
+
+// Short clips so the catalogue does not play one video everywhere; each a few tens of KB.
+const CLIPS: Clip[] = [
+  { file: 'files/video/27.mp4', title: 'Orvesk教育 · 示例课程', subtitle: '一级注册消防工程师 · 消防安全技术实务', from: DEEP_BLUE, to: BLUE },
+  { file: 'files/video/lesson-shiwu.mp4', title: '技术实务 · 燃烧与火灾', subtitle: '燃烧条件 · 火灾分类 · 爆炸极限', from: '#8e1b12', to: '#d9483b' },
+  { file: 'files/video/lesson-zonghe.mp4', title: '综合能力 · 检测与维护', subtitle: '消防设施检测 · 维护管理', from: '#0d3b7a', to: '#2f86de' },
+  { file: 'files/video/lesson-anli.mp4', title: '案例分析 · 答题思路', subtitle: '建筑防火案例 · 评分要点', from: '#0b5e57', to: '#16a39a' },
+];
+
 /** A few seconds of a lesson title card with a moving progress bar, encoded by ffmpeg. */
-async function sampleVideo(p: Page): Promise<void> {
+async function sampleVideo(p: Page, clip: Clip): Promise<void> {
   const width = 480;
   const height = 270;
   const fps = 12;
@@ -440,18 +471,18 @@ async function sampleVideo(p: Page): Promise<void> {
   for (let f = 0; f < fps * seconds; f++) {
     const t = f / (fps * seconds);
     await p.setContent(page(width, height, `
-      body { background: linear-gradient(135deg, ${DEEP_BLUE}, ${BLUE}); color: #fff; position: relative; }
+      body { background: linear-gradient(135deg, ${clip.from}, ${clip.to}); color: #fff; position: relative; }
       .t { position: absolute; left: 34px; top: 60px; font-size: 30px; font-weight: 700; }
-      .s { position: absolute; left: 34px; top: 110px; font-size: 18px; color: #cfe3ff; }
+      .s { position: absolute; left: 34px; top: 110px; font-size: 18px; color: #e3eefc; }
       .bar { position: absolute; left: 34px; right: 34px; bottom: 44px; height: 10px; border-radius: 5px; background: rgba(255,255,255,.2); }
       .fill { height: 10px; border-radius: 5px; background: ${GOLD}; width: ${Math.round(t * 100)}%; }
-      .clock { position: absolute; right: 34px; bottom: 64px; font-size: 16px; color: #cfe3ff; }
+      .clock { position: absolute; right: 34px; bottom: 64px; font-size: 16px; color: #e3eefc; }
       .f { position: absolute; right: 40px; top: 40px; transform: rotate(${Math.round(Math.sin(t * 12) * 8)}deg); }
-    `, `<div class="f">${FLAME(GOLD, 90)}</div><div class="t">Orvesk教育 · 示例课程</div><div class="s">一级注册消防工程师 · 消防安全技术实务</div>
+    `, `<div class="f">${FLAME(GOLD, 90)}</div><div class="t">${clip.title}</div><div class="s">${clip.subtitle}</div>
         <div class="clock">00:0${Math.floor(t * seconds)} / 00:0${seconds}</div><div class="bar"><div class="fill"></div></div>`));
     await p.screenshot({ path: path.join(dir, `f${String(f).padStart(4, '0')}.png`) });
   }
-  const target = path.join(PUBLIC, 'files/video/27.mp4');
+  const target = path.join(PUBLIC, clip.file);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   execFileSync('ffmpeg', [
     '-y', '-loglevel', 'error', '-framerate', String(fps), '-i', path.join(dir, 'f%04d.png'),
@@ -459,7 +490,7 @@ async function sampleVideo(p: Page): Promise<void> {
     '-movflags', '+faststart', target,
   ]);
   fs.rmSync(dir, { recursive: true, force: true });
-  console.log(`files/video/27.mp4 ${fs.statSync(target).size} bytes`);
+  console.log(`${clip.file} ${fs.statSync(target).size} bytes`);
 }
 
 async function main(): Promise<void> {
@@ -488,7 +519,7 @@ async function main(): Promise<void> {
       console.log(`${art.file} ${art.width}x${art.height} ${fs.statSync(target).size} bytes`);
     }
     if (!filter || 'noimage.gif'.includes(filter)) await noImageGif(p);
-    if (withVideo) await sampleVideo(p);
+    if (withVideo) for (const clip of CLIPS) if (!filter || clip.file.includes(filter)) await sampleVideo(p, clip);
   } finally {
     await browser.close();
   }

@@ -11,7 +11,7 @@ import { images } from '@/images';
 import { freezeWhenBuried } from './freezeBuried';
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
 import { attachNavigationContainer, notifyNavigatorReady, onNavigationStateChange } from './navigation';
-import { rootRoutes, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
+import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -19,7 +19,9 @@ const buriedScreens = Object.fromEntries(
   Object.entries(screenMap).map(([name, screen]) => [name, freezeWhenBuried(screen)]),
 ) as typeof screenMap;
 
-const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
+// A card as tall as the window, scrolling its own content. React Navigation's web stack otherwise lets a
+// card that fills the page grow to its content and leaves scrolling to the page, which cannot scroll here.
+const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false, cardStyle: { flex: 1, overflow: 'hidden' } };
 
 const RootStack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -56,12 +58,19 @@ const tabIcons: { [T in TabRoute]: ImageSourcePropType } = {
 
 const tabLabels: { [T in TabRoute]: string } = { IndexRoot: '首页', Course: '课程', PlayerBox: '直播', Stores: '题库', My: '我' };
 
-type TabNavigationState = { routes: { key: string; state?: { index?: number } }[] };
+type TabNavigationState = { routes: { key: string; name: string; state?: { index?: number; routes?: { name: string }[] } }[] };
 
-/** Whether the tab's own stack shows a screen above its first one (read from the live tab state). */
-function deeperThanTabRoot(navigation: { getState(): unknown }, routeKey: string): boolean {
+/**
+ * Whether the bar shows for a tab: while the screen focused in the tab is a tab root, whatever its place
+ * in the stack (a back arrow that opens `MyCenter` pushes a second one, which needs the bar as a way out).
+ */
+function showsTabBar(navigation: { getState(): unknown }, routeKey: string): boolean {
   const tab = (navigation.getState() as TabNavigationState).routes.find((r) => r.key === routeKey);
-  return (tab?.state?.index ?? 0) > 0;
+  const routes = tab?.state?.routes;
+  // A tab without a stack, or a stack not drawn yet, shows a tab root.
+  if (!routes?.length) return true;
+  const focused = routes[tab?.state?.index ?? routes.length - 1];
+  return (tabRootScreens as readonly string[]).includes(focused?.name ?? '');
 }
 
 function MainTabs() {
@@ -77,8 +86,7 @@ function MainTabs() {
         tabBarLabel: tabLabels[route.name as TabRoute],
         tabBarAccessibilityLabel: tabLabels[route.name as TabRoute],
         tabBarLabelStyle: styles.tabLabel,
-        // The bar shows only on the first screen of each tab.
-        tabBarStyle: deeperThanTabRoot(navigation, route.key) ? styles.hidden : styles.tabBar,
+        tabBarStyle: showsTabBar(navigation, route.key) ? styles.tabBar : styles.hidden,
         tabBarIcon: ({ color }) => (
           <Image source={tabIcons[route.name as TabRoute]} style={[styles.tabIcon, { tintColor: color }]} />
         ),

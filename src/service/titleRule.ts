@@ -7,3 +7,14 @@ export function listTitle(title: unknown): string {
   const text = String(title);
   return text.length > 20 ? `${text.slice(0, 24)}...` : text;
 }
+
+// A blank to fill in: a bracket pair holding only spaces, "（ ）" or "( )".
+const BLANK = /([（(])([ \u3000\u00a0]+)([）)])/g;
+
+/**
+ * Question text as drawn: the spaces of a blank become no-break spaces, so the pair of brackets never
+ * splits across two lines ("（" at the end of one, "）" at the start of the next).
+ */
+export function keepBlanksTogether(value: string): string {
+  return value.replace(BLANK, (_whole, open: string, spaces: string, close: string) => `${open}${'\u00a0'.repeat(spaces.length)}${close}`);
+}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chromeColors } from './colors';
 
-/** One line of text above everything, `top` points below the top edge; a tap runs `onPress`. */
+/** A short message above everything (up to three lines, so a saved file's name is not cut off), `top` points below the top edge; a tap runs `onPress`. */
 export function PositionedToast({
   visible,
   text,
@@ -25,7 +25,7 @@ export function PositionedToast({
         onPress={() => onPress?.()}
         style={styles.line}
       >
-        <Text style={styles.text} numberOfLines={1}>
+        <Text style={styles.text} numberOfLines={3}>
           {text}
         </Text>
       </Pressable>
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     backgroundColor: chromeColors.toast,
     shadowOpacity: 0,
   },
-  text: { color: chromeColors.lightText, fontSize: 14 },
+  text: { color: chromeColors.lightText, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -19,7 +19,9 @@ describe('SharedOverlay', () => {
     rtlAct(() => {
       store.dispatch(act('IS_SHOW_LOAD', { isShowLoading: true, showLoadingText: '正在提交' }));
     });
-    expect(flatStyle(screen.getByText('正在提交'))).toMatchObject({ color: '#ffffff', fontSize: 12 });
+    // Small white text in a dark box of its own, readable over any page.
+    expect(flatStyle(screen.getByText('正在提交'))).toMatchObject({ color: '#ffffff', fontSize: 13 });
+    expect(flatStyle(screen.getByRole('progressbar', { name: '正在提交' }))).toMatchObject({ backgroundColor: 'rgba(0, 0, 0, 0.8)' });
     expect(flatStyle(screen.getByTestId('spinnerOverlay'))).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
 
     rtlAct(() => {

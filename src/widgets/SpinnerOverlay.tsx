@@ -24,6 +24,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: chromeColors.backdrop,
   },
-  box: { minWidth: 120, maxWidth: '80%', paddingHorizontal: 18, paddingVertical: 16, alignItems: 'center', borderRadius: 8 },
-  text: { marginTop: 10, color: chromeColors.lightText, fontSize: 12, textAlign: 'center' },
+  // A dark box of its own, so the white text reads the same over any page.
+  box: {
+    minWidth: 120,
+    maxWidth: '80%',
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: chromeColors.messageBox,
+  },
+  text: { marginTop: 10, color: chromeColors.lightText, fontSize: 13, lineHeight: 18, textAlign: 'center' },
 });

@@ -6,7 +6,9 @@ export const chromeColors = {
   // Shows behind the theme picture while it loads, so white text stays readable.
   themedBackground: '#c9302c',
   backdrop: 'rgba(0, 0, 0, 0.45)',
-  toast: 'rgba(0, 0, 0, 0.78)',
+  // Behind white message text: at least 7:1 against it over a white page.
+  toast: 'rgba(0, 0, 0, 0.8)',
+  messageBox: 'rgba(0, 0, 0, 0.8)',
 };
 
 /** Fills the nearest positioned parent (StyleSheet.absoluteFillObject is gone from React Native 0.85). */

@@ -159,6 +159,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
+    minHeight: 48,
     paddingLeft: 48,
     paddingRight: 16,
     paddingVertical: 10,

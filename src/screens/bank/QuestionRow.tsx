@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/service/json';
-import { listTitle } from '@/service/titleRule';
+import { keepBlanksTogether, listTitle } from '@/service/titleRule';
+import { touchArea } from '@/widgets/touchArea';
 
 /** The look of the link "立即答题" with its arrow. */
 export function AnswerLinkText() {
@@ -38,7 +39,7 @@ export function QuestionRow({
     <View style={styles.row}>
       <View style={styles.head}>
         <Text style={[styles.title, styles.lead]}>{lead}</Text>
-        <Text style={[styles.title, styles.titleText]}>{shown}</Text>
+        <Text style={[styles.title, styles.titleText]}>{keepBlanksTogether(shown)}</Text>
       </View>
       <View style={styles.meta}>
         <Text style={styles.count}>{`${text(donenumber)}人已做`}</Text>
@@ -64,8 +65,8 @@ const styles = StyleSheet.create({
   titleText: { flex: 1 },
   meta: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   count: { fontSize: 13, color: '#6b6b6b' },
-  link: { paddingVertical: 4, paddingLeft: 12 },
+  link: { paddingLeft: 12, ...touchArea(20) },
   linkInner: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontSize: 14, color: '#1a6fe0', textDecorationLine: 'underline' },
-  linkArrow: { fontSize: 16, color: '#1a6fe0' },
+  linkText: { fontSize: 14, lineHeight: 20, color: '#1a6fe0', textDecorationLine: 'underline' },
+  linkArrow: { fontSize: 16, lineHeight: 20, color: '#1a6fe0' },
 });

@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: 15, lineHeight: 21, color: courseColors.text, marginRight: 12 },
   playButton: { width: 36, height: 36 },
-  more: { marginTop: 12, marginHorizontal: 40, paddingVertical: 11, borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
+  more: { marginTop: 12, marginHorizontal: 40, minHeight: 44, paddingVertical: 11, justifyContent: 'center', borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
   moreText: { color: courseColors.accent, fontSize: 14 },
 });

@@ -6,6 +6,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch } from '@/store/hooks';
+import { touchArea } from '@/widgets/touchArea';
 
 /** One document: its name, how many have downloaded it, and the download and preview buttons. */
 export function DocumentLine({ resource }: { resource: Paper }) {
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 3.5, marginTop: 7, marginRight: 8, backgroundColor: '#2979FF' },
   name: { flex: 1, fontSize: 15, lineHeight: 21, color: '#333' },
   count: { marginTop: 5, marginLeft: 15, fontSize: 12, color: '#6b6b6b' },
-  button: { marginLeft: 6 },
+  button: { ...touchArea(26), marginLeft: 6 },
   picture: { width: 64, height: 26 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3' },
 });

@@ -11,6 +11,7 @@ import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { touchArea } from '@/widgets/touchArea';
 
 import { examImages } from './examImages';
 import { paramText, routeOr } from './examParams';
@@ -78,7 +79,7 @@ function ExamRow({ exam, onStart }: { exam: Exam; onStart: () => void }) {
         </Text>
         <Text style={styles.time}>{`完成时间:${text(exam.examtime)}分钟`}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={`开始考试 ${title}`} onPress={onStart} hitSlop={6}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`开始考试 ${title}`} onPress={onStart} hitSlop={6} style={styles.start}>
         <Image source={examImages.startExam} style={styles.startButton} resizeMode="contain" />
       </Pressable>
     </View>
@@ -96,6 +97,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginRight: 12 },
   title: { fontSize: 15, lineHeight: 21, color: '#333' },
   time: { marginTop: 6, fontSize: 13, color: '#6b6b6b' },
+  start: touchArea(32),
   startButton: { width: 84, height: 32 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3' },
 });

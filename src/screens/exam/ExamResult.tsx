@@ -6,6 +6,7 @@ import type { Params } from '@/app/routes';
 import { AppService } from '@/service/AppService';
 import { asReply, dataList, hasDataList, isRecord, text } from '@/service/json';
 import type { ExamScoreRecord } from '@/service/records';
+import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
@@ -157,7 +158,7 @@ function ReviewPanel({ question, index }: { question: GradedExamQuestion; index:
           <Image source={examImages.close} style={styles.closeImage} />
         </Pressable>
         <ScrollView contentContainerStyle={styles.panelContent}>
-          <Text style={styles.panelTitle}>{`题目 : ${index + 1}、${text(question.questtitle)}`}</Text>
+          <Text style={styles.panelTitle}>{`题目 : ${index + 1}、${keepBlanksTogether(text(question.questtitle))}`}</Text>
           <Text style={styles.panelLabel}>选项</Text>
           {items.map((item, i) => (
             <Text key={i} style={styles.panelOption}>

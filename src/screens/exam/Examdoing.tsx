@@ -11,10 +11,12 @@ import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
 import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, userFilterAnster } from '@/service/grading';
 import { asReply, dataList, hasDataList, isOk, listOf, text } from '@/service/json';
+import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { touchArea } from '@/widgets/touchArea';
 
 import { ExamDialog } from './ExamDialog';
 import { examImages } from './examImages';
@@ -180,7 +182,7 @@ export function Examdoing() {
           <View style={styles.infoRow}>
             <Text style={styles.info}>{`答题时间:${examtime}分钟`}</Text>
             <Text style={styles.info}>{`共${examtotal}道题`}</Text>
-            <Pressable accessibilityRole="link" accessibilityLabel="我要纠错" onPress={reportError} hitSlop={8}>
+            <Pressable accessibilityRole="link" accessibilityLabel="我要纠错" onPress={reportError} hitSlop={8} style={styles.reportLink}>
               <Text style={styles.report}>我要纠错</Text>
             </Pressable>
           </View>
@@ -189,7 +191,7 @@ export function Examdoing() {
         <View style={styles.question}>
           <Text style={styles.questionText}>
             <Text style={styles.questionIndex}>{`(${number})`}</Text>
-            {` ${text(questList.questtitle)} `}
+            {` ${keepBlanksTogether(text(questList.questtitle))} `}
             <Text style={styles.typeLabel}>{questtype === 'single' ? '单选' : '多选'}</Text>
           </Text>
         </View>
@@ -246,7 +248,8 @@ const styles = StyleSheet.create({
   questionNumber: { fontSize: 14, color: '#1565c0' },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   info: { marginRight: 16, fontSize: 13, color: '#6b6b6b' },
-  report: { fontSize: 13, color: '#c62828', textDecorationLine: 'underline' },
+  reportLink: touchArea(20),
+  report: { fontSize: 13, lineHeight: 20, color: '#c62828', textDecorationLine: 'underline' },
   question: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 10 },
   questionText: { fontSize: 16, lineHeight: 25, color: '#333' },
   questionIndex: { color: '#13804a', fontWeight: 'bold' },

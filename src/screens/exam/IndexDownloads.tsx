@@ -14,6 +14,8 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 import { DocumentList } from './DocumentLine';
 
 const BLUE = '#2979FF';
+// Chosen names are small text: the bright blue is too light for them on white.
+const BLUE_TEXT = '#1565c0';
 
 function isRefused(no: unknown): boolean {
   return no === 0 || no === '0';
@@ -195,7 +197,7 @@ const styles = StyleSheet.create({
   typeIconChosen: { borderColor: BLUE },
   typePicture: { width: 32, height: 32 },
   typeName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: '#333' },
-  chosenText: { color: BLUE, fontWeight: 'bold' },
+  chosenText: { color: BLUE_TEXT, fontWeight: 'bold' },
   subs: {
     marginTop: 1,
     backgroundColor: '#fff',
@@ -206,7 +208,7 @@ const styles = StyleSheet.create({
   },
   sub: { height: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   subName: { fontSize: 14, lineHeight: 20, color: '#555' },
-  chosenSubName: { color: BLUE, fontWeight: 'bold' },
+  chosenSubName: { color: BLUE_TEXT, fontWeight: 'bold' },
   empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#6b6b6b', paddingVertical: 12 },
   list: { flex: 1, marginTop: 8 },
 });

@@ -4,8 +4,9 @@ import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
-import { listTitle } from '@/service/titleRule';
+import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import { touchArea } from '@/widgets/touchArea';
 
 import { BlockHeading } from './BlockHeading';
 import { homeImages } from './homeImages';
@@ -34,7 +35,7 @@ export function DailyBlock() {
         <View key={`${index}:${text(question.questid)}`} style={styles.row} testID={`home.daily.${index}`}>
           <View style={styles.titleLine}>
             <View style={styles.dot} />
-            <Text style={styles.title}>{listTitle(question.questtitle)}</Text>
+            <Text style={styles.title}>{keepBlanksTogether(listTitle(question.questtitle))}</Text>
           </View>
           <View style={styles.footer}>
             <Text style={styles.done}>{`${text(question.donenumber)}人已做`}</Text>
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, lineHeight: 22, color: '#333333' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, paddingLeft: 14 },
   done: { fontSize: 12, color: '#6b6b6b' },
-  link: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontSize: 13, color: '#1565c0' },
+  link: { flexDirection: 'row', alignItems: 'center', ...touchArea(20) },
+  linkText: { fontSize: 13, lineHeight: 20, color: '#1565c0' },
   arrow: { width: 14, height: 14, marginLeft: 2 },
 });

@@ -11,6 +11,7 @@ import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
+import { touchArea } from '@/widgets/touchArea';
 
 import { courseColors } from '../course/courseStyles';
 import { queryLive } from './liveQuery';
@@ -153,7 +154,7 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
         </Text>
         <Text style={styles.rowCount}>{`播放次数:${text(record.videocount)}`}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={`播放回放 ${name}`} onPress={onPlay} hitSlop={6}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`播放回放 ${name}`} onPress={onPlay} hitSlop={6} style={styles.rowPress}>
         <Image source={mediaImages.playbackButton} style={styles.rowButton} />
       </Pressable>
     </View>
@@ -203,7 +204,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginHorizontal: 12 },
   rowName: { fontSize: 15, lineHeight: 21, color: courseColors.text },
   rowCount: { marginTop: 4, fontSize: 12, color: courseColors.muted },
+  rowPress: touchArea(36, 36),
   rowButton: { width: 36, height: 36 },
-  more: { marginTop: 12, marginHorizontal: 40, paddingVertical: 11, borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
+  more: { marginTop: 12, marginHorizontal: 40, minHeight: 44, paddingVertical: 11, justifyContent: 'center', borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
   moreText: { color: BLUE_TEXT, fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
-import { listTitle } from '@/service/titleRule';
+import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 
 import { listLine, myColors } from './myColors';
 
@@ -14,7 +14,7 @@ export function QuestionEntry({ question, index, onAnswer, testID }: { question:
         <View style={styles.titleLine}>
           <View style={styles.dot} />
           <Text style={styles.title} numberOfLines={2}>
-            {listTitle(question.questtitle)}
+            {keepBlanksTogether(listTitle(question.questtitle))}
           </Text>
         </View>
         <Text style={styles.count}>{text(question.donenumber)}人已做</Text>

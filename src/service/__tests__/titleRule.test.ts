@@ -1,4 +1,4 @@
-import { listTitle } from '../titleRule';
+import { keepBlanksTogether, listTitle } from '../titleRule';
 
 const digits = (n: number) => Array.from({ length: n }, (_, i) => String(i % 10)).join('');
 const chinese = (n: number) => '消防安全技术实务综合能力案例分析'.repeat(3).slice(0, n);
@@ -25,5 +25,28 @@ describe('listTitle', () => {
     expect(chinese(20)).toHaveLength(20);
     expect(listTitle(`${chinese(19)}a`)).not.toContain('...');
     expect(listTitle(`${chinese(20)}a`)).toBe(`${chinese(20)}a...`);
+  });
+});
+
+describe('keepBlanksTogether', () => {
+  const NBSP = '\u00a0';
+  it.each<[string, string, string]>([
+    ['a full-width blank', '消防工作贯彻（ ）的方针。', `消防工作贯彻（${NBSP}）的方针。`],
+    ['a half-width blank', '不应小于( )m。', `不应小于(${NBSP})m。`],
+    ['a wide blank keeps its width', '应（   ）设置', `应（${NBSP.repeat(3)}）设置`],
+    ['an ideographic space', '应（\u3000）设置', `应（${NBSP}）设置`],
+    ['every blank of a text', '（ ）和（ ）', `（${NBSP}）和（${NBSP}）`],
+    ['a blank already held together', `应（${NBSP}）设置`, `应（${NBSP}）设置`],
+  ])('%s', (_case, given, drawn) => {
+    expect(keepBlanksTogether(given)).toBe(drawn);
+  });
+
+  it.each([
+    ['brackets around words', '（技术实务）第一章 总则'],
+    ['an empty pair', '选出正确的一项（）'],
+    ['spaces outside brackets', 'GB 50016 规定 A 类'],
+    ['brackets that do not pair', '（ 见附表 ）'],
+  ])('leaves %s alone', (_case, given) => {
+    expect(keepBlanksTogether(given)).toBe(given);
   });
 });

@@ -2,6 +2,13 @@
 (function () {
   'use strict';
 
+  // The panel of what the page received is for debugging: shown only with ?debug=1.
+  try {
+    if (new URLSearchParams(window.location.search).get('debug') === '1') document.documentElement.classList.add('debug');
+  } catch (e) {
+    /* an old browser: the panel stays hidden */
+  }
+
   var seen = typeof WeakSet === 'function' ? new WeakSet() : null;
 
   function inReactNative() {

@@ -14,6 +14,7 @@ import { AppService, DAILY_QUEST } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
 import { asReply, dataList, hasDataList, isRecord, listOf, text } from '@/service/json';
 import type { Question, QuestionItem } from '@/service/records';
+import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
@@ -245,7 +246,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
           </Text>
         </View>
         <Text style={styles.question} testID="practice.title">
-          {text(shown?.questtitle)}
+          {keepBlanksTogether(text(shown?.questtitle))}
         </Text>
         {options.map((option, i) => {
           const code = text(option.itemscode);
