@@ -5,7 +5,7 @@ type Id = string | number;
 /**
  * Every call the client makes, with its parameters in wire order. GET builders return the
  * action path (for `ApiClient`/`AppService` request operations); POST builders return the path
- * and the form body.
+ * and the form body. What the client reads of each reply is in `replies.ts`.
  */
 export const endpoints = {
   // Guest data
@@ -49,6 +49,16 @@ export const endpoints = {
   subjects: (userid: Id) => actionPath('api-app-getquest-subject', [['userid', userid]]),
   myWrong: (userid: Id) => actionPath('api-app-getquest-mywrong', [['userid', userid]]),
   myAnswerPrefix: 'api-app-getquest-myanswer&userid=',
+  studyFigures: (userid: Id) => actionPath('api-app-getquest-analyse', [['userid', userid]]),
+  // The answer record is built where it is sent (`summerSubjectCount`): questid, answer, userid.
+  keepRecordAction: 'api-app-getquest-keeprecord',
+  feedback: (report: { userid: Id; questid: Id; fbtype: string; fbcontent: string }) =>
+    actionPath('api-app-getquest-feedback', [
+      ['userid', report.userid],
+      ['questid', report.questid],
+      ['fbtype', report.fbtype],
+      ['fbcontent', report.fbcontent],
+    ]),
 
   // Exams
   exams: (userid: Id) =>
@@ -62,6 +72,11 @@ export const endpoints = {
       ['userid', userid],
     ]),
   examScorePath: 'api-app-getexam-score',
+  scoreHistory: (userid: Id, papertype: Id) =>
+    actionPath('api-app-getexam-scorehistory', [
+      ['userid', userid],
+      ['papertype', papertype],
+    ]),
 
   // Courses, papers and materials
   videoCategories: (userid: Id, pid?: Id) =>
@@ -89,15 +104,29 @@ export const endpoints = {
       ['limit', 100],
       ['userid', userid],
     ]),
+  downloadCount: (docid: Id) => actionPath('api-app-getcourse-updatecount', [['docid', docid]]),
 
-  // Live: `getLivePlayerList` appends `userid`, `type` and `time`.
+  // Live: `getLivePlayerList` appends `liveStreamQuery` to the path.
   liveStreamPath: 'api-app-getlive-pullsteam',
+  liveStreamQuery: (userid: Id, time: string) =>
+    actionPath('', [
+      ['userid', userid],
+      ['type', 'm3u8'],
+      ['time', time],
+    ]),
 
   // Questions to tutors
   tutorQuestions: (userid: Id, pageno: number) =>
     actionPath('api-app-getworkorder-lists', [
       ['userid', userid],
       ['pageno', pageno],
+    ]),
+  newTutorQuestion: (question: { userid: Id; fbtype: Id; fbtitle: string; fbcontent: string }) =>
+    actionPath('api-app-getworkorder-newquestion', [
+      ['userid', question.userid],
+      ['catid', question.fbtype],
+      ['title', question.fbtitle],
+      ['content', question.fbcontent],
     ]),
   tutorQuestionDetail: (userid: Id, woid: Id) =>
     actionPath('api-app-getworkorder-detail', [
@@ -110,4 +139,7 @@ export const endpoints = {
       ['woid', woid],
       ['content', content],
     ]),
+
+  // Version
+  versionCheck: (version: string) => actionPath('api-app-getversion-check', [['app_version', version]]),
 };
