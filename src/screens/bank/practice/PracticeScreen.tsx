@@ -11,7 +11,7 @@ import { storage } from '@/platform/storage';
 import { AskQuestionDialog } from '@/screens/my/AskQuestionDialog';
 import { ApiClient } from '@/service/ApiClient';
 import { AppService, DAILY_QUEST } from '@/service/AppService';
-import { showExpired, leaveIfExpired } from '@/service/expiry';
+import { leaveIfExpired, showExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
 import type { Question, QuestionItem } from '@/service/records';
 import { act } from '@/store/actions';
