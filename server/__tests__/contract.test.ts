@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { assertShape, enc, list, pairs, QUESTION, record, startTestServer, type Reply, type Shape, type TestServer } from './helpers';
+import { assertReply, assertShape, enc, list, pairs, QUESTION, record, startTestServer, type Reply, type Shape, type TestServer } from './helpers';
 
 // Each call as the app sends it (pairs in the app's order, values percent-encoded),
 // checked for the members the app reads, with their types.
@@ -17,7 +17,7 @@ after(() => server.close());
 describe('guest data', () => {
   it('api-app-getguest-skin gives the theme record, off by default', async () => {
     const { body } = await server.get('api-app-getguest-skin');
-    assertShape(body, {
+    assertReply('api-app-getguest-skin', body, {
       no: 'number',
       data: {
         isupdate: 'boolean',
@@ -28,6 +28,7 @@ describe('guest data', () => {
         topheaderimg: 'url',
         myheaderimg: 'url',
         loginbackimg: 'url',
+        registerbackimg: 'url',
         topbannerimg: 'url',
       },
     });
@@ -38,7 +39,7 @@ describe('guest data', () => {
 
   it('api-app-getguest-home gives banners, free lessons and the day\'s ten questions', async () => {
     const { body } = await server.get('api-app-getguest-home', [['limit', 100]]);
-    assertShape(body, {
+    assertReply('api-app-getguest-home', body, {
       no: 'number',
       msg: 'string',
       data: {
@@ -57,10 +58,12 @@ describe('guest data', () => {
 describe('user', () => {
   it('api-app-user-login gives the user record; a wrong password gives an empty userid', async () => {
     const ok = await server.get('api-app-user-login', [['username', 'student'], ['password', '123456']]);
-    assertShape(ok.body, {
+    assertReply('api-app-user-login', ok.body, {
       msg: 'string',
-      data: { userid: 'text-id', username: 'string', phone: 'string', agreement: 'string', islogin: 'boolean' },
+      data: { userid: 'text-id', agreement: 'string', islogin: 'boolean' },
     });
+    // The app keeps the whole record; these it does not read itself.
+    assertShape(ok.body!.data, { username: 'string', phone: 'string' });
     assert.equal(record(ok.body!.data).agreement, '1');
     assert.equal(record(ok.body!.data).islogin, true);
 
@@ -79,13 +82,13 @@ describe('user', () => {
     const code = (await (await fetch(`${server.url}/dev/sms?phone=${phone}`)).json()) as { code: string };
     const body = pairs([['username', phone], ['password', 'abc123'], ['code', code.code], ['teacher', '李老师'], ['byname', '小王 & 朋友']]);
     const reg = await server.post('api-app-user-register', body);
-    assertShape(reg.body, { no: 'number', msg: 'string', data: { userid: 'text-id', agreement: 'string', islogin: 'boolean' } });
+    assertReply('api-app-user-register', reg.body, { no: 'number', msg: 'string', data: { userid: 'text-id', agreement: 'string', islogin: 'boolean' } });
     assert.equal(reg.body!.no, 1);
     assert.equal(record(reg.body!.data).agreement, '0');
     assert.equal(record(reg.body!.data).byname, '小王 & 朋友');
 
     const agree = await server.post('api-app-update-agreement', pairs([['userid', String(record(reg.body!.data).userid)], ['agreement', '1']]));
-    assertShape(agree.body, { no: 'number', msg: 'string' });
+    assertReply('api-app-update-agreement', agree.body, { no: 'number', msg: 'string' });
     assert.equal(agree.body!.no, 1);
   });
 });
@@ -102,13 +105,14 @@ describe('question bank', () => {
       assert.ok(q.questtype === 'single' || q.questtype === 'multiple');
     }
     const detail = await server.get('api-app-getquest-detail', [['questid', String(questions[0].questid)]]);
-    assertShape(detail.body, { no: 'number', data: QUESTION });
+    assertReply('api-app-getquest-detail', detail.body, { data: QUESTION });
+    assert.equal(detail.body!.no, 1);
     assert.equal(record(detail.body!.data).questid, questions[0].questid);
   });
 
   it('api-app-getquest-subject gives has_role and the three-level tree; -chapter gives its questions', async () => {
     const tree = await server.get('api-app-getquest-subject', [['userid', userid]]);
-    assertShape(tree.body, {
+    assertReply('api-app-getquest-subject', tree.body, {
       has_role: 'number',
       data: { list: [{ subject: 'string', childs: [{ subject: 'string', childs: [{ subject: 'string', subjectid: 'text-id', authorize: 'number' }] }] }] },
     });
@@ -132,13 +136,13 @@ describe('question bank', () => {
     const empty = await server.get('api-app-getquest-keeprecord', [['questid', '2'], ['answer', ''], ['userid', userid]]);
     assert.equal(empty.body!.no, 1);
 
-    for (const action of ['api-app-getquest-mywrong', 'api-app-getquest-myanswer']) {
+    for (const action of ['api-app-getquest-mywrong', 'api-app-getquest-myanswer'] as const) {
       const a = await server.get(action, [['userid', userid]]);
-      assertShape(a.body, { no: 'number', data: { list: [QUESTION] } });
+      assertReply(action, a.body, { no: 'number', data: { list: [QUESTION] } });
       assert.equal(a.body!.no, 1);
     }
     const figures = await server.get('api-app-getquest-analyse', [['userid', userid]]);
-    assertShape(figures.body, { data: { questnumber: 'number', questcount: 'number', errornumber: 'number', accuracyrate: 'number' } });
+    assertReply('api-app-getquest-analyse', figures.body, { data: { questnumber: 'number', questcount: 'number', errornumber: 'number', accuracyrate: 'number' } });
 
     const feedback = await server.get('api-app-getquest-feedback', [['userid', userid], ['questid', '1'], ['fbtype', '答案有误'], ['fbcontent', '选项C的说法 #2 & 3 有歧义']]);
     assert.equal(feedback.body!.no, 1);
@@ -148,12 +152,12 @@ describe('question bank', () => {
 describe('exams', () => {
   it('exams list, paper with comma-separated letters and scores, score submission and history', async () => {
     const exams = await server.get('api-app-getexam-exams', [['userid', userid], ['papertype', 1]]);
-    assertShape(exams.body, { no: 'number', data: { list: [{ examid: 'text-id', examtitle: 'string', examtime: 'number' }] } });
+    assertReply('api-app-getexam-exams', exams.body, { no: 'number', data: { list: [{ examid: 'text-id', examtitle: 'string', examtime: 'number' }] } });
     const papers = list(exams.body);
     assert.ok(papers.length >= 3);
 
     const paper = await server.get('api-app-getexam-paper', [['examid', String(papers[0].examid)], ['userid', userid]]);
-    assertShape(paper.body, { no: 'number', data: { list: [{ ...QUESTION, score: 'number' }] } });
+    assertReply('api-app-getexam-paper', paper.body, { no: 'number', data: { list: [{ ...QUESTION, score: 'number' }] } });
     const questions = list(paper.body);
     assert.ok(questions.length >= 20 && questions.length <= 50);
     for (const q of questions) assert.match(String(q.truevalue), /^[A-E](,[A-E])*$/);
@@ -165,7 +169,7 @@ describe('exams', () => {
     assert.equal(submitted.body!.no, 1);
 
     const history = await server.get('api-app-getexam-scorehistory', [['userid', userid], ['papertype', 1]]);
-    assertShape(history.body, { data: { list: [{ papername: 'string', usedtime: 'number', score: 'number', ispass: 'boolean' }] } });
+    assertReply('api-app-getexam-scorehistory', history.body, { data: { list: [{ papername: 'string', usedtime: 'number', score: 'number', ispass: 'boolean' }] } });
     assert.equal(list(history.body)[0].papername, papers[0].examtitle);
   });
 });
@@ -173,17 +177,17 @@ describe('exams', () => {
 describe('courses, papers and materials', () => {
   it('two levels of video categories and a paged video list with a top-level pageSize', async () => {
     const first = await server.get('api-app-getcourse-videocategory', [['userid', userid]]);
-    const category: Shape = { resourcetypeid: 'text-id', resourcetypename: 'string', resourcetypeimage: 'url', authorize: 'number' };
-    assertShape(first.body, { no: 'number', msg: 'string', data: { list: [category] } });
+    const category = { resourcetypeid: 'text-id', resourcetypename: 'string', resourcetypeimage: 'url', authorize: 'number' } satisfies Shape;
+    assertReply('api-app-getcourse-videocategory', first.body, { no: 'number', msg: 'string', data: { list: [category] } });
     const firsts = list(first.body);
     assert.ok(firsts.some((c) => c.authorize === 0), 'one first-level category is not authorised');
 
     const second = await server.get('api-app-getcourse-videocategory', [['userid', userid], ['pid', String(firsts[0].resourcetypeid)]]);
-    assertShape(second.body, { no: 'number', data: { list: [category] } });
+    assertReply('api-app-getcourse-videocategory', second.body, { no: 'number', msg: 'string', data: { list: [category] } });
     const sub = list(second.body)[0];
 
     const page = await server.get('api-app-getcourse-videolistpage', [['categoryid', String(sub.resourcetypeid)], ['pageno', 1], ['userid', userid]]);
-    assertShape(page.body, {
+    assertReply('api-app-getcourse-videolistpage', page.body, {
       no: 'number',
       msg: 'string',
       pageSize: 'number',
@@ -194,24 +198,24 @@ describe('courses, papers and materials', () => {
 
   it('playback pages need no user', async () => {
     const page = await server.get('api-app-getcourse-playback', [['pageno', 1], ['userid', '']]);
-    assertShape(page.body, { no: 'number', msg: 'string', pageSize: 'number', data: { list: [{ videoid: 'text-id', videoname: 'string', videoimage: 'url', videocount: 'number' }] } });
+    assertReply('api-app-getcourse-playback', page.body, { no: 'number', msg: 'string', pageSize: 'number', data: { list: [{ videoid: 'text-id', videoname: 'string', videoimage: 'url', videocount: 'number' }] } });
     assert.ok((page.body!.pageSize as number) >= 3);
   });
 
   it('past papers, material types with sub-types, download lists and the download count', async () => {
-    const paper: Shape = { resourceid: 'text-id', resourcename: 'string', resourceurl: 'url', resourcedowloadcount: 'number' };
+    const paper = { resourceid: 'text-id', resourcename: 'string', resourceurl: 'url', resourcedowloadcount: 'number' } satisfies Shape;
     const years = await server.get('api-app-getcourse-overyears', [['limit', 100], ['userid', userid]]);
-    assertShape(years.body, { no: 'number', data: { list: [paper] } });
+    assertReply('api-app-getcourse-overyears', years.body, { no: 'number', data: { list: [paper] } });
 
     const types = await server.get('api-app-getcourse-category', [['userid', userid]]);
-    assertShape(types.body, {
+    assertReply('api-app-getcourse-category', types.body, {
       no: 'number',
       data: { list: [{ resourcetypeid: 'text-id', resourcetypename: 'string', resourcetypeimage: 'url', childs: [{ resourcetypeid: 'text-id', resourcetypename: 'string', authorize: 'number' }] }] },
     });
     const withChilds = list(types.body).find((t) => (t.childs as Reply[]).length > 0)!;
     const child = (withChilds.childs as Reply[]).find((c) => c.authorize === 1)!;
     const docs = await server.get('api-app-getcourse-downloadlist', [['categoryid', String(child.resourcetypeid)], ['limit', 100], ['userid', userid]]);
-    assertShape(docs.body, { no: 'number', msg: 'string', data: { list: [paper] } });
+    assertReply('api-app-getcourse-downloadlist', docs.body, { no: 'number', msg: 'string', data: { list: [paper] } });
 
     const count = await server.get('api-app-getcourse-updatecount', [['docid', String(list(years.body)[0].resourceid)]]);
     assert.equal(count.body!.no, 1);
@@ -221,7 +225,7 @@ describe('courses, papers and materials', () => {
 describe('live', () => {
   it('api-app-getlive-pullsteam puts the live record at the top level', async () => {
     const { body } = await server.get('api-app-getlive-pullsteam', [['userid', userid], ['type', 'm3u8'], ['time', '2024-05-01 3:07:09']]);
-    assertShape(body, {
+    assertReply('api-app-getlive-pullsteam', body, {
       isstart: 'string',
       img: 'url',
       auth: 'string',
@@ -239,7 +243,7 @@ describe('live', () => {
 describe('questions to tutors', () => {
   it('lists with paging inside data, a new question, its thread and a reply', async () => {
     const lists = await server.get('api-app-getworkorder-lists', [['userid', userid], ['pageno', 1]]);
-    assertShape(lists.body, { no: 'number', data: { list: [{ woid: 'text-id', title: 'string', lasttime: 'string' }], pageno: 'number', pageSize: 'number' } });
+    assertReply('api-app-getworkorder-lists', lists.body, { no: 'number', data: { list: [{ woid: 'text-id', title: 'string', lasttime: 'string' }], pageno: 'number', pageSize: 'number' } });
     assert.equal(record(lists.body!.data).pageSize, 2);
 
     const title = '防火门 & 防火窗 #区别';
@@ -249,10 +253,10 @@ describe('questions to tutors', () => {
     assert.equal(first.title, title);
 
     const detail = await server.get('api-app-getworkorder-detail', [['userid', userid], ['woid', String(first.woid)]]);
-    assertShape(detail.body, { no: 'number', msg: 'string', question: { status: 'string', title: 'string' }, answer: [{ previewtype: 'string', content: 'string', woid: 'text-id' }] });
+    assertReply('api-app-getworkorder-detail', detail.body, { no: 'number', msg: 'string', question: { status: 'string', title: 'string' }, answer: [{ previewtype: 'string', content: 'string', woid: 'text-id' }] });
 
     const replied = await server.get('api-app-getworkorder-questioning', [['userid', userid], ['woid', String(first.woid)], ['content', '谢谢老师']]);
-    assertShape(replied.body, { no: 'number', msg: 'string' });
+    assertReply('api-app-getworkorder-questioning', replied.body, { no: 'number', msg: 'string' });
     assert.equal(replied.body!.no, 1);
   });
 });
@@ -260,7 +264,7 @@ describe('questions to tutors', () => {
 describe('version', () => {
   it('api-app-getversion-check gives is_update and downloadurl in data', async () => {
     const { body } = await server.get('api-app-getversion-check', [['app_version', '2.3.1']]);
-    assertShape(body, { data: { is_update: 'number', downloadurl: 'string' } });
+    assertReply('api-app-getversion-check', body, { data: { is_update: 'number', downloadurl: 'string' } });
     assert.equal(record(body!.data).is_update, 0);
     const old = await server.get('api-app-getversion-check', [['app_version', '2.2.9']]);
     assert.equal(record(old.body!.data).is_update, 1);

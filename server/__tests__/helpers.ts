@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Replies } from '../../src/service/replies';
 import { startServer, type RunningServer } from '../app';
 
 /** Percent-encoding as the app does it: only letters, digits and -._~ stay as they are. */
@@ -126,6 +127,25 @@ export function assertShape(value: unknown, shape: Shape, where = 'reply'): void
     default:
       assert.equal(typeof value, shape, `${where} should be a ${shape}, got ${JSON.stringify(value)}`);
   }
+}
+
+type Leaf<T> = T extends string ? 'string' | 'url' | 'text-id' : T extends number ? 'number' : T extends boolean ? 'boolean' : never;
+
+/**
+ * The shape that checks what the app reads of a reply typed `T`: every member it always reads must
+ * be listed (members it reads only sometimes, such as `user_login_no`, may be), and none it does not read.
+ */
+export type ShapeOf<T> = unknown extends T
+  ? Shape
+  : T extends readonly (infer E)[]
+    ? ShapeOf<E>[]
+    : T extends object
+      ? { [K in keyof T]: ShapeOf<Exclude<T[K], undefined>> }
+      : Leaf<T>;
+
+/** Checks a reply of `action` against the members the app reads of it (typed by the app's reply catalogue). */
+export function assertReply<A extends keyof Replies>(action: A, value: unknown, shape: ShapeOf<Replies[A]>): void {
+  assertShape(value, shape as Shape, action);
 }
 
 export const QUESTION = {

@@ -1,5 +1,6 @@
 import { downloads } from './downloads';
 import { actionPath, encodeValue } from './encoding';
+import { endpoints } from './endpoints';
 import { grading } from './grading';
 import { sendOrKeep } from './outbox';
 import { deliver, plainRequest, strictRequest, type Failure } from './transport';
@@ -29,11 +30,11 @@ export const ApiClient = {
   downloadResource: (...args: Parameters<typeof downloads.downloadResource>) => downloads.downloadResource(...args),
 
   getErrorQuestList(userid: string, success: Success, failure?: Failure): void {
-    get(actionPath('api-app-getquest-mywrong', [['userid', userid]]), success, failure);
+    get(endpoints.myWrong(userid), success, failure);
   },
 
   getStudyResult(userid: string, success: Success, failure?: Failure): void {
-    get(actionPath('api-app-getquest-analyse', [['userid', userid]]), success, failure);
+    get(endpoints.studyFigures(userid), success, failure);
   },
 
   /** Callers give the prefix `api-app-getquest-myanswer&userid=`. */
@@ -56,7 +57,7 @@ export const ApiClient = {
   /** Records one answer check; kept and sent again later when the server cannot be reached. */
   summerSubjectCount(questid: string, answer: string, userid: string): void {
     sendOrKeep({
-      path: actionPath('api-app-getquest-keeprecord', [
+      path: actionPath(endpoints.keepRecordAction, [
         ['questid', questid],
         ['answer', answer],
         ['userid', userid],
@@ -65,6 +66,6 @@ export const ApiClient = {
   },
 
   summeryCounter(docid: string): void {
-    get(actionPath('api-app-getcourse-updatecount', [['docid', docid]]), () => undefined);
+    get(endpoints.downloadCount(docid), () => undefined);
   },
 };

@@ -5,7 +5,7 @@ import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
-import { actionPath } from './encoding';
+import { endpoints } from './endpoints';
 import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, isRecord, listOf, replyMsg } from './json';
 import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
 import { deliver, EmptyBodyError, plainRequest, quietly, strictRequest, type Failure } from './transport';
@@ -89,38 +89,26 @@ export const AppService = {
   },
 
   checkAppUpdate(version: string, callback: (result: RequestResult) => void): void {
-    withResult(plainRequest(actionPath('api-app-getversion-check', [['app_version', version]])), callback);
+    withResult(plainRequest(endpoints.versionCheck(version)), callback);
   },
 
   getUserErrorDebug(
     report: { userid: string; questid: string; fbtype: string; fbcontent: string },
     callback: (result: RequestResult) => void,
   ): void {
-    const path = actionPath('api-app-getquest-feedback', [
-      ['userid', report.userid],
-      ['questid', report.questid],
-      ['fbtype', report.fbtype],
-      ['fbcontent', report.fbcontent],
-    ]);
-    withResult(plainRequest(path), callback);
+    withResult(plainRequest(endpoints.feedback(report)), callback);
   },
 
   getUserCommands(
     question: { userid: string; fbtype: string | number; fbtitle: string; fbcontent: string },
     callback: (result: RequestResult) => void,
   ): void {
-    const path = actionPath('api-app-getworkorder-newquestion', [
-      ['userid', question.userid],
-      ['catid', question.fbtype],
-      ['title', question.fbtitle],
-      ['content', question.fbcontent],
-    ]);
-    withResult(plainRequest(path), callback);
+    withResult(plainRequest(endpoints.newTutorQuestion(question)), callback);
   },
 
   /** Failures arrive at the success callback with `error` 0, and only when a failure callback was given. */
   getLivePlayerList(path: string, userid: string, success: (result: RequestResult) => void, failure?: Failure): void {
-    const full = path + actionPath('', [['userid', userid], ['type', 'm3u8'], ['time', liveTimeText()]]);
+    const full = path + endpoints.liveStreamQuery(userid, liveTimeText());
     const onFailure = (error: unknown) => {
       if (failure) quietly(() => success({ error: 0, data: error }));
     };
@@ -134,8 +122,7 @@ export const AppService = {
   },
 
   getExamRecord(userid: string, papertype: string | number): Promise<RequestResult> {
-    const path = actionPath('api-app-getexam-scorehistory', [['userid', userid], ['papertype', papertype]]);
-    return plainRequest(path).then(
+    return plainRequest(endpoints.scoreHistory(userid, papertype)).then(
       (data): RequestResult => ({ error: 1, data }),
       (): RequestResult => ({ error: 0 }),
     );
@@ -143,7 +130,7 @@ export const AppService = {
 
   /** The user's course categories; an expired login only says so, a "请登录." reply drops the stored login. */
   getVideoListView(userid: string, dispatch: AppDispatch): void {
-    ApiClient.get(actionPath('api-app-getcourse-videocategory', [['userid', userid]]), (body) => {
+    ApiClient.get(endpoints.videoCategories(userid), (body) => {
       const reply = asReply(body);
       if (isExpired(reply)) {
         showSystemToast(EXPIRED_TEXT);
@@ -248,7 +235,7 @@ export const AppService = {
 
   getHomePageData(dispatch: AppDispatch): void {
     AppService.getclient(
-      actionPath('api-app-getguest-home', [['limit', 100]]),
+      endpoints.home(),
       (body) => {
         const reply = asReply(body);
         const data = dataRecord(reply);

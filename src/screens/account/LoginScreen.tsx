@@ -5,15 +5,13 @@ import { ScrollView, Text, TextInput } from 'react-native';
 import { goBack, openRoute } from '@/app/navigation';
 import type { Params } from '@/app/routes';
 import { showSystemToast } from '@/platform/systemToast';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataRecord, replyMsg, text } from '@/service/json';
-import type { UserRecord } from '@/service/records';
+import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
+import { signIn, type LoginResult } from './api';
 import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { useOwnOverlay } from './useOwnOverlay';
@@ -43,28 +41,24 @@ export function LoginScreen() {
 
   const message = (value: string) => overlay.message(value, MESSAGE_MS);
 
-  const onReply = (body: unknown) => {
-    const reply = asReply(body);
-    const data = dataRecord(reply);
-    if (!data) {
+  const onResult = (result: LoginResult) => {
+    if (result.kind === 'failed') {
       message(NETWORK_TEXT);
       return;
     }
-    // The server's `no` is not consulted: a user id is what makes a login.
-    const userid = text(data.userid);
-    if (userid === '') {
-      message(replyMsg(reply, '登录失败'));
+    if (result.kind === 'refused') {
+      message(result.msg ?? '登录失败');
       return;
     }
-    if (text(data.agreement) === '0') {
+    const { user, userid } = result;
+    if (text(user.agreement) === '0') {
       message('请先同意条款');
       const clauseParams = { username, password, userid, fromname: 'Login' };
       setTimeout(() => openRoute('UserClause', clauseParams), 800);
       return;
     }
-    const user = data as UserRecord;
     storeLogin(user);
-    overlay.setTipText(replyMsg(reply, '登录成功'));
+    overlay.setTipText(result.msg ?? '登录成功');
     dispatch(act('USER_LOGIN', true));
     dispatch(act('USER_INFO', user));
     setTimeout(() => {
@@ -85,7 +79,7 @@ export function LoginScreen() {
       message('密码不能为空');
       return;
     }
-    ApiClient.get(endpoints.login(username, password), onReply, () => message(NETWORK_TEXT));
+    signIn(username, password, onResult);
   };
 
   return (

@@ -2,16 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataRecord, replyMsg, text } from '@/service/json';
-import type { UserRecord } from '@/service/records';
+import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
+import { register, sendSmsCode, type RegisterResult } from './api';
 import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { firstFailedCheck } from './registerChecks';
@@ -77,7 +75,7 @@ export function RegisterScreen() {
     if (countingNow.current) return;
     countingNow.current = true;
     setCounting(true);
-    ApiClient.get(endpoints.sendSms(username), () => undefined, () => undefined);
+    sendSmsCode(username);
     let counter = COUNTDOWN_FROM;
     countdown.current = setInterval(() => {
       if (counter === 0) {
@@ -93,29 +91,23 @@ export function RegisterScreen() {
     }, 1000);
   };
 
-  const onReply = (body: unknown) => {
-    const reply = asReply(body);
-    if (reply.no === 0 || reply.no === '0') {
-      loginToast(replyMsg(reply, '注册失败'));
-      return;
-    }
-    const data = dataRecord(reply);
+  const onResult = (result: RegisterResult) => {
     // A body that is no reply at all is treated like a lost connection: nothing to show.
-    if (!data) return;
-    const userid = text(data.userid);
-    if (userid === '') {
-      loginToast(replyMsg(reply, '注册失败'));
+    if (result.kind === 'failed') return;
+    if (result.kind === 'refused') {
+      loginToast(result.msg ?? '注册失败');
       return;
     }
-    storeLogin(data as UserRecord);
+    const { user, userid } = result;
+    storeLogin(user);
     dispatch(act('USER_LOGIN', true));
     AppService.getVideoListView(userid, dispatch);
-    if (text(data.agreement) === '0') {
+    if (text(user.agreement) === '0') {
       warnningMsg('请先同意条款');
       setTimeout(() => openRoute('UserClause', { userid, fromname: 'Register' }), 800);
       return;
     }
-    loginToast(replyMsg(reply, '注册成功'));
+    loginToast(result.msg ?? '注册成功');
     openRoute('IndexRoot');
   };
 
@@ -125,8 +117,7 @@ export function RegisterScreen() {
       warnningMsg(warning);
       return;
     }
-    const { path, body } = endpoints.register({ username, password, code: checkcode, teacher: prename, byname: nickname });
-    AppService.httpclient(path, body, onReply, () => undefined);
+    register({ username, password, code: checkcode, teacher: prename, byname: nickname }, onResult);
   };
 
   return (

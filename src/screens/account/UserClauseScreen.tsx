@@ -5,13 +5,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { goBackAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import type { Params } from '@/app/routes';
-import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, isOk, replyMsg, text } from '@/service/json';
+import { text } from '@/service/json';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { accountColors } from './accountLook';
+import { acceptAgreement } from './api';
 import { AGREEMENT_TITLE, agreementSections } from './agreementText';
 import { useOwnOverlay } from './useOwnOverlay';
 
@@ -35,18 +34,11 @@ export function UserClauseScreen() {
       overlay.message('请同意条款', MESSAGE_MS);
       return;
     }
-    const { path, body } = endpoints.updateAgreement(userid);
-    AppService.httpclient(
-      path,
-      body,
-      (reply) => {
-        const envelope = asReply(reply);
-        if (!isOk(envelope)) return;
-        overlay.message(replyMsg(envelope, '已同意服务协议'), MESSAGE_MS);
-        setTimeout(() => openRoute('IndexRoot'), 800);
-      },
-      () => undefined,
-    );
+    acceptAgreement(userid, (result) => {
+      if (result.kind !== 'ok') return;
+      overlay.message(result.msg ?? '已同意服务协议', MESSAGE_MS);
+      setTimeout(() => openRoute('IndexRoot'), 800);
+    });
   };
 
   return (

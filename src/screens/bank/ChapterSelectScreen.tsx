@@ -5,14 +5,13 @@ import { useStore } from 'react-redux';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { bankImages } from '@/images/bank';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataRecord, text } from '@/service/json';
+import { text } from '@/service/json';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
+import { loadSubjects } from './api';
 import { childrenOf, isAuthorized, isExpanded, toggleAt, treeOf, type TreeNode } from './chapterTree';
 import { AnswerLinkText } from './QuestionRow';
 
@@ -31,20 +30,11 @@ export function ChapterSelectScreen() {
       AppService.utilToastShort(dispatch, '请登录才能答题');
       return;
     }
-    ApiClient.get(
-      endpoints.subjects(userid),
-      (body) => {
-        const reply = asReply(body);
-        const data = dataRecord(reply);
-        if (!data) throw new Error('no data');
-        if (reply.has_role === 0) {
-          AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
-          return;
-        }
-        setTree(treeOf(data.list));
-      },
-      () => AppService.utilToastShort(dispatch, '请求失败请重试'),
-    );
+    loadSubjects(userid, (result) => {
+      if (result.kind === 'failed') AppService.utilToastShort(dispatch, '请求失败请重试');
+      else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
+      else setTree(treeOf(result.list));
+    });
     // Requested once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

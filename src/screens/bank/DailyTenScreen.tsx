@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService, DAILY_QUEST, DAILY_TIME, localDateText } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataRecord, isRecord, listOf, text } from '@/service/json';
+import { leaveIfExpired } from '@/service/expiry';
+import { isRecord, listOf, text } from '@/service/json';
 import type { Question, UserRecord } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
+import { loadDaily } from './api';
 import { QuestionRow } from './QuestionRow';
 
 type Row = Partial<Question>;
@@ -31,11 +31,6 @@ function useridOf(userInfo: UserRecord | string | null | undefined): string {
   return text(userInfo?.userid);
 }
 
-/** Present unless null, false, 0 or the empty text. */
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 export function DailyTenScreen() {
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
@@ -48,21 +43,16 @@ export function DailyTenScreen() {
     const today = localDateText();
 
     const getDailyQuestion = () => {
-      ApiClient.get(
-        endpoints.daily(userid),
-        (body) => {
-          const reply = asReply(body);
-          const received = dataRecord(reply)?.list;
-          if (isPresent(received)) {
-            const rows = listOf<Question>(received);
-            setList(rows);
-            void storage.setItem(DAILY_QUEST, JSON.stringify(rows)).catch(() => undefined);
-            void storage.setItem(DAILY_TIME, today).catch(() => undefined);
-          }
-          if (AppService.checkUserLogin(reply, dispatch)) setTimeout(() => AppService.backLgonPage(), 1000);
-        },
-        () => undefined,
-      );
+      loadDaily(userid, (result) => {
+        if (result.kind === 'failed') return;
+        if (result.list) {
+          const rows = result.list;
+          setList(rows);
+          void storage.setItem(DAILY_QUEST, JSON.stringify(rows)).catch(() => undefined);
+          void storage.setItem(DAILY_TIME, today).catch(() => undefined);
+        }
+        leaveIfExpired(result, dispatch, 1000);
+      });
     };
 
     void (async () => {

@@ -3,15 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { asReply, dataList, isOk, text } from '@/service/json';
+import { leaveIfExpired } from '@/service/expiry';
+import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
+import { loadWrongQuestions } from './api';
 import { BULLET, QuestionRow } from './QuestionRow';
 
 export function WrongListScreen() {
@@ -28,26 +29,17 @@ export function WrongListScreen() {
       return;
     }
     const id = text(userInfo?.userid);
-    ApiClient.getErrorQuestList(
-      id,
-      (body) => {
-        const reply = asReply(body);
-        if (AppService.checkUserLogin(reply, dispatch)) {
-          setTimeout(() => AppService.backLgonPage(), 1000);
-          return;
-        }
-        if (isOk(reply)) {
-          AppService.utilToastShort(dispatch, '加载成功');
-          const list = dataList<Question>(reply);
-          setExamsList(list);
-          setUserid(id);
-          dispatch(act('ERROR_EXAM', list));
-        } else {
-          AppService.utilToastShort(dispatch, '加载失败');
-        }
-      },
-      () => undefined,
-    );
+    loadWrongQuestions(id, (result) => {
+      if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
+      if (result.kind === 'ok') {
+        AppService.utilToastShort(dispatch, '加载成功');
+        setExamsList(result.list);
+        setUserid(id);
+        dispatch(act('ERROR_EXAM', result.list));
+      } else {
+        AppService.utilToastShort(dispatch, '加载失败');
+      }
+    });
     // Loaded again on every opening, never while open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -6,14 +6,14 @@ import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk, replyMsg, text } from '@/service/json';
+import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
+import { loadSubCategories } from './api';
 import { courseColors } from './courseStyles';
 import { LOGIN_FIRST_TEXT, mayWatch, NO_RIGHT_TEXT } from './CourseVideoType';
 import { useTextParams } from './params';
@@ -37,19 +37,14 @@ export function CourseClassify() {
       return;
     }
     setInfo(params);
-    AppService.getclient(
-      endpoints.videoCategories(params.userid, params.fathertypeid),
-      (body) => {
-        const reply = asReply(body);
-        if (!isOk(reply)) {
-          AppService.utilToastShort(dispatch, replyMsg(reply));
-          return;
-        }
-        const list = dataList<VideoCategory>(reply);
-        if (list.length > 0) setClassList(list);
-      },
-      () => undefined,
-    );
+    loadSubCategories(params.userid, params.fathertypeid, (result) => {
+      if (result.kind === 'failed') return;
+      if (result.kind === 'refused') {
+        AppService.utilToastShort(dispatch, result.msg ?? '');
+        return;
+      }
+      if (result.list.length > 0) setClassList(result.list);
+    });
     // Parameters are read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,10 +4,9 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { mediaImages } from '@/images/media';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk, replyMsg, text } from '@/service/json';
+import { leaveIfExpired } from '@/service/expiry';
+import { text } from '@/service/json';
 import type { Video } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
@@ -16,7 +15,8 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { courseColors } from './courseStyles';
-import { pageLimit, useTextParams } from './params';
+import { loadVideoPage } from './api';
+import { useTextParams } from './params';
 
 const PARAMS = ['fathertypeid', 'typeid', 'userid', 'titlename', 'lastname'] as const;
 
@@ -29,25 +29,20 @@ export const EXPIRED_WAIT_MS = 1000;
 type PageReply = { list: Video[]; pageSize: number | undefined };
 
 /** One page of a category; `onPage` runs 600 ms after a good reply. */
-function loadVideoPage(
+function showVideoPage(
   dispatch: AppDispatch,
   categoryid: string,
   pageno: number,
   userid: string,
   onPage: (page: PageReply) => void,
 ): void {
-  ApiClient.get(endpoints.videoPage(categoryid, pageno, userid), (body) => {
-    if (AppService.checkUserLogin(body, dispatch)) {
-      setTimeout(() => AppService.backLgonPage(), EXPIRED_WAIT_MS);
+  loadVideoPage(categoryid, pageno, userid, (result) => {
+    if (result.kind === 'failed' || leaveIfExpired(result, dispatch, EXPIRED_WAIT_MS)) return;
+    if (result.kind === 'refused') {
+      if (result.explicit) AppService.utilToastShort(dispatch, result.msg ?? '');
       return;
     }
-    const reply = asReply(body);
-    if (reply.no === 0 || reply.no === '0') {
-      AppService.utilToastShort(dispatch, replyMsg(reply));
-      return;
-    }
-    if (!isOk(reply)) return;
-    const page = { list: dataList<Video>(reply), pageSize: pageLimit(reply.pageSize) };
+    const page = { list: result.list, pageSize: result.pageSize };
     setTimeout(() => onPage(page), PAGE_DELAY_MS);
   });
 }
@@ -67,7 +62,7 @@ export function CoursePlayer() {
   );
 
   const load = (page: number) =>
-    loadVideoPage(dispatch, info.typeid, page, info.userid, (reply) => {
+    showVideoPage(dispatch, info.typeid, page, info.userid, (reply) => {
       setTypelist((shown) => [...shown, ...reply.list]);
       pageSize.current = reply.pageSize;
       setShowload(true);

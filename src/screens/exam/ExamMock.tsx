@@ -6,7 +6,6 @@ import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import type { Params } from '@/app/routes';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
 import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
@@ -15,7 +14,8 @@ import { touchArea } from '@/widgets/touchArea';
 
 import { examImages } from './examImages';
 import { paramText, routeOr } from './examParams';
-import { loadList } from './loadList';
+import { loadExams } from './api';
+import { showList } from './loadList';
 
 export function ExamMock() {
   const params = useRoute().params as Params | undefined;
@@ -33,7 +33,7 @@ export function ExamMock() {
       AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
       return;
     }
-    loadList<Exam>(endpoints.exams(text(userInfo?.userid)), dispatch, '获取考试信息失败请稍候', setExamList);
+    loadExams(text(userInfo?.userid), showList(dispatch, '获取考试信息失败请稍候', setExamList));
     // The list loads once per opening, also if a login happens elsewhere meanwhile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,14 +4,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { openRoute } from '@/app/navigation';
 import type { Params } from '@/app/routes';
 import { AppService } from '@/service/AppService';
-import { asReply, dataList, hasDataList, isRecord, text } from '@/service/json';
-import type { ExamScoreRecord } from '@/service/records';
+import { leaveIfExpired } from '@/service/expiry';
+import { isRecord, text } from '@/service/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
+import { loadScoreHistory } from './api';
 import { examImages } from './examImages';
 import { paramText } from './examParams';
 
@@ -55,18 +56,14 @@ export function ExamResult() {
       AppService.utilToastTime(dispatch, '请登陆再查看', 800);
       return;
     }
-    void AppService.getExamRecord(text(userInfo?.userid), 1).then((result) => {
-      const reply = result.error === 1 ? asReply(result.data) : null;
-      if (reply && hasDataList(reply)) {
-        dispatch(act('RECORD_LIST', dataList<ExamScoreRecord>(reply)));
+    loadScoreHistory(text(userInfo?.userid), (result) => {
+      if (result.kind === 'ok') {
+        dispatch(act('RECORD_LIST', result.list));
         openRoute('ExamRecord', { fromname });
         return;
       }
       // A refusal carries no list: an expired login goes to the login screen, anything else has no results.
-      if (reply && AppService.checkUserLogin(reply, dispatch)) {
-        setTimeout(() => AppService.backLgonPage(), 1000);
-        return;
-      }
+      if (leaveIfExpired(result, dispatch, 1000)) return;
       AppService.utilToastTime(dispatch, '暂无结果', 800);
     });
   };

@@ -8,9 +8,8 @@ import type { Params } from '@/app/routes';
 import { ErrorReportDialog } from '@/screens/bank/ErrorReportDialog';
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
 import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, userFilterAnster } from '@/service/grading';
-import { asReply, dataList, hasDataList, isOk, listOf, text } from '@/service/json';
+import { listOf, text } from '@/service/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
@@ -18,6 +17,7 @@ import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
+import { loadPaper } from './api';
 import { ExamDialog } from './ExamDialog';
 import { examImages } from './examImages';
 import { paramText } from './examParams';
@@ -77,10 +77,9 @@ export function Examdoing() {
 
   useEffect(() => {
     setBeginExamTimeStrap(localTimeMillis(beginExamTime));
-    ApiClient.get(endpoints.examPaper(examId, userid), (body) => {
-      const reply = asReply(body);
-      if (!isOk(reply) || !hasDataList(reply)) return;
-      const list = dataList<GradedExamQuestion>(reply);
+    loadPaper(examId, userid, (result) => {
+      if (result.kind !== 'ok') return;
+      const list = result.list;
       // Options that are not records could not carry a mark.
       for (const q of list) q.items = listOf<ExamOption>(q.items);
       if (list.length === 0) {

@@ -3,23 +3,19 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk, listOf, replyMsg, text } from '@/service/json';
+import { leaveIfExpired } from '@/service/expiry';
+import { listOf, text } from '@/service/json';
 import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
+import { loadMaterialTypes, loadMaterials } from './api';
 import { DocumentList } from './DocumentLine';
 
 const BLUE = '#2979FF';
 // Chosen names are small text: the bright blue is too light for them on white.
 const BLUE_TEXT = '#1565c0';
-
-function isRefused(no: unknown): boolean {
-  return no === 0 || no === '0';
-}
 
 /** Material downloads: types, their sub-types and the documents of the one chosen. */
 export function IndexDownloads() {
@@ -50,24 +46,16 @@ export function IndexDownloads() {
     const user = text(userInfo?.userid);
     setUserid(user);
     const failed = () => AppService.utilToastShort(dispatch, '加载失败请重试');
-    ApiClient.get(
-      endpoints.materialTypes(user),
-      (body) => {
-        if (AppService.checkUserLogin(body, dispatch)) {
-          setTimeout(() => AppService.backLgonPage(), 1000);
-          return;
-        }
-        const reply = asReply(body);
-        const types = dataList<MaterialType>(reply);
-        if (!isOk(reply) || types.length === 0) {
-          failed();
-          return;
-        }
-        setTypeslist(types);
-        setMenuslist(listOf<MaterialSubType>(types[0].childs));
-      },
-      failed,
-    );
+    loadMaterialTypes(user, (result) => {
+      if (leaveIfExpired(result, dispatch, 1000)) return;
+      if (result.kind !== 'ok' || result.list.length === 0) {
+        failed();
+        return;
+      }
+      const types = result.list;
+      setTypeslist(types);
+      setMenuslist(listOf<MaterialSubType>(types[0].childs));
+    });
     // Loaded once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -83,16 +71,14 @@ export function IndexDownloads() {
       setShowTypes(true);
       return;
     }
-    ApiClient.get(endpoints.materialList(text(type.resourcetypeid), userid), (body) => {
-      if (tap !== lastTap.current) return;
-      const reply = asReply(body);
-      if (isOk(reply)) {
-        const list = dataList<Paper>(reply);
-        if (list.length === 0) AppService.utilToastShort(dispatch, '暂无数据');
-        setResourcelist(list);
+    loadMaterials(text(type.resourcetypeid), userid, (result) => {
+      if (tap !== lastTap.current || result.kind === 'failed') return;
+      if (result.kind === 'ok') {
+        if (result.list.length === 0) AppService.utilToastShort(dispatch, '暂无数据');
+        setResourcelist(result.list);
         setShowTypes(false);
-      } else if (isRefused(reply.no)) {
-        AppService.utilToastShort(dispatch, replyMsg(reply, '暂无数据'));
+      } else if (result.explicit) {
+        AppService.utilToastShort(dispatch, result.msg ?? '暂无数据');
       }
     });
   };
@@ -104,10 +90,9 @@ export function IndexDownloads() {
     }
     const tap = ++lastTap.current;
     setChosenSub(position);
-    ApiClient.get(endpoints.materialList(text(sub.resourcetypeid), userid), (body) => {
-      if (tap !== lastTap.current) return;
-      const reply = asReply(body);
-      if (isOk(reply)) setResourcelist(dataList<Paper>(reply));
+    loadMaterials(text(sub.resourcetypeid), userid, (result) => {
+      if (tap !== lastTap.current || result.kind === 'failed') return;
+      if (result.kind === 'ok') setResourcelist(result.list);
       else AppService.utilToastShort(dispatch, '暂无数据');
     });
   };

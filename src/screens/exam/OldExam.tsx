@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
 import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { DocumentList } from './DocumentLine';
-import { loadList } from './loadList';
+import { loadPastPapers } from './api';
+import { showList } from './loadList';
 
 /** The login record's own flag; the server sends true, older records may carry 1. */
 export function loggedInFlag(value: unknown): boolean {
@@ -31,7 +31,7 @@ export function OldExam() {
       setTimeout(() => AppService.backLgonPage(), 1000);
       return;
     }
-    loadList<Paper>(endpoints.pastPapers(text(userInfo?.userid)), dispatch, '加载失败', setExamsList);
+    loadPastPapers(text(userInfo?.userid), showList(dispatch, '加载失败', setExamsList));
     // Loaded once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,24 +1,22 @@
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { asReply, dataList, isOk } from '@/service/json';
+import { leaveIfExpired } from '@/service/expiry';
 import type { AppDispatch } from '@/store/store';
 
+import type { ListResult } from './api';
+
 /**
- * Asks for one list. An expired login shows its message and opens the login screen a second later;
- * a good reply shows "加载成功" and hands the list over; any other reply shows `failureText`.
+ * How the list screens take a list. An expired login shows its message and opens the login screen a
+ * second later; a good reply shows "加载成功" and hands the list over; a refusal shows `failureText`;
+ * a failed request shows nothing.
  */
-export function loadList<T>(path: string, dispatch: AppDispatch, failureText: string, onList: (list: T[]) => void): void {
-  ApiClient.get(path, (body) => {
-    if (AppService.checkUserLogin(body, dispatch)) {
-      setTimeout(() => AppService.backLgonPage(), 1000);
-      return;
-    }
-    const reply = asReply(body);
-    if (isOk(reply)) {
+export function showList<T>(dispatch: AppDispatch, failureText: string, onList: (list: T[]) => void): (result: ListResult<T>) => void {
+  return (result) => {
+    if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
+    if (result.kind === 'ok') {
       AppService.utilToastShort(dispatch, '加载成功');
-      onList(dataList<T>(reply));
+      onList(result.list);
     } else {
       AppService.utilToastShort(dispatch, failureText);
     }
-  });
+  };
 }

@@ -5,14 +5,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import type { Params } from '@/app/routes';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, isOk, isRecord, listOf, replyMsg, text } from '@/service/json';
+import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
+import { loadThread, sendTutorReply } from './api';
 import { listLine, myColors } from './myColors';
 
 export type ThreadEntry = { previewtype?: unknown; content?: unknown; woid?: unknown; [key: string]: unknown };
@@ -58,14 +57,14 @@ export function MyQuestDetail() {
   const [replyText, setReplyText] = useState('');
 
   const loadDetail = () => {
-    ApiClient.getMyQuestDetail(endpoints.tutorQuestionDetail(userid, woid), (body) => {
-      const reply = asReply(body);
-      if (!isOk(reply)) {
-        showFailure(dispatch, replyMsg(reply));
+    loadThread(userid, woid, (result) => {
+      if (result.kind === 'failed') return;
+      if (result.kind !== 'ok') {
+        showFailure(dispatch, result.msg ?? '');
         return;
       }
-      const question = isRecord(reply.question) ? reply.question : {};
-      setThread(listOf<ThreadEntry>(reply.answer));
+      const { question } = result;
+      setThread(result.thread);
       setTitle(text(question.title));
       setStatus(statusText(question.status));
       setReplyUser(userid);
@@ -86,21 +85,20 @@ export function MyQuestDetail() {
 
   const sendReply = () => {
     setBoxOpen(false);
-    ApiClient.getPreviewInfo(
-      endpoints.tutorReply(replyUser, answerWoid, replyText),
-      (body) => {
-        const reply = asReply(body);
-        if (!isOk(reply)) {
-          showFailure(dispatch, replyMsg(reply));
-          return;
-        }
-        setTimeout(() => {
-          AppService.utilToastTime(dispatch, replyMsg(reply), 1200);
-          load.current();
-        }, 500);
-      },
-      () => showFailure(dispatch, REQUEST_FAILED),
-    );
+    sendTutorReply(replyUser, answerWoid, replyText, (result) => {
+      if (result.kind === 'failed') {
+        showFailure(dispatch, REQUEST_FAILED);
+        return;
+      }
+      if (result.kind !== 'ok') {
+        showFailure(dispatch, result.msg ?? '');
+        return;
+      }
+      setTimeout(() => {
+        AppService.utilToastTime(dispatch, result.msg ?? '', 1200);
+        load.current();
+      }, 500);
+    });
   };
 
   return (

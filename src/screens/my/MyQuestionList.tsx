@@ -3,15 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataRecord, isOk, isRecord, text } from '@/service/json';
+import { leaveIfExpired } from '@/service/expiry';
+import { text } from '@/service/json';
 import { listTitle } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
+import { loadTutorQuestions } from './api';
 import { AskQuestionDialog } from './AskQuestionDialog';
 import { myColors } from './myColors';
 
@@ -19,11 +19,6 @@ import { myColors } from './myColors';
 export type TutorQuestion = { woid?: unknown; title?: unknown; lasttime?: unknown; [key: string]: unknown };
 
 type Paging = { pageno: number; pageSize: number };
-
-function wholeNumber(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
 
 export function MyQuestionList() {
   useBackHandler(() => openAndPassOn('MyCenter'));
@@ -44,22 +39,17 @@ export function MyQuestionList() {
       setTimeout(() => AppService.backLgonPage(), 1200);
       return;
     }
-    ApiClient.getMyQuestsList(endpoints.tutorQuestions(userid, p), (body) => {
-      const reply = asReply(body);
-      if (AppService.checkUserLogin(reply, dispatch)) {
-        setTimeout(() => AppService.backLgonPage(), 1000);
-        return;
-      }
-      if (!isOk(reply)) {
+    loadTutorQuestions(userid, p, (result) => {
+      if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
+      if (result.kind !== 'ok') {
         AppService.utilToastShort(dispatch, '加载失败');
         return;
       }
       if (!quiet) AppService.utilToastShort(dispatch, '加载成功');
-      const data = dataRecord(reply);
-      if (!data || !Array.isArray(data.list)) return;
-      const page = data.list.filter(isRecord) as TutorQuestion[];
-      setExamsList((shown) => [...page, ...shown]);
-      setPaging((now) => ({ pageno: wholeNumber(data.pageno, p), pageSize: wholeNumber(data.pageSize, now.pageSize) }));
+      const { page } = result;
+      if (!page) return;
+      setExamsList((shown) => [...page.list, ...shown]);
+      setPaging((now) => ({ pageno: page.pageno ?? p, pageSize: page.pageSize ?? now.pageSize }));
       setShowload(true);
     });
   };

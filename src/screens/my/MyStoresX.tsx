@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk, text } from '@/service/json';
+import { leaveIfExpired } from '@/service/expiry';
+import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
+import { loadMyAnswers } from './api';
 import { myColors } from './myColors';
 import { QuestionEntry } from './QuestionEntry';
 
@@ -31,18 +31,14 @@ export function MyStoresX() {
       AppService.utilToastShort(dispatch, '请登陆才能观看');
       return;
     }
-    ApiClient.getMyStoresList(endpoints.myAnswerPrefix, opening.userid, (body) => {
-      const reply = asReply(body);
-      if (AppService.checkUserLogin(reply, dispatch)) {
-        setTimeout(() => AppService.backLgonPage(), 1000);
-        return;
-      }
-      if (!isOk(reply)) {
+    loadMyAnswers(opening.userid, (result) => {
+      if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
+      if (result.kind !== 'ok') {
         AppService.utilToastShort(dispatch, '加载失败');
         return;
       }
       AppService.utilToastShort(dispatch, '加载成功');
-      const questions = dataList<Question>(reply);
+      const questions = result.list;
       setList(questions);
       setUserid(opening.userid);
       dispatch(act('MY_STORES', questions));

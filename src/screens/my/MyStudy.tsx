@@ -5,15 +5,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import type { Params } from '@/app/routes';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
-import { asReply, dataList, dataRecord, isOk, text } from '@/service/json';
+import { leaveIfExpired } from '@/service/expiry';
+import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
+import { loadStudyFigures, loadWrongQuestions } from './api';
 import { myColors } from './myColors';
 import { QuestionEntry } from './QuestionEntry';
 
@@ -44,43 +45,30 @@ export function MyStudy() {
   useEffect(() => {
     AppService.showToast(dispatch, '正在加载');
     // Both requests leave at once; neither waits for the other.
-    ApiClient.getErrorQuestList(
-      userid,
-      (body) => {
-        const reply = asReply(body);
-        if (AppService.checkUserLogin(reply, dispatch)) {
-          setTimeout(() => AppService.backLgonPage(), 800);
-          return;
-        }
-        if (!isOk(reply)) {
-          AppService.utilToastShort(dispatch, '加载失败');
-          return;
-        }
-        AppService.hideToast(dispatch);
-        const list = dataList<Question>(reply);
-        setWrong(list);
-        dispatch(act('ERROR_EXAM', list));
-      },
+    loadWrongQuestions(userid, (result) => {
+      if (leaveIfExpired(result, dispatch, 800)) return;
       // Without a reply the loading overlay would stay up for good.
-      () => AppService.utilToastShort(dispatch, '加载失败'),
-    );
-    ApiClient.getStudyResult(
-      userid,
-      (body) => {
-        const data = dataRecord(asReply(body));
-        if (!data) {
-          AppService.utilToastLong(dispatch, '请求有误请重试');
-          return;
-        }
-        setFigures({
-          questnumber: text(data.questnumber),
-          questcount: text(data.questcount),
-          errornumber: text(data.errornumber),
-          accuracyrate: text(data.accuracyrate),
-        });
-      },
-      () => AppService.utilToastLong(dispatch, '请求有误请重试'),
-    );
+      if (result.kind !== 'ok') {
+        AppService.utilToastShort(dispatch, '加载失败');
+        return;
+      }
+      AppService.hideToast(dispatch);
+      setWrong(result.list);
+      dispatch(act('ERROR_EXAM', result.list));
+    });
+    loadStudyFigures(userid, (result) => {
+      if (result.kind === 'failed') {
+        AppService.utilToastLong(dispatch, '请求有误请重试');
+        return;
+      }
+      const data = result.figures;
+      setFigures({
+        questnumber: text(data.questnumber),
+        questcount: text(data.questcount),
+        errornumber: text(data.errornumber),
+        accuracyrate: text(data.accuracyrate),
+      });
+    });
   }, [dispatch, userid]);
 
   return (

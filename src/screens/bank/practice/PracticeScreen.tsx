@@ -11,8 +11,8 @@ import { storage } from '@/platform/storage';
 import { AskQuestionDialog } from '@/screens/my/AskQuestionDialog';
 import { ApiClient } from '@/service/ApiClient';
 import { AppService, DAILY_QUEST } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, hasDataList, isRecord, listOf, text } from '@/service/json';
+import { leaveIfExpired, showExpired } from '@/service/expiry';
+import { listOf, text } from '@/service/json';
 import type { Question, QuestionItem } from '@/service/records';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
@@ -21,6 +21,7 @@ import type { RootState } from '@/store/store';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
+import { loadChapter, loadQuestion } from '../api';
 import { ErrorReportDialog } from '../ErrorReportDialog';
 import { positionOf, useTextParams } from '../params';
 import { checkPractice, markedLetters, NO_LIST_TEXT, RIGHT_TEXT, toggleMark, WRONG_TEXT, type MarkedOption } from './grading';
@@ -99,14 +100,9 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     };
 
     const getQuestDetail = () => {
-      ApiClient.get(
-        endpoints.questionDetail(params.id),
-        (body) => {
-          const data = asReply(body).data;
-          if (isRecord(data) && Object.keys(data).length > 0) setSingle(prepareOne(data as Question));
-        },
-        () => undefined,
-      );
+      loadQuestion(params.id, (result) => {
+        if (result.kind === 'ok') setSingle(prepareOne(result.question));
+      });
     };
 
     if (variant.source === 'daily') {
@@ -119,32 +115,24 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         getQuestDetail,
       );
     } else if (variant.source === 'chapter') {
-      ApiClient.get(
-        endpoints.chapterQuestions(params.id, params.userid),
-        (body) => {
-          const reply = asReply(body);
-          if (!hasDataList(reply)) throw new Error('章节习题读取失败');
-          const list = dataList<Question>(reply);
-          const expired = AppService.checkUserLogin(reply, dispatch);
-          if (list.length === 0) {
-            AppService.utilToastShort(dispatch, '暂无习题');
-            setTimeout(() => openRoute('StoresChapterPrictice'), 1200);
-            return;
-          }
-          if (expired) {
-            setTimeout(() => AppService.backLgonPage(), 1000);
-            return;
-          }
-          setTimeout(() => {
-            setQuest(prepare(list));
-            setCurrentIndex(0);
-          }, variant.delayMs ?? 0);
-        },
-        (error) => {
+      loadChapter(params.id, params.userid, (result) => {
+        if (result.kind === 'failed') {
           showAlert('error');
-          showAlert(failureText(error));
-        },
-      );
+          showAlert(failureText(result.error));
+          return;
+        }
+        if (result.kind === 'empty') {
+          if (result.expired) showExpired(dispatch);
+          AppService.utilToastShort(dispatch, '暂无习题');
+          setTimeout(() => openRoute('StoresChapterPrictice'), 1200);
+          return;
+        }
+        if (leaveIfExpired(result, dispatch, 1000)) return;
+        setTimeout(() => {
+          setQuest(prepare(result.list));
+          setCurrentIndex(0);
+        }, variant.delayMs ?? 0);
+      });
     } else if (variant.delayMs !== null) {
       setTimeout(() => putInPlace(storeList(store.getState(), variant.source)), variant.delayMs);
     }
