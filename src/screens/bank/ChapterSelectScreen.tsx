@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { bankImages } from '@/images/bank';
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
@@ -25,7 +26,7 @@ export function ChapterSelectScreen() {
   const [tree, setTree] = useState<TreeNode[] | null>(null);
   useBackHandler(() => openAndPassOn('FireStores'));
 
-  useEffect(() => {
+  useOnOpen(() => {
     const userid = text(userInfo?.userid);
     if (!userid) {
       AppService.utilToastShort(dispatch, '请登录才能答题');
@@ -45,9 +46,7 @@ export function ChapterSelectScreen() {
       },
       () => AppService.utilToastShort(dispatch, '请求失败请重试'),
     );
-    // Requested once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const openChapter = (leaf: TreeNode) => {
     if (!isAuthorized(leaf)) {

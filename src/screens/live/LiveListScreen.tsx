@@ -18,7 +18,7 @@ import { judgePlaybackReply, loadPlaybackPage, newPlaybackPages } from './playba
 
 type Tab = 'TS' | 'NS';
 
-export function Player() {
+export function LiveListScreen() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const [componentName, setComponentName] = useState<Tab>('TS');
