@@ -4,7 +4,7 @@ import { closeApp } from '@/platform/backButton';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { goBack, openRoute } from './navigation';
-import type { Params, RouteName } from './routes';
+import type { RouteArgs, RouteName } from './routes';
 
 /** Returns true to consume the press, false to pass it on to the next older handler. */
 export type BackHandlerFn = () => boolean;
@@ -61,8 +61,8 @@ export function exitRule(): BackHandlerFn {
   return countedPressHandler(() => showSystemToast(EXIT_TOAST), closeAndConsume);
 }
 
-export function exitRuleVia(name: RouteName, params?: Params | (() => Params | undefined)): BackHandlerFn {
-  return countedPressHandler(() => openRoute(name, typeof params === 'function' ? params() : params), closeAndConsume);
+export function exitRuleVia<R extends RouteName>(name: R, ...args: RouteArgs<R>): BackHandlerFn {
+  return countedPressHandler(() => openRoute(name, ...args), closeAndConsume);
 }
 
 /** Exit rule whose first press runs the screen's own back action. */
@@ -70,9 +70,9 @@ export function exitRuleWith(action: () => void): BackHandlerFn {
   return countedPressHandler(action, closeAndConsume);
 }
 
-export function openAndPassOn(name: RouteName, params?: Params | (() => Params | undefined)): BackHandlerFn {
+export function openAndPassOn<R extends RouteName>(name: R, ...args: RouteArgs<R>): BackHandlerFn {
   return () => {
-    openRoute(name, typeof params === 'function' ? params() : params);
+    openRoute(name, ...args);
     return false;
   };
 }

@@ -12,8 +12,9 @@ import {
   tabOfStackRoute,
   tabRoutes,
   tabStacks,
-  type Params,
+  type RouteArgs,
   type RouteName,
+  type RouteTarget,
   type StackTab,
   type TabRoute,
 } from './routes';
@@ -37,6 +38,9 @@ export const navigationRef = {
   canGoBack: (): boolean => container?.canGoBack() ?? false,
   goBack: (): void => container?.goBack(),
 };
+
+// The parameters as the navigator holds them: a record of named values, checked by `openRoute`'s type.
+type Params = object | undefined;
 
 // Plain action objects of React Navigation's routers, targeted by navigator key.
 const pushAction = (name: string, params: Params | undefined, target: string | undefined): NavigationAction =>
@@ -150,10 +154,19 @@ export function whenOpenedBeforeNavigator(callback: (() => void) | undefined): v
   onOpenBeforeNavigator = callback;
 }
 
-export function openRoute(name: RouteName, params?: Params): void {
-  waiting.push({ name, params });
+function enqueue(open: Open): void {
+  waiting.push(open);
   if (navigationRef.isReady()) flush();
   else onOpenBeforeNavigator?.();
+}
+
+export function openRoute<R extends RouteName>(name: R, ...args: RouteArgs<R>): void {
+  enqueue({ name, params: args[0] });
+}
+
+/** Opens a route given with its parameters (from a table of entries, say). */
+export function openTarget(target: RouteTarget): void {
+  enqueue(target);
 }
 
 /** Called by the container on ready and on every state change. */

@@ -1,7 +1,3 @@
-/** Navigation parameters: values arrive as given by the opener (often text, sometimes numbers). */
-export type Param = string | number | boolean | undefined;
-export type Params = { [name: string]: Param };
-
 export const tabRoutes = ['IndexRoot', 'Course', 'PlayerBox', 'Stores', 'My'] as const;
 export type TabRoute = (typeof tabRoutes)[number];
 
@@ -64,8 +60,90 @@ export const rootRoutes = [
 export type RootRoute = (typeof rootRoutes)[number];
 export type RouteName = RootRoute | TabRoute | StackRoute;
 
-/** Parameters each route reads; a route not narrowed here takes any named values. */
-export type RouteParams = { [R in RouteName]: Params | undefined };
+/**
+ * How each route's parameters are passed and read. A kind ending in "?" may be left out by the opener.
+ * - `text`: passed as text; read as that text (a number as its decimal text, anything else as empty).
+ * - `position`: a position counted from 0, passed as a number or its decimal text; read as a whole number (else 0).
+ * - `route`: the name of a route to return to; read as that name, or empty when it names no route.
+ * A route missing here takes no parameters.
+ */
+export const routeParamKinds = {
+  Login: { username: 'text?', password: 'text?', fromname: 'route?' },
+  UserClause: { userid: 'text', username: 'text?', password: 'text?', fromname: 'route' },
+  OnlineService: { fromname: 'route?' },
+  // The bank menu hands its name to every entry; only the mock exam list reads it.
+  StoresDailyTS: { formname: 'route?' },
+  OldExam: { formname: 'route?' },
+  ErrorExam: { formname: 'route?' },
+  StoresChapterPrictice: { formname: 'route?' },
+  IndexDownloads: { formname: 'route?' },
+  ExamMock: { formname: 'route?' },
+  Examdoing: { userid: 'text', examId: 'text', title: 'text', time: 'text', fromname: 'route' },
+  ExamResult: { fromname: 'route?' },
+  ExamRecord: { fromname: 'route' },
+  PDFPlayer: { url: 'text' },
+  StorePricticeMode: { id: 'text', index: 'position', userid: 'text', formname: 'route?' },
+  ChapterMode: { id: 'text', userid: 'text' },
+  ErrorExamDone: { id: 'text', index: 'position', userid: 'text' },
+  ErrorExampleDone: { id: 'text', index: 'position', userid: 'text' },
+  MyStoresDone: { id: 'text', index: 'position', userid: 'text' },
+  CourseClassify: { fathertypeid: 'text', userid: 'text', titlename: 'text', lastname: 'text?' },
+  CoursePlayer: { fathertypeid: 'text', typeid: 'text', userid: 'text', titlename: 'text', lastname: 'text?' },
+  CourseAliPlayer: { vid: 'text', vname: 'text', typeid: 'text', titlename: 'text', fathertypeid: 'text' },
+  FreeVideo: { videoid: 'text', userid: 'text?', isfree: 'text', fromname: 'route' },
+  MyStudy: { userid: 'text' },
+  MyQuestDetail: { woid: 'text', userid: 'text' },
+} as const satisfies { [R in RouteName]?: { [name: string]: ParamKind } };
+
+export type ParamKind = 'text' | 'text?' | 'position' | 'route' | 'route?';
+
+/** A route to return to, as passed: empty when the opener had none. */
+export type BackRoute = RouteName | '';
+
+type KindTable = typeof routeParamKinds;
+type KindsOf<R> = R extends keyof KindTable ? KindTable[R] : never;
+type ValueOf<K> = K extends 'text' | 'text?' ? string : K extends 'position' ? number : BackRoute;
+type PassedValueOf<K> = K extends 'position' ? number | `${number}` : ValueOf<K>;
+type Flat<T> = { -readonly [N in keyof T]: T[N] };
+type Passed<S> = Flat<
+  { [N in keyof S as S[N] extends `${string}?` ? never : N]: PassedValueOf<S[N]> } & {
+    [N in keyof S as S[N] extends `${string}?` ? N : never]?: PassedValueOf<S[N]>;
+  }
+>;
+type AllOptional<S> = { [N in keyof S]: S[N] extends `${string}?` ? never : N }[keyof S] extends never ? true : false;
+
+/** What each route is opened with: its parameter record (optional when every member is), or `undefined`. */
+export type RouteParams = {
+  [R in RouteName]: [KindsOf<R>] extends [never]
+    ? undefined
+    : AllOptional<KindsOf<R>> extends true
+      ? Passed<KindsOf<R>> | undefined
+      : Passed<KindsOf<R>>;
+};
+
+/** The parameter argument of `openRoute(name, ...)`: none, optional or required, by route. */
+export type RouteArgs<R extends RouteName> = RouteParams[R] extends undefined
+  ? []
+  : undefined extends RouteParams[R]
+    ? [params?: RouteParams[R]]
+    : [params: RouteParams[R]];
+
+/** A route with its parameters, for tables of entries that open routes. */
+export type RouteTarget = { [R in RouteName]: { name: R } & (undefined extends RouteParams[R] ? { params?: RouteParams[R] } : { params: RouteParams[R] }) }[RouteName];
+
+type AllKeys<U> = U extends unknown ? keyof U : never;
+type KindAt<U, N> = U extends unknown ? (N extends keyof U ? U[N] : never) : never;
+type SharedKeys<U> = { [N in AllKeys<U>]: [U] extends [Record<N, unknown>] ? N : never }[AllKeys<U>];
+
+/**
+ * What a screen of route `R` reads: every parameter of the route, each in its read form (absent ones
+ * empty or 0). A screen serving several routes gets the parameters they share, and the others maybe.
+ */
+export type ReadParams<R extends RouteName> = Flat<
+  { [N in SharedKeys<KindsOf<R>>]: ValueOf<KindAt<KindsOf<R>, N>> } & {
+    [N in Exclude<AllKeys<KindsOf<R>>, SharedKeys<KindsOf<R>>>]?: ValueOf<KindAt<KindsOf<R>, N>>;
+  }
+>;
 
 export const tabOfStackRoute: { [R in StackRoute]: StackTab } = Object.fromEntries(
   (Object.keys(tabStacks) as StackTab[]).flatMap((tab) => tabStacks[tab].map((route) => [route, tab])),

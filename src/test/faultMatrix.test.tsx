@@ -2,13 +2,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack, openRoute } from '@/app/navigation';
-import type { Params, RouteName } from '@/app/routes';
+import { goBack } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO } from '@/service/AppService';
 
 import { json, startLocalServer, type LocalServer } from './localServer';
 import { focusedRouteName, renderApp } from './renderApp';
+import { openUnchecked } from './routeParams';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -66,7 +67,7 @@ type Row = {
   action: string;
   /** The screen that sends it, with its parameters; `Home` means the tab set's own requests. */
   route: RouteName;
-  params?: Params;
+  params?: object;
   /** What a person does to send the request, when the screen does not send it on opening. */
   trigger?: () => Promise<void>;
   /** The screen is used without a stored login. */
@@ -179,7 +180,7 @@ describe('every request survives every bad reply', () => {
         faultyAction = row.action;
         const before = server.requests.length;
         await row.prepare?.();
-        await act(async () => openRoute(row.route, row.params));
+        await act(async () => openUnchecked(row.route, row.params));
         await wait(150);
         if (row.trigger) await row.trigger();
         if (current === 'lateReply') {

@@ -1,4 +1,5 @@
-import { navigationRef } from '@/app/navigation';
+import { navigationRef, openRoute } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 
 /** Parameters of the focused route, through every nested navigator. */
 export function focusedParams(): Record<string, unknown> | undefined {
@@ -8,4 +9,12 @@ export function focusedParams(): Record<string, unknown> | undefined {
 /** Root routes by name, bottom first. */
 export function rootRouteNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/**
+ * Opens a route with parameters that no typed opener passes (a number for a text, a partial record),
+ * as a navigator state from elsewhere may hold them.
+ */
+export function openUnchecked(name: RouteName, params?: object): void {
+  (openRoute as (name: RouteName, params?: object) => void)(name, params);
 }

@@ -1,6 +1,7 @@
 import { act as rtlAct, fireEvent, screen } from '@testing-library/react-native';
 
 import { openRoute } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 import { MediaHost } from '@/settings';
 import { act } from '@/store/actions';
 import { initialTheme } from '@/store/initialState';
@@ -43,7 +44,7 @@ describe('TopBanner', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it.each([
+  it.each<[string, RouteName | undefined, object | undefined]>([
     ['without fromname', undefined, undefined],
     ['with fromname', 'Course', { fromname: 'Course' }],
   ])('a tap opens OnlineService %s', (_case, fromname, params) => {

@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 import { useIndex } from '@/store/hooks';
 
-export function TopBanner({ fromname }: { fromname?: string }) {
+export function TopBanner({ fromname }: { fromname?: RouteName }) {
   const theme = useIndex('appTheme');
   const topbanner = useIndex('topbanner');
   // The home reply had no banner: the strip is left out.

@@ -97,7 +97,7 @@ describe('the exit rule', () => {
   it('via a route opens it instead of the toast', () => {
     registerBackHandler(exitRuleVia('FireStores'));
     pressBack();
-    expect(openRoute).toHaveBeenCalledWith('FireStores', undefined);
+    expect(openRoute).toHaveBeenCalledWith('FireStores');
     expect(showSystemToast).not.toHaveBeenCalled();
     pressBack();
     expect(closeApp).toHaveBeenCalledTimes(1);
@@ -108,7 +108,7 @@ describe('the exit rule', () => {
     registerBackHandler(openAndPassOn('MyCenter'));
     registerBackHandler(goBackAndPassOn());
     pressBack();
-    expect(openRoute).toHaveBeenCalledWith('MyCenter', undefined);
+    expect(openRoute).toHaveBeenCalledWith('MyCenter');
     expect(showSystemToast).toHaveBeenCalledWith(EXIT_TOAST);
   });
 });
@@ -141,7 +141,7 @@ describe('in the app', () => {
     expect(focusedRouteName()).toBe('AboutUs');
     jest.mocked(openRoute).mockClear();
     await act(async () => press());
-    expect(openRoute).toHaveBeenCalledWith('MyCenter', undefined);
+    expect(openRoute).toHaveBeenCalledWith('MyCenter');
     expect(showSystemToast).toHaveBeenCalledWith(EXIT_TOAST);
     expect(focusedRouteName()).toBe('MyCenter');
     expect(closeApp).not.toHaveBeenCalled();

@@ -23,7 +23,7 @@ import { goBack, openRoute } from '../navigation';
 
 it('a screen buried under two others is not redrawn by store changes and catches up when it comes back', async () => {
   const { store } = await renderApp();
-  await act(async () => openRoute('ExamRecord'));
+  await act(async () => openRoute('ExamRecord', { fromname: 'Stores' }));
   await act(async () => openRoute('JoinExamDetail'));
   await act(async () => openRoute('ExamMock'));
   const drawnWhileVisible = mockDrawings.count;

@@ -21,7 +21,7 @@ it('shows a plain message when a screen fails to draw, and its button leads back
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await renderApp();
   mockFailure.on = true;
-  await act(async () => openRoute('ExamRecord'));
+  await act(async () => openRoute('ExamRecord', { fromname: 'Stores' }));
   expect(await screen.findByText('页面出错了')).toBeTruthy();
   mockFailure.on = false;
   await act(async () => {

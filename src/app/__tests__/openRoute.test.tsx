@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { openUnchecked } from '@/test/routeParams';
 
-import { navigationRef, openRoute } from '../navigation';
-import type { Params, RouteName } from '../routes';
+import { navigationRef } from '../navigation';
+import type { RouteName } from '../routes';
 
 type AnyState = { key?: string; index?: number; routes: { name: string; key?: string; params?: object; state?: AnyState }[] };
 
@@ -21,9 +22,9 @@ function describeStack(): string[] {
   });
 }
 
-async function open(name: RouteName, params?: Params): Promise<void> {
+async function open(name: RouteName, params?: object): Promise<void> {
   await act(async () => {
-    openRoute(name, params);
+    openUnchecked(name, params);
     await Promise.resolve();
   });
 }
@@ -31,7 +32,7 @@ async function open(name: RouteName, params?: Params): Promise<void> {
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => 'http://127.0.0.1:9'));
 
 describe('rules of opening', () => {
-  it.each<[string, [RouteName, Params?][], string[], string]>([
+  it.each<[string, [RouteName, object?][], string[], string]>([
     ['a root route from a tab screen goes onto the root stack', [['ExamMock']], ['MainCenter', 'Home[IndexRoot]', 'ExamMock'], 'ExamMock'],
     [
       'a tab-stack route from the tab set selects its tab and pushes there',
@@ -68,7 +69,7 @@ describe('rules of opening', () => {
   ])('%s', async (_label, opens, expected, focused) => {
     await renderApp();
     await act(async () => {
-      for (const [name, params] of opens) openRoute(name, params);
+      for (const [name, params] of opens) openUnchecked(name, params);
       await Promise.resolve();
     });
     await act(async () => {

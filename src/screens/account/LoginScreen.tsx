@@ -1,9 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
 
 import { goBack, openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
 import { showSystemToast } from '@/platform/systemToast';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
@@ -20,12 +19,12 @@ export const NETWORK_TEXT = '网络不佳稍后重试';
 const MESSAGE_MS = 600;
 
 export function LoginScreen() {
-  const params = useRoute().params as Params | undefined;
+  const params = useRouteParams<'Login'>();
   const dispatch = useAppDispatch();
   const background = useLoginBackground();
   const themed = background !== undefined;
-  const [username, setUsername] = useState(() => text(params?.username));
-  const [password, setPassword] = useState(() => text(params?.password));
+  const [username, setUsername] = useState(() => params.username);
+  const [password, setPassword] = useState(() => params.password);
   const overlay = useOwnOverlay('正在登录');
 
   useEffect(() => {
@@ -53,8 +52,7 @@ export function LoginScreen() {
     const { user, userid } = result;
     if (text(user.agreement) === '0') {
       message('请先同意条款');
-      const clauseParams = { username, password, userid, fromname: 'Login' };
-      setTimeout(() => openRoute('UserClause', clauseParams), 800);
+      setTimeout(() => openRoute('UserClause', { username, password, userid, fromname: 'Login' }), 800);
       return;
     }
     storeLogin(user);

@@ -1,11 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { goBackAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
-import { text } from '@/service/json';
+import { useRouteParams } from '@/app/routeParams';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -21,9 +19,9 @@ const MESSAGE_MS = 600;
 export const AGREE_LABEL = `已阅读并同意${AGREEMENT_TITLE}`;
 
 export function UserClauseScreen() {
-  const params = useRoute().params as Params | undefined;
+  const params = useRouteParams<'UserClause'>();
   // Only the user id is needed here; the rest of what the opener passes stays unread.
-  const [userid] = useState(() => text(params?.userid));
+  const [userid] = useState(() => params.userid);
   const [isagree, setIsagree] = useState(false);
   const overlay = useOwnOverlay('');
 

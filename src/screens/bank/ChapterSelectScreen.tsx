@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { bankImages } from '@/images/bank';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
@@ -24,7 +25,7 @@ export function ChapterSelectScreen() {
   const [tree, setTree] = useState<TreeNode[] | null>(null);
   useBackHandler(() => openAndPassOn('FireStores'));
 
-  useEffect(() => {
+  useOnOpen(() => {
     const userid = text(userInfo?.userid);
     if (!userid) {
       AppService.utilToastShort(dispatch, '请登录才能答题');
@@ -35,9 +36,7 @@ export function ChapterSelectScreen() {
       else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
       else setTree(treeOf(result.list));
     });
-    // Requested once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const openChapter = (leaf: TreeNode) => {
     if (!isAuthorized(leaf)) {

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { storage } from '@/platform/storage';
 import { AppService, DAILY_QUEST, DAILY_TIME, localDateText } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
@@ -38,7 +39,7 @@ export function DailyTenScreen() {
   const [list, setList] = useState<Row[]>(placeholders);
   useExitRule();
 
-  useEffect(() => {
+  useOnOpen(() => {
     const userid = useridOf(userInfo);
     const today = localDateText();
 
@@ -77,9 +78,7 @@ export function DailyTenScreen() {
         getDailyQuestion();
       }
     })();
-    // Obtained once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const answer = (row: Row, position: number) => {
     if (!isLogin) {

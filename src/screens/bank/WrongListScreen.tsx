@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
@@ -23,7 +24,7 @@ export function WrongListScreen() {
   const [userid, setUserid] = useState('');
   useBackHandler(() => openAndPassOn('FireStores'));
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!isLogin) {
       AppService.utilToastShort(dispatch, '请登陆才能查看');
       return;
@@ -41,8 +42,7 @@ export function WrongListScreen() {
       }
     });
     // Loaded again on every opening, never while open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <View style={styles.screen}>

@@ -3,15 +3,13 @@ import { useStore } from 'react-redux';
 
 import { exitRuleWith, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useRouteParams } from '@/app/routeParams';
 import { text } from '@/service/json';
 import { ApiHost } from '@/settings';
 import type { AppStore } from '@/store/store';
 
 import { pageAddress, withFlag } from './pageAddress';
-import { useTextParams } from './params';
 import { PlayerPage } from './PlayerPage';
-
-const PARAMS = ['vid', 'vname', 'typeid', 'titlename', 'fathertypeid'] as const;
 
 export function videoPlayerPage(): string {
   return `${ApiHost}/static/aliplayer/videoplayer.html`;
@@ -19,7 +17,7 @@ export function videoPlayerPage(): string {
 
 export function CourseAliPlayer() {
   const store = useStore() as AppStore;
-  const params = useTextParams(PARAMS);
+  const params = useRouteParams<'CourseAliPlayer'>();
   // Taken once: the page address and the way back are fixed when the screen opens.
   const [info] = useState(() => {
     const { userInfo, videoInfo } = store.getState().index;

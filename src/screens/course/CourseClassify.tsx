@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useRouteParams } from '@/app/routeParams';
+import type { ReadParams } from '@/app/routes';
+import { useOnOpen } from '@/app/useOnOpen';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
@@ -16,22 +19,20 @@ import { TopBanner } from '@/widgets/TopBanner';
 import { loadSubCategories } from './api';
 import { courseColors } from './courseStyles';
 import { LOGIN_FIRST_TEXT, mayWatch, NO_RIGHT_TEXT } from './CourseVideoType';
-import { useTextParams } from './params';
 
-const PARAMS = ['fathertypeid', 'userid', 'titlename', 'lastname'] as const;
-type Info = { [K in (typeof PARAMS)[number]]: string };
+type Info = ReadParams<'CourseClassify'>;
 const EMPTY: Info = { fathertypeid: '', userid: '', titlename: '', lastname: '' };
 
 export function CourseClassify() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const params = useTextParams(PARAMS);
+  const params = useRouteParams<'CourseClassify'>();
   const [info, setInfo] = useState<Info>(EMPTY);
   const [classList, setClassList] = useState<VideoCategory[]>([]);
 
   useBackHandler(() => exitRuleVia('CourseVideoType'));
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!store.getState().index.isLogin) {
       AppService.utilToastShort(dispatch, LOGIN_FIRST_TEXT);
       return;
@@ -45,9 +46,7 @@ export function CourseClassify() {
       }
       if (result.list.length > 0) setClassList(result.list);
     });
-    // Parameters are read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const enter = (category: VideoCategory) => {
     if (!mayWatch(category)) {

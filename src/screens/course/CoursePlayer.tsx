@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
@@ -16,9 +18,6 @@ import { TopBanner } from '@/widgets/TopBanner';
 
 import { courseColors } from './courseStyles';
 import { loadVideoPage } from './api';
-import { useTextParams } from './params';
-
-const PARAMS = ['fathertypeid', 'typeid', 'userid', 'titlename', 'lastname'] as const;
 
 export const PAGE_DELAY_MS = 600;
 // Fixed row height: the virtualised list can place rows it has not measured.
@@ -49,7 +48,7 @@ function showVideoPage(
 
 export function CoursePlayer() {
   const dispatch = useAppDispatch();
-  const params = useTextParams(PARAMS);
+  const params = useRouteParams<'CoursePlayer'>();
   const [info] = useState(params);
   const [typelist, setTypelist] = useState<Video[]>([]);
   const [showload, setShowload] = useState(false);
@@ -68,11 +67,9 @@ export function CoursePlayer() {
       setShowload(true);
     });
 
-  useEffect(() => {
+  useOnOpen(() => {
     load(1);
-    // The first page is loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const loadMore = () => {
     const next = pageno.current + 1;

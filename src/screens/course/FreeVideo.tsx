@@ -1,27 +1,18 @@
 import { useState } from 'react';
 
 import { openRoute } from '@/app/navigation';
-import { isRouteName, type RouteName } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
 import { ApiHost } from '@/settings';
 
 import { pageAddress, stampText, withFlag } from './pageAddress';
-import { useTextParams } from './params';
 import { PlayerPage } from './PlayerPage';
-
-const PARAMS = ['videoid', 'userid', 'isfree', 'fromname'] as const;
 
 export function freeVideoPage(): string {
   return `${ApiHost}/static/freeresource/freedetail.html`;
 }
 
-function routeOf(name: string): RouteName {
-  if (isRouteName(name)) return name;
-  // The home screen's free lessons are the usual opener.
-  return 'Home';
-}
-
 export function FreeVideo() {
-  const params = useTextParams(PARAMS);
+  const params = useRouteParams<'FreeVideo'>();
   const [info] = useState(params);
   const [url, setUrl] = useState(() =>
     pageAddress(freeVideoPage(), [
@@ -34,7 +25,8 @@ export function FreeVideo() {
 
   const back = () => {
     setUrl((address) => withFlag(address, 'back', 'stop'));
-    openRoute(routeOf(info.fromname));
+    // The home screen's free lessons are the usual opener.
+    openRoute(info.fromname || 'Home');
   };
 
   return <PlayerPage url={url} testID="freeVideo.page" title="免费试听" onBack={back} />;

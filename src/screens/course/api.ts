@@ -5,7 +5,7 @@ import { asReply, dataList, isOk } from '@/service/json';
 import type { Video, VideoCategory } from '@/service/records';
 import { judge, refusal, send, type Failed, type Ok, type Refused, type Result } from '@/service/result';
 
-import { pageLimit } from './params';
+import { pageLimit } from './pageLimit';
 
 export type VideoPageResult = Result<{ list: Video[]; pageSize: number | undefined }>;
 

@@ -1,10 +1,10 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
@@ -13,30 +13,28 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
 import { examImages } from './examImages';
-import { paramText, routeOr } from './examParams';
 import { loadExams } from './api';
 import { showList } from './loadList';
 
 export function ExamMock() {
-  const params = useRoute().params as Params | undefined;
+  const { formname } = useRouteParams<'ExamMock'>();
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
   // Copied once: the route to return to ("Stores" when none was given).
-  const [fromname] = useState(() => paramText(params, 'formname') || 'Stores');
+  const [fromname] = useState(() => formname || 'Stores');
   const [examList, setExamList] = useState<Exam[]>([]);
 
-  useBackHandler(() => openAndPassOn(routeOr(fromname, 'Stores')));
+  useBackHandler(() => openAndPassOn(fromname));
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!isLogin) {
       AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
       return;
     }
     loadExams(text(userInfo?.userid), showList(dispatch, '获取考试信息失败请稍候', setExamList));
     // The list loads once per opening, also if a login happens elsewhere meanwhile.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const start = (exam: Exam) => {
     if (!isLogin) {
@@ -54,7 +52,7 @@ export function ExamMock() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar name="模拟测试" callback={() => openRoute(routeOr(fromname, 'Stores'))} />
+      <HeaderBar name="模拟测试" callback={() => openRoute(fromname)} />
       {examList.length === 0 ? (
         <Text style={styles.empty}>暂无数据</Text>
       ) : (

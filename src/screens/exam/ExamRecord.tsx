@@ -1,14 +1,11 @@
-import { useRoute } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
 import type { ExamScoreRecord } from '@/service/records';
 import { useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
-
-import { paramText } from './examParams';
 
 /** Used seconds as minutes: the plain quotient in its shortest form (90 gives 1.5, text that is no number NaN). */
 export function usedMinutes(usedtime: unknown): string {
@@ -22,8 +19,7 @@ function scoreText(score: unknown): string {
 }
 
 export function ExamRecord() {
-  const params = useRoute().params as Params | undefined;
-  const fromname = paramText(params, 'fromname');
+  const { fromname } = useRouteParams<'ExamRecord'>();
   const recordList = useIndex('recordList');
 
   useBackHandler(() => openAndPassOn('ExamResult'));

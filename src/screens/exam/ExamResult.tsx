@@ -1,8 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { isRecord, text } from '@/service/json';
@@ -14,7 +13,6 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadScoreHistory } from './api';
 import { examImages } from './examImages';
-import { paramText } from './examParams';
 
 // Deep enough for white text on the cells.
 export const cardColors = { right: '#0a64e0', wrong: '#c62828', unknown: '#dddddd' };
@@ -38,8 +36,7 @@ function answered(question: GradedExamQuestion): boolean {
 }
 
 export function ExamResult() {
-  const params = useRoute().params as Params | undefined;
-  const fromname = paramText(params, 'fromname');
+  const { fromname } = useRouteParams<'ExamResult'>();
   const dispatch = useAppDispatch();
   const questInfo = useIndex('questInfo');
   const examplelist = useIndex('examplelist');

@@ -1,10 +1,10 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { ErrorReportDialog } from '@/screens/bank/ErrorReportDialog';
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
@@ -20,7 +20,6 @@ import { touchArea } from '@/widgets/touchArea';
 import { loadPaper } from './api';
 import { ExamDialog } from './ExamDialog';
 import { examImages } from './examImages';
-import { paramText } from './examParams';
 import { sendExamScore } from './submitScore';
 
 const placeholderQuestion: GradedExamQuestion = {
@@ -48,7 +47,7 @@ function localTimeMillis(value: string): number {
 }
 
 export function Examdoing() {
-  const params = useRoute().params as Params | undefined;
+  const params = useRouteParams<'Examdoing'>();
   const dispatch = useAppDispatch();
   const userInfo = useIndex('userInfo');
 
@@ -57,9 +56,9 @@ export function Examdoing() {
   const [beginExamTime] = useState(() => localTimeText(new Date(beginTime)));
   const [beginExamTimeStrap, setBeginExamTimeStrap] = useState<number | null>(null);
   const [{ examId, userid, fromname }] = useState(() => ({
-    examId: paramText(params, 'examId'),
-    userid: paramText(params, 'userid'),
-    fromname: paramText(params, 'fromname'),
+    examId: params.examId,
+    userid: params.userid,
+    fromname: params.fromname,
   }));
 
   const [quest, setQuest] = useState<GradedExamQuestion[] | null>(null);
@@ -75,7 +74,7 @@ export function Examdoing() {
 
   useBackHandler(() => openAndPassOn('ExamMock'));
 
-  useEffect(() => {
+  useOnOpen(() => {
     setBeginExamTimeStrap(localTimeMillis(beginExamTime));
     loadPaper(examId, userid, (result) => {
       if (result.kind !== 'ok') return;
@@ -89,13 +88,11 @@ export function Examdoing() {
       }
       setQuest(list);
       setCurrentIndex(0);
-      setExamtitle(paramText(params, 'title'));
-      setExamtime(paramText(params, 'time'));
+      setExamtitle(params.title);
+      setExamtime(params.time);
       setExamtotal(list.length);
     });
-    // The paper is requested once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const questList = quest ? quest[currentIndex] : placeholderQuestion;
   const questItems: ExamOption[] = questList.items ?? [];

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
@@ -38,7 +39,7 @@ export function IndexDownloads() {
 
   useBackHandler(() => openAndPassOn('FireStores'));
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!isLogin) {
       AppService.utilToastShort(dispatch, '请登陆在下载');
       return;
@@ -56,9 +57,7 @@ export function IndexDownloads() {
       setTypeslist(types);
       setMenuslist(listOf<MaterialSubType>(types[0].childs));
     });
-    // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const chooseType = (type: MaterialType, position: number) => {
     const tap = ++lastTap.current;

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
@@ -26,15 +27,13 @@ export function OldExam() {
 
   useBackHandler(() => exitRuleVia('FireStores'));
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!loggedInFlag(userInfo?.islogin)) {
       setTimeout(() => AppService.backLgonPage(), 1000);
       return;
     }
     loadPastPapers(text(userInfo?.userid), showList(dispatch, '加载失败', setExamsList));
-    // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <View style={styles.screen}>

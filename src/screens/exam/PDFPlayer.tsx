@@ -1,16 +1,14 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goBack } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { WebPage } from '@/platform/WebPage';
 import { localDateText } from '@/service/AppService';
 import { encodeValue } from '@/service/encoding';
 import { ApiHost } from '@/settings';
 import { HeaderBar } from '@/widgets/HeaderBar';
-
-import { paramText } from './examParams';
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -28,15 +26,13 @@ export function viewerAddress(documentUrl: string, date: Date = new Date()): str
 
 /** Shows a document in the API host's viewer page without downloading it. */
 export function PDFPlayer() {
-  const params = useRoute().params as Params | undefined;
+  const { url } = useRouteParams<'PDFPlayer'>();
   // Blank until the screen has opened.
   const [webviewurl, setWebviewurl] = useState('');
 
-  useEffect(() => {
-    setWebviewurl(viewerAddress(paramText(params, 'url')));
-    // The address is made once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => {
+    setWebviewurl(viewerAddress(url));
+  });
 
   return (
     <View style={styles.screen}>

@@ -1,22 +1,22 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
-import type { Params, RouteName } from '@/app/routes';
+import { openTarget } from '@/app/navigation';
+import type { RouteTarget } from '@/app/routes';
 import { menuImages } from '@/images';
 import { AppService } from '@/service/AppService';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 
-type MenuEntry = { label: string; route: RouteName; params?: Params; needsLogin: boolean };
+type MenuEntry = { label: string; target: RouteTarget; needsLogin: boolean };
 
 export const menuEntries: readonly MenuEntry[] = [
-  { label: '消防题库', route: 'FireStores', needsLogin: true },
-  { label: '消防课程', route: 'CourseVideoType', needsLogin: true },
-  { label: '考试报名', route: 'JoinExam', needsLogin: false },
-  { label: '报考条件', route: 'JoinCDS', needsLogin: false },
-  { label: '报考流程', route: 'JoinFlow', needsLogin: false },
-  { label: '报名时间', route: 'JoinTime', needsLogin: false },
-  { label: '历年真题', route: 'OldExam', needsLogin: true },
-  { label: '模拟测试', route: 'ExamMock', params: { formname: 'IndexRoot' }, needsLogin: true },
+  { label: '消防题库', target: { name: 'FireStores' }, needsLogin: true },
+  { label: '消防课程', target: { name: 'CourseVideoType' }, needsLogin: true },
+  { label: '考试报名', target: { name: 'JoinExam' }, needsLogin: false },
+  { label: '报考条件', target: { name: 'JoinCDS' }, needsLogin: false },
+  { label: '报考流程', target: { name: 'JoinFlow' }, needsLogin: false },
+  { label: '报名时间', target: { name: 'JoinTime' }, needsLogin: false },
+  { label: '历年真题', target: { name: 'OldExam' }, needsLogin: true },
+  { label: '模拟测试', target: { name: 'ExamMock', params: { formname: 'IndexRoot' } }, needsLogin: true },
 ];
 
 export const LOGIN_TO_VIEW = '请登陆才能查看';
@@ -38,7 +38,7 @@ export function HomeMenu() {
       AppService.backLgonPage();
       return;
     }
-    openRoute(entry.route, entry.params);
+    openTarget(entry.target);
   };
 
   return (

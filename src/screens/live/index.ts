@@ -1,7 +1,7 @@
+import { LiveListScreen } from './LiveListScreen';
 import { LivePlayer } from './LivePlayer';
-import { Player } from './Player';
 
 export const screens = {
-  Player,
+  Player: LiveListScreen,
   LivePlayer,
 };

@@ -4,7 +4,7 @@ import { endpoints } from '@/service/endpoints';
 import { asReply, dataList, isOk, replyMsg } from '@/service/json';
 import type { Video } from '@/service/records';
 
-import { pageLimit } from '../course/params';
+import { pageLimit } from '../course/pageLimit';
 
 export type PlaybackPages = {
   /** The page last shown (1 before anything is shown). */

@@ -2,7 +2,6 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, 
 
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
 import { myImages } from '@/images/my';
 import { callPhone, openAddress } from '@/platform/linking';
 import { AppService } from '@/service/AppService';
@@ -87,7 +86,7 @@ export function MyCenter() {
     }
     open();
   };
-  const open = (name: RouteName, params?: Record<string, string>) => () => openRoute(name, params);
+  const open = (name: 'MyStoresX' | 'MyQuestionList' | 'Setting') => () => openRoute(name);
 
   const entries: Entry[] = [
     { label: '联系客服', icon: myImages.my001, gated: false, run: () => void callPhone(SupportPhoneNumber) },

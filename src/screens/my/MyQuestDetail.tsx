@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
@@ -44,9 +43,7 @@ function showFailure(dispatch: AppDispatch, message: string): void {
 export function MyQuestDetail() {
   useBackHandler(() => openAndPassOn('MyQuestionList'));
   const dispatch = useAppDispatch();
-  const params = (useRoute().params ?? {}) as Params;
-  const woid = text(params.woid);
-  const userid = text(params.userid);
+  const { woid, userid } = useRouteParams<'MyQuestDetail'>();
 
   const [status, setStatus] = useState('未回复');
   const [title, setTitle] = useState('');

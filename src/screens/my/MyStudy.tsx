@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import { useRouteParams } from '@/app/routeParams';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
@@ -37,8 +36,8 @@ function Figure({ caption, value, unit, testID }: { caption: string; value: stri
 export function MyStudy() {
   useBackHandler(() => openAndPassOn('MyCenter'));
   const dispatch = useAppDispatch();
-  const params = (useRoute().params ?? {}) as Params;
-  const [userid] = useState(() => text(params.userid));
+  const params = useRouteParams<'MyStudy'>();
+  const [userid] = useState(() => params.userid);
   const [figures, setFigures] = useState<Figures>(noFigures);
   const [wrong, setWrong] = useState<Question[]>([]);
 

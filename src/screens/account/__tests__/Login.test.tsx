@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import type { RouteParams } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
@@ -43,7 +43,7 @@ function loginRequests() {
   return server.requests.filter((r) => r.url.includes('api-app-user-login'));
 }
 
-async function openLogin(params?: Params) {
+async function openLogin(params?: RouteParams['Login']) {
   const app = await renderApp();
   act(() => openRoute('Login', params));
   await until(() => expect(focusedRouteName()).toBe('Login'));

@@ -5,10 +5,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EXIT_TOAST, pressBack } from '@/app/backPolicy';
 import * as navigation from '@/app/navigation';
-import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { openUnchecked } from '@/test/routeParams';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { AGREE_LABEL } from '../UserClauseScreen';
@@ -42,7 +42,8 @@ const agreementRequests = () => server.requests.filter((r) => r.url.includes('ap
 
 async function openClause(userid: string | number = 'u42') {
   await renderApp();
-  act(() => openRoute('UserClause', { username: 'newcomer', password: 'secret1', userid, fromname: 'Login' }));
+  // A number reads as its decimal text.
+  act(() => openUnchecked('UserClause', { username: 'newcomer', password: 'secret1', userid, fromname: 'Login' }));
   await until(() => expect(focusedRouteName()).toBe('UserClause'));
 }
 

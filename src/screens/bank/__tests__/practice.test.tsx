@@ -59,7 +59,7 @@ function records(): URLSearchParams[] {
 }
 
 /** Opens the daily variant on a stored list and waits until the list is in place. */
-async function openDaily(list: Question[], index: number | string, extra: Record<string, string> = {}) {
+async function openDaily(list: Question[], index: number | `${number}`, extra: Record<string, string> = {}) {
   await storage.setItem(DAILY_QUEST, JSON.stringify(list));
   const app = await renderApp();
   useDelayTimers();
@@ -143,7 +143,7 @@ describe('daily variant', () => {
     ['the tenth question of a longer list', 12, 9, '下一题', '当前已经是最后一题'],
     ['the first question', 10, 0, '上一题', '当前已经是第一题'],
   ])('stops at %s', async (_name, length, at, button, text) => {
-    await openDaily(questions(length), String(at));
+    await openDaily(questions(length), `${at}`);
     tap(button);
     expect(lastAlert()).toBe(text);
     expect(shownTitle()).toBe(question(at).questtitle);
@@ -217,7 +217,7 @@ const storeVariants: StoreVariant[] = [
 async function openFromStore(route: RouteName, field: StoreVariant[1], list: Question[], index: number) {
   const app = await renderApp({ index: { [field]: list } });
   useDelayTimers();
-  await open(route, { id: list[index].questid, index: String(index), userid: '7' });
+  await open(route, { id: list[index].questid, index: `${index}`, userid: '7' });
   await flush();
   advance(200);
   return app;

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useBackHandler, type BackHandlerFn } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
@@ -23,10 +25,9 @@ import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadChapter, loadQuestion } from '../api';
 import { ErrorReportDialog } from '../ErrorReportDialog';
-import { positionOf, useTextParams } from '../params';
 import { checkPractice, markedLetters, NO_LIST_TEXT, RIGHT_TEXT, toggleMark, WRONG_TEXT, type MarkedOption } from './grading';
 import { stepBack, stepForward } from './moves';
-import type { PracticeVariant } from './variants';
+import type { PracticeRoute, PracticeVariant } from './variants';
 
 type Option = QuestionItem & MarkedOption;
 type PracticeQuestion = Question & { items: Option[] };
@@ -70,7 +71,7 @@ function storeList(state: RootState, source: PracticeVariant['source']): unknown
 }
 
 export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
-  const params = useTextParams('id', 'index', 'userid', 'formname');
+  const params = useRouteParams<PracticeRoute>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -79,7 +80,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     variant.delayMs === null ? prepare(storeList(store.getState(), variant.source)) : null,
   );
   const [currentIndex, setCurrentIndex] = useState(() =>
-    variant.delayMs === null ? placeAt(positionOf(params.index), quest?.length ?? 0) : -1,
+    variant.delayMs === null ? placeAt(params.index ?? 0, quest?.length ?? 0) : -1,
   );
   const [userid, setUserid] = useState(() => (variant.delayMs === null || variant.source === 'chapter' ? params.userid : ''));
   const [single, setSingle] = useState<PracticeQuestion | null>(null);
@@ -91,11 +92,11 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const backHandler = variant.backHandler;
   useBackHandler((): BackHandlerFn => (backHandler ? backHandler(() => leave.current) : () => false));
 
-  useEffect(() => {
+  useOnOpen(() => {
     const putInPlace = (list: unknown) => {
       const prepared = prepare(list);
       setQuest(prepared);
-      setCurrentIndex(placeAt(positionOf(params.index), prepared.length));
+      setCurrentIndex(placeAt(params.index ?? 0, prepared.length));
       setUserid(params.userid);
     };
 
@@ -136,9 +137,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     } else if (variant.delayMs !== null) {
       setTimeout(() => putInPlace(storeList(store.getState(), variant.source)), variant.delayMs);
     }
-    // Loads once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const inPlace = quest !== null && currentIndex !== -1;
   const shown: PracticeQuestion | null = inPlace ? (quest[currentIndex] ?? null) : single;
@@ -213,10 +212,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     setOpenAnswer(false);
   };
 
-  const onBackArrow = () => {
-    const target = variant.backArrow(leave.current);
-    openRoute(target.name, target.params);
-  };
+  const onBackArrow = () => variant.backArrow(leave.current);
 
   const verdictText = verdict.right ? RIGHT_TEXT : WRONG_TEXT;
 

@@ -1,11 +1,14 @@
 import { countedPressHandler, openAndPassOn, type BackHandlerFn } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { isRouteName, type Params, type RouteName } from '@/app/routes';
+import type { BackRoute } from '@/app/routes';
 
 import type { Bounds } from './moves';
 
+/** The routes this screen serves. */
+export type PracticeRoute = 'StorePricticeMode' | 'ChapterMode' | 'ErrorExamDone' | 'ErrorExampleDone' | 'MyStoresDone';
+
 /** What the screen knows when it leaves: its `formname` and the user it was opened for. */
-export type LeaveContext = { fromname?: string; userid: string };
+export type LeaveContext = { fromname?: BackRoute; userid: string };
 
 export type PracticeColors = {
   right: string;
@@ -22,7 +25,8 @@ export type PracticeVariant = {
   /** The list is put in place this long after opening; `null`: at once, while the screen is drawn first. */
   delayMs: number | null;
   bounds: Bounds;
-  backArrow: (context: LeaveContext) => { name: RouteName; params?: Params };
+  /** Opens the route the header's back arrow leads to. */
+  backArrow: (context: LeaveContext) => void;
   /** The hardware back handler, or none. */
   backHandler?: (context: () => LeaveContext) => BackHandlerFn;
   colors: PracticeColors;
@@ -54,11 +58,6 @@ const listColors: PracticeColors = {
   userWrong: '#ff0034',
 };
 
-function knownRoute(name: string | undefined): RouteName | undefined {
-  if (!name) return undefined;
-  return isRouteName(name) ? name : undefined;
-}
-
 export const variants = {
   daily: {
     title: '每日十题',
@@ -66,7 +65,7 @@ export const variants = {
     delayMs: 200,
     bounds: 'daily',
     // Only names of our own routes are followed; anything else returns to the bank.
-    backArrow: ({ fromname }) => ({ name: knownRoute(fromname) ?? 'Stores' }),
+    backArrow: ({ fromname }) => openRoute(fromname || 'Stores'),
     backHandler: () => countedPressHandler(() => openRoute('StoresDailyTS'), () => false),
     colors: dailyColors,
     reportNeedsList: true,
@@ -76,7 +75,7 @@ export const variants = {
     source: 'chapter',
     delayMs: 200,
     bounds: 'chapter',
-    backArrow: () => ({ name: 'StoresChapterPrictice' }),
+    backArrow: () => openRoute('StoresChapterPrictice'),
     colors: listColors,
     reportNeedsList: false,
   },
@@ -85,7 +84,7 @@ export const variants = {
     source: 'errorexam',
     delayMs: 200,
     bounds: 'list',
-    backArrow: () => ({ name: 'ErrorExam' }),
+    backArrow: () => openRoute('ErrorExam'),
     backHandler: () => openAndPassOn('ErrorExam'),
     colors: listColors,
     reportNeedsList: true,
@@ -96,7 +95,7 @@ export const variants = {
     source: 'errorexam',
     delayMs: null,
     bounds: 'list',
-    backArrow: ({ userid }) => ({ name: 'MyStudy', params: { userid } }),
+    backArrow: ({ userid }) => openRoute('MyStudy', { userid }),
     backHandler: () => openAndPassOn('ErrorExam'),
     colors: listColors,
     reportNeedsList: true,
@@ -108,7 +107,7 @@ export const variants = {
     source: 'mystores',
     delayMs: 200,
     bounds: 'list',
-    backArrow: () => ({ name: 'MyStoresX' }),
+    backArrow: () => openRoute('MyStoresX'),
     backHandler: () => openAndPassOn('MyStoresX'),
     colors: listColors,
     reportNeedsList: true,

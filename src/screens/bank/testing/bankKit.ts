@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import type { Params, RouteName } from '@/app/routes';
+import type { RouteArgs, RouteName } from '@/app/routes';
 import type { Question } from '@/service/records';
 
 export { advance, useDelayTimers } from '@/test/waiting';
@@ -46,9 +46,9 @@ export async function settle(ms = 30): Promise<void> {
   });
 }
 
-export async function open(name: RouteName, params?: Params): Promise<void> {
+export async function open<R extends RouteName>(name: R, ...args: RouteArgs<R>): Promise<void> {
   await act(async () => {
-    openRoute(name, params);
+    openRoute(name, ...args);
     await Promise.resolve();
   });
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
 import { navigationRef, openRoute } from '@/app/navigation';
+import type { RouteParams } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
 import { ApiHost } from '@/settings';
@@ -231,7 +232,7 @@ function scrollToEnd(testID: string, rows: number): void {
 }
 
 /** Opens the video list and lets its first page arrive and show. */
-async function openList(params: Record<string, string> = listParams): Promise<void> {
+async function openList(params: RouteParams['CoursePlayer'] = listParams): Promise<void> {
   act(() => openRoute('CoursePlayer', params));
   await act(() => untilTrue(() => scheduled(600) === 1));
 }
@@ -370,7 +371,7 @@ describe('video player', () => {
 });
 
 describe('free video page', () => {
-  it.each([
+  it.each<[string, RouteParams['FreeVideo'], string, string]>([
     ['the home screen', { videoid: '5', isfree: 'YES', fromname: 'Home' }, '', 'IndexRoot'],
     ['the playback list', { videoid: '8', userid: '7', isfree: 'NO', fromname: 'Player' }, '7', 'Player'],
   ])('opened from %s: the query and the way back', async (_case, params, userid, backTo) => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import type { RouteParams } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { act as action } from '@/store/actions';
 import { USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { openUnchecked } from '@/test/routeParams';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '../testing/examTestKit';
@@ -36,11 +36,11 @@ afterEach(() => jest.useRealTimers());
 const user = { userid: '7', username: 'li', phone: '13800000007' };
 
 /** Logged in the way a restart finds it: the home screen's login lookup reads the stored user. */
-async function openExamMock(loggedIn: boolean, params?: Params) {
+async function openExamMock(loggedIn: boolean, params?: object) {
   if (loggedIn) await storage.setItem(USER_INFO, JSON.stringify(user));
   const app = await renderApp();
   await until(() => expect(app.store.getState().index.isLogin).toBe(loggedIn));
-  act(() => openRoute('ExamMock', params));
+  act(() => openUnchecked('ExamMock', params));
   await until(() => expect(focusedRouteName()).toBe('ExamMock'));
   return app;
 }
@@ -108,7 +108,7 @@ describe('ExamMock', () => {
     await until(() => expect(focusedRouteName()).toBe('Login'));
   });
 
-  it.each<[Params | undefined, string]>([
+  it.each<[RouteParams['ExamMock'] | { formname: string }, string]>([
     [{ formname: 'IndexRoot' }, 'IndexRoot'],
     [{ formname: 'Stores' }, 'Stores'],
     [{ formname: '' }, 'Stores'],
@@ -119,7 +119,7 @@ describe('ExamMock', () => {
     fireEvent.press(screen.getByLabelText('返回'));
     await until(() => expect(focusedRouteName()).toBe(target));
 
-    act(() => openRoute('ExamMock', params));
+    act(() => openUnchecked('ExamMock', params));
     await until(() => expect(focusedRouteName()).toBe('ExamMock'));
     act(() => pressBack());
     await until(() => expect(focusedRouteName()).toBe(target));

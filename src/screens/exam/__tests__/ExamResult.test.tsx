@@ -9,6 +9,7 @@ import type { ExamScoreRecord } from '@/service/records';
 import type { GradedExamQuestion, IndexState } from '@/store/initialState';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { openUnchecked } from '@/test/routeParams';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { cardColors } from '../ExamResult';
@@ -150,6 +151,20 @@ describe('ExamResult', () => {
     expect(focusedRouteName()).toBe('ExamResult');
     advance(800);
     expect(overlayText()).toBeNull();
+  });
+
+  // A value that names no route (true from a foreign opener, say) is handed on as empty, as every screen reads it.
+  it.each<[string, string, unknown]>([
+    ['a route name', 'IndexRoot', 'IndexRoot'],
+    ['true', '', true],
+    ['the name of no route', '', 'Elsewhere'],
+  ])('the header arrow hands on a fromname given as %s as %j', async (_case, handed, fromname) => {
+    await renderApp({ index: { examplelist: graded() } });
+    act(() => openUnchecked('ExamResult', { fromname }));
+    await until(() => expect(focusedRouteName()).toBe('ExamResult'));
+    fireEvent.press(screen.getByLabelText('返回'));
+    await until(() => expect(focusedRouteName()).toBe('ExamMock'));
+    expect(focusedParams()).toEqual({ formname: handed });
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import type { RouteParams } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
 import type { GradedExamQuestion } from '@/store/initialState';
@@ -36,7 +37,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const examParams = { userid: '7', examId: '12', title: '消防安全技术实务模拟卷', time: '150', fromname: 'IndexRoot' };
+const examParams: RouteParams['Examdoing'] = { userid: '7', examId: '12', title: '消防安全技术实务模拟卷', time: '150', fromname: 'IndexRoot' };
 
 async function openExam(): Promise<AppStore> {
   const { store } = await renderApp();

@@ -3,7 +3,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { pressBack, registerBackHandler } from '@/app/backPolicy';
 import { goBack, openRoute } from '@/app/navigation';
-import type { Params } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
 import type { MaterialType, Paper } from '@/service/records';
@@ -79,11 +79,11 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 /** Logged in the way a restart finds it: the home screen's login lookup reads the stored user. */
-async function openScreen(route: 'OldExam' | 'IndexDownloads' | 'PDFPlayer', stored: Record<string, unknown> | null, params?: Params) {
+async function openScreen<R extends 'OldExam' | 'IndexDownloads' | 'PDFPlayer'>(route: R, stored: Record<string, unknown> | null, ...args: RouteArgs<R>) {
   if (stored) await storage.setItem(USER_INFO, JSON.stringify(stored));
   const app = await renderApp();
   await until(() => expect(app.store.getState().index.isLogin).toBe(stored !== null));
-  act(() => openRoute(route, params));
+  act(() => openRoute(route, ...args));
   await until(() => expect(focusedRouteName()).toBe(route));
   return app;
 }

@@ -19,7 +19,7 @@ import { judgePlaybackReply, loadPlaybackPage, newPlaybackPages } from './playba
 
 type Tab = 'TS' | 'NS';
 
-export function Player() {
+export function LiveListScreen() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const [componentName, setComponentName] = useState<Tab>('TS');
