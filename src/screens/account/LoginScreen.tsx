@@ -16,6 +16,7 @@ import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
+import { startUserSession } from './resetUserState';
 import { useOwnOverlay } from './useOwnOverlay';
 
 export const NETWORK_TEXT = '网络不佳稍后重试';
@@ -64,6 +65,7 @@ export function LoginScreen() {
     }
     const user = data as UserRecord;
     storeLogin(user);
+    startUserSession(dispatch, userid);
     overlay.setTipText(replyMsg(reply, '登录成功'));
     dispatch(act('USER_LOGIN', true));
     dispatch(act('USER_INFO', user));

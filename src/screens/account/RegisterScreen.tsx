@@ -14,6 +14,7 @@ import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
+import { startUserSession } from './resetUserState';
 import { firstFailedCheck } from './registerChecks';
 import { useOwnOverlay } from './useOwnOverlay';
 
@@ -108,6 +109,7 @@ export function RegisterScreen() {
       return;
     }
     storeLogin(data as UserRecord);
+    startUserSession(dispatch, userid);
     dispatch(act('USER_LOGIN', true));
     AppService.getVideoListView(userid, dispatch);
     if (text(data.agreement) === '0') {
