@@ -156,36 +156,43 @@ export class DeliverySender {
       let records = await store.list();
       records = await this.releaseHeld(records);
       let networkDown = false;
-      for (const group of groups(records)) {
-        for (const listed of group) {
-          if (this.stopped) return;
-          if (listed.aside || listed.waitLogin) break;
-          const due = listed.nextAt <= this.now() || (urgent && listed.lastFailure === 'network');
-          if (!due || networkDown) {
-            wake = Math.min(wake, listed.nextAt);
-            break;
-          }
-          await renew();
-          // Another copy of the app may have sent it meanwhile.
-          const record = await store.get(listed.id);
-          if (!record) continue;
-          const outcome = await attempt(record, {
-            baseUrl: this.options.baseUrl(),
-            fetch: this.options.fetch ?? ((input, init) => fetch(input, init)),
-            timeLimitMs: this.options.timeLimitMs ?? TIME_LIMIT_MS,
-            sendKey: this.options.sendKey,
-          });
-          if (this.stopped) return;
-          if (outcome === 'delivered') {
-            await store.remove(record.id);
-            continue;
-          }
-          const failed = this.failed(record, outcome);
-          await store.put(failed);
-          if (outcome === 'network') networkDown = true;
-          if (!failed.aside && !failed.waitLogin) wake = Math.min(wake, failed.nextAt);
-          break;
+      // Oldest first; a record that cannot go now holds back the newer ones of its group only.
+      const blocked = new Set<string>();
+      for (const listed of records) {
+        if (this.stopped) return;
+        if (blocked.has(listed.order)) continue;
+        if (listed.aside || listed.waitLogin) {
+          blocked.add(listed.order);
+          continue;
         }
+        const due = listed.nextAt <= this.now() || (urgent && listed.lastFailure === 'network');
+        if (!due || networkDown) {
+          blocked.add(listed.order);
+          // Past the time but held by a dead network: the failed record's time wakes the next pass.
+          if (!due) wake = Math.min(wake, listed.nextAt);
+          continue;
+        }
+        await renew();
+        // Another copy of the app may have sent it meanwhile.
+        const record = await store.get(listed.id);
+        if (!record) continue;
+        const outcome = await attempt(record, {
+          baseUrl: this.options.baseUrl(),
+          fetch: this.options.fetch ?? ((input, init) => fetch(input, init)),
+          timeLimitMs: this.options.timeLimitMs ?? TIME_LIMIT_MS,
+          sendKey: this.options.sendKey,
+        });
+        if (this.stopped) return;
+        if (outcome === 'delivered') {
+          await store.remove(record.id);
+          continue;
+        }
+        const failed = this.failed(record, outcome);
+        await store.put(failed);
+        blocked.add(record.order);
+        // The network is down: the others wait for their time or the next sign of a network.
+        if (outcome === 'network') networkDown = true;
+        if (!failed.aside && !failed.waitLogin) wake = Math.min(wake, failed.nextAt);
       }
       this.publish(summarise(await store.list()));
     });
@@ -232,17 +239,6 @@ export class DeliverySender {
     // A waiting retry must not keep a test process or a headless run alive.
     (this.timer as { unref?: () => void }).unref?.();
   }
-}
-
-/** Records grouped by `order`, each group oldest first, groups by their oldest record. */
-function groups(records: DeliveryRecord[]): DeliveryRecord[][] {
-  const byOrder = new Map<string, DeliveryRecord[]>();
-  for (const record of records) {
-    const group = byOrder.get(record.order);
-    if (group) group.push(record);
-    else byOrder.set(record.order, [record]);
-  }
-  return [...byOrder.values()];
 }
 
 function summarise(records: DeliveryRecord[]): WaitingSummary {
