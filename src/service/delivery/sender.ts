@@ -124,6 +124,11 @@ export class DeliverySender {
     this.timer = null;
   }
 
+  /** A pass is running. */
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
   getSummary = (): WaitingSummary => this.summary;
 
   subscribe = (listener: () => void): (() => void) => {
