@@ -7,12 +7,12 @@ import { delivery } from '@/service/delivery';
 import type { IndexState } from '@/store/initialState';
 import { createAppStore } from '@/store/store';
 
-const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
+const realImmediate: (done: () => void) => void = jest.requireActual<{ setImmediate: (done: () => void) => void }>('timers').setImmediate;
 
 // Answer records stored during a test go out in a pass that may outlive the test: let it end, so that
 // no request of one test reaches the server of the next.
 afterEach(async () => {
-  for (let i = 0; i < 2000 && delivery.busy; i++) await new Promise((resolve) => realImmediate(resolve));
+  for (let i = 0; i < 2000 && delivery.busy; i++) await new Promise<void>((resolve) => realImmediate(resolve));
 });
 
 /**
