@@ -36,7 +36,6 @@ export async function attempt(record: DeliveryRecord, options: AttemptOptions): 
         body: record.body,
         redirect: 'manual',
         signal: controller.signal,
-        cache: 'no-store',
       });
     } catch {
       return 'network';
@@ -60,18 +59,16 @@ export async function attempt(record: DeliveryRecord, options: AttemptOptions): 
 
 /** A status outside 2xx, or an answer that came by way of a redirect. */
 function notTaken(response: Response, url: string): boolean {
-  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (response.type === 'opaqueredirect') return true;
   if (response.status < 200 || response.status > 299) return true;
-  // Clients that follow redirects whatever they are told (React Native's) still report the final address.
-  return typeof response.url === 'string' && response.url !== '' && response.url !== url && !sameAddress(response.url, url);
+  if (typeof response.redirected === 'boolean') return response.redirected;
+  // React Native's fetch follows redirects whatever it is told and does not say so; the final address
+  // does. Only its place is compared: a client may write the same query a little differently.
+  return typeof response.url === 'string' && response.url !== '' && placeOf(response.url) !== placeOf(url);
 }
 
-function sameAddress(a: string, b: string): boolean {
-  try {
-    return new URL(a).href === new URL(b).href;
-  } catch {
-    return false;
-  }
+function placeOf(address: string): string {
+  return address.split(/[?#]/)[0].toLowerCase();
 }
 
 async function discard(response: Response): Promise<void> {

@@ -53,12 +53,13 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
 }
 
 describe('one try of one record', () => {
-  it.each<[string, Mode | 'refused' | 'followed redirect', { taken: number; stored: number; failure?: 'network' | 'server' }]>([
+  it.each<[string, Mode | 'refused' | 'followed redirect' | 'followed, not reported', { taken: number; stored: number; failure?: 'network' | 'server' }]>([
     ['200 with an empty body', 'empty', { taken: 1, stored: 0 }],
     ['200 with a text body', 'text', { taken: 1, stored: 0 }],
     ['200 with JSON', 'json', { taken: 1, stored: 0 }],
     ['302 to a login page', 'redirect', { taken: 0, stored: 1, failure: 'server' }],
     ['a redirect the client followed to a 200 page', 'followed redirect', { taken: 0, stored: 1, failure: 'server' }],
+    ['a redirect followed by a client that does not report it', 'followed, not reported', { taken: 0, stored: 1, failure: 'server' }],
     ['500', '500', { taken: 0, stored: 1, failure: 'server' }],
     ['503', '503', { taken: 0, stored: 1, failure: 'server' }],
     ['connection refused', 'refused', { taken: 0, stored: 1, failure: 'network' }],
@@ -67,11 +68,18 @@ describe('one try of one record', () => {
   ])('%s', async (_name, mode, expected) => {
     const storage = memoryStorage();
     const followAll: typeof fetch = (input, init) => fetch(input, { ...init, redirect: 'follow' });
-    server.answer(() => (mode === 'followed redirect' ? 'redirect' : mode === 'refused' ? 'json' : mode));
+    // As React Native's fetch: redirects followed, no `redirected`, the final address in `url`.
+    const followSilently: typeof fetch = async (input, init) => {
+      const response = await followAll(input, init);
+      const text = await response.text();
+      return { status: response.status, ok: response.ok, type: 'default', url: response.url, body: null, text: async () => text } as unknown as Response;
+    };
+    const redirecting = mode === 'followed redirect' || mode === 'followed, not reported';
+    server.answer(() => (redirecting ? 'redirect' : mode === 'refused' ? 'json' : (mode as Mode)));
     const sender = makeSender(storage, {
       baseUrl: mode === 'refused' ? await refusedBaseUrl() : undefined,
       timeLimitMs: 300,
-      fetch: mode === 'followed redirect' ? followAll : undefined,
+      fetch: mode === 'followed redirect' ? followAll : mode === 'followed, not reported' ? followSilently : undefined,
     });
     const record = await sender.add(keep('12', 'AC'));
     await sender.kick();
