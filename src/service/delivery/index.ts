@@ -63,7 +63,12 @@ export function keepExamScore(path: string, body: string, userid: string): Promi
 
 /** How many of the user's records were moved aside after failing for long. */
 export function useRecordsAside(userid: string): number {
-  const summary: WaitingSummary = useSyncExternalStore(delivery.subscribe, delivery.getSummary, delivery.getSummary);
+  // A number as the snapshot: screens are redrawn only when the count changes, not at every record.
+  const count = () => countAside(delivery.getSummary(), userid);
+  return useSyncExternalStore(delivery.subscribe, count, count);
+}
+
+function countAside(summary: WaitingSummary, userid: string): number {
   return summary.filter((entry) => entry.aside && entry.userid === userid).length;
 }
 

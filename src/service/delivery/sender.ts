@@ -170,7 +170,7 @@ export class DeliverySender {
           blocked.add(listed.order);
           continue;
         }
-        const due = listed.nextAt <= this.now() || (urgent && listed.lastFailure === 'network');
+        const due = listed.nextAt <= this.now() || (urgent && this.earlyRetryAllowed(listed));
         if (!due || networkDown) {
           blocked.add(listed.order);
           // Past the time but held by a dead network: the failed record's time wakes the next pass.
@@ -203,6 +203,16 @@ export class DeliverySender {
     });
     if (this.stopped) return;
     this.schedule(ran ? wake : this.now() + BUSY_RETRY_MS);
+  }
+
+  /**
+   * A sign of a network sends a record that failed at the network before its time, but not sooner
+   * than the first step of the backoff after its last try, so that busy screens do not hammer it.
+   */
+  private earlyRetryAllowed(record: DeliveryRecord): boolean {
+    if (record.lastFailure !== 'network') return false;
+    const lastTry = record.nextAt - backoffAfter(record.tries);
+    return this.now() >= lastTry + BACKOFF_MS[0];
   }
 
   private failed(record: DeliveryRecord, outcome: Exclude<Outcome, 'delivered'>): DeliveryRecord {
