@@ -98,7 +98,7 @@ test('a score sent while the network is down arrives once after the next start',
   await page.unroute('**/index.php?api-app-getexam-score*');
   await page.reload();
   await expect.poll(async () => (await history()).length).toBe(1);
-  await expect.poll(() => page.evaluate(waitingRecords)).toBe(0);
+  await expect.poll(() => page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([k]) => k.startsWith('DELIVERY_RECORD:'))))).toBe('[]');
   await page.reload();
   await page.waitForTimeout(500);
   expect(await history()).toHaveLength(1);

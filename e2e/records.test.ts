@@ -122,7 +122,9 @@ test('a record waiting for its hour goes out at once when the browser is back on
   const [, questid] = await questionIds(server, userid);
   await logIn(page, server);
   await context.setOffline(true);
-  const record = { ...waitingRecord('offline-record', userid, questid), nextAt: Date.now() + 3_600_000 };
+  // Its fifth try failed at the network a minute ago; the next one would be in an hour.
+  const lastTry = Date.now() - 60_000;
+  const record = { ...waitingRecord('offline-record', userid, questid), tries: 5, nextAt: lastTry + 3_600_000 };
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`DELIVERY_RECORD:${record.id}`, JSON.stringify(record)] as const);
   await context.setOffline(false);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `DELIVERY_RECORD:${record.id}`), { timeout: 15_000 }).toBeNull();

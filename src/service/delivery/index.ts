@@ -42,7 +42,7 @@ export function startDelivery(): void {
     .catch(() => 0)
     .then(() => delivery.kick(true));
   // Any answered request shows that the network works again.
-  onAnswered(() => void delivery.kick(true));
+  onAnswered(() => void delivery.kick('paced'));
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void delivery.kick(true);
   });

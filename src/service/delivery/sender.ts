@@ -16,6 +16,16 @@ export function backoffAfter(tries: number): number {
   return BACKOFF_MS[Math.min(Math.max(tries, 1), BACKOFF_MS.length) - 1];
 }
 
+/**
+ * How strong a sign of a network a trigger is: `true` (start, foreground, back online) sends what failed at
+ * the network at once; `'paced'` (some other request succeeded) does so no sooner than 2 s after its last try.
+ */
+export type Early = boolean | 'paced';
+
+function stronger(a: Early, b: Early): Early {
+  return a === true || b === true ? true : a === 'paced' || b === 'paced' ? 'paced' : false;
+}
+
 /** What the screens show of the waiting records. */
 export type WaitingSummary = { userid: string; aside: boolean; waitLogin: boolean }[];
 
@@ -37,7 +47,7 @@ let seqCounter = 0;
 export class DeliverySender {
   private running: Promise<void> | null = null;
   private again = false;
-  private againUrgent = false;
+  private againUrgent: Early = false;
   private stopped = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private wakeAt = Infinity;
@@ -76,18 +86,18 @@ export class DeliverySender {
    * Starts a pass unless one runs (then one more follows it). `urgent`: the network is likely back,
    * so records that failed at the network go now instead of at their scheduled time.
    */
-  kick(urgent = false): Promise<void> {
+  kick(urgent: Early = false): Promise<void> {
     if (this.stopped) return Promise.resolve();
     if (this.running) {
       this.again = true;
-      this.againUrgent ||= urgent;
+      this.againUrgent = stronger(this.againUrgent, urgent);
       return this.running;
     }
     const run = async () => {
-      let nextUrgent = urgent;
+      let nextUrgent: Early = urgent;
       do {
         this.again = false;
-        const thisUrgent = nextUrgent || this.againUrgent;
+        const thisUrgent = stronger(nextUrgent, this.againUrgent);
         this.againUrgent = false;
         nextUrgent = false;
         try {
@@ -153,7 +163,7 @@ export class DeliverySender {
     this.listeners.forEach((listener) => listener());
   }
 
-  private async pass(urgent: boolean): Promise<void> {
+  private async pass(urgent: Early): Promise<void> {
     const { store } = this.options;
     let wake = Infinity;
     const ran = await this.options.lock(async (renew) => {
@@ -170,7 +180,7 @@ export class DeliverySender {
           blocked.add(listed.order);
           continue;
         }
-        const due = listed.nextAt <= this.now() || (urgent && this.earlyRetryAllowed(listed));
+        const due = listed.nextAt <= this.now() || (urgent !== false && this.earlyRetryAllowed(listed, urgent));
         if (!due || networkDown) {
           blocked.add(listed.order);
           // Past the time but held by a dead network: the failed record's time wakes the next pass.
@@ -206,11 +216,12 @@ export class DeliverySender {
   }
 
   /**
-   * A sign of a network sends a record that failed at the network before its time, but not sooner
+   * A sign of a network sends a record that failed at the network before its time; a weak one not sooner
    * than the first step of the backoff after its last try, so that busy screens do not hammer it.
    */
-  private earlyRetryAllowed(record: DeliveryRecord): boolean {
+  private earlyRetryAllowed(record: DeliveryRecord, urgent: true | 'paced'): boolean {
     if (record.lastFailure !== 'network') return false;
+    if (urgent === true) return true;
     const lastTry = record.nextAt - backoffAfter(record.tries);
     return this.now() >= lastTry + BACKOFF_MS[0];
   }

@@ -166,7 +166,7 @@ describe('one try of one record', () => {
     expect(sender.getSummary()).toEqual([]);
   });
 
-  it('a sign of a network sends records that failed at the network early, not at once, and not those the server refused', async () => {
+  it('another request succeeding sends records that failed at the network early, not at once, and not those the server refused', async () => {
     const storage = memoryStorage();
     const records = new RecordStore(storage);
     const failedAt = clock;
@@ -174,14 +174,18 @@ describe('one try of one record', () => {
     await records.put({ ...base, id: 'net', order: 'net', path: 'api-app-getquest-keeprecord&questid=1&answer=A&userid=7', lastFailure: 'network' });
     await records.put({ ...base, id: 'srv', order: 'srv', path: 'api-app-getquest-keeprecord&questid=2&answer=A&userid=7', lastFailure: 'server' });
     const sender = makeSender(storage);
-    await sender.kick(true);
+    await sender.kick('paced');
     expect(server.hits).toBe(0);
     clock = failedAt + BACKOFF_MS[0];
     await sender.kick();
     expect(server.hits).toBe(0);
-    await sender.kick(true);
+    await sender.kick('paced');
     expect(server.seen.map((s) => s.key)).toEqual(['net']);
     expect((await records.list()).map((r) => r.id)).toEqual(['srv']);
+    // A start sends at once what failed at the network, whenever its last try was.
+    await records.put({ ...base, id: 'net2', order: 'net2', path: 'api-app-getquest-keeprecord&questid=3&answer=A&userid=7', lastFailure: 'network', nextAt: clock + BACKOFF_MS[2] });
+    await sender.kick(true);
+    expect(server.seen.map((s) => s.key)).toEqual(['net', 'net2']);
   });
 
   it('sets a record aside when it has failed for 30 days', async () => {
