@@ -90,7 +90,7 @@ test('a score sent while the network is down arrives once after the next start',
   await page.route('**/index.php?api-app-getexam-score*', (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('答题卡')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => JSON.parse(window.localStorage.getItem('OUTBOX') ?? '[]').length)).toBe(1);
+  await expect.poll(() => page.evaluate(waitingRecords)).toBe(1);
   const history = async () =>
     (await api<{ data: { list: HistoryRecord[] } }>(server, `api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`)).data.list;
   expect(await history()).toHaveLength(0);
@@ -98,8 +98,13 @@ test('a score sent while the network is down arrives once after the next start',
   await page.unroute('**/index.php?api-app-getexam-score*');
   await page.reload();
   await expect.poll(async () => (await history()).length).toBe(1);
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('OUTBOX'))).toBe('[]');
+  await expect.poll(() => page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([k]) => k.startsWith('DELIVERY_RECORD:'))))).toBe('[]');
   await page.reload();
   await page.waitForTimeout(500);
   expect(await history()).toHaveLength(1);
 });
+
+/** Unsent answer records and scores stored by the page, one key each. */
+function waitingRecords(): number {
+  return Object.keys(window.localStorage).filter((key) => key.startsWith('DELIVERY_RECORD:')).length;
+}

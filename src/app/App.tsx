@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { subscribeAppClosed } from '@/platform/backButton';
 import { PlatformHosts } from '@/platform/PlatformHosts';
-import { flushOutbox } from '@/service/outbox';
+import { startDelivery } from '@/service/delivery';
 import { createAppStore, type AppStore } from '@/store/store';
 import { SharedOverlay } from '@/widgets/SharedOverlay';
 
@@ -52,7 +52,7 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
   useEffect(() => {
     requestTheme(store.dispatch);
     restoreLogin(store.dispatch);
-    void flushOutbox();
+    startDelivery();
   }, [store]);
 
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { downloads } from './downloads';
+import { keepAnswerRecord } from './delivery';
 import { actionPath, encodeValue } from './encoding';
 import { endpoints } from './endpoints';
 import { grading } from './grading';
-import { sendOrKeep } from './outbox';
 import { deliver, plainRequest, strictRequest, type Failure } from './transport';
 
 type Success = (reply: unknown) => void;
@@ -54,15 +54,14 @@ export const ApiClient = {
     get(path, success, failure);
   },
 
-  /** Records one answer check; kept and sent again later when the server cannot be reached. */
+  /** Records one answer check: stored first, then sent until the server has taken it. */
   summerSubjectCount(questid: string, answer: string, userid: string): void {
-    sendOrKeep({
-      path: actionPath(endpoints.keepRecordAction, [
-        ['questid', questid],
-        ['answer', answer],
-        ['userid', userid],
-      ]),
-    });
+    const path = actionPath(endpoints.keepRecordAction, [
+      ['questid', questid],
+      ['answer', answer],
+      ['userid', userid],
+    ]);
+    void keepAnswerRecord(path, questid, userid).catch(() => undefined);
   },
 
   summeryCounter(docid: string): void {

@@ -15,20 +15,33 @@ export class EmptyBodyError extends Error {
   }
 }
 
+let answered: (() => void) | null = null;
+
+/** `listener` runs after every request that the server answered with a 2xx status. */
+export function onAnswered(listener: () => void): void {
+  answered = listener;
+}
+
+async function fetched(path: string, init?: RequestInit): Promise<Response> {
+  const response = await fetch(urlOf(path), init);
+  if (response.ok && answered) quietly(answered);
+  return response;
+}
+
 export function urlOf(path: string): string {
   return ApiBaseUrl + path;
 }
 
 /** Plain transport: any status is an answer; a body that is not JSON is a failure. */
 export async function plainRequest(path: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(urlOf(path), init);
+  const response = await fetched(path, init);
   const body = await response.text();
   return JSON.parse(body) as unknown;
 }
 
 /** Strict transport: a status outside 2xx is a failure; a body that is not JSON arrives as text. */
 export async function strictRequest(path: string, init?: RequestInit): Promise<{ body: unknown; response: Response }> {
-  const response = await fetch(urlOf(path), init);
+  const response = await fetched(path, init);
   if (!response.ok) throw new HttpStatusError(response);
   const textBody = await response.text();
   if (textBody === '') return { body: '', response };

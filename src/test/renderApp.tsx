@@ -3,8 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from '@/app/App';
 import { resetBackHandlers } from '@/app/backPolicy';
 import { navigationRef, resetNavigationQueue } from '@/app/navigation';
+import { delivery } from '@/service/delivery';
 import type { IndexState } from '@/store/initialState';
 import { createAppStore } from '@/store/store';
+
+const realImmediate: (done: () => void) => void = jest.requireActual<{ setImmediate: (done: () => void) => void }>('timers').setImmediate;
+
+// Answer records stored during a test go out in a pass that may outlive the test: let it end, so that
+// no request of one test reaches the server of the next.
+afterEach(async () => {
+  for (let i = 0; i < 2000 && delivery.busy; i++) await new Promise<void>((resolve) => realImmediate(resolve));
+});
 
 /**
  * Renders the whole app with a fresh store and the real navigator, and passes the welcome screen

@@ -13,6 +13,7 @@ import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 import { signIn, type LoginResult } from './api';
 import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
+import { startUserSession } from './resetUserState';
 import { useOwnOverlay } from './useOwnOverlay';
 
 export const NETWORK_TEXT = '网络不佳稍后重试';
@@ -56,6 +57,7 @@ export function LoginScreen() {
       return;
     }
     storeLogin(user);
+    startUserSession(dispatch, userid);
     overlay.setTipText(result.msg ?? '登录成功');
     dispatch(act('USER_LOGIN', true));
     dispatch(act('USER_INFO', user));

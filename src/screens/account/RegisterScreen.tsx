@@ -12,6 +12,7 @@ import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 import { register, sendSmsCode, type RegisterResult } from './api';
 import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
+import { startUserSession } from './resetUserState';
 import { firstFailedCheck } from './registerChecks';
 import { useOwnOverlay } from './useOwnOverlay';
 
@@ -100,6 +101,7 @@ export function RegisterScreen() {
     }
     const { user, userid } = result;
     storeLogin(user);
+    startUserSession(dispatch, userid);
     dispatch(act('USER_LOGIN', true));
     AppService.getVideoListView(userid, dispatch);
     if (text(user.agreement) === '0') {

@@ -146,6 +146,7 @@ export function Examdoing() {
         usedtime,
         questions: getQuestions(quest),
       }),
+      userid,
     );
     setTimeout(() => dispatch(act('QUEST_INFO', summerySubject(quest))), 300);
     setTimeout(() => openRoute('ExamResult', { fromname }), 1500);

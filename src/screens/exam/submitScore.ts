@@ -1,23 +1,10 @@
-import { AppService } from '@/service/AppService';
+import { keepExamScore } from '@/service/delivery';
 import { endpoints } from '@/service/endpoints';
-import { sendOrKeep, type OutboxEntry } from '@/service/outbox';
-
-/** The form POST of the score; true when the server gave a readable answer. */
-function postScore(entry: OutboxEntry): Promise<boolean> {
-  return new Promise((resolve) => {
-    AppService.httpclient(
-      entry.path,
-      entry.body ?? '',
-      () => resolve(true),
-      () => resolve(false),
-    );
-  });
-}
 
 /**
- * Sends the score once; when the server cannot be reached (or answers nothing readable) the body
- * waits in the outbox and goes again, unchanged, at the next start or after the next sent record.
+ * Stores the score before it is sent; it then goes, unchanged and with one key for every try,
+ * until the server has taken it. The reply is not read.
  */
-export function sendExamScore(body: string): void {
-  sendOrKeep({ path: endpoints.examScorePath, body }, postScore);
+export function sendExamScore(body: string, userid: string): void {
+  void keepExamScore(endpoints.examScorePath, body, userid).catch(() => undefined);
 }

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { myImages } from '@/images/my';
 import { AppService } from '@/service/AppService';
 import { act } from '@/store/actions';
-import { selectCommandsBox, useAppDispatch, useAppSelector } from '@/store/hooks';
+import { text } from '@/service/json';
+import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
 import { DropdownPicker } from '@/widgets/DropdownPicker';
 
 import { myColors } from './myColors';
@@ -35,6 +36,8 @@ export function missingPart(question: PendingQuestion): string | null {
  */
 export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   const box = useAppSelector(selectCommandsBox);
+  const isLogin = useIndex('isLogin');
+  const userInfo = useIndex('userInfo');
   const dispatch = useAppDispatch();
   const pending = usePendingQuestion();
   const shown = box.showbox === true;
@@ -54,6 +57,11 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   const close = () => dispatch(act('OPEN_COMMANDS_ACTION', false));
 
   const submit = () => {
+    // Opened for another user than the one logged in now (a change of user): it must not go out.
+    if (!isLogin || text(userInfo?.userid) !== boxUser || boxUser === '') {
+      close();
+      return;
+    }
     const question = { ...getPendingQuestion(), userid: boxUser };
     const missing = missingPart(question);
     if (missing) {

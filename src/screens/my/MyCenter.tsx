@@ -13,6 +13,7 @@ import { StatusSpacer } from '@/widgets/StatusSpacer';
 
 import { myColors } from './myColors';
 import { readUpdateReply } from './updateCheck';
+import { WaitingRecords } from './WaitingRecords';
 
 export const LOGIN_FIRST_TEXT = '先登陆才能查看您的信息';
 
@@ -102,6 +103,7 @@ export function MyCenter() {
       <StatusSpacer />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Header />
+        <WaitingRecords />
         <View style={styles.menu}>
           {entries.map((entry, index) => (
             <Pressable

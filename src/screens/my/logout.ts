@@ -1,7 +1,8 @@
 import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
-import { keepOutboxAcross } from '@/service/outbox';
+import { resetUserState } from '@/screens/account/resetUserState';
+import { clearStorageKeepingRecords } from '@/service/delivery';
 import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';
 
@@ -21,15 +22,13 @@ async function storedLogin(): Promise<boolean> {
 }
 
 function dropStoredLogin(): void {
-  // Unsent answer records and exam scores are kept through the clear.
-  void keepOutboxAcross(() =>
-    Promise.allSettled([
-      storage.removeItem(IS_LOGIN),
-      storage.removeItem(USER_INFO),
-      storage.removeItem(USER_SELECT_CLAUSE),
-      storage.clear(),
-    ]),
-  ).catch(() => undefined);
+  // Unsent answer records and exam scores belong to their user and are kept: everything else goes.
+  void Promise.allSettled([
+    storage.removeItem(IS_LOGIN),
+    storage.removeItem(USER_INFO),
+    storage.removeItem(USER_SELECT_CLAUSE),
+    clearStorageKeepingRecords(),
+  ]);
 }
 
 /** Logs out from the settings screen; `overlay` is that screen's own waiting overlay. */
@@ -43,6 +42,7 @@ export async function logout(dispatch: AppDispatch, overlay: Overlay): Promise<v
   dropStoredLogin();
   setTimeout(() => {
     openRoute('IndexRoot');
+    resetUserState(dispatch);
     dispatch(act('USER_LOGIN', false));
     dispatch(act('USER_INFO', null));
     overlay.hide();

@@ -38,3 +38,9 @@ export function clearPendingQuestion(): void {
 export function usePendingQuestion(): PendingQuestion {
   return useSyncExternalStore(subscribe, getPendingQuestion, getPendingQuestion);
 }
+
+/** Forgets the question and the user it was for (a change of user). */
+export function resetPendingQuestion(): void {
+  if (pending === empty) return;
+  publish(empty);
+}

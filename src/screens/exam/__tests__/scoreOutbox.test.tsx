@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
-import { OUTBOX_KEY } from '@/service/outbox';
+import { RecordStore } from '@/service/delivery/recordStore';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { startServer, type RunningServer } from '../../../../server/app';
@@ -34,8 +34,8 @@ async function serverDown(): Promise<void> {
   server = null;
 }
 
-async function outbox(): Promise<{ path: string; body?: string }[]> {
-  return JSON.parse((await storage.getItem(OUTBOX_KEY)) ?? '[]') as { path: string; body?: string }[];
+async function outbox(): Promise<{ path: string; body?: string; userid: string }[]> {
+  return new RecordStore().list();
 }
 
 /** Runs the event loop until the async check passes. */
@@ -103,6 +103,7 @@ it('a score sent while the server is down arrives once after the next start', as
   await eventually(async () => expect(await outbox()).toHaveLength(1));
   const [kept] = await outbox();
   expect(kept.path).toBe('api-app-getexam-score');
+  expect(kept.userid).toBe(user.userid);
   expect(kept.body).toMatch(new RegExp(`^paperid=${exam.examid}&userid=${user.userid}&testtime=\\d+&usedtime=[0-9.]+&questions%5B`));
   // The result screen opens whatever became of the submission.
   await eventually(async () => expect(focusedRouteName()).toBe('ExamResult'));

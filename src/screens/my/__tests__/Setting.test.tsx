@@ -5,7 +5,7 @@ import { openRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
-import { OUTBOX_KEY } from '@/service/outbox';
+import { RecordStore } from '@/service/delivery/recordStore';
 import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
@@ -77,19 +77,24 @@ describe('logout', () => {
   });
 
   it('keeps the unsent answer records and exam scores through the clear', async () => {
-    const outbox = JSON.stringify([
+    const records = new RecordStore();
+    const waiting = [
       { path: 'api-app-getquest-keeprecord&questid=12&answer=AC&userid=7' },
       { path: 'api-app-getexam-score', body: '&paperid=3&userid=7' },
-    ]);
+    ];
     // The server cannot be reached for them, so they stay waiting.
     server.on('api-app-getquest-keeprecord', null);
     server.on('api-app-getexam-score', null);
-    await storage.setItem(OUTBOX_KEY, outbox);
     await openSettings({ login: true });
+    for (const [i, entry] of waiting.entries()) {
+      await records.put({ id: `r${i}`, seq: i, createdAt: 0, userid: '7', order: `r${i}`, tries: 1, nextAt: 0, ...entry });
+    }
     await tapLogout();
     advance(600);
     await settle();
-    expect(await storage.getItem(OUTBOX_KEY)).toBe(outbox);
+    const kept = await records.list();
+    expect(kept.map(({ path, body }) => (body === undefined ? { path } : { path, body }))).toEqual(waiting);
+    expect(kept.map((r) => r.userid)).toEqual(['7', '7']);
     expect(await storage.getItem(USER_INFO)).toBeNull();
   });
 

@@ -1,32 +1,32 @@
 import { storage } from '@/platform/storage';
-import { enqueue, keepOutboxAcross, OUTBOX_KEY } from '@/service/outbox';
+import { clearStorageKeepingRecords, delivery } from '@/service/delivery';
+import { RecordStore } from '@/service/delivery/recordStore';
 
 beforeEach(() => storage.clear());
-
-async function outbox(): Promise<unknown> {
-  const raw = await storage.getItem(OUTBOX_KEY);
-  return raw === null ? null : JSON.parse(raw);
-}
+afterEach(() => delivery.stop());
 
 describe('clearing the storage at logout', () => {
-  it('keeps the waiting entries and drops everything else', async () => {
-    await enqueue({ path: 'api-app-getquest-keeprecord&questid=1&answer=A&userid=7' });
-    await storage.setItem('USER_INFO', '{"userid":"7"}');
-    await keepOutboxAcross(() => storage.clear());
-    expect(await outbox()).toEqual([{ path: 'api-app-getquest-keeprecord&questid=1&answer=A&userid=7' }]);
-    expect(await storage.getItem('USER_INFO')).toBeNull();
-  });
+  it('keeps the waiting records, and a former queue not yet moved, and drops everything else', async () => {
+    const store = new RecordStore();
+    await store.put({
+      id: 'r1',
+      seq: 1,
+      createdAt: 0,
+      userid: '7',
+      order: 'q:7:1',
+      path: 'api-app-getquest-keeprecord&questid=1&answer=A&userid=7',
+      tries: 3,
+      nextAt: 0,
+    });
+    await storage.setItem('OUTBOX', '[{"path":"api-app-getquest-keeprecord&questid=2&answer=B&userid=7"}]');
+    for (const key of ['USER_INFO', 'IS_LOGIN', 'DAILY_QUEST', 'DAILY_TIME', 'USER_SELECT_CLAUSE']) await storage.setItem(key, 'x');
 
-  it('loses no entry queued while the clear runs', async () => {
-    await enqueue({ path: 'first' });
-    const clearing = keepOutboxAcross(() => storage.clear());
-    const queued = enqueue({ path: 'second', body: '&a=1' });
-    await Promise.all([clearing, queued]);
-    expect(await outbox()).toEqual([{ path: 'first' }, { path: 'second', body: '&a=1' }]);
-  });
+    await clearStorageKeepingRecords();
 
-  it('writes nothing back when nothing was waiting', async () => {
-    await keepOutboxAcross(() => storage.clear());
-    expect(await outbox()).toBeNull();
+    expect((await store.list()).map((r) => r.id)).toEqual(['r1']);
+    expect(await storage.getItem('OUTBOX')).not.toBeNull();
+    for (const key of ['USER_INFO', 'IS_LOGIN', 'DAILY_QUEST', 'DAILY_TIME', 'USER_SELECT_CLAUSE']) {
+      expect(await storage.getItem(key)).toBeNull();
+    }
   });
 });

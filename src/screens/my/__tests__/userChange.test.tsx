@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { openRoute } from '@/app/navigation';
+import { storage } from '@/platform/storage';
+import { getPendingReport, updatePendingReport } from '@/screens/bank/pendingReport';
+import { RecordStore } from '@/service/delivery/recordStore';
+import { act as action } from '@/store/actions';
+import { startActionApi, type ActionApi } from '@/test/actionApi';
+import { focusedRouteName, renderApp } from '@/test/renderApp';
+
+import { getPendingQuestion } from '../pendingQuestion';
+import { advance, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
+
+const mockOrigin = { value: '' };
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+
+let server: ActionApi;
+
+beforeAll(async () => {
+  server = await startActionApi();
+  mockOrigin.value = server.origin;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  server.reset();
+  await storage.clear();
+});
+
+const OTHER = { userid: '8', username: 'other', phone: '13900139000', islogin: true };
+
+async function openRouteAndWait(name: Parameters<typeof openRoute>[0]) {
+  // Asynchronous, so that what the new screen starts on opening (storage reads) runs inside it.
+  await act(async () => {
+    openRoute(name);
+    await Promise.resolve();
+  });
+  await until(() => expect(focusedRouteName()).toBe(name));
+}
+
+describe('a change of user', () => {
+  it('logout drops the open dialogs, their drafts and the per-user lists; a question then goes out with the next user id', async () => {
+    server.on('api-app-getworkorder-lists', { no: 1, data: { list: [], pageno: 1, pageSize: 1 } });
+    server.on('api-app-getworkorder-newquestion', { no: 1, msg: 'ok' });
+    server.on('api-app-user-login', { no: 1, msg: '登录成功', data: { ...OTHER, agreement: '1' } });
+    await storeLogin();
+    const { store } = await renderApp();
+    await untilLoggedIn(store);
+
+    // The student starts a question and a report, and has lists of their own in the store.
+    await openRouteAndWait('MyQuestionList');
+    fireEvent.press(screen.getByLabelText('我要提问'));
+    fireEvent.changeText(screen.getByLabelText('问题标题'), '学员的草稿');
+    updatePendingReport({ fbtype: '答案错误', fbcontent: '学员写的' });
+    act(() => {
+      store.dispatch(action('OPEN_DEBUG_ERROR', { questid: '12', showbox: true, userid: STUDENT.userid }));
+      store.dispatch(action('ERROR_EXAM', [{ questid: '12' }]));
+      store.dispatch(action('MY_STORES', [{ questid: '13' }]));
+      store.dispatch(action('RECORD_LIST', [{ papername: 'p', usedtime: 1, score: 1, ispass: false }]));
+    });
+    expect(getPendingQuestion()).toMatchObject({ fbtitle: '学员的草稿', userid: STUDENT.userid });
+    await openRouteAndWait('Setting');
+    useDelayTimers();
+    fireEvent.press(screen.getByLabelText('退出当前帐号'));
+    await settle(10);
+    advance(600);
+    jest.useRealTimers();
+    const index = store.getState().index;
+    expect(index.commandsBox).toBe(false);
+    expect(index.debugError).toBe(false);
+    expect([index.errorexam, index.mystores, index.recordList, index.videoTypeList]).toEqual([[], [], [], []]);
+    expect(getPendingQuestion()).toEqual({ fbtype: '', fbtitle: '', fbcontent: '', userid: '' });
+    expect(getPendingReport()).toEqual({ fbtype: '', fbcontent: '' });
+
+    // The next user logs in and asks from a question list: the question carries their id only.
+    await openRouteAndWait('Login');
+    // It looks for a stored login first, and says there is none.
+    await settle(10);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入用户名或手机号'), 'other');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), '123456');
+    const categoryLookups = server.sent('api-app-getcourse-videocategory').length;
+    fireEvent.press(screen.getAllByLabelText('登录').at(-1)!);
+    await until(() => expect(store.getState().index.userInfo).toMatchObject({ userid: OTHER.userid }), 5000);
+    // The login screen opens the home tabs and looks up the new user's categories a moment later.
+    await until(() => expect(server.sent('api-app-getcourse-videocategory').length).toBeGreaterThan(categoryLookups), 5000);
+    await settle(30);
+    await openRouteAndWait('MyQuestionList');
+    expect(screen.queryByText('您可以在此处提出您的问题')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('我要提问').at(-1)!);
+    fireEvent.press(screen.getByLabelText('点击选择'));
+    fireEvent.press(screen.getByLabelText('咨询'));
+    fireEvent.changeText(screen.getByLabelText('问题标题'), '新用户的问题');
+    fireEvent.changeText(screen.getByLabelText('问题具体描述'), '内容');
+    const listLoads = server.sent('api-app-getworkorder-lists').length;
+    useDelayTimers();
+    fireEvent.press(screen.getByLabelText('确定提交'));
+    await until(() => expect(server.sent('api-app-getworkorder-newquestion')).toHaveLength(1));
+    const [sent] = server.sent('api-app-getworkorder-newquestion');
+    expect([sent.get('userid'), sent.get('title')]).toEqual([OTHER.userid, '新用户的问题']);
+    // Let the thanks message and the list's reload run out.
+    await until(() => expect(server.sent('api-app-getworkorder-lists').length).toBeGreaterThan(listLoads));
+    await settle(30);
+    advance(1500);
+    await settle(10);
+  });
+
+  it('a dialog opened for another user than the one logged in sends nothing', async () => {
+    server.on('api-app-getworkorder-lists', { no: 1, data: { list: [], pageno: 1, pageSize: 1 } });
+    await storeLogin();
+    const { store } = await renderApp();
+    await untilLoggedIn(store);
+    await openRouteAndWait('MyQuestionList');
+    act(() => {
+      store.dispatch(action('OPEN_COMMANDS_ACTION', { showbox: true, userid: OTHER.userid }));
+    });
+    fireEvent.press(screen.getByLabelText('点击选择'));
+    fireEvent.press(screen.getByLabelText('答疑'));
+    fireEvent.changeText(screen.getByLabelText('问题标题'), 't');
+    fireEvent.changeText(screen.getByLabelText('问题具体描述'), 'c');
+    fireEvent.press(screen.getByLabelText('确定提交'));
+    await settle(40);
+    expect(server.sent('api-app-getworkorder-newquestion')).toHaveLength(0);
+    expect(store.getState().index.commandsBox).toBe(false);
+  });
+});
+
+describe('records waiting in the personal centre', () => {
+  it('shows the records moved aside as "N条记录待上传"; "立即上传" sends them', async () => {
+    const records = new RecordStore();
+    const aside = (id: string, userid: string) => ({
+      id,
+      seq: 1,
+      createdAt: Date.now(),
+      userid,
+      order: id,
+      path: `api-app-getquest-keeprecord&questid=${id}&answer=A&userid=${userid}`,
+      tries: 50,
+      nextAt: 0,
+      aside: true,
+    });
+    await records.put(aside('21', STUDENT.userid));
+    await records.put(aside('22', STUDENT.userid));
+    await records.put(aside('23', OTHER.userid));
+    await storeLogin();
+    const { store } = await renderApp();
+    await untilLoggedIn(store);
+    await openRouteAndWait('MyCenter');
+    await until(() => expect(screen.getByText('2条记录待上传')).toBeTruthy());
+    expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('立即上传'));
+    await until(() => expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(3));
+    await until(() => expect(screen.queryByText(/条记录待上传/)).toBeNull());
+    expect(await records.list()).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { randomId } from './record';
+import type { RecordStorage } from './recordStore';
+
+/**
+ * Runs `work` while no other sender runs; resolves to false, without running it, when another
+ * one holds the lock. `renew` keeps a time-limited hold alive before each long step.
+ */
+export type SenderLock = (work: (renew: () => Promise<void>) => Promise<void>) => Promise<boolean>;
+
+type LockManager = {
+  request(name: string, options: { ifAvailable: true }, callback: (lock: unknown) => Promise<void>): Promise<void>;
+};
+
+export const LOCK_NAME = 'orvesk-delivery';
+export const LEASE_KEY = 'DELIVERY_LEASE';
+
+/** Within one process: a plain flag, since every sender of the process shares it. */
+export function processLock(): SenderLock {
+  let held = false;
+  return async (work) => {
+    if (held) return false;
+    held = true;
+    try {
+      await work(async () => undefined);
+    } finally {
+      held = false;
+    }
+    return true;
+  };
+}
+
+/** Across the tabs of a browser: the Web Locks API, released by the browser when a tab goes away. */
+export function webLock(locks: LockManager, name = LOCK_NAME): SenderLock {
+  return async (work) => {
+    let ran = false;
+    await locks.request(name, { ifAvailable: true }, async (lock) => {
+      if (lock === null) return;
+      ran = true;
+      await work(async () => undefined);
+    });
+    return ran;
+  };
+}
+
+type Lease = { owner: string; until: number };
+
+/**
+ * Where the browser has no Web Locks: a lease in the shared storage. A holder writes its id and an
+ * expiry, waits a moment and reads back; the last writer wins and the others back off. The lease
+ * outlasts one try, and is renewed before each, so an expired one means its holder is gone.
+ */
+export function leaseLock(
+  storage: RecordStorage,
+  { leaseMs, settleMs = 50, now = Date.now }: { leaseMs: number; settleMs?: number; now?: () => number },
+): SenderLock {
+  const owner = randomId();
+  const read = async (): Promise<Lease | null> => {
+    try {
+      const value = JSON.parse((await storage.getItem(LEASE_KEY)) ?? 'null') as Lease | null;
+      return value && typeof value.owner === 'string' && typeof value.until === 'number' ? value : null;
+    } catch {
+      return null;
+    }
+  };
+  const write = () => storage.setItem(LEASE_KEY, JSON.stringify({ owner, until: now() + leaseMs }));
+  const local = processLock();
+  return (work) =>
+    local(async (renew) => {
+      const current = await read();
+      if (current && current.owner !== owner && current.until > now()) throw new LeaseBusy();
+      await write();
+      await new Promise((resolve) => setTimeout(resolve, settleMs));
+      if ((await read())?.owner !== owner) throw new LeaseBusy();
+      try {
+        await work(async () => {
+          await renew();
+          if ((await read())?.owner !== owner) throw new LeaseBusy();
+          await write();
+        });
+      } finally {
+        if ((await read())?.owner === owner) await storage.removeItem(LEASE_KEY);
+      }
+    }).catch((error: unknown) => {
+      if (error instanceof LeaseBusy) return false;
+      throw error;
+    });
+}
+
+export class LeaseBusy extends Error {
+  constructor() {
+    super('another sender holds the lease');
+  }
+}
+
+/** The lock for this platform: Web Locks where the browser has them, else a lease, else the process. */
+export function platformLock(storage: RecordStorage, leaseMs: number): SenderLock {
+  const nav = (globalThis as { navigator?: { locks?: LockManager } }).navigator;
+  if (nav?.locks && typeof nav.locks.request === 'function') return webLock(nav.locks);
+  if (typeof (globalThis as { window?: { localStorage?: unknown } }).window?.localStorage === 'object') {
+    return leaseLock(storage, { leaseMs });
+  }
+  return processLock();
+}

@@ -1,0 +1,128 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { isDeliveryRecord, pairValue, type DeliveryRecord } from './record';
+
+/** The storage the records live in; on the web it is shared by every tab of the origin. */
+export type RecordStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+};
+
+export const defaultRecordStorage: RecordStorage = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  getAllKeys: () => AsyncStorage.getAllKeys(),
+};
+
+/** Every record has a key of its own, so that writers never overwrite each other's records. */
+export const RECORD_PREFIX = 'DELIVERY_RECORD:';
+
+/** The former single-key queue: a list of `{ path, body? }`. */
+export const LEGACY_OUTBOX_KEY = 'OUTBOX';
+
+/** Keys that belong to the delivery and must survive a logout. */
+export function isDeliveryKey(key: string): boolean {
+  return key.startsWith(RECORD_PREFIX) || key.startsWith('DELIVERY_') || key === LEGACY_OUTBOX_KEY;
+}
+
+export class RecordStore {
+  constructor(readonly storage: RecordStorage = defaultRecordStorage) {}
+
+  async put(record: DeliveryRecord): Promise<void> {
+    await this.storage.setItem(RECORD_PREFIX + record.id, JSON.stringify(record));
+  }
+
+  async get(id: string): Promise<DeliveryRecord | null> {
+    const raw = await this.storage.getItem(RECORD_PREFIX + id);
+    return parse(raw);
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.storage.removeItem(RECORD_PREFIX + id);
+  }
+
+  /** All records, oldest first. */
+  async list(): Promise<DeliveryRecord[]> {
+    const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(RECORD_PREFIX));
+    const records: DeliveryRecord[] = [];
+    for (const key of keys) {
+      const record = parse(await this.storage.getItem(key));
+      if (record) records.push(record);
+    }
+    return records.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  }
+
+  /**
+   * Moves the entries of the former queue into records. Their ids are made from their position and
+   * content, so a start that stops half-way and runs again writes the same records, not new ones.
+   */
+  async migrateLegacy(now: number): Promise<number> {
+    const raw = await this.storage.getItem(LEGACY_OUTBOX_KEY);
+    if (raw === null) return 0;
+    let entries: unknown;
+    try {
+      entries = JSON.parse(raw);
+    } catch {
+      entries = [];
+    }
+    const list = Array.isArray(entries) ? entries : [];
+    let moved = 0;
+    for (let i = 0; i < list.length; i++) {
+      const entry: unknown = list[i];
+      if (typeof entry !== 'object' || entry === null) continue;
+      const { path, body } = entry as { path?: unknown; body?: unknown };
+      if (typeof path !== 'string') continue;
+      const formBody = typeof body === 'string' ? body : undefined;
+      const id = `legacy-${i}-${digest(path + '\n' + (formBody ?? ''))}`;
+      await this.put(legacyRecord(id, i, now, path, formBody));
+      moved++;
+    }
+    await this.storage.removeItem(LEGACY_OUTBOX_KEY);
+    return moved;
+  }
+}
+
+function legacyRecord(id: string, position: number, now: number, path: string, body: string | undefined): DeliveryRecord {
+  const userid = pairValue(body ?? path, 'userid');
+  const questid = body === undefined ? pairValue(path, 'questid') : '';
+  return {
+    id,
+    // Before every record made from now on, in the old queue's order.
+    seq: position,
+    createdAt: now,
+    userid,
+    order: questid !== '' ? questionOrder(userid, questid) : id,
+    path,
+    ...(body === undefined ? {} : { body }),
+    tries: 0,
+    nextAt: 0,
+  };
+}
+
+/** The group of the answers one user gave to one question. */
+export function questionOrder(userid: string, questid: string): string {
+  return `q:${userid}:${questid}`;
+}
+
+function parse(raw: string | null): DeliveryRecord | null {
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return isDeliveryRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A short stable hash (FNV-1a, 32 bits) of a text. */
+function digest(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
