@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type RunningServer } from '../app';
+import { startServer, type RunningServer, type StartOptions } from '../app';
 
 /** Percent-encoding as the app does it: only letters, digits and -._~ stay as they are. */
 export function enc(value: string): string {
@@ -47,7 +47,9 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'orvesk-test-'));
 }
 
-export async function startTestServer(options: { dataDir?: string; webDir?: string } = {}): Promise<TestServer> {
+export type TestServerOptions = Pick<StartOptions, 'publicUrl' | 'trustProxy' | 'limits' | 'now'> & { dataDir?: string; webDir?: string };
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
   const logs: string[] = [];
   const server = await startServer({
@@ -56,6 +58,10 @@ export async function startTestServer(options: { dataDir?: string; webDir?: stri
     webDir: options.webDir ?? path.join(tempDir(), 'no-build'),
     quiet: true,
     onLog: (line) => logs.push(line),
+    publicUrl: options.publicUrl,
+    trustProxy: options.trustProxy,
+    limits: options.limits,
+    now: options.now,
   });
   const base = `${server.url}/index.php?`;
   const self: TestServer = {
