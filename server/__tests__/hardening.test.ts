@@ -4,6 +4,8 @@ import Database from 'better-sqlite3';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { list, pairs, record, startTestServer, tempDir, type Reply, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
@@ -378,6 +380,72 @@ describe('slow clients', () => {
       assert.equal((await server.get('api-app-getguest-home', [['limit', 100]])).body!.no, 1);
     } finally {
       for (const s of sockets) s.destroy();
+      await server.close();
+    }
+  });
+});
+
+/** Streams a chunked body of `total` bytes (no Content-Length) over a plain socket, stopping when the server answers. */
+function sendChunked(base: string, target: string, total: number): Promise<{ status: number; sent: number }> {
+  const { hostname, port } = new URL(base);
+  const piece = Buffer.concat([Buffer.from('10000\r\n'), Buffer.alloc(0x10000, 'a'), Buffer.from('\r\n')]);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let sent = 0;
+    let answer = '';
+    socket.on('data', (d: Buffer) => {
+      answer += d.toString('latin1');
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+      if (m) {
+        socket.destroy();
+        resolve({ status: Number(m[1]), sent });
+      }
+    });
+    socket.on('error', (err) => reject(err));
+    socket.on('close', () => reject(new Error(`closed without an answer after ${sent} bytes`)));
+    socket.write(`POST ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n`);
+    const pump = () => {
+      while (answer === '' && sent < total && !socket.destroyed) {
+        sent += 0x10000;
+        if (!socket.write(piece)) return void socket.once('drain', pump);
+      }
+      if (answer === '' && !socket.destroyed) socket.write('0\r\n\r\n');
+    };
+    pump();
+  });
+}
+
+describe('request bodies', () => {
+  it('a chunked 64 MB body gets 413 on every route, read no further than the cap, and nothing of it is kept', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const held = () => {
+      gc();
+      const m = process.memoryUsage();
+      return m.heapUsed + m.arrayBuffers;
+    };
+    const server = await startTestServer();
+    try {
+      await sendChunked(server.url, '/index.php?api-app-getquest-feedback', 8 * 1024 * 1024);
+      const start = held();
+      for (const target of ['/index.php?api-app-user-register', '/dev/theme', '/static/img/none.png', '/']) {
+        const { status, sent } = await sendChunked(server.url, target, 64 * 1024 * 1024);
+        assert.equal(status, 413, target);
+        // The answer comes once the cap is passed; what else was sent sat in socket buffers.
+        assert.ok(sent < 24 * 1024 * 1024, `${target}: ${sent} bytes were sent before the answer`);
+      }
+      // The server lets go of what it read once its sockets are done with it.
+      let grown = held() - start;
+      for (let i = 0; i < 40 && grown >= 8 * 1024 * 1024; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        grown = held() - start;
+      }
+      assert.ok(grown < 8 * 1024 * 1024, `memory held grew by ${(grown / 1024 / 1024).toFixed(1)} MB`);
+      assert.equal((await server.get('api-app-getguest-home', [['limit', 100]])).body!.no, 1);
+      // A body within the cap still arrives whole.
+      const big = await server.post('api-app-getquest-feedback', `questid=1&fbtype=x&fbcontent=${'a'.repeat(3 * 1024 * 1024)}`);
+      assert.equal(big.body!.msg, '问题描述过长，最多1000个字');
+    } finally {
       await server.close();
     }
   });
