@@ -11,6 +11,7 @@ import { findChromium } from '../scripts/chromium';
 import { projectRoot } from '../scripts/webBuild';
 
 import { buildBlankApp } from './blankApp';
+import { runServerLoad } from './serverLoad';
 import { serveFolder } from './staticServer';
 
 const viewport = { width: 390, height: 844 };
@@ -208,6 +209,7 @@ async function main(): Promise<void> {
     });
     writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log('Written to bench/results.json');
+    await runServerLoad();
   } finally {
     await browser.close();
     await blank.close();

@@ -1,13 +1,16 @@
-import http from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { Hono } from 'hono';
-import { getRequestListener } from '@hono/node-server';
-import { apiHandler, API_HEADERS } from './api';
+import { Hono, type Context } from 'hono';
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { apiHandler, API_HEADERS, type RequestInfo } from './api';
 import { openDatabase } from './db';
 import { DevState, devRoutes } from './dev';
 import { DocumentStore } from './documents';
+import { DEFAULT_LIMITS, sourceAddress, type Clock, type Limits } from './limits';
 import { seedIfEmpty } from './seed';
 import { resolveInside, sendFile } from './static';
 
@@ -21,6 +24,12 @@ export type StartOptions = {
   requestLog?: boolean;
   /** Receives every log line (the SMS codes among them), also when `quiet`. */
   onLog?: (line: string) => void;
+  /** Origin for absolute addresses in replies ("https://exam.example.org"); default: the listening address. */
+  publicUrl?: string;
+  /** Take the caller's address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy?: boolean;
+  limits?: Partial<Limits>;
+  now?: Clock;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -53,6 +62,63 @@ const NO_BUILD_PAGE = `<!doctype html>
 <p>The API answers at <code>/index.php?&lt;action&gt;</code>.</p>
 </body></html>`;
 
+/**
+ * Reads a request body straight from the socket, counting as it goes; past `max` bytes it stops
+ * reading (the rest is discarded by the server after the reply) and keeps nothing.
+ */
+function readLimited(incoming: IncomingMessage, max: number): Promise<Buffer | 'too large' | 'failed'> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = (result: Buffer | 'too large' | 'failed') => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', onError);
+      resolve(result);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > max) {
+        chunks.length = 0;
+        incoming.pause();
+        finish('too large');
+      } else {
+        chunks.push(chunk);
+      }
+    };
+    const onEnd = () => finish(Buffer.concat(chunks, size));
+    const onError = () => finish('failed');
+    incoming.on('data', onData);
+    incoming.on('end', onEnd);
+    incoming.on('error', onError);
+    if (incoming.readableEnded) finish(Buffer.alloc(0));
+  });
+}
+
+/** The origin of a configured public address, refusing anything but a plain http(s) origin. */
+export function publicOrigin(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`PUBLIC_URL is not an address: ${url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`PUBLIC_URL must start with http:// or https://: ${url}`);
+  if (parsed.pathname !== '/' || parsed.search || parsed.hash || parsed.username) {
+    throw new Error(`PUBLIC_URL must be an origin only (scheme, host and port): ${url}`);
+  }
+  return parsed.origin;
+}
+
+/** Host names under which this machine itself answers: loopback and the addresses of its interfaces. */
+function ownHostNames(): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]']);
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) names.add(a.family === 'IPv6' ? `[${a.address.split('%')[0]}]` : a.address);
+  }
+  return names;
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const quiet = opts.quiet ?? false;
   const requestLog = !quiet && (opts.requestLog ?? true);
@@ -66,9 +132,46 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   if (seeded) log(`Seeded a new database in ${opts.dataDir}`);
   const docs = new DocumentStore(db, opts.dataDir, log);
   const state = new DevState();
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const now = opts.now ?? Date.now;
+  const configuredOrigin = opts.publicUrl ? publicOrigin(opts.publicUrl) : null;
+  const trustProxy = opts.trustProxy ?? false;
+  const ownHosts = ownHostNames();
   let origin = 'http://127.0.0.1';
+  let port = 0;
+
+  // Absolute addresses never echo an arbitrary Host: a phone on the LAN that used one of this
+  // machine's own addresses gets that one back, anybody else the configured or listening origin.
+  const requestInfo = (c: Context): RequestInfo => {
+    let socketAddress: string | undefined;
+    try {
+      socketAddress = getConnInfo(c).remote.address;
+    } catch {
+      socketAddress = undefined;
+    }
+    const source = sourceAddress(socketAddress, c.req.header('x-forwarded-for'), trustProxy);
+    if (configuredOrigin) return { origin: configuredOrigin, source };
+    const m = /^([^:[\]]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/.exec(c.req.header('host') ?? '');
+    const hostPort = m ? Number(m[2] ?? 80) : -1;
+    if (m && hostPort === port && ownHosts.has(m[1].toLowerCase())) return { origin: `http://${m[0].toLowerCase()}`, source };
+    return { origin, source };
+  };
 
   const app = new Hono();
+
+  // The cap is counted while the body streams in, so a chunked body without a length cannot fill memory.
+  app.use('*', async (c, next) => {
+    const incoming = (c.env as HttpBindings | undefined)?.incoming;
+    const length = c.req.header('content-length');
+    if (!incoming || (length === undefined && c.req.header('transfer-encoding') === undefined)) return next();
+    const tooLarge = () => c.json({ no: 0, msg: '请求内容过大' }, 413, { ...API_HEADERS, 'Cache-Control': 'no-store' });
+    if (length !== undefined && !(Number(length) <= limits.maxBodyBytes)) return tooLarge();
+    const body = await readLimited(incoming, limits.maxBodyBytes);
+    if (body === 'too large') return tooLarge();
+    if (body === 'failed') return c.text('Bad request', 400);
+    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: body.length > 0 ? new Uint8Array(body) : null });
+    return next();
+  });
 
   app.use('*', async (c, next) => {
     const started = Date.now();
@@ -82,7 +185,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
   });
 
-  app.all('/index.php', apiHandler({ db, state, docs, log }, () => origin));
+  app.all('/index.php', apiHandler({ db, state, docs, log, limits, now }, requestInfo));
   app.route('/dev', devRoutes(db, state));
   app.get('/healthz', (c) => c.json({ ok: true }));
 
@@ -129,8 +232,16 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     return c.text('服务器内部错误', 500);
   });
 
+  // Half-sent requests are dropped after the header and request time limits, checked every second,
+  // so a crowd of slow clients cannot hold the server's sockets.
   const server = http.createServer(
-    { maxHeaderSize: 8 * 1024 * 1024, requestTimeout: 120_000 },
+    {
+      maxHeaderSize: limits.maxHeaderBytes,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
     getRequestListener(app.fetch),
   );
   const host = opts.host ?? '127.0.0.1';
@@ -146,14 +257,24 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     db.close();
     throw err;
   }
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
+  // Out of file handles, accepting a connection fails; that is logged (once a minute) and the server carries on.
+  let lastAcceptError = 0;
+  server.on('error', (err: NodeJS.ErrnoException) => {
+    const t = Date.now();
+    if (t - lastAcceptError >= 60_000) {
+      lastAcceptError = t;
+      log(`connection not accepted: ${err.code ?? ''} ${err.message}`);
+    }
+  });
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  origin = `http://${shownHost}:${port}`;
+  const listening = `http://${shownHost}:${port}`;
+  origin = configuredOrigin ?? listening;
   docs.startBackground();
 
   let closing: Promise<void> | null = null;
   return {
-    url: origin,
+    url: listening,
     port,
     close() {
       closing ??= (async () => {

@@ -11,6 +11,8 @@ export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'orvesk.sqlite'));
   db.pragma('journal_mode = WAL');
+  // FULL syncs the log on every commit, so an answer the server has confirmed survives a power loss too.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);

@@ -10,6 +10,8 @@ async function main(): Promise<void> {
     dataDir: path.resolve(process.env.DATA_DIR || path.join(PROJECT_DIR, 'data')),
     webDir: path.resolve(process.env.WEB_DIR || path.join(PROJECT_DIR, 'dist')),
     requestLog: process.env.REQUEST_LOG !== '0',
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    trustProxy: process.env.TRUST_PROXY === '1',
   });
   console.log(`Orvesk reference server: ${server.url}/  (API: ${server.url}/index.php?api-app-getguest-home&limit=100)`);
   const stop = () => {

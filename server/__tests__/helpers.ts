@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Replies } from '../../src/service/replies';
-import { startServer, type RunningServer } from '../app';
+import { startServer, type RunningServer, type StartOptions } from '../app';
 
 /** Percent-encoding as the app does it: only letters, digits and -._~ stay as they are. */
 export function enc(value: string): string {
@@ -48,7 +50,9 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'orvesk-test-'));
 }
 
-export async function startTestServer(options: { dataDir?: string; webDir?: string } = {}): Promise<TestServer> {
+export type TestServerOptions = Pick<StartOptions, 'publicUrl' | 'trustProxy' | 'limits' | 'now'> & { dataDir?: string; webDir?: string };
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
   const logs: string[] = [];
   const server = await startServer({
@@ -57,6 +61,10 @@ export async function startTestServer(options: { dataDir?: string; webDir?: stri
     webDir: options.webDir ?? path.join(tempDir(), 'no-build'),
     quiet: true,
     onLog: (line) => logs.push(line),
+    publicUrl: options.publicUrl,
+    trustProxy: options.trustProxy,
+    limits: options.limits,
+    now: options.now,
   });
   const base = `${server.url}/index.php?`;
   const self: TestServer = {
@@ -157,3 +165,59 @@ export const QUESTION = {
   truevaluedesc: 'string',
   donenumber: 'number',
 } satisfies Record<string, Shape>;
+
+export const MINUTE = 60_000;
+
+/** A clock the test moves by hand. */
+export function manualClock(start = Date.UTC(2026, 0, 5, 8)) {
+  let t = start;
+  return { now: () => t, advance: (ms: number) => void (t += ms) };
+}
+
+export type RawReply = { status: number; text: string };
+
+/** A request with headers fetch will not send (Host, X-Forwarded-For). */
+export function request(base: string, target: string, headers: Record<string, string>, method = 'GET'): Promise<RawReply> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: url.hostname, port: url.port, path: target, method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export const rawBody = (r: RawReply): Reply => record(JSON.parse(r.text));
+
+/** Streams a chunked body of `total` bytes (no Content-Length) over a plain socket, stopping when the server answers. */
+export function sendChunked(base: string, target: string, total: number): Promise<{ status: number; sent: number }> {
+  const { hostname, port } = new URL(base);
+  const piece = Buffer.concat([Buffer.from('10000\r\n'), Buffer.alloc(0x10000, 'a'), Buffer.from('\r\n')]);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let sent = 0;
+    let answer = '';
+    socket.on('data', (d: Buffer) => {
+      answer += d.toString('latin1');
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+      if (m) {
+        socket.destroy();
+        resolve({ status: Number(m[1]), sent });
+      }
+    });
+    socket.on('error', (err) => reject(err));
+    socket.on('close', () => reject(new Error(`closed without an answer after ${sent} bytes`)));
+    socket.write(`POST ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n`);
+    const pump = () => {
+      while (answer === '' && sent < total && !socket.destroyed) {
+        sent += 0x10000;
+        if (!socket.write(piece)) return void socket.once('drain', pump);
+      }
+      if (answer === '' && !socket.destroyed) socket.write('0\r\n\r\n');
+    };
+    pump();
+  });
+}

@@ -190,12 +190,13 @@ describe('pictures, video and pages', () => {
 });
 
 describe('documents', () => {
-  it('are real PDF files whose addresses follow the host the caller used', async () => {
+  it('are real PDF files on this server, whatever host the caller named', async () => {
     const userid = await server.login('student');
     const res = await raw(server.url, `/index.php?api-app-getcourse-overyears&limit=100&userid=${userid}`, { Host: 'demo.local:9999' });
     const papers = (JSON.parse(res.body.toString()) as { data: { list: { resourceurl: string; resourcename: string }[] } }).data.list;
     assert.ok(papers.length >= 3);
-    for (const p of papers) assert.match(p.resourceurl, /^http:\/\/demo\.local:9999\/files\/docs\/[a-z0-9-]+\.pdf$/);
+    for (const p of papers) assert.equal(p.resourceurl, `${server.url}/files/docs/${p.resourceurl.split('/').pop()}`);
+    assert.ok(papers.every((p) => /\/files\/docs\/[a-z0-9-]+\.pdf$/.test(p.resourceurl)));
 
     const local = list((await server.get('api-app-getcourse-overyears', [['limit', 100], ['userid', userid]])).body);
     const pdf = await fetch(String(local[0].resourceurl));

@@ -1,6 +1,7 @@
 import type { DB } from '../db';
 import type { DevState } from '../dev';
 import type { DocumentStore } from '../documents';
+import type { Clock, Limits } from '../limits';
 
 export type Reply = { [key: string]: unknown };
 
@@ -130,6 +131,8 @@ export type Deps = {
   state: DevState;
   docs: DocumentStore;
   log: (line: string) => void;
+  limits: Limits;
+  now: Clock;
 };
 
 export type ActionContext = {
@@ -137,6 +140,8 @@ export type ActionContext = {
   /** Absolute address on this server for a site path ("/static/..."). */
   url: (sitePath: string) => string;
   origin: string;
+  /** The caller's address, for the limits kept per source. */
+  source: string;
   /** The logged-in user named by `userid`; refuses with "请登录." or an expired-login reply. */
   requireUser: (name?: string) => UserRow;
   /** The user named by `userid` when it is given and valid, otherwise null (visitors). */

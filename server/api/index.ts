@@ -9,13 +9,12 @@ import { registerUser } from './user';
 import { registerVersion } from './version';
 import { registerWorkorder } from './workorder';
 
-const MAX_BODY_BYTES = 4 * 1024 * 1024;
 const USERID = /^[0-9A-Za-z_-]{1,64}$/;
 
 export const API_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Headers': 'Content-Type, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 } as const;
 
@@ -45,16 +44,25 @@ function raw(body: string, contentType: string, status = 200): Response {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Base address for absolute links: the host the caller used, when it looks like a host. */
-export function requestOrigin(c: Context, fallback: string): string {
-  const host = c.req.header('host') ?? '';
-  return /^[A-Za-z0-9.\-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
-}
+// Calls whose repeats carrying one Idempotency-Key are answered from the first reply.
+const IDEMPOTENT = new Set(['api-app-getquest-keeprecord', 'api-app-getexam-score']);
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 
-export function apiHandler(deps: Deps, fallbackOrigin: () => string) {
+export type RequestInfo = {
+  /** Base address for absolute links in this reply. */
+  origin: string;
+  /** The caller's address, for limits kept per source. */
+  source: string;
+};
+
+export function apiHandler(deps: Deps, requestInfo: (c: Context) => RequestInfo) {
   const registry = buildRegistry(deps);
-  const { db, state, log } = deps;
+  const { db, state, log, limits, now } = deps;
   const userByUserid = db.prepare('SELECT * FROM users WHERE userid = ?');
+  const keptReply = db.prepare('SELECT reply FROM idempotency_keys WHERE scope = ? AND key = ? AND created_at > ?').pluck();
+  const keepReply = db.prepare('INSERT OR REPLACE INTO idempotency_keys (scope, key, reply, created_at) VALUES (?, ?, ?, ?)');
+  const dropOldReplies = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
+  let lastPrune = 0;
 
   return async (c: Context): Promise<Response> => {
     if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: API_HEADERS });
@@ -70,10 +78,8 @@ export function apiHandler(deps: Deps, fallbackOrigin: () => string) {
       action = parsed.action;
       p = parsed.params;
       if (c.req.method === 'POST') {
-        const length = Number(c.req.header('content-length') ?? '0');
-        if (length > MAX_BODY_BYTES) return json({ no: 0, msg: '请求内容过大' }, 413);
+        // The size is capped while the body streams in (see the body limit in front of every route).
         const body = await c.req.text();
-        if (body.length > MAX_BODY_BYTES) return json({ no: 0, msg: '请求内容过大' }, 413);
         p = Params.parse(body).params.merged(p);
       }
     } catch (err) {
@@ -106,7 +112,7 @@ export function apiHandler(deps: Deps, fallbackOrigin: () => string) {
     }
 
     let expiredSeen = false;
-    const origin = requestOrigin(c, fallbackOrigin());
+    const { origin, source } = requestInfo(c);
     const lookUser = (name: string): UserRow | null => {
       const userid = p.text(name, 64).trim();
       if (!USERID.test(userid)) return null;
@@ -117,6 +123,7 @@ export function apiHandler(deps: Deps, fallbackOrigin: () => string) {
     const ctx: ActionContext = {
       p,
       origin,
+      source,
       url: (sitePath) => (/^https?:\/\//.test(sitePath) ? sitePath : `${origin}${sitePath}`),
       requireUser: (name = 'userid') => {
         const user = lookUser(name);
@@ -129,16 +136,56 @@ export function apiHandler(deps: Deps, fallbackOrigin: () => string) {
       optionalUser: (name = 'userid') => lookUser(name),
     };
 
-    let reply: Reply;
-    try {
-      reply = await handler(ctx);
-    } catch (err) {
-      if (err instanceof EarlyReply) {
-        reply = err.reply;
-      } else {
+    const run = async (): Promise<Reply> => {
+      try {
+        return await handler(ctx);
+      } catch (err) {
+        if (err instanceof EarlyReply) return err.reply;
         log(`error in ${action}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-        reply = { no: 0, msg: '服务器繁忙，请稍后再试' };
+        return { no: 0, msg: '服务器繁忙，请稍后再试' };
       }
+    };
+
+    let reply: Reply;
+    const idempotencyKey = c.req.header('idempotency-key');
+    const caller = (p.entries().find(([name]) => name === 'userid')?.[1] ?? '').trim();
+    if (idempotencyKey !== undefined && IDEMPOTENT.has(action)) {
+      if (!IDEMPOTENCY_KEY.test(idempotencyKey)) return json({ no: 0, msg: 'Idempotency-Key 无效' }, 400);
+      // Keys belong to one caller: the same key from another user is another call.
+      const scope = `${action}\n${caller.slice(0, 64)}`;
+      const t = now();
+      const kept = keptReply.get(scope, idempotencyKey, t - limits.idempotencyMs) as string | undefined;
+      if (kept !== undefined) {
+        reply = JSON.parse(kept) as Reply;
+      } else {
+        // These calls answer synchronously: the lookup above, the call and the kept reply run without a
+        // break, so simultaneous repeats cannot both store, and the record and its key commit together.
+        try {
+          reply = db.transaction((): Reply => {
+            let r: Reply;
+            try {
+              const out = handler(ctx);
+              if (out instanceof Promise) throw new Error(`${action} does not answer synchronously`);
+              r = out;
+            } catch (err) {
+              if (err instanceof EarlyReply) return err.reply;
+              throw err;
+            }
+            // Only a stored call is kept: a refusal may be sent again and then count.
+            if (r.no === 1) keepReply.run(scope, idempotencyKey, JSON.stringify(r), t);
+            return r;
+          })();
+        } catch (err) {
+          log(`error in ${action}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+          reply = { no: 0, msg: '服务器繁忙，请稍后再试' };
+        }
+        if (t - lastPrune > 60_000) {
+          lastPrune = t;
+          dropOldReplies.run(t - limits.idempotencyMs);
+        }
+      }
+    } else {
+      reply = await run();
     }
     if (expiredSeen && reply.user_login_no === undefined) reply = { ...reply, user_login_no: 1 };
     if (fault?.mode === 'nodata') {

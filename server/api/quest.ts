@@ -15,8 +15,9 @@ export function registerQuest(reg: Registry, { db }: Deps): void {
     'INSERT INTO answer_records (user_id, question_id, answer, correct, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const figures = db.prepare(
-    `SELECT COUNT(DISTINCT question_id) AS questnumber, COUNT(*) AS questcount, COALESCE(SUM(correct), 0) AS rightcount
-     FROM answer_records WHERE user_id = ?`,
+    `SELECT COUNT(*) AS questnumber, COALESCE(SUM(attempts), 0) AS questcount, COALESCE(SUM(right_count), 0) AS rightcount,
+       COALESCE(SUM(last_correct = 0), 0) AS errornumber
+     FROM answer_summary WHERE user_id = ?`,
   );
   const questionExists = db.prepare('SELECT 1 FROM questions WHERE id = ?').pluck();
   const insertFeedback = db.prepare(
@@ -88,14 +89,14 @@ export function registerQuest(reg: Registry, { db }: Deps): void {
 
   reg.set('api-app-getquest-analyse', (ctx) => {
     const user = ctx.requireUser();
-    const f = figures.get(user.id) as { questnumber: number; questcount: number; rightcount: number };
+    const f = figures.get(user.id) as { questnumber: number; questcount: number; rightcount: number; errornumber: number };
     return {
       no: 1,
       msg: '加载成功',
       data: {
         questnumber: f.questnumber,
         questcount: f.questcount,
-        errornumber: questions.wrongOf(user.id).length,
+        errornumber: f.errornumber,
         accuracyrate: f.questcount === 0 ? 0 : Math.round((100 * f.rightcount) / f.questcount),
       },
     };

@@ -24,7 +24,7 @@ export type QuestionRecord = {
 
 /** Columns of a question record; `done` counts the seed's base plus this server's users. */
 export const QUESTION_COLUMNS = `q.id, q.title, q.type, q.items, q.answer, q.explanation,
-  q.base_done + (SELECT COUNT(DISTINCT r.user_id) FROM answer_records r WHERE r.question_id = q.id) AS done`;
+  q.base_done + (SELECT COUNT(*) FROM answer_summary r WHERE r.question_id = q.id) AS done`;
 
 export function questionRecord(row: QuestionRow): QuestionRecord {
   return {
@@ -44,12 +44,10 @@ export function questionQueries(db: DB) {
   const allIds = db.prepare('SELECT id FROM questions ORDER BY id').pluck();
   const byChapter = db.prepare(`SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.chapter_id = ? ORDER BY q.id LIMIT ?`);
   const lastAnswers = (wrongOnly: boolean) =>
-    db.prepare(`SELECT ${QUESTION_COLUMNS} FROM questions q
-      JOIN (SELECT question_id, MAX(id) AS last_id FROM answer_records WHERE user_id = ? GROUP BY question_id) l
-        ON l.question_id = q.id
-      JOIN answer_records a ON a.id = l.last_id
-      ${wrongOnly ? 'WHERE a.correct = 0' : ''}
-      ORDER BY a.id DESC LIMIT 500`);
+    db.prepare(`SELECT ${QUESTION_COLUMNS} FROM answer_summary s
+      JOIN questions q ON q.id = s.question_id
+      WHERE s.user_id = ? ${wrongOnly ? 'AND s.last_correct = 0' : ''}
+      ORDER BY s.last_record_id DESC LIMIT 500`);
   const wrong = lastAnswers(true);
   const answered = lastAnswers(false);
   return {

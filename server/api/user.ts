@@ -1,13 +1,9 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../passwords';
+import { WindowCounter } from '../limits';
 import { EarlyReply, refuse, type Deps, type Registry, type UserRow } from './context';
 
 const PHONE = /^1[3-9][0-9]{9}$/;
-const SMS_VALID_MS = 10 * 60 * 1000;
-const SMS_INTERVAL_MS = 60 * 1000;
-const SMS_MAX_ATTEMPTS = 5;
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-const LOGIN_MAX_FAILURES = 10;
 
 export function newUserId(): string {
   return randomBytes(8).toString('hex');
@@ -24,7 +20,7 @@ export function userRecord(user: UserRow) {
   };
 }
 
-export function registerUser(reg: Registry, { db, state, log }: Deps): void {
+export function registerUser(reg: Registry, { db, state, log, limits, now }: Deps): void {
   const findForLogin = db.prepare(
     'SELECT * FROM users WHERE username = ? OR phone = ? ORDER BY username = ? DESC LIMIT 1',
   );
@@ -35,6 +31,8 @@ export function registerUser(reg: Registry, { db, state, log }: Deps): void {
   );
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
   const lastCode = db.prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1');
+  const codesSince = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?').pluck();
+  const dropOldCodes = db.prepare('DELETE FROM sms_codes WHERE created_at <= ?');
   const insertCode = db.prepare('INSERT INTO sms_codes (phone, code_hash, created_at) VALUES (?, ?, ?)');
   const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
   const useCode = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
@@ -43,7 +41,20 @@ export function registerUser(reg: Registry, { db, state, log }: Deps): void {
   // Codes are kept as keyed hashes; the key lives only as long as the process.
   const codeKey = randomBytes(32);
   const codeHash = (phone: string, code: string) => createHmac('sha256', codeKey).update(`${phone}:${code}`).digest('hex');
-  const failures = new Map<string, { count: number; since: number }>();
+  // An attempt is counted before its password is checked, so a burst of guesses cannot all get through
+  // while the first ones are still being hashed; a right password gives its unit back.
+  const loginAttempts = new WindowCounter(limits.loginFailures, limits.loginWindowMs, now);
+  const smsBySource = new WindowCounter(limits.smsPerSource, limits.smsSourceWindowMs, now);
+  const registerBySource = new WindowCounter(limits.registerPerSource, limits.registerSourceWindowMs, now);
+  const lockedOut = `登录失败次数过多，请${Math.max(1, Math.ceil(limits.loginWindowMs / 60_000))}分钟后再试`;
+  let lastPrune = 0;
+  const pruneCodes = () => {
+    const t = now();
+    if (t - lastPrune < 60_000) return;
+    lastPrune = t;
+    dropOldCodes.run(t - Math.max(limits.smsPhoneWindowMs, limits.smsValidMs));
+    for (const phone of state.smsCodes.keys()) if (!lastCode.get(phone)) state.smsCodes.delete(phone);
+  };
 
   reg.set('api-app-user-login', async ({ p }) => {
     let username: string;
@@ -59,38 +70,39 @@ export function registerUser(reg: Registry, { db, state, log }: Deps): void {
     if (username === '' || password === '') {
       return { no: 0, msg: '用户名和密码不能为空', data: { userid: '' } };
     }
-    const key = username.toLowerCase();
-    const f = failures.get(key);
-    if (f && Date.now() - f.since < LOGIN_WINDOW_MS && f.count >= LOGIN_MAX_FAILURES) {
-      return { no: 0, msg: '登录失败次数过多，请15分钟后再试', data: { userid: '' } };
-    }
     const user = findForLogin.get(username, username, username) as UserRow | undefined;
+    // Keyed by the account, so its name and its phone share one count.
+    const key = user ? `user:${user.id}` : `name:${username.toLowerCase()}`;
+    if (!loginAttempts.take(key)) return { no: 0, msg: lockedOut, data: { userid: '' } };
     const ok = await verifyPassword(password, user?.password_hash);
-    if (!user || !ok) {
-      const fresh = !f || Date.now() - f.since >= LOGIN_WINDOW_MS;
-      failures.set(key, fresh ? { count: 1, since: Date.now() } : { count: f.count + 1, since: f.since });
-      return { no: 0, msg: '用户名或密码错误', data: { userid: '' } };
-    }
-    failures.delete(key);
+    if (!user || !ok) return { no: 0, msg: '用户名或密码错误', data: { userid: '' } };
+    loginAttempts.giveBack(key);
     // A fresh login replaces an expired one.
     state.expired.delete(user.id);
     return { no: 1, msg: '登录成功', data: userRecord(user) };
   });
 
-  reg.set('api-app-user-sendsms', ({ p }) => {
+  reg.set('api-app-user-sendsms', ({ p, source }) => {
     const phone = p.text('phone', 20, '手机号').trim();
     if (!PHONE.test(phone)) refuse('请输入正确的手机号');
+    // Counted before the lookup: the reply tells whether a number is registered, so asking is limited too.
+    if (!smsBySource.take(source)) refuse('验证码发送过于频繁，请稍后再试');
     if (taken.get(phone, phone)) refuse('该手机号已注册，请直接登录');
+    const t = now();
     const last = lastCode.get(phone) as { created_at: number } | undefined;
-    if (last && Date.now() - last.created_at < SMS_INTERVAL_MS) refuse('验证码发送过于频繁，请稍后再试');
+    if (last && t - last.created_at < limits.smsIntervalMs) refuse('验证码发送过于频繁，请稍后再试');
+    if ((codesSince.get(phone, t - limits.smsPhoneWindowMs) as number) >= limits.smsPerPhone) {
+      refuse('该手机号今日获取验证码次数过多，请明天再试');
+    }
+    pruneCodes();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    insertCode.run(phone, codeHash(phone, code), Date.now());
+    insertCode.run(phone, codeHash(phone, code), t);
     state.smsCodes.set(phone, code);
     log(`SMS code for ${phone}: ${code}`);
     return { no: 1, msg: '验证码已发送' };
   });
 
-  reg.set('api-app-user-register', async ({ p }) => {
+  reg.set('api-app-user-register', async ({ p, source }) => {
     const phone = p.required('username', 20, '手机号');
     const password = p.text('password', 64, '密码');
     const code = p.required('code', 10, '验证码');
@@ -99,12 +111,13 @@ export function registerUser(reg: Registry, { db, state, log }: Deps): void {
     if (!PHONE.test(phone)) refuse('请输入合法的手机号');
     if (password.length < 6) refuse('密码长度不能小于6');
     if (!/^[0-9]+$/.test(code)) refuse('验证码必须是整数');
+    if (!registerBySource.take(source)) refuse('注册尝试过于频繁，请稍后再试');
     if (taken.get(phone, phone)) refuse('该手机号已注册');
 
     const sent = lastCode.get(phone) as
       | { id: number; code_hash: string; created_at: number; attempts: number; used: number }
       | undefined;
-    if (!sent || sent.used || Date.now() - sent.created_at > SMS_VALID_MS || sent.attempts >= SMS_MAX_ATTEMPTS) {
+    if (!sent || sent.used || now() - sent.created_at > limits.smsValidMs || sent.attempts >= limits.smsMaxAttempts) {
       refuse('验证码已失效，请重新获取');
     }
     if (sent.code_hash !== codeHash(phone, code)) {
@@ -116,7 +129,7 @@ export function registerUser(reg: Registry, { db, state, log }: Deps): void {
       // Checked again inside the transaction: two sends of one form must make one account.
       if (taken.get(phone, phone)) return null;
       useCode.run(sent.id);
-      const info = insertUser.run(newUserId(), phone, phone, byname, teacher, hash, Date.now());
+      const info = insertUser.run(newUserId(), phone, phone, byname, teacher, hash, now());
       return byId.get(info.lastInsertRowid) as UserRow;
     })();
     if (!created) refuse('该手机号已注册');

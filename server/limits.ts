@@ -1,0 +1,112 @@
+/** Milliseconds since the epoch; injectable so tests can move time on. */
+export type Clock = () => number;
+
+export type Limits = {
+  /** Failed logins per account before it is refused for the rest of the window. */
+  loginFailures: number;
+  loginWindowMs: number;
+  /** Codes to one phone number per window, and the least time between two of them. */
+  smsPerPhone: number;
+  smsPhoneWindowMs: number;
+  smsIntervalMs: number;
+  /** Code requests (to any number, registered or not) from one source address per window. */
+  smsPerSource: number;
+  smsSourceWindowMs: number;
+  /** Registration attempts from one source address per window. */
+  registerPerSource: number;
+  registerSourceWindowMs: number;
+  smsValidMs: number;
+  smsMaxAttempts: number;
+  /** How long a reply kept for an `Idempotency-Key` answers repeats. */
+  idempotencyMs: number;
+  maxBodyBytes: number;
+  /** Time to send the request line and headers, and the whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxHeaderBytes: number;
+};
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailures: 10,
+  loginWindowMs: 15 * 60_000,
+  smsPerPhone: 5,
+  smsPhoneWindowMs: 24 * 60 * 60_000,
+  smsIntervalMs: 60_000,
+  smsPerSource: 10,
+  smsSourceWindowMs: 60 * 60_000,
+  registerPerSource: 20,
+  registerSourceWindowMs: 60 * 60_000,
+  smsValidMs: 10 * 60_000,
+  smsMaxAttempts: 5,
+  idempotencyMs: 24 * 60 * 60_000,
+  maxBodyBytes: 4 * 1024 * 1024,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  // Long texts travel in the query of GET calls, so the request line may be as long as a body.
+  maxHeaderBytes: 4 * 1024 * 1024,
+};
+
+type Window = { count: number; since: number };
+
+/** Counts per key in fixed windows; expired keys are swept so the map stays bounded by the traffic of one window. */
+export class WindowCounter {
+  private readonly windows = new Map<string, Window>();
+  private lastSweep: number;
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: Clock,
+  ) {
+    this.lastSweep = now();
+  }
+
+  private current(key: string): Window | undefined {
+    const w = this.windows.get(key);
+    if (w && this.now() - w.since >= this.windowMs) {
+      this.windows.delete(key);
+      return undefined;
+    }
+    return w;
+  }
+
+  /** Takes one unit when the key has room left in its window; false when it is spent. */
+  take(key: string): boolean {
+    this.sweep();
+    const w = this.current(key);
+    if (!w) {
+      this.windows.set(key, { count: 1, since: this.now() });
+      return true;
+    }
+    if (w.count >= this.limit) return false;
+    w.count += 1;
+    return true;
+  }
+
+  /** Gives back a unit taken by `take` (an attempt that turned out not to count). */
+  giveBack(key: string): void {
+    const w = this.current(key);
+    if (w && w.count > 0) w.count -= 1;
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    if (now - this.lastSweep < Math.min(this.windowMs, 60_000)) return;
+    this.lastSweep = now;
+    for (const [key, w] of this.windows) if (now - w.since >= this.windowMs) this.windows.delete(key);
+  }
+}
+
+/**
+ * The caller's address. Behind a proxy every request comes from the proxy, so the address the proxy
+ * appended to X-Forwarded-For is used, but only when the deployment says the proxy is trusted:
+ * otherwise anybody could pick their own address and slip past the limits.
+ */
+export function sourceAddress(socketAddress: string | undefined, forwardedFor: string | undefined, trustProxy: boolean): string {
+  const own = socketAddress ?? 'unknown';
+  if (!trustProxy) return own;
+  const last = (forwardedFor ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '').pop();
+  return last && /^[0-9A-Fa-f:.]{2,45}$/.test(last) ? last : own;
+}
