@@ -8,16 +8,17 @@ import { NAV_STATE } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
 
-import { freezeWhenBuried } from './freezeBuried';
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
-import { attachNavigationContainer, notifyNavigatorReady, onNavigationStateChange } from './navigation';
+import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
+import { sleepWhenBuried, tabSetSleepsWhenBuried } from './sleepWhenBuried';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const buriedScreens = Object.fromEntries(
-  Object.entries(screenMap).map(([name, screen]) => [name, freezeWhenBuried(screen)]),
+  Object.entries(screenMap).map(([name, screen]) => [name, sleepWhenBuried(screen)]),
 ) as typeof screenMap;
+const SleepingWelcomeScreen = sleepWhenBuried(WelcomeScreen);
 
 const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
@@ -88,14 +89,14 @@ function MainTabs() {
         <Tabs.Screen
           key={tab}
           name={tab}
-          component={tab in stackTabScreens ? stackTabScreens[tab as StackTab] : screenMap[tab as 'IndexRoot' | 'Stores']}
+          component={tab in stackTabScreens ? stackTabScreens[tab as StackTab] : buriedScreens[tab as 'IndexRoot' | 'Stores']}
         />
       ))}
     </Tabs.Navigator>
   );
 }
 
-const BuriedMainTabs = freezeWhenBuried(MainTabs);
+const BuriedMainTabs = tabSetSleepsWhenBuried(MainTabs);
 
 keepHiddenOutOfFocus();
 
@@ -105,7 +106,7 @@ attachNavigationContainer(containerRef);
 export default function Navigator() {
   const dispatch = useAppDispatch();
   const mirror = () => {
-    dispatch({ type: NAV_STATE, data: containerRef.getRootState() as NavigationState | PartialState<NavigationState> });
+    dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();
   };
   const ready = () => {
@@ -117,7 +118,7 @@ export default function Navigator() {
       <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
         <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions}>
           {rootRoutes.map((name) => {
-            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={WelcomeScreen} />;
+            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={SleepingWelcomeScreen} />;
             if (name === 'Home') return <RootStack.Screen key={name} name={name} component={BuriedMainTabs} />;
             return <RootStack.Screen key={name} name={name} component={buriedScreens[name]} options={{ title: routeTitles[name] }} />;
           })}
