@@ -18,7 +18,6 @@ import { WelcomeScreen } from './WelcomeScreen';
 const buriedScreens = Object.fromEntries(
   Object.entries(screenMap).map(([name, screen]) => [name, sleepWhenBuried(screen)]),
 ) as typeof screenMap;
-const SleepingWelcomeScreen = sleepWhenBuried(WelcomeScreen);
 
 const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
@@ -118,7 +117,7 @@ export default function Navigator() {
       <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
         <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions}>
           {rootRoutes.map((name) => {
-            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={SleepingWelcomeScreen} />;
+            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={WelcomeScreen} />;
             if (name === 'Home') return <RootStack.Screen key={name} name={name} component={BuriedMainTabs} />;
             return <RootStack.Screen key={name} name={name} component={buriedScreens[name]} options={{ title: routeTitles[name] }} />;
           })}
