@@ -138,6 +138,56 @@ async function enterHome(page: Page, url: string): Promise<void> {
 
 const practiceHeader = '[aria-label="答案解析"]';
 
+type Figure = { value: number; target: number; met: boolean; detail: string };
+type SessionFigures = {
+  heapGrowthPerRoundKB: Figure;
+  tapRatioRounds46to50: Figure;
+  heapAfter200VsRound10: Figure;
+  dispatchDepth50VsDepth1: Figure;
+};
+
+const figure = (value: number, target: number, detail: string): Figure => ({ value, target, met: value <= target, detail });
+
+/**
+ * A long session: 200 rounds of the daily practice and its back arrow, which opens a new tab set, so the
+ * root stack grows by two screens (a practice screen and a tab set) every round.
+ */
+async function longSession(page: Page): Promise<SessionFigures> {
+  const dispatchAtDepth1 = await dispatchMs(page);
+  const roundTaps: number[] = [];
+  let heapAfter10 = 0;
+  let dispatchAtDepth50 = 0;
+  for (let round = 1; round <= 200; round++) {
+    roundTaps.push(await tapToScreen(page, '立即答题', practiceHeader));
+    await page.waitForTimeout(350);
+    await tapToScreen(page, '返回', '[aria-label="立即答题"]');
+    await page.waitForTimeout(350);
+    if (round === 10) heapAfter10 = await heapBytes(page);
+    if (round === 50) dispatchAtDepth50 = await dispatchMs(page);
+  }
+  const heapAfter200 = await heapBytes(page);
+  // Medians of rounds 1-5 and 46-50: one tap alone is too noisy to compare.
+  const early = median(roundTaps.slice(0, 5));
+  const late = median(roundTaps.slice(45, 50));
+  const kb = (bytes: number) => round(bytes / 1024);
+  return {
+    heapGrowthPerRoundKB: figure(kb((heapAfter200 - heapAfter10) / 190), 300, `rounds 10 to 200: ${kb(heapAfter10)} KB to ${kb(heapAfter200)} KB`),
+    tapRatioRounds46to50: figure(round(late / early, 2), 1.25, `medians ${round(late)} / ${round(early)} ms`),
+    heapAfter200VsRound10: figure(round(heapAfter200 / heapAfter10, 2), 1.5, `${kb(heapAfter200)} / ${kb(heapAfter10)} KB`),
+    dispatchDepth50VsDepth1: figure(round(dispatchAtDepth50 / dispatchAtDepth1, 2), 1.5, `${round(dispatchAtDepth50, 2)} / ${round(dispatchAtDepth1, 2)} ms`),
+  };
+}
+
+function sessionTable(session: SessionFigures): Record<string, { app: string | number; blank: string; ratio: string | number; target: string }> {
+  const row = (f: Figure, unit: string) => ({ app: `${f.value}${unit} (${f.detail})`, blank: '', ratio: f.met ? 'met' : 'NOT MET', target: `<= ${f.target}${unit}` });
+  return {
+    'heap growth per round after round 10': row(session.heapGrowthPerRoundKB, ' KB'),
+    'tap to screen, rounds 46-50 vs 1-5': row(session.tapRatioRounds46to50, 'x'),
+    'heap after 200 rounds vs after 10': row(session.heapAfter200VsRound10, 'x'),
+    'store dispatch at depth 50 vs 1': row(session.dispatchDepth50VsDepth1, 'x'),
+  };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('The benchmarks need chromium (apt-get install -y chromium) or CHROMIUM_PATH.');
@@ -166,18 +216,7 @@ async function main(): Promise<void> {
     await page.context().close();
 
     const deep = await loggedInPage(browser, server.url);
-    const dispatchAtDepth1 = await dispatchMs(deep);
-    const heapAtStart = await heapBytes(deep);
-    const roundTaps: number[] = [];
-    for (let round = 1; round <= 50; round++) {
-      roundTaps.push(await tapToScreen(deep, '立即答题', practiceHeader));
-      await deep.waitForTimeout(350);
-      // The practice screen's arrow opens a new tab set: the stack grows by two screens each round.
-      await tapToScreen(deep, '返回', '[aria-label="立即答题"]');
-      await deep.waitForTimeout(350);
-    }
-    const heapAtEnd = await heapBytes(deep);
-    const dispatchAtDepth50 = await dispatchMs(deep);
+    const session = await longSession(deep);
     await deep.context().close();
 
     const appJs = gzipSizeOfScripts(benchWebDir);
@@ -186,26 +225,13 @@ async function main(): Promise<void> {
       startupMs: { app: median(appStartup), blank: median(blankStartup), ratio: round(median(appStartup) / median(blankStartup), 2), target: 1.3 },
       scriptGzipBytes: { app: appJs, blank: blankJs, ratio: round(appJs / blankJs, 2) },
       tapToScreenMs: { median: round(median(taps)), target: 100 },
-      deepStack: {
-        // Medians of rounds 1-5 and 46-50: one tap alone is too noisy to compare.
-        round1Ms: round(median(roundTaps.slice(0, 5))),
-        round50Ms: round(median(roundTaps.slice(45, 50))),
-        ratio: round(median(roundTaps.slice(45, 50)) / median(roundTaps.slice(0, 5)), 2),
-        target: 1.25,
-        heapGrowthPerRoundKB: round((heapAtEnd - heapAtStart) / 50 / 1024),
-        dispatchDepth1Ms: round(dispatchAtDepth1, 2),
-        dispatchDepth50Ms: round(dispatchAtDepth50, 2),
-        dispatchRatio: round(dispatchAtDepth50 / dispatchAtDepth1, 2),
-        dispatchTarget: 1.5,
-      },
+      longSession: session,
     };
     console.table({
       'startup (ms, 4x CPU)': { app: results.startupMs.app, blank: results.startupMs.blank, ratio: results.startupMs.ratio, target: '<= 1.3' },
       'scripts (gzip bytes)': { app: appJs, blank: blankJs, ratio: results.scriptGzipBytes.ratio, target: '' },
       'tap to screen (ms)': { app: results.tapToScreenMs.median, blank: '', ratio: '', target: '< 100' },
-      'deep stack round 50 vs 1 (ms)': { app: `${results.deepStack.round50Ms} / ${results.deepStack.round1Ms}`, blank: '', ratio: results.deepStack.ratio, target: '<= 1.25' },
-      'heap growth per round (KB)': { app: results.deepStack.heapGrowthPerRoundKB, blank: '', ratio: '', target: '' },
-      'dispatch depth 50 vs 1 (ms)': { app: `${results.deepStack.dispatchDepth50Ms} / ${results.deepStack.dispatchDepth1Ms}`, blank: '', ratio: results.deepStack.dispatchRatio, target: '<= 1.5' },
+      ...sessionTable(session),
     });
     writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log('Written to bench/results.json');

@@ -41,11 +41,16 @@ export function homeTab(page: Page) {
   return tab(page, '首页');
 }
 
-/** Runs `action`, which opens a new tab set (a tab route opened from a full-screen route), and waits for it. */
+/**
+ * Runs `action`, which opens a new tab set (a tab route opened from a full-screen route), and waits for it.
+ * Tab sets asleep under other screens leave the page, so the number of tab bars is no guide: the new tab
+ * set is the one whose bar was not there before.
+ */
 export async function expectNewTabSet(page: Page, action: () => Promise<void>): Promise<void> {
-  const tabSets = await page.getByRole('tab', { name: '首页' }).count();
+  await page.getByRole('tab', { name: '首页', exact: true }).evaluateAll((tabs) => tabs.forEach((el) => el.setAttribute('data-seen-tab-set', '')));
   await action();
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(tabSets + 1);
+  const fresh = page.getByRole('tab', { name: '首页', exact: true }).and(page.locator(':not([data-seen-tab-set])'));
+  await expect(fresh.filter({ visible: true })).toHaveCount(1);
   await expect(homeTab(page)).toBeVisible();
 }
 

@@ -8,15 +8,15 @@ import { NAV_STATE } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
 
-import { freezeWhenBuried } from './freezeBuried';
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
-import { attachNavigationContainer, notifyNavigatorReady, onNavigationStateChange } from './navigation';
+import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
+import { sleepWhenBuried, tabSetSleepsWhenBuried } from './sleepWhenBuried';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const buriedScreens = Object.fromEntries(
-  Object.entries(screenMap).map(([name, screen]) => [name, freezeWhenBuried(screen)]),
+  Object.entries(screenMap).map(([name, screen]) => [name, sleepWhenBuried(screen)]),
 ) as typeof screenMap;
 
 // A card as tall as the window, scrolling its own content. React Navigation's web stack otherwise lets a
@@ -96,14 +96,14 @@ function MainTabs() {
         <Tabs.Screen
           key={tab}
           name={tab}
-          component={tab in stackTabScreens ? stackTabScreens[tab as StackTab] : screenMap[tab as 'IndexRoot' | 'Stores']}
+          component={tab in stackTabScreens ? stackTabScreens[tab as StackTab] : buriedScreens[tab as 'IndexRoot' | 'Stores']}
         />
       ))}
     </Tabs.Navigator>
   );
 }
 
-const BuriedMainTabs = freezeWhenBuried(MainTabs);
+const BuriedMainTabs = tabSetSleepsWhenBuried(MainTabs);
 
 keepHiddenOutOfFocus();
 
@@ -113,7 +113,7 @@ attachNavigationContainer(containerRef);
 export default function Navigator() {
   const dispatch = useAppDispatch();
   const mirror = () => {
-    dispatch({ type: NAV_STATE, data: containerRef.getRootState() as NavigationState | PartialState<NavigationState> });
+    dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();
   };
   const ready = () => {

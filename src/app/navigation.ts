@@ -30,9 +30,28 @@ export function attachNavigationContainer(ref: ContainerRef | null): void {
   container = ref;
 }
 
+// Tab sets asleep under other screens have no navigator mounted; their state is held here meanwhile.
+const sleepingTabSets = new Map<string, NavigationState | PartialState<NavigationState>>();
+
+/** Holds the state of a sleeping tab set's route, or lets it go (`undefined`) once its navigator is back. */
+export function holdSleepingTabSet(routeKey: string, state: NavigationState | PartialState<NavigationState> | undefined): void {
+  if (state) sleepingTabSets.set(routeKey, state);
+  else sleepingTabSets.delete(routeKey);
+}
+
+/** The root state with the held state of every sleeping tab set in place. */
+function withSleepingTabSets(root: NavigationState | undefined): NavigationState | undefined {
+  if (!root || sleepingTabSets.size === 0) return root;
+  const routes = root.routes.map((route) => {
+    const held = route.state === undefined ? sleepingTabSets.get(route.key) : undefined;
+    return held ? { ...route, state: held } : route;
+  });
+  return { ...root, routes } as NavigationState;
+}
+
 export const navigationRef = {
   isReady: (): boolean => container?.isReady() ?? false,
-  getRootState: (): NavigationState | undefined => (container?.isReady() ? container.getRootState() : undefined),
+  getRootState: (): NavigationState | undefined => (container?.isReady() ? withSleepingTabSets(container.getRootState()) : undefined),
   getCurrentRoute: () => (container?.isReady() ? container.getCurrentRoute() : undefined),
   dispatch: (action: NavigationAction): void => container?.dispatch(action),
   canGoBack: (): boolean => container?.canGoBack() ?? false,
@@ -186,4 +205,5 @@ export function goBack(): void {
 export function resetNavigationQueue(): void {
   waiting.length = 0;
   homePending = false;
+  sleepingTabSets.clear();
 }

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { button, expectNewTabSet, homeTab, logIn } from './helpers';
+
+/** Heap in use after a full collection, through the browser's debugging protocol. */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Swipes the home tab up until the first "立即答题" lies inside the window, then taps it as a finger would. */
+async function tapFirstDailyQuestion(page: Page): Promise<void> {
+  const target = button(page, '立即答题').first();
+  await expect(target).toBeVisible();
+  const viewport = page.viewportSize()!;
+  for (let i = 0; i < 10; i++) {
+    const box = await target.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= viewport.height - 60) break;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, 250);
+  }
+  await expect(target).toBeInViewport();
+  await target.click();
+}
+
+test('a long session of 30 rounds of practice keeps the page small and the heap bounded', async ({ page, server }) => {
+  test.setTimeout(240_000);
+  await logIn(page, server);
+  await expect(button(page, '立即答题').first()).toBeVisible();
+
+  const heapAfterRound: Record<number, number> = {};
+  for (let round = 1; round <= 30; round++) {
+    await tapFirstDailyQuestion(page);
+    await expect(button(page, '答案解析').last()).toBeVisible();
+    // The practice screen's arrow opens a new tab set on top: the stack grows by two screens a round.
+    await expectNewTabSet(page, () => button(page, '返回').last().click());
+    if (round === 10 || round === 30) heapAfterRound[round] = await heapAfterCollection(page);
+  }
+
+  // Sixty-odd screens are open, but only the ones near the top are in the page: one tab bar, not thirty-one.
+  await expect(page.getByRole('tab', { name: '首页', exact: true })).toHaveCount(1);
+  const growthPerRound = (heapAfterRound[30] - heapAfterRound[10]) / 20;
+  expect(growthPerRound).toBeLessThan(300 * 1024);
+
+  // The back button still reaches the exit rule of the tab set in front.
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+});
