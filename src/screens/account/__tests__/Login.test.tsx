@@ -10,7 +10,7 @@ import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
-import { advance, countHomes, focusedParams, overlayText, settle, until, useDelayTimers } from '../testing/accountTestKit';
+import { advance, countHomes, focusedParams, overlayText, settle, until, useDelayTimers } from '@/test/accountKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

@@ -12,7 +12,7 @@ import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { AGREE_LABEL } from '../UserClauseScreen';
-import { advance, countHomes, overlayText, rootRouteNames, settle, until, useDelayTimers } from '../testing/accountTestKit';
+import { advance, countHomes, overlayText, rootRouteNames, settle, until, useDelayTimers } from '@/test/accountKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

@@ -7,7 +7,7 @@ import { createAppStore, type AppStore } from '@/store/store';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { ErrorReportDialog } from '../ErrorReportDialog';
-import { alertTexts, lastAlert, loadingText, mockAlerts, queriesOf, until } from '../testing/bankKit';
+import { alertTexts, lastAlert, loadingText, mockAlerts, queriesOf, until } from '@/test/bankKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

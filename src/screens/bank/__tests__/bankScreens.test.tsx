@@ -8,7 +8,7 @@ import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { focusedParams } from '@/test/routeParams';
 
-import { loadingText, mockAlerts, open, queriesOf, question, questions, settle, until, useDelayTimers } from '../testing/bankKit';
+import { loadingText, mockAlerts, open, queriesOf, question, questions, settle, until, useDelayTimers } from '@/test/bankKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

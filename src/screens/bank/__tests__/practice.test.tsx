@@ -25,7 +25,7 @@ import {
   shownTitle,
   until,
   useDelayTimers,
-} from '../testing/bankKit';
+} from '@/test/bankKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

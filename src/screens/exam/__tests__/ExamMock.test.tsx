@@ -9,7 +9,7 @@ import { USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
-import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '../testing/examTestKit';
+import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '@/test/examKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

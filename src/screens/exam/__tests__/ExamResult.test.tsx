@@ -12,7 +12,7 @@ import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { cardColors } from '../ExamResult';
-import { advance, focusedParams, overlayText, paper, routeActions, until, useDelayTimers, type Action } from '../testing/examTestKit';
+import { advance, focusedParams, overlayText, paper, routeActions, until, useDelayTimers, type Action } from '@/test/examKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

@@ -9,7 +9,7 @@ import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
-import { advance, focusedParams, overlayText, paper, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '../testing/examTestKit';
+import { advance, focusedParams, overlayText, paper, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '@/test/examKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

@@ -11,7 +11,7 @@ import { ApiHost } from '@/settings';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '../testing/examTestKit';
+import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '@/test/examKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

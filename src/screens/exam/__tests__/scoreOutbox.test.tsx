@@ -11,7 +11,7 @@ import { OUTBOX_KEY } from '@/service/outbox';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { startServer, type RunningServer } from '../../../../server/app';
-import { settle, until } from '../testing/examTestKit';
+import { settle, until } from '@/test/examKit';
 
 // The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));

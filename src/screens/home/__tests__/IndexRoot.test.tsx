@@ -14,7 +14,7 @@ import type { Question } from '@/service/records';
 import { listTitle } from '@/service/titleRule';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
-import { renderWithStore } from '@/widgets/testUtils';
+import { renderWithStore } from '@/test/renderWithStore';
 
 import { DailyBlock } from '../DailyBlock';
 import { FreeBlock } from '../FreeBlock';

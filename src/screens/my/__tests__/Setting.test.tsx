@@ -9,7 +9,7 @@ import { OUTBOX_KEY } from '@/service/outbox';
 import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
+import { advance, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '@/test/myKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

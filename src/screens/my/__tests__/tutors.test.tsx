@@ -7,7 +7,7 @@ import type { AppStore } from '@/store/store';
 import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
+import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '@/test/myKit';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

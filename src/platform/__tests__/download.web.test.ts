@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { downloadPdf, generateFilePath } from './download.web';
+import { downloadPdf, generateFilePath } from '../download.web';
 
 type Clicked = { href: string; download: string; attached: boolean };
 

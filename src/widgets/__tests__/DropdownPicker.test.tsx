@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { DropdownPicker } from './DropdownPicker';
+import { DropdownPicker } from '../DropdownPicker';
 
 const kinds = ['题干有误', '答案有误', '知识点归类错误', '其他'];
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storage } from './storage';
+import { storage } from '../storage';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -5,8 +5,8 @@ import { MediaHost } from '@/settings';
 import { act } from '@/store/actions';
 import { initialTheme } from '@/store/initialState';
 
-import { renderWithStore } from './testUtils';
-import { TopBanner } from './TopBanner';
+import { renderWithStore } from '@/test/renderWithStore';
+import { TopBanner } from '../TopBanner';
 
 jest.mock('@/app/navigation', () => ({ openRoute: jest.fn() }));
 

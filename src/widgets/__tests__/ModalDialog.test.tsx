@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 import { AppService } from '@/service/AppService';
 import { createAppStore } from '@/store/store';
 
-import { ModalDialog } from './ModalDialog';
-import { SharedOverlay } from './SharedOverlay';
+import { ModalDialog } from '../ModalDialog';
+import { SharedOverlay } from '../SharedOverlay';
 
 function Host({ onClose }: { onClose: () => void }) {
   const [open, setOpen] = useState(true);

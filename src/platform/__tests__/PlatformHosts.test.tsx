@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
-import { showAlert } from './alert';
-import { PlatformHosts } from './PlatformHosts';
-import { showSystemToast } from './systemToast';
+import { showAlert } from '../alert';
+import { PlatformHosts } from '../PlatformHosts';
+import { showSystemToast } from '../systemToast';
 
 const onAndroid = Platform.OS === 'android';
 

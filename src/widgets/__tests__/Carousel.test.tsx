@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { images as builtIn } from '@/images';
 
-import { Carousel } from './Carousel';
+import { Carousel } from '../Carousel';
 
 const pictures = ['http://media.test/a.png', 'http://media.test/b.png', 'http://media.test/c.png'];
 

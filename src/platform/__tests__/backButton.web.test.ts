@@ -1,5 +1,5 @@
-import { pressKey } from './domTestRender';
-import { closeApp, subscribeAppClosed, subscribeBackPress } from './backButton';
+import { pressKey } from '@/test/dom';
+import { closeApp, subscribeAppClosed, subscribeBackPress } from '../backButton';
 
 describe('back button on the web', () => {
   it('presses back on Escape, once per key press', () => {

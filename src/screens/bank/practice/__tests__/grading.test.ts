@@ -1,4 +1,4 @@
-import { checkPractice, isContained, toggleMark, type MarkedOption } from './grading';
+import { checkPractice, isContained, toggleMark, type MarkedOption } from '../grading';
 
 const options = (codes: string[]): MarkedOption[] => codes.map((itemscode) => ({ itemscode, itemsname: `选项${itemscode}` }));
 

@@ -1,4 +1,4 @@
-import { pageOrigin } from './origin';
+import { pageOrigin } from '../origin';
 
 describe('pageOrigin', () => {
   it.each([

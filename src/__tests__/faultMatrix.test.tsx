@@ -7,8 +7,8 @@ import type { Params, RouteName } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO } from '@/service/AppService';
 
-import { json, startLocalServer, type LocalServer } from './localServer';
-import { focusedRouteName, renderApp } from './renderApp';
+import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));

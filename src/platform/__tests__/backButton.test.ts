@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { closeApp, subscribeAppClosed, subscribeBackPress } from './backButton';
+import { closeApp, subscribeAppClosed, subscribeBackPress } from '../backButton';
 
 const onAndroid = Platform.OS === 'android';
 

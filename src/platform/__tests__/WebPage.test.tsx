@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { WebPage, type WebPageHandle } from './WebPage';
+import { WebPage, type WebPageHandle } from '../WebPage';
 
 const pageUrl = 'http://127.0.0.1:8080/static/liveplayer/appplayer.html?userid=7&os=android&v=1';
 const pageOrigin = 'http://127.0.0.1:8080';

@@ -3,8 +3,8 @@ import { act as rtlAct, fireEvent, screen } from '@testing-library/react-native'
 import { AppService } from '@/service/AppService';
 import { act } from '@/store/actions';
 
-import { SharedOverlay } from './SharedOverlay';
-import { flatStyle, renderWithStore } from './testUtils';
+import { SharedOverlay } from '../SharedOverlay';
+import { flatStyle, renderWithStore } from '@/test/renderWithStore';
 
 describe('SharedOverlay', () => {
   afterEach(() => jest.useRealTimers());

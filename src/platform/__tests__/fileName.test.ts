@@ -1,4 +1,4 @@
-import { safeFileSegment } from './fileName';
+import { safeFileSegment } from '../fileName';
 
 describe('safeFileSegment', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { act } from 'react';
 
-import { showAlert } from './alert';
-import { subscribeBackPress } from './backButton';
-import { pressKey, queryByText, renderDom } from './domTestRender';
-import { PlatformHosts } from './PlatformHosts';
-import { showSystemToast } from './systemToast';
+import { showAlert } from '../alert';
+import { subscribeBackPress } from '../backButton';
+import { pressKey, queryByText, renderDom } from '@/test/dom';
+import { PlatformHosts } from '../PlatformHosts';
+import { showSystemToast } from '../systemToast';
 
 let view: ReturnType<typeof renderDom>;
 

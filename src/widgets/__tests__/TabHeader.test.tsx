@@ -3,8 +3,8 @@ import { act as rtlAct, fireEvent, screen } from '@testing-library/react-native'
 import { act } from '@/store/actions';
 import { initialTheme } from '@/store/initialState';
 
-import { TabHeader } from './TabHeader';
-import { flatStyle, renderWithStore } from './testUtils';
+import { TabHeader } from '../TabHeader';
+import { flatStyle, renderWithStore } from '@/test/renderWithStore';
 
 const themeOn = { ...initialTheme, isupdate: true, topheaderimg: 'http://theme.test/top-header.png' };
 const linkTexts = ['注册', '/', '登录'];

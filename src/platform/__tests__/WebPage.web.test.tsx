@@ -1,7 +1,7 @@
 import { act, createRef } from 'react';
 
-import { renderDom } from './domTestRender';
-import { WebPage, type WebPageHandle } from './WebPage';
+import { renderDom } from '@/test/dom';
+import { WebPage, type WebPageHandle } from '../WebPage';
 
 const pageUrl = 'http://127.0.0.1:8080/static/liveplayer/appplayer.html?userid=7&os=android&v=1';
 const pageOrigin = 'http://127.0.0.1:8080';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { callPhone, openAddress } from './linking';
+import { callPhone, openAddress } from '../linking';
 
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { DownloadFolderName, downloadPdf, generateFilePath } from './download';
+import { DownloadFolderName, downloadPdf, generateFilePath } from '../download';
 
 type FetchResponse = { path(): string; info(): { status: number } };
 

@@ -4,8 +4,8 @@ import { images } from '@/images';
 import { act } from '@/store/actions';
 import { initialTheme } from '@/store/initialState';
 
-import { HeaderBar } from './HeaderBar';
-import { flatStyle, renderWithStore } from './testUtils';
+import { HeaderBar } from '../HeaderBar';
+import { flatStyle, renderWithStore } from '@/test/renderWithStore';
 
 const themeOn = { ...initialTheme, isupdate: true, topheaderimg: 'http://theme.test/top-header.png' };
 
