@@ -5,7 +5,9 @@ import { openRoute } from '@/app/navigation';
 import type { Params, RouteName } from '@/app/routes';
 import type { Question } from '@/service/records';
 
-export { advance, useDelayTimers } from '@/test/waiting';
+import { settleApp } from '@/test/waiting';
+
+export { advance, until, useDelayTimers } from '@/test/waiting';
 export { queriesOf } from '@/test/actionApi';
 
 /** A multiple-choice question whose right answer is A and C, unless told otherwise. */
@@ -39,11 +41,9 @@ export function mockAlerts(): void {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 }
 
-/** Lets pending promises and replies come in while real timers run. */
-export async function settle(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+/** Lets pending replies come in and the screens draw them; for "nothing more happens" checks too. */
+export async function settle(): Promise<void> {
+  await settleApp();
 }
 
 export async function open(name: RouteName, params?: Params): Promise<void> {
@@ -58,20 +58,6 @@ export async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
-}
-
-/** Waits (real time) until `check` passes. */
-export async function until(check: () => void, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeoutMs) throw error;
-      await settle(20);
-    }
-  }
 }
 
 export function shownTitle(): string {

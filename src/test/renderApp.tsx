@@ -6,11 +6,15 @@ import { navigationRef, resetNavigationQueue } from '@/app/navigation';
 import type { IndexState } from '@/store/initialState';
 import { createAppStore } from '@/store/store';
 
+import { settleApp } from './waiting';
+
 /**
  * Renders the whole app with a fresh store and the real navigator, and passes the welcome screen
- * unless `stayOnWelcome` is set. Tests then open routes with `openRoute` as screens do.
+ * unless `stayOnWelcome` is set, then lets the start-up requests answer and draw; `beforeReplies`
+ * returns as soon as the home screen shows, for tests of what is drawn before a reply. Tests then
+ * open routes with `openRoute` as screens do.
  */
-export async function renderApp(options: { index?: Partial<IndexState>; stayOnWelcome?: boolean } = {}) {
+export async function renderApp(options: { index?: Partial<IndexState>; stayOnWelcome?: boolean; beforeReplies?: boolean } = {}) {
   resetBackHandlers();
   resetNavigationQueue();
   const store = createAppStore({ index: options.index });
@@ -24,6 +28,7 @@ export async function renderApp(options: { index?: Partial<IndexState>; stayOnWe
     fireEvent.press(screen.getByLabelText('进入首页'));
     await screen.findAllByText('我');
   }
+  if (!options.beforeReplies) await settleApp();
   return { store, ...utils };
 }
 

@@ -87,7 +87,7 @@ describe('daily ten', () => {
     expect(await storage.getItem(DAILY_TIME)).toBe(localDateText());
     expect(JSON.parse((await storage.getItem(DAILY_QUEST))!)).toEqual(questions(10));
     await open('StoresDailyTS');
-    await settle(80);
+    await settle();
     expect(queriesOf(server, 'api-app-getquest-daily')).toHaveLength(1);
     expect(screen.getByText(question(9).questtitle!)).toBeTruthy();
   });
@@ -109,7 +109,7 @@ describe('daily ten', () => {
     server.on('api-app-getquest-daily', { no: 0 });
     const { store } = await renderApp();
     await open('StoresDailyTS');
-    await settle(80);
+    await settle();
     expect(answerLinks()).toHaveLength(5);
     expect(screen.getByText('(5)', { exact: false })).toBeTruthy();
     useDelayTimers();
@@ -142,7 +142,7 @@ describe('daily ten', () => {
     await open('StoresDailyTS');
     await until(() => expect(loadingText(store)).toBe('身份过期请重新登录'));
     expect(answerLinks()).toHaveLength(2);
-    await until(() => expect(focusedRouteName()).toBe('Login'), 3500);
+    await until(() => expect(focusedRouteName()).toBe('Login'));
   });
 });
 
@@ -151,7 +151,7 @@ describe('wrong-question list', () => {
     const { store } = await renderApp();
     await open('ErrorExam');
     expect(loadingText(store)).toBe('请登陆才能查看');
-    await settle(60);
+    await settle();
     expect(queriesOf(server, 'api-app-getquest-mywrong')).toHaveLength(0);
   });
 
@@ -215,7 +215,7 @@ describe('chapter selection', () => {
     server.on('api-app-getquest-subject', reply);
     const app = await renderWith(index);
     await open('StoresChapterPrictice');
-    await settle(60);
+    await settle();
     return app;
   }
 

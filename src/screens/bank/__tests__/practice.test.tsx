@@ -108,7 +108,7 @@ describe('daily variant', () => {
     tap('答案解析');
     expect(lastAlert()).toBe('请选择答案');
     jest.useRealTimers();
-    await settle(100);
+    await settle();
     expect(records()).toHaveLength(0);
   });
 
@@ -297,7 +297,7 @@ describe('store variants: their own behaviour', () => {
     await openFromStore('MyStoresDone', 'mystores', questions(3), 0);
     tap('上一题');
     jest.useRealTimers();
-    await settle(100);
+    await settle();
     expect(records()).toHaveLength(0);
   });
 
@@ -347,6 +347,7 @@ describe('store variants: their own behaviour', () => {
 describe('chapter variant', () => {
   it('an empty chapter shows "暂无习题" and opens chapter selection 1200 ms later', async () => {
     server.on('api-app-getquest-chapter', { no: 1, data: { list: [] } });
+    useDelayTimers();
     const { store } = await renderApp();
     await open('ChapterMode', { id: '31', userid: '7' });
     await until(() => expect(loadingText(store)).toBe('暂无习题'));
@@ -357,20 +358,23 @@ describe('chapter variant', () => {
       ['chapterid', '31'],
       ['userid', '7'],
     ]);
-    await settle(1000);
+    advance(1199);
     expect(focusedRouteName()).toBe('ChapterMode');
-    await until(() => expect(focusedRouteName()).toBe('StoresChapterPrictice'), 1000);
+    advance(1);
+    await until(() => expect(focusedRouteName()).toBe('StoresChapterPrictice'));
   });
 
   it('an expired login with a list leads to Login 1000 and 1500 ms after the reply', async () => {
     server.on('api-app-getquest-chapter', { no: 1, user_login_no: 1, data: { list: questions(3) } });
+    useDelayTimers();
     const { store } = await renderApp();
     await open('ChapterMode', { id: '31', userid: '7' });
     await until(() => expect(loadingText(store)).toBe('身份过期请重新登录'));
-    await settle(2300);
+    advance(2499);
     expect(focusedRouteName()).toBe('ChapterMode');
     expect(shownTitle()).toBe('');
-    await until(() => expect(focusedRouteName()).toBe('Login'), 1000);
+    advance(1);
+    await until(() => expect(focusedRouteName()).toBe('Login'));
   });
 
   it('before the list is in place: next says "当前已是最后一题", previous "网络异常请重试"', async () => {

@@ -176,7 +176,7 @@ describe('home data', () => {
   it('shows the built-in banner before the home reply and the carousel of the server pictures after it', async () => {
     await server.dev('/fault', { action: 'api-app-getguest-home', mode: 'delay', delayMs: 400 });
     const { data } = await server.home();
-    const { store } = await renderApp();
+    const { store } = await renderApp({ beforeReplies: true });
     expect(store.getState().index.banner).toBeNull();
     expect(screen.getByTestId('home.builtInBanner')).toBeTruthy();
     const builtIn = within(screen.getByTestId('home.builtInBanner')).getByTestId('carousel.image');
