@@ -21,6 +21,11 @@ export type StartOptions = {
   requestLog?: boolean;
   /** Receives every log line (the SMS codes among them), also when `quiet`. */
   onLog?: (line: string) => void;
+  /**
+   * Writes the document PDFs in the background after the start (on unless false); they are always
+   * written on demand. Jest tests turn it off: their fake clocks would strand its pauses.
+   */
+  backgroundDocuments?: boolean;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -149,7 +154,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   origin = `http://${shownHost}:${port}`;
-  docs.startBackground();
+  if (opts.backgroundDocuments !== false) docs.startBackground();
 
   let closing: Promise<void> | null = null;
   return {

@@ -20,9 +20,18 @@ function tick(): Promise<void> {
   return new Promise((resolve) => realImmediate(resolve));
 }
 
+/** Runs pending promise callbacks inside `act`, without letting timers or replies in. */
+export async function flushPromises(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
 /** Lets requests and replies run until `check` passes (it throws or rejects until then). Works under fake timers. */
 export async function until(check: () => unknown, limitMs = patience): Promise<void> {
   const deadline = wallClock() + limitMs;
+  // Promise work started by the last action (a storage read) lands inside `act` before the first look.
+  await flushPromises();
   for (;;) {
     try {
       await check();

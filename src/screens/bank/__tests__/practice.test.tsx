@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
 import type { RouteName } from '@/app/routes';
@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage';
 import { DAILY_QUEST } from '@/service/AppService';
 import type { Question } from '@/service/records';
 import type { IndexState } from '@/store/initialState';
-import { startActionApi, type ActionApi } from '@/test/actionApi';
+import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import {
@@ -26,17 +26,11 @@ import {
   until,
   useDelayTimers,
 } from '@/test/bankKit';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: ActionApi;
-
-beforeAll(async () => {
-  server = await startActionApi();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startActionApi);
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -196,11 +190,11 @@ describe('daily variant', () => {
     await openDaily(questions(10), 0);
     jest.useRealTimers();
     await settle();
-    pressBack();
+    act(() => pressBack());
     await settle();
     expect(focusedRouteName()).toBe('StoresDailyTS');
     expect(screen.queryByText('再按一次退出应用')).toBeNull();
-    pressBack();
+    act(() => pressBack());
     await settle();
     expect(focusedRouteName()).toBe('StoresDailyTS');
     expect(screen.getByText('再按一次退出应用')).toBeTruthy();

@@ -24,7 +24,7 @@ let server: RunningServer | null = null;
 let port = 0;
 
 async function serverUp(): Promise<void> {
-  server = await startServer({ port, dataDir, quiet: true });
+  server = await startServer({ port, dataDir, quiet: true, backgroundDocuments: false });
   port = server.port;
   mockOrigin.value = server.url;
 }
