@@ -17,8 +17,9 @@ const iosIgnore = [...nativeIgnore, '\\.android\\.test\\.[jt]sx?$'];
 const androidIgnore = [...nativeIgnore, '\\.ios\\.test\\.[jt]sx?$'];
 
 module.exports = {
-  // Whole-app tests render the real navigator; under a full parallel run they need more than 5 s.
-  testTimeout: 20_000,
+  // Whole-app tests render the real navigator; on a loaded machine one can take many seconds. Waits
+  // inside tests are bounded by conditions (src/test/waiting.ts), so this only stops a test that hangs.
+  testTimeout: 60_000,
   projects: [
     { ...common, displayName: 'app', preset: 'jest-expo', testPathIgnorePatterns: iosIgnore },
     // Hardware back and the native platform layer only run under the Android preset.
@@ -37,6 +38,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testEnvironment: 'jsdom',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
   ],

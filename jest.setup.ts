@@ -1,4 +1,12 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// Unmounts each test's app inside `act`, before the library's clean-up; both run before the console check below.
+import '@/test/unmountAfterEach';
+import '@testing-library/react-native';
+
+import { failOnConsoleOutput } from '@/test/consoleGuard';
+import { trackedFetch } from '@/test/network';
+
+failOnConsoleOutput();
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -19,7 +27,8 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 // Real HTTP in tests: requests go to local servers started by the tests.
 const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 for (const [name, value] of Object.entries(nodeFetch)) {
-  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  const own = name === 'fetch' ? trackedFetch(value as typeof fetch) : value;
+  Object.defineProperty(globalThis, name, { value: own, writable: true, configurable: true });
 }
 
 // Jest runs without dynamic import(): load the navigator synchronously behind the same promise.

@@ -30,6 +30,11 @@ export type StartOptions = {
   trustProxy?: boolean;
   limits?: Partial<Limits>;
   now?: Clock;
+  /**
+   * Writes the document PDFs in the background after the start (on unless false); they are always
+   * written on demand. Jest tests turn it off: their fake clocks would strand its pauses.
+   */
+  backgroundDocuments?: boolean;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -270,7 +275,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const listening = `http://${shownHost}:${port}`;
   origin = configuredOrigin ?? listening;
-  docs.startBackground();
+  if (opts.backgroundDocuments !== false) docs.startBackground();
 
   let closing: Promise<void> | null = null;
   return {

@@ -7,6 +7,8 @@ import { delivery } from '@/service/delivery';
 import type { IndexState } from '@/store/initialState';
 import { createAppStore } from '@/store/store';
 
+import { settleApp } from './waiting';
+
 const realImmediate: (done: () => void) => void = jest.requireActual<{ setImmediate: (done: () => void) => void }>('timers').setImmediate;
 
 // Answer records stored during a test go out in a pass that may outlive the test: let it end, so that
@@ -17,9 +19,11 @@ afterEach(async () => {
 
 /**
  * Renders the whole app with a fresh store and the real navigator, and passes the welcome screen
- * unless `stayOnWelcome` is set. Tests then open routes with `openRoute` as screens do.
+ * unless `stayOnWelcome` is set, then lets the start-up requests answer and draw; `beforeReplies`
+ * returns as soon as the home screen shows, for tests of what is drawn before a reply. Tests then
+ * open routes with `openRoute` as screens do.
  */
-export async function renderApp(options: { index?: Partial<IndexState>; stayOnWelcome?: boolean } = {}) {
+export async function renderApp(options: { index?: Partial<IndexState>; stayOnWelcome?: boolean; beforeReplies?: boolean } = {}) {
   resetBackHandlers();
   resetNavigationQueue();
   const store = createAppStore({ index: options.index });
@@ -33,6 +37,7 @@ export async function renderApp(options: { index?: Partial<IndexState>; stayOnWe
     fireEvent.press(screen.getByLabelText('进入首页'));
     await screen.findAllByText('我');
   }
+  if (!options.beforeReplies) await settleApp();
   return { store, ...utils };
 }
 

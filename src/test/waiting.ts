@@ -1,32 +1,70 @@
 import { act } from '@testing-library/react-native';
 
+import { openRequests, requestsStarted } from './network';
+
+// The real clock, kept before any test fakes Date: waits are bounded in real time, however slow the machine.
+const wallClock = Date.now;
+
+/** How long a condition may take to come true on a loaded machine before the wait gives up. */
+export const patience = 15_000;
+
 /** Fake timers for the fixed delays; real HTTP still needs the event loop's own ticks. */
 export function useDelayTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+// Kept before any test fakes timers, so that a turn of the event loop is always a real one.
+const realImmediate = setImmediate;
+
 function tick(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => realImmediate(resolve));
 }
 
-/** Lets requests and replies run until `check` passes (it throws until then). Works under fake timers. */
-export async function until(check: () => void, rounds = 3000): Promise<void> {
-  let last: unknown;
-  for (let i = 0; i < rounds; i++) {
+/** Runs pending promise callbacks inside `act`, without letting timers or replies in. */
+export async function flushPromises(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** Lets requests and replies run until `check` passes (it throws or rejects until then). Works under fake timers. */
+export async function until(check: () => unknown, limitMs = patience): Promise<void> {
+  const deadline = wallClock() + limitMs;
+  // Promise work started by the last action (a storage read) lands inside `act` before the first look.
+  await flushPromises();
+  for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
-      last = error;
+      if (wallClock() > deadline) throw error;
     }
     await act(tick);
   }
-  throw last;
 }
 
 /** A few rounds of the event loop, for "nothing happens" checks. */
 export async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(tick);
+}
+
+/**
+ * Lets the app come to rest inside `act`: turns the event loop until no request is on its way and a
+ * whole pass started none, so replies and the renders and effects they cause all land in the test.
+ * Delays on fake timers are not run; a request still open after `limitMs` is left to the test.
+ */
+export async function settleApp(limitMs = patience): Promise<void> {
+  const deadline = wallClock() + limitMs;
+  for (;;) {
+    const before = requestsStarted();
+    await act(async () => {
+      for (let quiet = 0; quiet < 3 && wallClock() < deadline; ) {
+        await tick();
+        quiet = openRequests() === 0 ? quiet + 1 : 0;
+      }
+    });
+    if (wallClock() >= deadline || (requestsStarted() === before && openRequests() === 0)) return;
+  }
 }
 
 /** Advances fake timers inside `act`. */
@@ -36,8 +74,9 @@ export function advance(ms: number): void {
   });
 }
 
-/** Turns the event loop (outside `act`) until `condition` holds; throws after `turns`. Does not run fake timers. */
-export async function untilTrue(condition: () => boolean, turns = 400): Promise<void> {
-  for (let i = 0; i < turns && !condition(); i++) await tick();
+/** Turns the event loop (outside `act`) until `condition` holds; throws after `limitMs` of real time. Does not run fake timers. */
+export async function untilTrue(condition: () => boolean, limitMs = patience): Promise<void> {
+  const deadline = wallClock() + limitMs;
+  while (!condition() && wallClock() < deadline) await tick();
   if (!condition()) throw new Error('condition not met');
 }

@@ -2,10 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { storage } from '@/platform/storage';
 import { createAppStore, type AppStore } from '@/store/store';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { json, startLocalServer } from '@/test/localServer';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 jest.mock('@/app/navigation', () => ({ openRoute: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn() }));
 
@@ -13,15 +12,11 @@ import { openRoute } from '@/app/navigation';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { AppService, DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO } from '../AppService';
+import { serveApi } from '@/test/mockApiHost';
 
-let server: LocalServer;
 let store: AppStore;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startLocalServer);
 beforeEach(async () => {
   await storage.clear();
   store = createAppStore();

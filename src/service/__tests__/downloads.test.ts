@@ -2,10 +2,10 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { ApiClient } from '@/service/ApiClient';
 import { createAppStore, type AppStore } from '@/store/store';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { json, startLocalServer } from '@/test/localServer';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
 type Transfer = { path(): string; info(): { status: number } };
 
@@ -22,7 +22,6 @@ const paper = {
   resourcedowloadcount: '40',
 };
 
-let server: LocalServer;
 let store: AppStore;
 let transfer: jest.Mock<Promise<Transfer>, [string, string, Record<string, string>]>;
 
@@ -41,12 +40,10 @@ async function untilCounted(count: number): Promise<void> {
 const loading = () => store.getState().index.loading;
 const toast = () => store.getState().index.toast;
 
-beforeAll(async () => {
-  server = await startLocalServer();
+const server = serveApi(startLocalServer);
+beforeAll(() => {
   server.respond((_req, _body, res) => json(res, { no: 1, msg: '已记录' }));
-  mockOrigin.value = server.origin;
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -8,22 +8,17 @@ import type { RouteParams } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { json, startLocalServer } from '@/test/localServer';
 
-import { advance, countHomes, focusedParams, overlayText, settle, until, useDelayTimers } from '../testing/accountTestKit';
+import { advance, countHomes, focusedParams, overlayText, settle, until, useDelayTimers } from '@/test/accountKit';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: LocalServer;
 type Reply = (res: ServerResponse) => void;
 let loginReply: Reply;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startLocalServer);
 
 beforeEach(async () => {
   await storage.clear();

@@ -8,25 +8,20 @@ import { goBack, openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { json, startLocalServer } from '@/test/localServer';
 
-import { advance, countHomes, focusedParams, overlayText, settle, until, useDelayTimers } from '../testing/accountTestKit';
+import { advance, countHomes, focusedParams, overlayText, settle, until, useDelayTimers } from '@/test/accountKit';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: LocalServer;
 type Reply = (res: ServerResponse) => void;
 let registerReply: Reply;
 let smsReply: Reply;
 
 const newUser = { userid: 'n7', username: '13812345678', phone: '13812345678', byname: '小王', agreement: '1', islogin: true };
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startLocalServer);
 
 beforeEach(async () => {
   await storage.clear();

@@ -9,22 +9,17 @@ import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { openUnchecked } from '@/test/routeParams';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { json, startLocalServer } from '@/test/localServer';
 
 import { AGREE_LABEL } from '../UserClauseScreen';
-import { advance, countHomes, overlayText, rootRouteNames, settle, until, useDelayTimers } from '../testing/accountTestKit';
+import { advance, countHomes, overlayText, rootRouteNames, settle, until, useDelayTimers } from '@/test/accountKit';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: LocalServer;
 let agreementReply: (res: ServerResponse) => void;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startLocalServer);
 
 beforeEach(async () => {
   await storage.clear();

@@ -7,20 +7,17 @@ import { createAppStore, type AppStore } from '@/store/store';
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 
 import { ErrorReportDialog } from '../ErrorReportDialog';
-import { alertTexts, lastAlert, loadingText, mockAlerts, queriesOf, until } from '../testing/bankKit';
+import { alertTexts, lastAlert, loadingText, mockAlerts, queriesOf, until } from '@/test/bankKit';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: LocalServer;
 let reply: (res: Parameters<Parameters<LocalServer['respond']>[0]>[2]) => void;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  mockOrigin.value = server.origin;
+const server = serveApi(startLocalServer);
+beforeAll(() => {
   server.respond((_req, _body, res) => reply(res));
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   jest.useRealTimers();

@@ -1,25 +1,20 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, localDateText, USER_INFO } from '@/service/AppService';
 import type { IndexState } from '@/store/initialState';
-import { startActionApi, type ActionApi } from '@/test/actionApi';
+import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { focusedParams } from '@/test/routeParams';
 
-import { loadingText, mockAlerts, open, queriesOf, question, questions, settle, until, useDelayTimers } from '../testing/bankKit';
+import { advance, loadingText, mockAlerts, open, queriesOf, question, questions, settle, until, useDelayTimers } from '@/test/bankKit';
+import { settleApp } from '@/test/waiting';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: ActionApi;
-
-beforeAll(async () => {
-  server = await startActionApi();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startActionApi);
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -87,7 +82,7 @@ describe('daily ten', () => {
     expect(await storage.getItem(DAILY_TIME)).toBe(localDateText());
     expect(JSON.parse((await storage.getItem(DAILY_QUEST))!)).toEqual(questions(10));
     await open('StoresDailyTS');
-    await settle(80);
+    await settle();
     expect(queriesOf(server, 'api-app-getquest-daily')).toHaveLength(1);
     expect(screen.getByText(question(9).questtitle!)).toBeTruthy();
   });
@@ -109,17 +104,19 @@ describe('daily ten', () => {
     server.on('api-app-getquest-daily', { no: 0 });
     const { store } = await renderApp();
     await open('StoresDailyTS');
-    await settle(80);
+    await settle();
     expect(answerLinks()).toHaveLength(5);
     expect(screen.getByText('(5)', { exact: false })).toBeTruthy();
     useDelayTimers();
     fireEvent.press(answerLinks()[0]);
     expect(loadingText(store)).toBe('先登录才能做题');
-    jest.advanceTimersByTime(699);
+    advance(699);
     expect(loadingText(store)).toBe('先登录才能做题');
-    jest.advanceTimersByTime(1);
+    advance(1);
     expect(loadingText(store)).toBeNull();
     expect(focusedRouteName()).toBe('StoresDailyTS');
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 
   it('an empty list is stored for the day; the third row opens practice at 2 when logged in', async () => {
@@ -142,7 +139,7 @@ describe('daily ten', () => {
     await open('StoresDailyTS');
     await until(() => expect(loadingText(store)).toBe('身份过期请重新登录'));
     expect(answerLinks()).toHaveLength(2);
-    await until(() => expect(focusedRouteName()).toBe('Login'), 3500);
+    await until(() => expect(focusedRouteName()).toBe('Login'));
   });
 });
 
@@ -151,7 +148,7 @@ describe('wrong-question list', () => {
     const { store } = await renderApp();
     await open('ErrorExam');
     expect(loadingText(store)).toBe('请登陆才能查看');
-    await settle(60);
+    await settle();
     expect(queriesOf(server, 'api-app-getquest-mywrong')).toHaveLength(0);
   });
 
@@ -165,8 +162,10 @@ describe('wrong-question list', () => {
     await until(() => expect(store.getState().index.errorexam).toEqual(questions(5)));
     expect(queriesOf(server, 'api-app-getquest-mywrong')).toHaveLength(2);
     // Until the new screen has finished coming in, the rows of the screens beneath can still be reached.
-    await until(() => expect(answerLinks()).toHaveLength(5));
-    fireEvent.press(answerLinks()[4]);
+    // Rows of the list carry their titles; the home screen's daily links are plain "立即答题".
+    const wrongRows = () => screen.getAllByLabelText(/^立即答题：/);
+    await until(() => expect(wrongRows()).toHaveLength(5));
+    fireEvent.press(wrongRows()[4]);
     await until(() => expect(focusedRouteName()).toBe('ErrorExamDone'));
     expect(focusedParams()).toEqual({ id: question(4).questid, index: 4, userid: '7' });
   });
@@ -185,7 +184,7 @@ describe('wrong-question list', () => {
   it('back opens the bank menu and passes the press on', async () => {
     await renderWith(loggedIn);
     await open('ErrorExam');
-    pressBack();
+    act(() => pressBack());
     await settle();
     expect(focusedRouteName()).toBe('FireStores');
     expect(screen.getByText('再按一次退出应用')).toBeTruthy();
@@ -215,7 +214,7 @@ describe('chapter selection', () => {
     server.on('api-app-getquest-subject', reply);
     const app = await renderWith(index);
     await open('StoresChapterPrictice');
-    await settle(60);
+    await settle();
     return app;
   }
 

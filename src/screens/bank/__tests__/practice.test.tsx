@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
 import type { RouteName } from '@/app/routes';
@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage';
 import { DAILY_QUEST } from '@/service/AppService';
 import type { Question } from '@/service/records';
 import type { IndexState } from '@/store/initialState';
-import { startActionApi, type ActionApi } from '@/test/actionApi';
+import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import {
@@ -25,18 +25,12 @@ import {
   shownTitle,
   until,
   useDelayTimers,
-} from '../testing/bankKit';
+} from '@/test/bankKit';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: ActionApi;
-
-beforeAll(async () => {
-  server = await startActionApi();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startActionApi);
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -108,7 +102,7 @@ describe('daily variant', () => {
     tap('答案解析');
     expect(lastAlert()).toBe('请选择答案');
     jest.useRealTimers();
-    await settle(100);
+    await settle();
     expect(records()).toHaveLength(0);
   });
 
@@ -196,11 +190,11 @@ describe('daily variant', () => {
     await openDaily(questions(10), 0);
     jest.useRealTimers();
     await settle();
-    pressBack();
+    act(() => pressBack());
     await settle();
     expect(focusedRouteName()).toBe('StoresDailyTS');
     expect(screen.queryByText('再按一次退出应用')).toBeNull();
-    pressBack();
+    act(() => pressBack());
     await settle();
     expect(focusedRouteName()).toBe('StoresDailyTS');
     expect(screen.getByText('再按一次退出应用')).toBeTruthy();
@@ -297,7 +291,7 @@ describe('store variants: their own behaviour', () => {
     await openFromStore('MyStoresDone', 'mystores', questions(3), 0);
     tap('上一题');
     jest.useRealTimers();
-    await settle(100);
+    await settle();
     expect(records()).toHaveLength(0);
   });
 
@@ -347,6 +341,7 @@ describe('store variants: their own behaviour', () => {
 describe('chapter variant', () => {
   it('an empty chapter shows "暂无习题" and opens chapter selection 1200 ms later', async () => {
     server.on('api-app-getquest-chapter', { no: 1, data: { list: [] } });
+    useDelayTimers();
     const { store } = await renderApp();
     await open('ChapterMode', { id: '31', userid: '7' });
     await until(() => expect(loadingText(store)).toBe('暂无习题'));
@@ -357,20 +352,23 @@ describe('chapter variant', () => {
       ['chapterid', '31'],
       ['userid', '7'],
     ]);
-    await settle(1000);
+    advance(1199);
     expect(focusedRouteName()).toBe('ChapterMode');
-    await until(() => expect(focusedRouteName()).toBe('StoresChapterPrictice'), 1000);
+    advance(1);
+    await until(() => expect(focusedRouteName()).toBe('StoresChapterPrictice'));
   });
 
   it('an expired login with a list leads to Login 1000 and 1500 ms after the reply', async () => {
     server.on('api-app-getquest-chapter', { no: 1, user_login_no: 1, data: { list: questions(3) } });
+    useDelayTimers();
     const { store } = await renderApp();
     await open('ChapterMode', { id: '31', userid: '7' });
     await until(() => expect(loadingText(store)).toBe('身份过期请重新登录'));
-    await settle(2300);
+    advance(2499);
     expect(focusedRouteName()).toBe('ChapterMode');
     expect(shownTitle()).toBe('');
-    await until(() => expect(focusedRouteName()).toBe('Login'), 1000);
+    advance(1);
+    await until(() => expect(focusedRouteName()).toBe('Login'));
   });
 
   it('before the list is in place: next says "当前已是最后一题", previous "网络异常请重试"', async () => {

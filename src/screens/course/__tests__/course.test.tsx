@@ -11,7 +11,7 @@ import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { paramsOf, startActionApi, type ActionApi } from '@/test/actionApi';
-import { untilTrue } from '@/test/waiting';
+import { settleApp, untilTrue } from '@/test/waiting';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -184,6 +184,8 @@ describe('course categories', () => {
       titlename: '建筑防火',
       lastname: '消防安全技术实务',
     });
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 
   it('a refused second-level reply shows its message', async () => {
@@ -389,5 +391,7 @@ describe('free video page', () => {
     fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     expect(pageUrl('freeVideo.page', 0).href).toBe(`${before}&back=stop`);
     expect(focusedRouteName()).toBe(backTo);
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 });

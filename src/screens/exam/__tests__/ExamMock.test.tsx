@@ -7,21 +7,16 @@ import { act as action } from '@/store/actions';
 import { USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { openUnchecked } from '@/test/routeParams';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { json, startLocalServer } from '@/test/localServer';
 
-import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '../testing/examTestKit';
+import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '@/test/examKit';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: LocalServer;
 let examsReply: Action;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startLocalServer);
 
 beforeEach(async () => {
   await storage.clear();

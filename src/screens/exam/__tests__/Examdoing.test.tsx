@@ -8,21 +8,16 @@ import { USER_INFO } from '@/service/AppService';
 import type { GradedExamQuestion } from '@/store/initialState';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { json, startLocalServer } from '@/test/localServer';
 
-import { advance, focusedParams, overlayText, paper, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '../testing/examTestKit';
+import { advance, focusedParams, overlayText, paper, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '@/test/examKit';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: LocalServer;
 let paperReply: Action;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startLocalServer);
 
 beforeEach(async () => {
   await storage.clear();

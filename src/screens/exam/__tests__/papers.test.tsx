@@ -8,20 +8,19 @@ import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
 import type { MaterialType, Paper } from '@/service/records';
 import { ApiHost } from '@/settings';
-import { json, startLocalServer, type LocalServer } from '@/test/localServer';
+import { json, startLocalServer } from '@/test/localServer';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '../testing/examTestKit';
+import { advance, focusedParams, overlayText, requestsOf, routeActions, settle, until, useDelayTimers, type Action } from '@/test/examKit';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 jest.mock('@/platform/backButton', () => ({ ...jest.requireActual('@/platform/backButton'), closeApp: jest.fn() }));
 
 import { closeApp } from '@/platform/backButton';
+import { serveApi } from '@/test/mockApiHost';
 
 const blobConfig = (ReactNativeBlobUtil as unknown as { config: jest.Mock }).config;
 
-let server: LocalServer;
 let papersReply: Action;
 let typesReply: Action;
 let listReply: Action;
@@ -56,11 +55,7 @@ const documentsOf: Record<string, Paper[]> = {
   '30': [],
 };
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startLocalServer);
 
 beforeEach(async () => {
   await storage.clear();
@@ -238,7 +233,8 @@ describe('IndexDownloads', () => {
     // Only the number 0 refuses; an allowed sub-type replaces the list and keeps the strip.
     advance(600);
     fireEvent.press(screen.getByLabelText('子分类 综合能力讲义'));
-    await until(() => screen.getByText('综合能力讲义'));
+    // The sub-type's own label and the one document of its list.
+    await until(() => expect(screen.getAllByText('综合能力讲义')).toHaveLength(2));
     fireEvent.press(screen.getByLabelText('子分类 技术实务讲义'));
     await until(() => screen.getByText('技术实务讲义第二章'));
     expect(screen.queryByText('考试大纲（技术实务）')).toBeNull();

@@ -11,7 +11,7 @@ import { RecordStore } from '@/service/delivery/recordStore';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { startServer, type RunningServer } from '../../../../server/app';
-import { settle, until } from '../testing/examTestKit';
+import { settle, until } from '@/test/examKit';
 
 // The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
@@ -24,7 +24,7 @@ let server: RunningServer | null = null;
 let port = 0;
 
 async function serverUp(): Promise<void> {
-  server = await startServer({ port, dataDir, quiet: true });
+  server = await startServer({ port, dataDir, quiet: true, backgroundDocuments: false });
   port = server.port;
   mockOrigin.value = server.url;
 }
@@ -38,19 +38,9 @@ async function outbox(): Promise<{ path: string; body?: string; userid: string }
   return new RecordStore().list();
 }
 
-/** Runs the event loop until the async check passes. */
-async function eventually(check: () => Promise<void>, rounds = 2000): Promise<void> {
-  let last: unknown;
-  for (let i = 0; i < rounds; i++) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      last = error;
-    }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-  }
-  throw last;
+/** Runs the event loop until the async check passes; the check's own requests run inside `act`, beside the app's. */
+async function eventually(check: () => Promise<void>): Promise<void> {
+  await until(() => act(check));
 }
 
 /** The reference server's replies carry their payload under `data`. */
@@ -112,7 +102,7 @@ it('a score sent while the server is down arrives once after the next start', as
   await serverUp();
   const second = await renderApp();
   await eventually(async () => expect(await outbox()).toEqual([]));
-  const after = await history();
+  const after = await act(history);
   expect(after).toHaveLength(1);
   expect(after[0].usedtime).toBe(Number(/usedtime=([0-9.]+)/.exec(kept.body ?? '')?.[1]));
   second.unmount();
@@ -120,7 +110,7 @@ it('a score sent while the server is down arrives once after the next start', as
   // Another start has nothing left to send; the server holds the attempt once.
   const third = await renderApp();
   await settle(50);
-  expect(await history()).toHaveLength(1);
+  expect(await act(history)).toHaveLength(1);
   third.unmount();
   await serverDown();
-}, 30_000);
+});

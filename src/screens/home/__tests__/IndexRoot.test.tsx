@@ -14,7 +14,8 @@ import type { Question } from '@/service/records';
 import { listTitle } from '@/service/titleRule';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
-import { renderWithStore } from '@/widgets/testUtils';
+import { renderWithStore } from '@/test/renderWithStore';
+import { settleApp } from '@/test/waiting';
 
 import { DailyBlock } from '../DailyBlock';
 import { FreeBlock } from '../FreeBlock';
@@ -39,7 +40,7 @@ type HomeServer = {
 /** The reference server on a free loopback port with a fresh data folder. */
 async function startHomeServer(): Promise<HomeServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-home-'));
-  const server: RunningServer = await startServer({ port: 0, dataDir, quiet: true });
+  const server: RunningServer = await startServer({ port: 0, dataDir, quiet: true, backgroundDocuments: false });
   return {
     url: server.url,
     async dev(path, body) {
@@ -122,6 +123,8 @@ describe('home screen without a login', () => {
     expect(focusedRouteName()).toBe('IndexRoot');
     advance(1);
     expect(focusedRouteName()).toBe('Login');
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 
   it.each(['消防题库', '消防课程', '历年真题', '模拟测试'])('gated entry "%s" opens nothing but Login', async (label) => {
@@ -132,6 +135,8 @@ describe('home screen without a login', () => {
     expect(focusedRouteName()).toBe('IndexRoot');
     advance(1);
     expect(focusedRouteName()).toBe('Login');
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 
   it.each<[string, RouteName]>([
@@ -176,7 +181,7 @@ describe('home data', () => {
   it('shows the built-in banner before the home reply and the carousel of the server pictures after it', async () => {
     await server.dev('/fault', { action: 'api-app-getguest-home', mode: 'delay', delayMs: 400 });
     const { data } = await server.home();
-    const { store } = await renderApp();
+    const { store } = await renderApp({ beforeReplies: true });
     expect(store.getState().index.banner).toBeNull();
     expect(screen.getByTestId('home.builtInBanner')).toBeTruthy();
     const builtIn = within(screen.getByTestId('home.builtInBanner')).getByTestId('carousel.image');

@@ -10,7 +10,7 @@ import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { paramsOf, startActionApi, type ActionApi } from '@/test/actionApi';
-import { untilTrue } from '@/test/waiting';
+import { settleApp, untilTrue } from '@/test/waiting';
 
 const mockOrigin = { value: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -288,5 +288,7 @@ describe('playbacks', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ isfree: 'NO', videoid: 'p1-2', userid: '7', fromname: 'Player' });
     fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     expect(focusedRouteName()).toBe('Player');
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 });

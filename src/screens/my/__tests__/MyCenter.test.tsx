@@ -6,22 +6,17 @@ import { openRoute } from '@/app/navigation';
 import { closeApp } from '@/platform/backButton';
 import { storage } from '@/platform/storage';
 import { SupportPhoneNumber } from '@/settings';
-import { startActionApi, type ActionApi } from '@/test/actionApi';
+import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
+import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '@/test/myKit';
+import { settleApp } from '@/test/waiting';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 jest.mock('@/platform/backButton', () => ({ ...jest.requireActual('@/platform/backButton'), closeApp: jest.fn() }));
 
-let server: ActionApi;
-
-beforeAll(async () => {
-  server = await startActionApi();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startActionApi);
 
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
@@ -80,6 +75,8 @@ describe('logged out', () => {
     expect(focusedRouteName()).toBe('MyCenter');
     advance(1);
     expect(focusedRouteName()).toBe('Login');
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 
   it('"设置" opens the settings without a login', async () => {

@@ -5,21 +5,16 @@ import { openRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { storage } from '@/platform/storage';
 import type { AppStore } from '@/store/store';
-import { startActionApi, type ActionApi } from '@/test/actionApi';
+import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
+import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '@/test/myKit';
+import { settleApp } from '@/test/waiting';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: ActionApi;
-
-beforeAll(async () => {
-  server = await startActionApi();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startActionApi);
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -98,6 +93,8 @@ describe('my question bank', () => {
     expect(focusedRouteName()).toBe('MyStoresX');
     advance(1);
     expect(focusedRouteName()).toBe('Login');
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 });
 
@@ -182,6 +179,8 @@ describe('study analysis', () => {
     expect(focusedRouteName()).toBe('MyStudy');
     advance(1);
     expect(focusedRouteName()).toBe('Login');
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 });
 

@@ -4,21 +4,16 @@ import { pressBack } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import type { AppStore } from '@/store/store';
-import { startActionApi, type ActionApi } from '@/test/actionApi';
+import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
-import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '../testing/myTestKit';
+import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '@/test/myKit';
+import { settleApp } from '@/test/waiting';
+import { serveApi } from '@/test/mockApiHost';
 
-const mockOrigin = { value: '' };
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
-let server: ActionApi;
-
-beforeAll(async () => {
-  server = await startActionApi();
-  mockOrigin.value = server.origin;
-});
-afterAll(() => server.close());
+const server = serveApi(startActionApi);
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -50,10 +45,12 @@ function shownTitles(): string[] {
   });
 }
 
-async function openList(): Promise<AppStore> {
+/** With `delays`, the screen's fixed delays run on fake timers from its opening on. */
+async function openList(delays = false): Promise<AppStore> {
   await storeLogin();
   const { store } = await renderApp();
   await untilLoggedIn(store);
+  if (delays) useDelayTimers();
   act(() => openRoute('MyQuestionList'));
   await until(() => expect(focusedRouteName()).toBe('MyQuestionList'));
   return store;
@@ -111,13 +108,14 @@ describe('the list', () => {
 
   it('an expired login shows its message and leads to Login 1000 + 1500 ms later', async () => {
     server.on('api-app-getworkorder-lists', { no: 0, user_login_no: 1 });
-    await openList();
-    useDelayTimers();
+    await openList(true);
     await until(() => expect(screen.getByLabelText('身份过期请重新登录')).toBeTruthy());
     advance(2499);
     expect(focusedRouteName()).toBe('MyQuestionList');
     advance(1);
     expect(focusedRouteName()).toBe('Login');
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 
   it('logged out: "请登录才能查看", no request, and Login 1200 + 1500 ms later', async () => {
@@ -130,6 +128,8 @@ describe('the list', () => {
     advance(1);
     expect(focusedRouteName()).toBe('Login');
     expect(server.sent('api-app-getworkorder-lists')).toHaveLength(0);
+    // What the last step started (a login lookup, a reply) lands before the test ends.
+    await settleApp();
   });
 
   it('"查看详情" opens the detail with the entry and the user', async () => {
@@ -288,10 +288,11 @@ describe('the detail', () => {
     ],
   };
 
-  async function openDetail(woid = '9') {
+  async function openDetail(woid = '9', delays = false) {
     await storeLogin();
     const { store } = await renderApp();
     await untilLoggedIn(store);
+    if (delays) useDelayTimers();
     act(() => openRoute('MyQuestDetail', { woid, userid: STUDENT.userid }));
     await until(() => expect(focusedRouteName()).toBe('MyQuestDetail'));
     return store;
@@ -326,8 +327,7 @@ describe('the detail', () => {
 
   it('a refused detail shows its msg for 1200 ms and keeps the screen as it was', async () => {
     server.on('api-app-getworkorder-detail', { no: 0, msg: '问题不存在' });
-    await openDetail();
-    useDelayTimers();
+    await openDetail('9', true);
     await until(() => expect(screen.getByLabelText('问题不存在')).toBeTruthy());
     expect(screen.getByText('我的问题:[未回复]')).toBeTruthy();
     advance(1199);

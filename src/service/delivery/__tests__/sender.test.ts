@@ -2,8 +2,8 @@ import { IDEMPOTENCY_HEADER } from '../attempt';
 import { leaseLock, processLock, type SenderLock } from '../lock';
 import { questionOrder, RecordStore, type RecordStorage } from '../recordStore';
 import { BACKOFF_MS, DeliverySender, MAX_AGE_MS, MAX_TRIES } from '../sender';
-import { refusedBaseUrl, startDeliveryServer, type DeliveryServer, type Mode } from '../testing/deliveryServer';
-import { memoryStorage } from '../testing/memoryStorage';
+import { refusedBaseUrl, startDeliveryServer, type DeliveryServer, type Mode } from '@/test/deliveryServer';
+import { memoryStorage } from '@/test/memoryStorage';
 
 let server: DeliveryServer;
 let clock = 1_700_000_000_000;

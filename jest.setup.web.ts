@@ -1,0 +1,3 @@
+import { failOnConsoleOutput } from '@/test/consoleGuard';
+
+failOnConsoleOutput();

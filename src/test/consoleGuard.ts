@@ -1,0 +1,53 @@
+import { format } from 'node:util';
+
+/**
+ * Output from libraries that cannot be changed here. Each entry matches one exact message.
+ */
+const known: RegExp[] = [
+  // @react-navigation/stack reads React Native's InteractionManager when it loads; React Native 0.85
+  // marks that module deprecated and warns once per test file.
+  /^InteractionManager has been deprecated and will be removed in a future release\./,
+];
+
+/**
+ * Test files whose tests still end while the app has work on its way (a reply, a storage read, a
+ * toast's timer), so that React reports an update outside `act`. Their output is summed up in one
+ * line instead of failing the test. Take a file off this list once its tests end settled; no file
+ * may be added to it.
+ */
+const stillSettling = new Set<string>(require('./stillSettling.json') as string[]);
+
+function testFile(): string {
+  const path = expect.getState().testPath ?? '';
+  const at = path.indexOf('/src/');
+  return at === -1 ? path : path.slice(at + 1);
+}
+
+/**
+ * Fails the test during which anything logs an unexpected console.error or console.warn, so that a
+ * passing run stays quiet. Tests that expect an error replace console.error with their own spy.
+ */
+export function failOnConsoleOutput(): void {
+  const seen: string[] = [];
+  for (const level of ['error', 'warn'] as const) {
+    // eslint-disable-next-line no-console -- the guard stands in for the console's own methods
+    console[level] = (...args: unknown[]) => {
+      const text = format(...args);
+      if (known.some((pattern) => pattern.test(text))) return;
+      seen.push(`console.${level}: ${text}${process.env.CONSOLE_STACK ? `\n${String(new Error().stack)}` : ''}`);
+    };
+  }
+  const check = () => {
+    if (seen.length === 0) return;
+    const messages = seen.splice(0);
+    const file = testFile();
+    if (stillSettling.has(file)) {
+      const name = expect.getState().currentTestName ?? 'after the tests';
+      process.stdout.write(`${file} › ${name}: ${messages.length} update(s) outside act, first: ${messages[0].split('\n')[0]}\n`);
+      return;
+    }
+    throw new Error(`Unexpected console output (${messages.length}):\n\n${messages.join('\n\n')}`);
+  };
+  afterEach(check);
+  afterAll(check);
+}
