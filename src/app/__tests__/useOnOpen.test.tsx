@@ -15,7 +15,7 @@ function Probe({ label, seen }: { label: string; seen: string[] }) {
 describe('useOnOpen', () => {
   it('runs once after the first drawing, not again when the screen redraws, and again for a new screen', () => {
     const seen: string[] = [];
-    const { rerender, unmount } = render(<Probe label="a" seen={seen} />);
+    const { rerender } = render(<Probe label="a" seen={seen} />);
     expect(screen.getByText('a')).toBeTruthy();
     expect(seen).toEqual(['a: a drawn']);
 
@@ -23,8 +23,8 @@ describe('useOnOpen', () => {
     rerender(<Probe label="c" seen={seen} />);
     expect(seen).toEqual(['a: a drawn']);
 
-    unmount();
-    render(<Probe label="d" seen={seen} />);
+    // Another key is another screen: a new instance that opens afresh.
+    rerender(<Probe key="d" label="d" seen={seen} />);
     expect(seen).toEqual(['a: a drawn', 'd: d drawn']);
   });
 });
