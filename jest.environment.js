@@ -29,7 +29,10 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       pending.delete(handle);
       return realClear(handle);
     };
-    /** When the last real timer now pending is due (0 when none is). */
-    global.__lastTimerDue = () => Math.max(0, ...pending.values());
+    /** When the last real timer now pending that is due within `withinMs` fires (0 when none is). */
+    global.__lastTimerDue = (withinMs) => {
+      const horizon = Date.now() + withinMs;
+      return Math.max(0, ...[...pending.values()].filter((due) => due <= horizon));
+    };
   }
 };

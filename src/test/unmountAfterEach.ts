@@ -22,9 +22,10 @@ afterEach(async () => {
   cleanup();
   const deadline = wallClock() + 15_000;
   while (openRequests() > 0 && wallClock() < deadline) await tick();
-  // The app's fixed delays (an open of Login 2.5 s after a message) would act in the next test.
-  const lastTimerDue = (globalThis as { __lastTimerDue?: () => number }).__lastTimerDue;
+  // The app's fixed delays (an open of Login 2.5 s after a message, and what that screen then does)
+  // would act in the next test. Longer timers (retries of unsent records) are not waited for.
+  const lastTimerDue = (globalThis as { __lastTimerDue?: (withinMs: number) => number }).__lastTimerDue;
   if (!lastTimerDue) return;
-  const timersDeadline = wallClock() + 5_000;
-  while (lastTimerDue() > 0 && lastTimerDue() <= wallClock() + 3_000 && wallClock() < timersDeadline) await tick();
+  const timersDeadline = wallClock() + 8_000;
+  while (lastTimerDue(3_000) > 0 && wallClock() < timersDeadline) await tick();
 });
