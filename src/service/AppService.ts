@@ -7,6 +7,7 @@ import type { AppDispatch } from '@/store/store';
 import { ApiClient } from './ApiClient';
 import { endpoints } from './endpoints';
 import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, isRecord, listOf, replyMsg } from './json';
+import { hideLoading, shortToast, showLoading } from './notices';
 import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
 import { deliver, EmptyBodyError, plainRequest, quietly, strictRequest, type Failure } from './transport';
 
@@ -62,14 +63,6 @@ function withResult(request: Promise<unknown>, callback: (result: RequestResult)
     },
     () => quietly(() => callback({ error: 0 })),
   );
-}
-
-function showLoading(dispatch: AppDispatch, text: string): void {
-  dispatch(act('IS_SHOW_LOAD', { isShowLoading: true, showLoadingText: text }));
-}
-
-function hideLoading(dispatch: AppDispatch): void {
-  dispatch(act('IS_SHOW_LOAD', { isShowLoading: false, showLoadingText: '加载完毕' }));
 }
 
 export const AppService = {
@@ -211,8 +204,7 @@ export const AppService = {
   // Toast line.
 
   shortToast(dispatch: AppDispatch, text: string): void {
-    dispatch(act('SHOW_TOAST', { work: true, text }));
-    setTimeout(() => dispatch(act('SHOW_TOAST', { work: false, text: '' })), 1200);
+    shortToast(dispatch, text);
   },
 
   commonToast(text: string): void {
