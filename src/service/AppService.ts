@@ -8,8 +8,8 @@ import { ApiClient } from './ApiClient';
 import { endpoints } from './endpoints';
 import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from './json';
 import { hideLoading, shortToast, showLoading } from './notices';
-import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, readStored, readStoredEntry, USER_INFO, writeStored, type StoredEntry } from './storedKeys';
 import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
+import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, readStored, readStoredEntry, USER_INFO, writeStored, type StoredEntry } from './storedKeys';
 import { deliver, EmptyBodyError, plainRequest, quietly, strictRequest, type Failure } from './transport';
 
 export { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from './storedKeys';

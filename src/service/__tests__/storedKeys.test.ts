@@ -1,5 +1,6 @@
 import { storage } from '@/platform/storage';
 
+import { AppService, type LoginLookup } from '../AppService';
 import {
   DAILY_QUEST,
   DAILY_TIME,
@@ -95,5 +96,27 @@ describe('stored keys', () => {
     await expect(readStored(USER_INFO)).resolves.toEqual({ userid: '7', agreement: '1' });
     await expect(readStored(recordKey('r1'))).resolves.toEqual(record);
     await storage.clear();
+  });
+});
+
+describe('the login lookup reads USER_INFO', () => {
+  const lookup = () => new Promise<LoginLookup>((resolve) => AppService.getUserLoginInfo(resolve));
+
+  it.each<[string, string | null, LoginLookup]>([
+    ['missing', null, { no: 0, msg: '用户未登录' }],
+    ['not JSON', '{"userid":', { no: -1, msg: '读取信息失败' }],
+    ['not a record', '["7"]', { no: -1, msg: '读取信息失败' }],
+    ['a stored user', '{"userid":"7"}', { no: 1, data: { userid: '7' } }],
+  ])('%s', async (_name, raw, expected) => {
+    await storage.clear();
+    if (raw !== null) await storage.setItem(USER_INFO, raw);
+    await expect(lookup()).resolves.toEqual(expected);
+    await storage.clear();
+  });
+
+  it('a failing storage is a failed read', async () => {
+    const read = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(lookup()).resolves.toEqual({ no: -1, msg: '读取信息失败' });
+    read.mockRestore();
   });
 });
