@@ -1,4 +1,4 @@
-import { downloads } from './downloads';
+import { countDownload, downloads } from './downloads';
 import { keepAnswerRecord } from './delivery';
 import { actionPath, encodeValue } from './encoding';
 import { endpoints } from './endpoints';
@@ -25,9 +25,8 @@ export const ApiClient = {
   get,
   getAjax,
   ...grading,
-  // Looked up when called: downloads.ts uses ApiClient and AppService, so at load time its object may not exist yet.
-  generateFilePath: (name: string) => downloads.generateFilePath(name),
-  downloadResource: (...args: Parameters<typeof downloads.downloadResource>) => downloads.downloadResource(...args),
+  generateFilePath: downloads.generateFilePath,
+  downloadResource: downloads.downloadResource,
 
   getErrorQuestList(userid: string, success: Success, failure?: Failure): void {
     get(endpoints.myWrong(userid), success, failure);
@@ -64,7 +63,5 @@ export const ApiClient = {
     void keepAnswerRecord(path, questid, userid).catch(() => undefined);
   },
 
-  summeryCounter(docid: string): void {
-    get(endpoints.downloadCount(docid), () => undefined);
-  },
+  summeryCounter: countDownload,
 };

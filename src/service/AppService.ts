@@ -6,15 +6,13 @@ import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
 import { endpoints } from './endpoints';
-import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, isRecord, listOf, replyMsg } from './json';
+import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from './json';
+import { hideLoading, shortToast, showLoading } from './notices';
 import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
+import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, readStored, readStoredEntry, USER_INFO, writeStored, type StoredEntry } from './storedKeys';
 import { deliver, EmptyBodyError, plainRequest, quietly, strictRequest, type Failure } from './transport';
 
-export const USER_INFO = 'USER_INFO';
-export const IS_LOGIN = 'IS_LOGIN';
-export const DAILY_TIME = 'DAILY_TIME';
-export const DAILY_QUEST = 'DAILY_QUEST';
-export const USER_SELECT_CLAUSE = 'USER_SELECT_CLAUSE';
+export { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from './storedKeys';
 export const EXPIRED_TEXT = '身份过期请重新登录';
 
 /** `error` 1: a decodable reply (whatever its `no`); `error` 0: none could be read. */
@@ -62,14 +60,6 @@ function withResult(request: Promise<unknown>, callback: (result: RequestResult)
     },
     () => quietly(() => callback({ error: 0 })),
   );
-}
-
-function showLoading(dispatch: AppDispatch, text: string): void {
-  dispatch(act('IS_SHOW_LOAD', { isShowLoading: true, showLoadingText: text }));
-}
-
-function hideLoading(dispatch: AppDispatch): void {
-  dispatch(act('IS_SHOW_LOAD', { isShowLoading: false, showLoadingText: '加载完毕' }));
 }
 
 export const AppService = {
@@ -148,19 +138,11 @@ export const AppService = {
   // Login lookup.
 
   getUserLoginInfo(callback: (result: LoginLookup) => void): void {
-    storage.getItem(USER_INFO).then(
-      (raw) => {
-        if (raw === null) {
-          callback({ no: 0, msg: '用户未登录' });
-          return;
-        }
-        let user: unknown;
-        try {
-          user = JSON.parse(raw);
-        } catch {
-          user = undefined;
-        }
-        callback(isRecord(user) ? { no: 1, data: user as UserRecord } : { no: -1, msg: '读取信息失败' });
+    readStoredEntry(USER_INFO).then(
+      (entry) => {
+        if (entry.state === 'missing') callback({ no: 0, msg: '用户未登录' });
+        else if (entry.state === 'ok') callback({ no: 1, data: entry.value });
+        else callback({ no: -1, msg: '读取信息失败' });
       },
       () => callback({ no: -1, msg: '读取信息失败' }),
     );
@@ -211,8 +193,7 @@ export const AppService = {
   // Toast line.
 
   shortToast(dispatch: AppDispatch, text: string): void {
-    dispatch(act('SHOW_TOAST', { work: true, text }));
-    setTimeout(() => dispatch(act('SHOW_TOAST', { work: false, text: '' })), 1200);
+    shortToast(dispatch, text);
   },
 
   commonToast(text: string): void {
@@ -257,25 +238,21 @@ export const AppService = {
     const today = localDateText();
     void (async () => {
       let storedDay: string | null = null;
-      let storedList: string | null = null;
+      let stored: StoredEntry<Question[]> = { state: 'missing' };
       try {
-        storedDay = await storage.getItem(DAILY_TIME);
-        storedList = await storage.getItem(DAILY_QUEST);
+        storedDay = await readStored(DAILY_TIME);
+        stored = await readStoredEntry(DAILY_QUEST);
       } catch {
-        storedList = null;
+        stored = { state: 'missing' };
       }
-      if (storedList === null || storedDay !== today) {
+      if (stored.state === 'missing' || storedDay !== today) {
         dispatch(act('LOAD_LIST_TS', daily));
-        void storage.setItem(DAILY_TIME, today).catch(() => undefined);
-        void storage.setItem(DAILY_QUEST, JSON.stringify(daily)).catch(() => undefined);
+        void writeStored(DAILY_TIME, today).catch(() => undefined);
+        void writeStored(DAILY_QUEST, daily).catch(() => undefined);
         return;
       }
-      try {
-        const cached: unknown = JSON.parse(storedList);
-        if (Array.isArray(cached)) dispatch(act('LOAD_LIST_TS', listOf<Question>(cached)));
-      } catch {
-        // A broken cache on a matching day leaves the list as it was.
-      }
+      // A broken cache on a matching day leaves the list as it was.
+      if (stored.state === 'ok') dispatch(act('LOAD_LIST_TS', stored.value));
     })();
   },
 };

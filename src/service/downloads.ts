@@ -1,15 +1,20 @@
 import { downloadPdf, generateFilePath } from '@/platform/download';
 import type { AppDispatch } from '@/store/store';
 
-import { ApiClient } from './ApiClient';
-import { AppService } from './AppService';
+import { endpoints } from './endpoints';
 import { text } from './json';
+import { hideLoading, shortToast, showLoading } from './notices';
 import type { Paper } from './records';
+import { plainRequest } from './transport';
 
 export const DOWNLOADING_TEXT = '正在下载';
 export const DOWNLOAD_FAILED_TEXT = '下载失败请重试';
 
-// Reached through ApiClient, whose methods look it up when called, so the import cycle is safe in any order.
+/** Tells the server a document was downloaded; nobody waits for, or is told of, its answer. */
+export function countDownload(docid: string): void {
+  void plainRequest(endpoints.downloadCount(docid)).catch(() => undefined);
+}
+
 export const downloads = {
   generateFilePath,
 
@@ -18,18 +23,18 @@ export const downloads = {
    * messages are out; it never rejects, a failure is told to the user instead.
    */
   async downloadResource(resource: Paper, dispatch: AppDispatch): Promise<void> {
-    AppService.showToast(dispatch, DOWNLOADING_TEXT);
+    showLoading(dispatch, DOWNLOADING_TEXT);
     let path: string;
     try {
       ({ path } = await downloadPdf(text(resource.resourceurl), text(resource.resourcename)));
     } catch {
       // The notice must not stay up, and a failed download is not counted.
-      AppService.hideToast(dispatch);
-      AppService.shortToast(dispatch, DOWNLOAD_FAILED_TEXT);
+      hideLoading(dispatch);
+      shortToast(dispatch, DOWNLOAD_FAILED_TEXT);
       return;
     }
-    AppService.hideToast(dispatch);
-    AppService.shortToast(dispatch, path);
-    ApiClient.summeryCounter(text(resource.resourceid));
+    hideLoading(dispatch);
+    shortToast(dispatch, path);
+    countDownload(text(resource.resourceid));
   },
 };

@@ -1,9 +1,8 @@
-import { storage } from '@/platform/storage';
-import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import type { UserRecord } from '@/service/records';
+import { IS_LOGIN, USER_INFO, writeStored } from '@/service/storedKeys';
 
 /** Keeps the server's user record, and nothing else, so the login survives a restart. */
 export function storeLogin(user: UserRecord): void {
-  void storage.setItem(USER_INFO, JSON.stringify(user)).catch(() => undefined);
-  void storage.setItem(IS_LOGIN, 'true').catch(() => undefined);
+  void writeStored(USER_INFO, user).catch(() => undefined);
+  void writeStored(IS_LOGIN, true).catch(() => undefined);
 }

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useOnOpen } from '@/app/useOnOpen';
-import { storage } from '@/platform/storage';
-import { AppService, DAILY_QUEST, DAILY_TIME, localDateText } from '@/service/AppService';
+import { AppService, localDateText } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
-import { isRecord, listOf, text } from '@/service/json';
+import { isRecord, text } from '@/service/json';
 import type { Question, UserRecord } from '@/service/records';
+import { DAILY_QUEST, DAILY_TIME, readStored, writeStored } from '@/service/storedKeys';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
@@ -49,34 +49,23 @@ export function DailyTenScreen() {
         if (result.list) {
           const rows = result.list;
           setList(rows);
-          void storage.setItem(DAILY_QUEST, JSON.stringify(rows)).catch(() => undefined);
-          void storage.setItem(DAILY_TIME, today).catch(() => undefined);
+          void writeStored(DAILY_QUEST, rows).catch(() => undefined);
+          void writeStored(DAILY_TIME, today).catch(() => undefined);
         }
         leaveIfExpired(result, dispatch, 1000);
       });
     };
 
     void (async () => {
-      let storedDay: string | null = null;
-      let stored: string | null = null;
+      let stored: Row[] | null = null;
       try {
-        storedDay = await storage.getItem(DAILY_TIME);
-        if (storedDay === today) stored = await storage.getItem(DAILY_QUEST);
+        if ((await readStored(DAILY_TIME)) === today) stored = await readStored(DAILY_QUEST);
       } catch {
         stored = null;
       }
-      if (storedDay !== today || !stored) {
-        getDailyQuestion();
-        return;
-      }
-      try {
-        const parsed: unknown = JSON.parse(stored);
-        if (Array.isArray(parsed)) setList(listOf<Question>(parsed));
-        else getDailyQuestion();
-      } catch {
-        // An unreadable cache is as good as none.
-        getDailyQuestion();
-      }
+      // A missing, empty or unreadable cache is as good as none.
+      if (stored === null) getDailyQuestion();
+      else setList(stored);
     })();
   });
 

@@ -1,8 +1,8 @@
 import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
-import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
 import { resetUserState } from '@/screens/account/resetUserState';
 import { clearStorageKeepingRecords } from '@/service/delivery';
+import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/storedKeys';
 import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';
 
@@ -12,6 +12,7 @@ type Overlay = { show(text: string): void; hide(): void };
 
 async function storedLogin(): Promise<boolean> {
   try {
+    // Present is enough, readable or not: a broken login is still one to log out of.
     const user = await storage.getItem(USER_INFO);
     const flag = await storage.getItem(IS_LOGIN);
     return user !== null || flag !== null;

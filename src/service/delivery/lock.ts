@@ -1,3 +1,4 @@
+import { LEASE_KEY, readStored, writeStored, type Lease } from '../storedKeys';
 import { randomId } from './record';
 import type { RecordStorage } from './recordStore';
 
@@ -12,7 +13,7 @@ type LockManager = {
 };
 
 export const LOCK_NAME = 'orvesk-delivery';
-export const LEASE_KEY = 'DELIVERY_LEASE';
+export { LEASE_KEY };
 
 /** Within one process: a plain flag, since every sender of the process shares it. */
 export function processLock(): SenderLock {
@@ -42,8 +43,6 @@ export function webLock(locks: LockManager, name = LOCK_NAME): SenderLock {
   };
 }
 
-type Lease = { owner: string; until: number };
-
 /**
  * Where the browser has no Web Locks: a lease in the shared storage. A holder writes its id and an
  * expiry, waits a moment and reads back; the last writer wins and the others back off. The lease
@@ -56,13 +55,12 @@ export function leaseLock(
   const owner = randomId();
   const read = async (): Promise<Lease | null> => {
     try {
-      const value = JSON.parse((await storage.getItem(LEASE_KEY)) ?? 'null') as Lease | null;
-      return value && typeof value.owner === 'string' && typeof value.until === 'number' ? value : null;
+      return await readStored(LEASE_KEY, storage);
     } catch {
       return null;
     }
   };
-  const write = () => storage.setItem(LEASE_KEY, JSON.stringify({ owner, until: now() + leaseMs }));
+  const write = () => writeStored(LEASE_KEY, { owner, until: now() + leaseMs }, storage);
   const local = processLock();
   return (work) =>
     local(async (renew) => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isDeliveryRecord, pairValue, type DeliveryRecord } from './record';
+import { isRecordKey, LEGACY_OUTBOX_KEY, readStored, readStoredEntry, RECORD_PREFIX, recordKey, writeStored } from '../storedKeys';
+import { pairValue, type DeliveryRecord } from './record';
 
 /** The storage the records live in; on the web it is shared by every tab of the origin. */
 export type RecordStorage = {
@@ -17,11 +18,7 @@ export const defaultRecordStorage: RecordStorage = {
   getAllKeys: () => AsyncStorage.getAllKeys(),
 };
 
-/** Every record has a key of its own, so that writers never overwrite each other's records. */
-export const RECORD_PREFIX = 'DELIVERY_RECORD:';
-
-/** The former single-key queue: a list of `{ path, body? }`. */
-export const LEGACY_OUTBOX_KEY = 'OUTBOX';
+export { LEGACY_OUTBOX_KEY, RECORD_PREFIX };
 
 /** Keys that belong to the delivery and must survive a logout. */
 export function isDeliveryKey(key: string): boolean {
@@ -32,24 +29,23 @@ export class RecordStore {
   constructor(readonly storage: RecordStorage = defaultRecordStorage) {}
 
   async put(record: DeliveryRecord): Promise<void> {
-    await this.storage.setItem(RECORD_PREFIX + record.id, JSON.stringify(record));
+    await writeStored(recordKey(record.id), record, this.storage);
   }
 
   async get(id: string): Promise<DeliveryRecord | null> {
-    const raw = await this.storage.getItem(RECORD_PREFIX + id);
-    return parse(raw);
+    return readStored(recordKey(id), this.storage);
   }
 
   async remove(id: string): Promise<void> {
-    await this.storage.removeItem(RECORD_PREFIX + id);
+    await this.storage.removeItem(recordKey(id));
   }
 
   /** All records, oldest first. */
   async list(): Promise<DeliveryRecord[]> {
-    const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(RECORD_PREFIX));
+    const keys = (await this.storage.getAllKeys()).filter(isRecordKey);
     const records: DeliveryRecord[] = [];
     for (const key of keys) {
-      const record = parse(await this.storage.getItem(key));
+      const record = await readStored(key, this.storage);
       if (record) records.push(record);
     }
     return records.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
@@ -60,24 +56,17 @@ export class RecordStore {
    * content, so a start that stops half-way and runs again writes the same records, not new ones.
    */
   async migrateLegacy(now: number): Promise<number> {
-    const raw = await this.storage.getItem(LEGACY_OUTBOX_KEY);
-    if (raw === null) return 0;
-    let entries: unknown;
-    try {
-      entries = JSON.parse(raw);
-    } catch {
-      entries = [];
-    }
-    const list = Array.isArray(entries) ? entries : [];
+    const stored = await readStoredEntry(LEGACY_OUTBOX_KEY, this.storage);
+    if (stored.state === 'missing') return 0;
+    // An unreadable queue cannot be sent; it is dropped like an empty one.
+    const list = stored.state === 'ok' ? stored.value : [];
     let moved = 0;
     for (let i = 0; i < list.length; i++) {
-      const entry: unknown = list[i];
-      if (typeof entry !== 'object' || entry === null) continue;
-      const { path, body } = entry as { path?: unknown; body?: unknown };
-      if (typeof path !== 'string') continue;
-      const formBody = typeof body === 'string' ? body : undefined;
-      const id = `legacy-${i}-${digest(path + '\n' + (formBody ?? ''))}`;
-      await this.put(legacyRecord(id, i, now, path, formBody));
+      const entry = list[i];
+      if (entry === null) continue;
+      const { path, body } = entry;
+      const id = `legacy-${i}-${digest(path + '\n' + (body ?? ''))}`;
+      await this.put(legacyRecord(id, i, now, path, body));
       moved++;
     }
     await this.storage.removeItem(LEGACY_OUTBOX_KEY);
@@ -105,16 +94,6 @@ function legacyRecord(id: string, position: number, now: number, path: string, b
 /** The group of the answers one user gave to one question. */
 export function questionOrder(userid: string, questid: string): string {
   return `q:${userid}:${questid}`;
-}
-
-function parse(raw: string | null): DeliveryRecord | null {
-  if (raw === null) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return isDeliveryRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A short stable hash (FNV-1a, 32 bits) of a text. */

@@ -9,13 +9,13 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
-import { storage } from '@/platform/storage';
 import { AskQuestionDialog } from '@/screens/my/AskQuestionDialog';
 import { ApiClient } from '@/service/ApiClient';
-import { AppService, DAILY_QUEST } from '@/service/AppService';
+import { AppService } from '@/service/AppService';
 import { leaveIfExpired, showExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
 import type { Question, QuestionItem } from '@/service/records';
+import { DAILY_QUEST, readStored } from '@/service/storedKeys';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
@@ -39,17 +39,6 @@ function prepare(list: unknown): PracticeQuestion[] {
 
 function prepareOne(question: Question): PracticeQuestion {
   return { ...question, items: listOf<Option>(question.items).map((item) => ({ ...item })) };
-}
-
-/** The stored daily list, or nothing when the key holds nothing readable. */
-function parseStoredList(raw: string | null): unknown[] | null {
-  if (raw === null || raw === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A position inside the list (the last one when the given one lies beyond it). */
@@ -107,9 +96,8 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     };
 
     if (variant.source === 'daily') {
-      storage.getItem(DAILY_QUEST).then(
-        (raw) => {
-          const list = parseStoredList(raw);
+      readStored(DAILY_QUEST).then(
+        (list) => {
           if (list === null) getQuestDetail();
           else setTimeout(() => putInPlace(list), variant.delayMs ?? 0);
         },

@@ -1,0 +1,125 @@
+import { storage } from '@/platform/storage';
+
+import { isDeliveryRecord, type DeliveryRecord } from './delivery/record';
+import { isRecord, listOf } from './json';
+import type { Question, UserRecord } from './records';
+
+// Every key the app keeps on the device, with the value it holds and how that value is written as
+// text. The names and text formats are what phones already hold, so they must not change.
+
+export const USER_INFO = 'USER_INFO';
+export const IS_LOGIN = 'IS_LOGIN';
+export const DAILY_TIME = 'DAILY_TIME';
+export const DAILY_QUEST = 'DAILY_QUEST';
+/** Never written; logout still removes it from phones that hold it. */
+export const USER_SELECT_CLAUSE = 'USER_SELECT_CLAUSE';
+/** One key per waiting answer or score record, so that writers never overwrite each other. */
+export const RECORD_PREFIX = 'DELIVERY_RECORD:';
+/** The sender's lease where the browser has no Web Locks. */
+export const LEASE_KEY = 'DELIVERY_LEASE';
+/** The former single-key queue of waiting requests; only read, to move it into records. */
+export const LEGACY_OUTBOX_KEY = 'OUTBOX';
+
+export type Lease = { owner: string; until: number };
+
+/** An entry of the former queue; one that cannot be sent is `null`, so the others keep their places. */
+export type LegacyEntry = { path: string; body?: string } | null;
+
+type Codec<T> = {
+  /** The value, or `null` when the text is not one. */
+  parse(raw: string): T | null;
+  format(value: T): string;
+};
+
+function json<T>(accept: (value: unknown) => T | null): Codec<T> {
+  return {
+    parse(raw) {
+      let value: unknown;
+      try {
+        value = JSON.parse(raw);
+      } catch {
+        return null;
+      }
+      return accept(value);
+    },
+    format: (value) => JSON.stringify(value),
+  };
+}
+
+const plainText: Codec<string> = { parse: (raw) => raw, format: (value) => value };
+
+const codecs = {
+  /** The `data` record of the login or registration reply, kept whole. */
+  [USER_INFO]: json<UserRecord>((value) => (isRecord(value) ? (value as UserRecord) : null)),
+  /** The text "true"; the key's presence is what counts. */
+  [IS_LOGIN]: { parse: (raw) => (raw === 'true' ? true : null), format: () => 'true' } satisfies Codec<true>,
+  /** The local date the daily list was stored on, as 2019-03-05. */
+  [DAILY_TIME]: plainText,
+  /** The daily ten exactly as the server sent them; practice finds a question by its position here. */
+  [DAILY_QUEST]: json<Question[]>((value) => (Array.isArray(value) ? listOf<Question>(value) : null)),
+  [USER_SELECT_CLAUSE]: plainText,
+  [LEASE_KEY]: json<Lease>((value) =>
+    isRecord(value) && typeof value.owner === 'string' && typeof value.until === 'number'
+      ? { owner: value.owner, until: value.until }
+      : null,
+  ),
+  [LEGACY_OUTBOX_KEY]: json<LegacyEntry[]>((value) => (Array.isArray(value) ? value.map(legacyEntry) : null)),
+};
+
+const recordCodec = json<DeliveryRecord>((value) => (isDeliveryRecord(value) ? value : null));
+
+function legacyEntry(entry: unknown): LegacyEntry {
+  if (!isRecord(entry) || typeof entry.path !== 'string') return null;
+  return typeof entry.body === 'string' ? { path: entry.path, body: entry.body } : { path: entry.path };
+}
+
+type Codecs = typeof codecs;
+type RecordKey = `${typeof RECORD_PREFIX}${string}`;
+
+export type StoredKey = keyof Codecs | RecordKey;
+/** Keys the app writes; the agreement key is only ever removed. */
+export type WritableKey = Exclude<StoredKey, typeof USER_SELECT_CLAUSE>;
+export type StoredValue<K extends StoredKey> = K extends RecordKey
+  ? DeliveryRecord
+  : K extends keyof Codecs
+    ? Codecs[K] extends Codec<infer T>
+      ? T
+      : never
+    : never;
+
+/** What a key holds: nothing, a text that is not a value of its kind, or the value. */
+export type StoredEntry<T> = { state: 'missing' } | { state: 'unreadable' } | { state: 'ok'; value: T };
+
+type Reader = { getItem(key: string): Promise<string | null> };
+type Writer = { setItem(key: string, value: string): Promise<void> };
+
+function codecOf<K extends StoredKey>(key: K): Codec<StoredValue<K>> {
+  const codec = key.startsWith(RECORD_PREFIX) ? recordCodec : codecs[key as keyof Codecs];
+  return codec as unknown as Codec<StoredValue<K>>;
+}
+
+/** The stored value of `key`; a failing storage rejects. */
+export async function readStoredEntry<K extends StoredKey>(key: K, from: Reader = storage): Promise<StoredEntry<StoredValue<K>>> {
+  const raw = await from.getItem(key);
+  if (raw === null) return { state: 'missing' };
+  const value = codecOf(key).parse(raw);
+  return value === null ? { state: 'unreadable' } : { state: 'ok', value };
+}
+
+/** The stored value of `key`, or `null` when nothing readable is stored; a failing storage rejects. */
+export async function readStored<K extends StoredKey>(key: K, from: Reader = storage): Promise<StoredValue<K> | null> {
+  const entry = await readStoredEntry(key, from);
+  return entry.state === 'ok' ? entry.value : null;
+}
+
+export function writeStored<K extends WritableKey>(key: K, value: StoredValue<K>, to: Writer = storage): Promise<void> {
+  return to.setItem(key, codecOf(key).format(value));
+}
+
+export function isRecordKey(key: string): key is RecordKey {
+  return key.startsWith(RECORD_PREFIX);
+}
+
+export function recordKey(id: string): RecordKey {
+  return `${RECORD_PREFIX}${id}`;
+}
