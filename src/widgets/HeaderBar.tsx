@@ -2,8 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
 import { useIndex } from '@/store/hooks';
-
-import { chromeColors } from './colors';
+import { colors } from '@/theme';
 
 export function HeaderBar({ name, callback }: { name: string; callback?: () => void }) {
   const theme = useIndex('appTheme');
@@ -37,13 +36,13 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: chromeColors.background,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  themedBar: { backgroundColor: chromeColors.themedBackground },
+  themedBar: { backgroundColor: colors.themedBackground },
   title: { maxWidth: '70%', textAlign: 'center' },
-  lightTitle: { color: chromeColors.lightText, fontSize: 15, fontWeight: 'bold' },
-  darkTitle: { color: chromeColors.darkText, fontSize: 16 },
+  lightTitle: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
+  darkTitle: { color: colors.text, fontSize: 16 },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
 });

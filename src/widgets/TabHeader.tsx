@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIndex } from '@/store/hooks';
-
-import { chromeColors } from './colors';
+import { colors } from '@/theme';
 
 const LINK_TEXTS = ['注册', '/', '登录'] as const;
 
@@ -12,7 +11,7 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
   const isLogin = useIndex('isLogin');
   const themed = theme.isupdate === true;
   const picture = themed && typeof theme.topheaderimg === 'string' && theme.topheaderimg ? theme.topheaderimg : undefined;
-  const textColor = themed ? chromeColors.lightText : chromeColors.darkText;
+  const textColor = themed ? colors.onAccent : colors.text;
 
   let right: ReactNode = null;
   if (!isLogin) {
@@ -31,7 +30,7 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
     // Logged in without a theme the link keeps its place, drawn in the background colour; it is inert.
     right = (
       <View style={styles.right} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <LinkTexts color={chromeColors.background} />
+        <LinkTexts color={colors.surface} />
       </View>
     );
   }
@@ -67,10 +66,10 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: chromeColors.background,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  themedBar: { backgroundColor: chromeColors.themedBackground },
+  themedBar: { backgroundColor: colors.themedBackground },
   title: { fontSize: 17, fontWeight: 'bold', maxWidth: '60%', textAlign: 'center' },
   right: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: 14, justifyContent: 'center' },
   link: { flexDirection: 'row', alignItems: 'center' },

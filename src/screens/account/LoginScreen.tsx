@@ -8,10 +8,11 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { signIn, type LoginResult } from './api';
-import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
+import { AccountBackground, AccountButton, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from './resetUserState';
 import { useOwnOverlay } from './useOwnOverlay';
@@ -92,7 +93,7 @@ export function LoginScreen() {
           value={username}
           onChangeText={setUsername}
           placeholder="请输入用户名或手机号"
-          placeholderTextColor={accountColors.placeholder}
+          placeholderTextColor={colors.account.placeholder}
           accessibilityLabel="用户名或手机号"
           autoCapitalize="none"
           autoCorrect={false}
@@ -103,7 +104,7 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           placeholder="请输入密码"
-          placeholderTextColor={accountColors.placeholder}
+          placeholderTextColor={colors.account.placeholder}
           accessibilityLabel="密码"
           secureTextEntry
           autoCapitalize="none"

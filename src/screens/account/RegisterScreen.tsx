@@ -6,11 +6,12 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { register, sendSmsCode, type RegisterResult } from './api';
-import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
+import { AccountBackground, AccountButton, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from './resetUserState';
 import { firstFailedCheck } from './registerChecks';
@@ -27,7 +28,7 @@ function Field({ label, style, ...input }: FieldProps) {
   return (
     <TextInput
       style={[accountStyles.field, style]}
-      placeholderTextColor={accountColors.placeholder}
+      placeholderTextColor={colors.account.placeholder}
       accessibilityLabel={label}
       autoCapitalize="none"
       autoCorrect={false}
@@ -171,8 +172,8 @@ const styles = StyleSheet.create({
   // Without a zero minimum width the web's text input keeps its intrinsic width and pushes the button out.
   codeField: { flex: 1, minWidth: 0, marginRight: 10 },
   sendButton: { height: 46, minWidth: 108, paddingHorizontal: 12, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  sendPlain: { backgroundColor: accountColors.blueButton, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
-  sendThemed: { backgroundColor: accountColors.red },
+  sendPlain: { backgroundColor: colors.account.button, borderWidth: 1, borderColor: colors.account.buttonEdge },
+  sendThemed: { backgroundColor: colors.account.themed },
   sendCounting: { opacity: 0.75 },
-  sendText: { color: accountColors.white, fontSize: 14 },
+  sendText: { color: colors.onAccent, fontSize: 14 },
 });

@@ -10,6 +10,7 @@ import { leaveIfExpired } from '@/service/expiry';
 import { isRecord, listOf, text } from '@/service/json';
 import type { Question, UserRecord } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadDaily } from './api';
@@ -107,6 +108,6 @@ export function DailyTenScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
 });

@@ -7,6 +7,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { selectDebugError, useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors } from '@/theme';
 import { DropdownPicker } from '@/widgets/DropdownPicker';
 import { ModalDialog } from '@/widgets/ModalDialog';
 
@@ -79,7 +80,7 @@ export function ErrorReportDialog() {
             accessibilityLabel="问题描述"
             multiline
             placeholder="请输入具体描述"
-            placeholderTextColor="#999999"
+            placeholderTextColor={colors.placeholder}
             value={pending.fbcontent}
             onChangeText={(typed) => updatePendingReport({ fbcontent: typed })}
             style={styles.input}
@@ -102,22 +103,22 @@ export function ErrorReportDialog() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '88%', maxWidth: 420, borderRadius: 10, backgroundColor: '#ffffff', padding: 16 },
+  box: { width: '88%', maxWidth: 420, borderRadius: 10, backgroundColor: colors.surface, padding: 16 },
   close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
   closeIcon: { width: 18, height: 18, marginRight: 4 },
-  closeText: { fontSize: 14, color: '#666666' },
-  title: { marginTop: 8, marginBottom: 14, fontSize: 17, fontWeight: 'bold', color: '#222222', textAlign: 'center' },
+  closeText: { fontSize: 14, color: colors.mutedText },
+  title: { marginTop: 8, marginBottom: 14, fontSize: 17, fontWeight: 'bold', color: colors.strongText, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 },
   column: { marginBottom: 16 },
-  label: { fontSize: 15, color: '#333333', marginRight: 12, marginBottom: 6 },
+  label: { fontSize: 15, color: colors.text, marginRight: 12, marginBottom: 6 },
   input: {
     minHeight: 96,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
+    borderColor: colors.inputBorder,
     borderRadius: 4,
     padding: 8,
     fontSize: 15,
-    color: '#222222',
+    color: colors.strongText,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
@@ -129,9 +130,9 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingVertical: 8,
   },
-  cancel: { marginRight: 8, backgroundColor: '#f1f3f4' },
-  submit: { marginLeft: 8, backgroundColor: '#2979FF' },
+  cancel: { marginRight: 8, backgroundColor: colors.sunken },
+  submit: { marginLeft: 8, backgroundColor: colors.primary },
   buttonIcon: { width: 20, height: 20, marginRight: 6 },
-  cancelText: { fontSize: 16, color: '#555555' },
-  submitText: { fontSize: 16, color: '#ffffff', fontWeight: 'bold' },
+  cancelText: { fontSize: 16, color: colors.secondaryText },
+  submitText: { fontSize: 16, color: colors.onAccent, fontWeight: 'bold' },
 });

@@ -6,9 +6,9 @@ import { AppService } from '@/service/AppService';
 import { act } from '@/store/actions';
 import { text } from '@/service/json';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { DropdownPicker } from '@/widgets/DropdownPicker';
 
-import { myColors } from './myColors';
 import {
   clearPendingQuestion,
   getPendingQuestion,
@@ -106,7 +106,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
       <TextInput
         accessibilityLabel="问题标题"
         placeholder="请输入您的标题"
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.placeholder}
         value={pending.fbtitle}
         onChangeText={(typed) => updatePendingQuestion({ fbtitle: typed })}
         style={styles.input}
@@ -116,7 +116,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
         accessibilityLabel="问题具体描述"
         multiline
         placeholder="请输入具体描述"
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.placeholder}
         value={pending.fbcontent}
         onChangeText={(typed) => updatePendingQuestion({ fbcontent: typed })}
         style={[styles.input, styles.multiline]}
@@ -140,31 +140,31 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 14,
     borderRadius: 8,
-    backgroundColor: myColors.card,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d0d0d0',
+    borderColor: colors.rule,
   },
   close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
   closeIcon: { width: 18, height: 18, marginRight: 4 },
-  closeText: { fontSize: 14, color: '#666666' },
-  heading: { marginTop: 4, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: myColors.text, textAlign: 'center' },
+  closeText: { fontSize: 14, color: colors.mutedText },
+  heading: { marginTop: 4, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  label: { fontSize: 14, color: myColors.text, marginRight: 12, marginBottom: 6 },
+  label: { fontSize: 14, color: colors.text, marginRight: 12, marginBottom: 6 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
+    borderColor: colors.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
     fontSize: 14,
-    color: myColors.text,
+    color: colors.text,
     marginBottom: 10,
   },
   multiline: { minHeight: 84 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 10, backgroundColor: '#eeeeee' },
-  submit: { backgroundColor: myColors.blue },
-  cancelText: { fontSize: 15, color: '#555555' },
-  submitText: { fontSize: 15, color: '#ffffff' },
+  cancel: { marginRight: 10, backgroundColor: colors.sunken },
+  submit: { backgroundColor: colors.action },
+  cancelText: { fontSize: 15, color: colors.secondaryText },
+  submitText: { fontSize: 15, color: colors.onAccent },
 });

@@ -8,10 +8,11 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadThread, sendTutorReply } from './api';
-import { listLine, myColors } from './myColors';
+import { listLine } from './listLine';
 
 export type ThreadEntry = { previewtype?: unknown; content?: unknown; woid?: unknown; [key: string]: unknown };
 
@@ -139,7 +140,7 @@ export function MyQuestDetail() {
               accessibilityLabel="回复内容"
               multiline
               placeholder="请输入具体描述"
-              placeholderTextColor="#999999"
+              placeholderTextColor={colors.placeholder}
               value={replyText}
               onChangeText={setReplyText}
               style={styles.input}
@@ -161,37 +162,37 @@ export function MyQuestDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   titleLine: listLine,
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: myColors.dot },
-  title: { flex: 1, fontSize: 15, color: myColors.text },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: colors.action },
+  title: { flex: 1, fontSize: 15, color: colors.text },
   scroll: { padding: 12, paddingBottom: 30 },
-  empty: { marginTop: 30, textAlign: 'center', fontSize: 14, color: myColors.soft },
-  entry: { marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: myColors.card },
-  adminEntry: { borderLeftWidth: 3, borderLeftColor: '#2bb673' },
-  userEntry: { borderLeftWidth: 3, borderLeftColor: myColors.blue },
-  label: { fontSize: 14, color: myColors.blue, marginBottom: 6 },
-  adminLabel: { color: '#13804a' },
-  content: { fontSize: 15, color: myColors.text, lineHeight: 21 },
-  entryButton: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, backgroundColor: '#eef4fd' },
-  entryButtonText: { fontSize: 13, color: myColors.blue },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  box: { width: '86%', maxWidth: 420, padding: 16, borderRadius: 10, backgroundColor: myColors.card },
-  boxTitle: { fontSize: 17, fontWeight: 'bold', color: myColors.text, textAlign: 'center' },
-  boxLine: { marginTop: 10, marginBottom: 8, fontSize: 14, color: myColors.soft },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: 14, color: colors.mutedText },
+  entry: { marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: colors.surface },
+  adminEntry: { borderLeftWidth: 3, borderLeftColor: colors.successLine },
+  userEntry: { borderLeftWidth: 3, borderLeftColor: colors.action },
+  label: { fontSize: 14, color: colors.action, marginBottom: 6 },
+  adminLabel: { color: colors.success },
+  content: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  entryButton: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, backgroundColor: colors.tint },
+  entryButtonText: { fontSize: 13, color: colors.action },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  box: { width: '86%', maxWidth: 420, padding: 16, borderRadius: 10, backgroundColor: colors.surface },
+  boxTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  boxLine: { marginTop: 10, marginBottom: 8, fontSize: 14, color: colors.mutedText },
   input: {
     minHeight: 96,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
+    borderColor: colors.inputBorder,
     borderRadius: 4,
     padding: 8,
     fontSize: 15,
-    color: myColors.text,
+    color: colors.text,
   },
   buttons: { flexDirection: 'row', marginTop: 14 },
   button: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 10, backgroundColor: '#eeeeee' },
-  confirm: { backgroundColor: myColors.blue },
-  cancelText: { fontSize: 15, color: '#555555' },
-  confirmText: { fontSize: 15, color: '#ffffff' },
+  cancel: { marginRight: 10, backgroundColor: colors.sunken },
+  confirm: { backgroundColor: colors.action },
+  cancelText: { fontSize: 15, color: colors.secondaryText },
+  confirmText: { fontSize: 15, color: colors.onAccent },
 });
