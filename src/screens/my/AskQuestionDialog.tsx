@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { myImages } from '@/images/my';
 import { AppService } from '@/service/AppService';
 import { act } from '@/store/actions';
 import { text } from '@/service/json';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, fontSize } from '@/theme';
 import { DropdownPicker } from '@/widgets/DropdownPicker';
+import { DialogButtons, DialogCloseButton, FormField } from '@/widgets/FormDialog';
 
 import {
   clearPendingQuestion,
@@ -85,10 +86,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
 
   return (
     <View style={styles.panel} testID="askQuestion.panel">
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} hitSlop={8} style={styles.close}>
-        <Image source={myImages.closebox} style={styles.closeIcon} />
-        <Text style={styles.closeText}>关闭</Text>
-      </Pressable>
+      <DialogCloseButton icon={myImages.closebox} onPress={close} />
       <Text style={styles.heading} accessibilityRole="header">
         您可以在此处提出您的问题
       </Text>
@@ -102,34 +100,23 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
           onSelect={(index) => updatePendingQuestion({ fbtype: String(index) })}
         />
       </View>
-      <Text style={styles.label}>输入问题标题</Text>
-      <TextInput
+      <FormField
+        label="输入问题标题"
         accessibilityLabel="问题标题"
         placeholder="请输入您的标题"
-        placeholderTextColor={colors.placeholder}
         value={pending.fbtitle}
         onChangeText={(typed) => updatePendingQuestion({ fbtitle: typed })}
-        style={styles.input}
+        inputStyle={styles.input}
       />
-      <Text style={styles.label}>问题具体描述</Text>
-      <TextInput
-        accessibilityLabel="问题具体描述"
+      <FormField
+        label="问题具体描述"
         multiline
         placeholder="请输入具体描述"
-        placeholderTextColor={colors.placeholder}
         value={pending.fbcontent}
         onChangeText={(typed) => updatePendingQuestion({ fbcontent: typed })}
-        style={[styles.input, styles.multiline]}
-        textAlignVertical="top"
+        inputStyle={[styles.input, styles.multiline]}
       />
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={close} style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="确定提交" onPress={submit} style={[styles.button, styles.submit]}>
-          <Text style={styles.submitText}>确定提交</Text>
-        </Pressable>
-      </View>
+      <DialogButtons confirmLabel="确定提交" onCancel={close} onConfirm={submit} style={styles.buttons} />
     </View>
   );
 }
@@ -144,27 +131,10 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.rule,
   },
-  close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
-  closeIcon: { width: 18, height: 18, marginRight: 4 },
-  closeText: { fontSize: 14, color: colors.mutedText },
   heading: { marginTop: 4, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   label: { fontSize: 14, color: colors.text, marginRight: 12, marginBottom: 6 },
-  input: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.inputBorder,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    fontSize: 14,
-    color: colors.text,
-    marginBottom: 10,
-  },
+  input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSize.small, marginBottom: 10 },
   multiline: { minHeight: 84 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 10, backgroundColor: colors.sunken },
-  submit: { backgroundColor: colors.action },
-  cancelText: { fontSize: 15, color: colors.secondaryText },
-  submitText: { fontSize: 15, color: colors.onAccent },
+  buttons: { marginTop: 4 },
 });

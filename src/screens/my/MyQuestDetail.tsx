@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
@@ -8,8 +8,10 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
-import { colors } from '@/theme';
+import { colors, fill, fontSize, sizes } from '@/theme';
+import { DialogButtons, FormField } from '@/widgets/FormDialog';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { ModalDialog } from '@/widgets/ModalDialog';
 
 import { loadThread, sendTutorReply } from './api';
 import { listLine } from './listLine';
@@ -128,35 +130,24 @@ export function MyQuestDetail() {
           );
         })}
       </ScrollView>
-      <Modal visible={boxOpen} transparent animationType="fade" onRequestClose={() => setBoxOpen(false)}>
-        <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="关闭回复" onPress={() => setBoxOpen(false)} />
-          <View style={styles.box} accessibilityViewIsModal>
-            <Text style={styles.boxTitle} accessibilityRole="header">
-              请回复
-            </Text>
-            <Text style={styles.boxLine}>输入您要回复的内容</Text>
-            <TextInput
-              accessibilityLabel="回复内容"
-              multiline
-              placeholder="请输入具体描述"
-              placeholderTextColor={colors.placeholder}
-              value={replyText}
-              onChangeText={setReplyText}
-              style={styles.input}
-              textAlignVertical="top"
-            />
-            <View style={styles.buttons}>
-              <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={() => setBoxOpen(false)} style={[styles.button, styles.cancel]}>
-                <Text style={styles.cancelText}>取消</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="确定回复" onPress={sendReply} style={[styles.button, styles.confirm]}>
-                <Text style={styles.confirmText}>确定回复</Text>
-              </Pressable>
-            </View>
-          </View>
+      <ModalDialog visible={boxOpen} onRequestClose={() => setBoxOpen(false)}>
+        <Pressable style={fill} accessibilityRole="button" accessibilityLabel="关闭回复" onPress={() => setBoxOpen(false)} />
+        <View style={styles.box} accessibilityViewIsModal>
+          <Text style={styles.boxTitle} accessibilityRole="header">
+            请回复
+          </Text>
+          <FormField
+            label="输入您要回复的内容"
+            accessibilityLabel="回复内容"
+            multiline
+            placeholder="请输入具体描述"
+            value={replyText}
+            onChangeText={setReplyText}
+            labelStyle={styles.boxLine}
+          />
+          <DialogButtons confirmLabel="确定回复" onCancel={() => setBoxOpen(false)} onConfirm={sendReply} style={styles.buttons} />
         </View>
-      </Modal>
+      </ModalDialog>
     </View>
   );
 }
@@ -176,23 +167,8 @@ const styles = StyleSheet.create({
   content: { fontSize: 15, color: colors.text, lineHeight: 21 },
   entryButton: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, backgroundColor: colors.tint },
   entryButtonText: { fontSize: 13, color: colors.action },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
-  box: { width: '86%', maxWidth: 420, padding: 16, borderRadius: 10, backgroundColor: colors.surface },
-  boxTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  boxLine: { marginTop: 10, marginBottom: 8, fontSize: 14, color: colors.mutedText },
-  input: {
-    minHeight: 96,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.inputBorder,
-    borderRadius: 4,
-    padding: 8,
-    fontSize: 15,
-    color: colors.text,
-  },
-  buttons: { flexDirection: 'row', marginTop: 14 },
-  button: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 10, backgroundColor: colors.sunken },
-  confirm: { backgroundColor: colors.action },
-  cancelText: { fontSize: 15, color: colors.secondaryText },
-  confirmText: { fontSize: 15, color: colors.onAccent },
+  box: { width: '86%', maxWidth: sizes.dialogMaxWidth, padding: 16, borderRadius: sizes.radius.dialog, backgroundColor: colors.surface },
+  boxTitle: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  boxLine: { marginTop: 10, marginBottom: 8, marginRight: 0, fontSize: fontSize.small, color: colors.mutedText },
+  buttons: { marginTop: 14 },
 });
