@@ -2,6 +2,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePr
 
 import { colors, fontSize, sizes } from '@/theme';
 
+import { DropdownPicker } from './DropdownPicker';
+
 /** The "关闭" link at the top right of a form dialog, with its picture. */
 export function DialogCloseButton({ icon, onPress }: { icon: ImageSourcePropType; onPress: () => void }) {
   return (
@@ -41,6 +43,25 @@ export function FormField({ label, accessibilityLabel, value, onChangeText, plac
         style={[styles.input, multiline && styles.multiline, inputStyle]}
         textAlignVertical={multiline ? 'top' : undefined}
       />
+    </View>
+  );
+}
+
+type FormChoiceProps = {
+  label: string;
+  options: readonly string[];
+  value: string;
+  onSelect: (index: number, chosen: string) => void;
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A label with a drop-down list beside it, "点击选择" until something is chosen. */
+export function FormChoice({ label, options, value, onSelect, labelStyle, style }: FormChoiceProps) {
+  return (
+    <View style={[styles.choice, style]}>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <DropdownPicker options={options} defaultText="点击选择" value={value} onSelect={onSelect} />
     </View>
   );
 }
@@ -85,6 +106,7 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
   closeIcon: { width: sizes.icon.small, height: sizes.icon.small, marginRight: 4 },
   closeText: { fontSize: fontSize.small, color: colors.mutedText },
+  choice: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: fontSize.small, color: colors.text, marginRight: 12, marginBottom: 6 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,

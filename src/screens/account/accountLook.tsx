@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { images } from '@/images';
 import { useIndex } from '@/store/hooks';
@@ -37,6 +37,22 @@ export function Logo() {
 }
 
 /** White with a red border and red text under a theme; blue with white text otherwise. */
+type AccountFieldProps = TextInputProps & { value: string; onChangeText: (value: string) => void; placeholder: string; label: string };
+
+/** A text field on the account ground; `label` is what a screen reader calls it. */
+export function AccountField({ label, style, ...input }: AccountFieldProps) {
+  return (
+    <TextInput
+      style={[accountStyles.field, style]}
+      placeholderTextColor={colors.account.placeholder}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...input}
+    />
+  );
+}
+
 export function AccountButton({ label, themed, onPress }: { label: string; themed: boolean; onPress: () => void }) {
   return (
     <Pressable

@@ -8,8 +8,7 @@ import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { selectDebugError, useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, fontSize, sizes } from '@/theme';
-import { DropdownPicker } from '@/widgets/DropdownPicker';
-import { DialogButtons, DialogCloseButton, FormField } from '@/widgets/FormDialog';
+import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 import { ModalDialog } from '@/widgets/ModalDialog';
 
 import { clearPendingReport, getPendingReport, updatePendingReport, usePendingReport } from './pendingReport';
@@ -63,15 +62,14 @@ export function ErrorReportDialog() {
         <Text style={styles.title} accessibilityRole="header">
           感谢您来纠正我们的问题！
         </Text>
-        <View style={styles.row}>
-          <Text style={styles.label}>错误类型</Text>
-          <DropdownPicker
-            options={ERROR_TYPES}
-            defaultText="点击选择"
-            value={pending.fbtype}
-            onSelect={(_index, chosen) => updatePendingReport({ fbtype: chosen })}
-          />
-        </View>
+        <FormChoice
+          label="错误类型"
+          options={ERROR_TYPES}
+          value={pending.fbtype}
+          onSelect={(_index, chosen) => updatePendingReport({ fbtype: chosen })}
+          labelStyle={styles.label}
+          style={styles.row}
+        />
         <FormField
           label="问题描述"
           multiline
@@ -91,8 +89,8 @@ export function ErrorReportDialog() {
 const styles = StyleSheet.create({
   box: { width: '88%', maxWidth: sizes.dialogMaxWidth, borderRadius: sizes.radius.dialog, backgroundColor: colors.surface, padding: 16 },
   title: { marginTop: 8, marginBottom: 14, fontSize: fontSize.title, fontWeight: 'bold', color: colors.strongText, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 },
+  row: { flexWrap: 'wrap', marginBottom: 12 },
   column: { marginBottom: 16 },
-  label: { fontSize: fontSize.body, color: colors.text, marginRight: 12, marginBottom: 6 },
+  label: { fontSize: fontSize.body },
   input: { color: colors.strongText },
 });

@@ -7,8 +7,7 @@ import { act } from '@/store/actions';
 import { text } from '@/service/json';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
 import { colors, fontSize } from '@/theme';
-import { DropdownPicker } from '@/widgets/DropdownPicker';
-import { DialogButtons, DialogCloseButton, FormField } from '@/widgets/FormDialog';
+import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 
 import {
   clearPendingQuestion,
@@ -90,16 +89,13 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
       <Text style={styles.heading} accessibilityRole="header">
         您可以在此处提出您的问题
       </Text>
-      <View style={styles.row}>
-        <Text style={styles.label}>问题类型</Text>
-        <DropdownPicker
-          options={QUESTION_TYPES}
-          defaultText="点击选择"
-          width={100}
-          value={typeText}
-          onSelect={(index) => updatePendingQuestion({ fbtype: String(index) })}
-        />
-      </View>
+      <FormChoice
+        label="问题类型"
+        options={QUESTION_TYPES}
+        value={typeText}
+        onSelect={(index) => updatePendingQuestion({ fbtype: String(index) })}
+        style={styles.row}
+      />
       <FormField
         label="输入问题标题"
         accessibilityLabel="问题标题"
@@ -132,8 +128,7 @@ const styles = StyleSheet.create({
     borderColor: colors.rule,
   },
   heading: { marginTop: 4, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  label: { fontSize: 14, color: colors.text, marginRight: 12, marginBottom: 6 },
+  row: { marginBottom: 10 },
   input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSize.small, marginBottom: 10 },
   multiline: { minHeight: 84 },
   buttons: { marginTop: 4 },
