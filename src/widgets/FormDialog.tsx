@@ -73,10 +73,11 @@ type DialogButtonsProps = {
   /** Pictures before the texts; with them the buttons are round-ended and the confirming one bold. */
   icons?: { cancel: ImageSourcePropType; confirm: ImageSourcePropType };
   style?: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
 };
 
 /** The "取消" and confirming buttons side by side at the foot of a form dialog. */
-export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style }: DialogButtonsProps) {
+export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style, buttonStyle }: DialogButtonsProps) {
   const pill = icons !== undefined;
   return (
     <View style={[styles.buttons, style]}>
@@ -84,7 +85,7 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style 
         accessibilityRole="button"
         accessibilityLabel="取消"
         onPress={onCancel}
-        style={[styles.button, pill ? [styles.pill, styles.pillCancel] : styles.plainCancel, styles.cancel]}
+        style={[styles.button, pill ? [styles.pill, styles.pillCancel] : styles.plainCancel, styles.cancel, buttonStyle]}
       >
         {icons ? <Image source={icons.cancel} style={styles.buttonIcon} /> : null}
         <Text style={[styles.cancelText, pill && styles.pillText]}>取消</Text>
@@ -93,7 +94,7 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style 
         accessibilityRole="button"
         accessibilityLabel={confirmLabel}
         onPress={onConfirm}
-        style={[styles.button, pill ? [styles.pill, styles.pillConfirm] : styles.plainConfirm]}
+        style={[styles.button, pill ? [styles.pill, styles.pillConfirm] : styles.plainConfirm, buttonStyle]}
       >
         {icons ? <Image source={icons.confirm} style={styles.buttonIcon} /> : null}
         <Text style={[styles.confirmText, pill && styles.pillText, pill && styles.bold]}>{confirmLabel}</Text>

@@ -112,7 +112,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
         onChangeText={(typed) => updatePendingQuestion({ fbcontent: typed })}
         inputStyle={[styles.input, styles.multiline]}
       />
-      <DialogButtons confirmLabel="确定提交" onCancel={close} onConfirm={submit} style={styles.buttons} />
+      <DialogButtons confirmLabel="确定提交" onCancel={close} onConfirm={submit} style={styles.buttons} buttonStyle={styles.button} />
     </View>
   );
 }
@@ -132,4 +132,5 @@ const styles = StyleSheet.create({
   input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSize.small, marginBottom: 10 },
   multiline: { minHeight: 84 },
   buttons: { marginTop: 4 },
+  button: { height: 38 },
 });
