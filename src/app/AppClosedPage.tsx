@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** On the web the application cannot quit; it says so instead. */
 export function AppClosedPage({ onReopen }: { onReopen: () => void }) {
   return (
@@ -14,9 +16,9 @@ export function AppClosedPage({ onReopen }: { onReopen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333', marginBottom: 12 },
-  text: { fontSize: 15, color: '#666', marginBottom: 24 },
-  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#1565c0' },
-  buttonText: { color: '#fff', fontSize: 15 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  text: { fontSize: 15, color: colors.mutedText, marginBottom: 24 },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: colors.brand },
+  buttonText: { color: colors.onAccent, fontSize: 15 },
 });

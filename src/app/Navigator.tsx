@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NAV_STATE } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
+import { colors } from '@/theme';
 
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
@@ -81,8 +82,8 @@ function MainTabs() {
         headerShown: false,
         lazy: false,
         animation: 'shift',
-        tabBarActiveTintColor: '#1565c0',
-        tabBarInactiveTintColor: '#6b6b6b',
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.mutedText,
         tabBarLabel: tabLabels[route.name as TabRoute],
         tabBarAccessibilityLabel: tabLabels[route.name as TabRoute],
         tabBarLabelStyle: styles.tabLabel,

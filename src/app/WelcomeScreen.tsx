@@ -3,6 +3,7 @@ import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useIndex } from '@/store/hooks';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 import { ApiHost } from '@/settings';
+import { colors } from '@/theme';
 
 import { openRoute } from './navigation';
 
@@ -14,7 +15,7 @@ export function WelcomeScreen() {
   return (
     <View style={styles.screen}>
       <StatusSpacer />
-      <StatusBar backgroundColor="#ffffff" barStyle="dark-content" />
+      <StatusBar backgroundColor={colors.surface} barStyle="dark-content" />
       <Image testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Pressable
         testID="welcome.enter"
@@ -30,7 +31,7 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   button: { position: 'absolute', bottom: 60, alignSelf: 'center' },
   buttonImage: { width: 180, height: 54 },
 });

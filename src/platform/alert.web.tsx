@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import type { AlertModule } from './types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal alert.
@@ -71,10 +73,10 @@ export const AlertHost: AlertModule['AlertHost'] = () => {
 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  box: { width: '78%', maxWidth: 320, borderRadius: 10, backgroundColor: '#ffffff', overflow: 'hidden' },
-  message: { paddingHorizontal: 20, paddingVertical: 22, fontSize: 16, lineHeight: 22, color: '#222222', textAlign: 'center' },
-  button: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0', paddingVertical: 12, alignItems: 'center' },
-  buttonPressed: { backgroundColor: '#f0f0f0' },
-  buttonText: { fontSize: 16, color: '#1a73e8' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.alertScrim },
+  box: { width: '78%', maxWidth: 320, borderRadius: 10, backgroundColor: colors.surface, overflow: 'hidden' },
+  message: { paddingHorizontal: 20, paddingVertical: 22, fontSize: 16, lineHeight: 22, color: colors.strongText, textAlign: 'center' },
+  button: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule, paddingVertical: 12, alignItems: 'center' },
+  buttonPressed: { backgroundColor: colors.pressed },
+  buttonText: { fontSize: 16, color: colors.link },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import type { SystemToastModule } from './types';
 
 // iOS and the web have no system toast: a host above the navigator draws one.
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(40, 40, 40, 0.88)',
+    backgroundColor: colors.systemToast,
   },
-  text: { color: '#ffffff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: colors.onAccent, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

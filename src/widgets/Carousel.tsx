@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 type CarouselProps = {
   images: string[];
   height: number;
@@ -51,9 +53,9 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#eeeeee' },
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: colors.sunken },
   picture: { width: '100%', height: '100%' },
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  activeDot: { backgroundColor: '#ffffff' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: colors.carouselDot },
+  activeDot: { backgroundColor: colors.surface },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { chromeColors, fill } from './colors';
+import { colors, fill } from '@/theme';
 
 type DropdownPickerProps = {
   options: readonly string[];
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
+    borderColor: colors.inputBorder,
     borderRadius: 4,
-    backgroundColor: chromeColors.background,
+    backgroundColor: colors.surface,
   },
-  triggerText: { flexShrink: 1, fontSize: 14, color: chromeColors.darkText },
-  placeholder: { color: '#6b6b6b' },
+  triggerText: { flexShrink: 1, fontSize: 14, color: colors.text },
+  placeholder: { color: colors.mutedText },
   // A small downward triangle drawn with borders, so no glyph font is needed.
   caret: {
     width: 0,
@@ -131,19 +131,19 @@ const styles = StyleSheet.create({
     borderTopWidth: 6,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#888888',
+    borderTopColor: colors.dropdownArrow,
   },
   backdrop: fill,
   list: {
     position: 'absolute',
-    backgroundColor: chromeColors.background,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
+    borderColor: colors.inputBorder,
     borderRadius: 4,
     overflow: 'hidden',
   },
   option: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 4 },
-  optionPressed: { backgroundColor: '#f0f0f0' },
+  optionPressed: { backgroundColor: colors.pressed },
   // Small enough that the longest option, 知识点归类错误, fits on one line of the 100-point list.
-  optionText: { fontSize: 12, color: chromeColors.darkText },
+  optionText: { fontSize: 12, color: colors.text },
 });

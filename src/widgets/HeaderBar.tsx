@@ -1,20 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '@/images';
-import { useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 
-import { chromeColors } from './colors';
+import { HeaderGround, useHeaderTheme } from './HeaderGround';
 
 export function HeaderBar({ name, callback }: { name: string; callback?: () => void }) {
-  const theme = useIndex('appTheme');
-  const themed = theme.isupdate === true;
-  const picture = themed && typeof theme.topheaderimg === 'string' && theme.topheaderimg ? theme.topheaderimg : undefined;
+  const { themed, picture } = useHeaderTheme();
 
   return (
-    <View style={[styles.bar, themed && styles.themedBar]}>
-      {picture ? (
-        <Image testID="headerBar.background" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      ) : null}
+    <HeaderGround height={65} themed={themed} picture={picture} pictureTestID="headerBar.background">
       <Text style={[styles.title, themed ? styles.lightTitle : styles.darkTitle]} numberOfLines={1}>
         {name}
       </Text>
@@ -27,23 +22,14 @@ export function HeaderBar({ name, callback }: { name: string; callback?: () => v
       >
         <Image testID="headerBar.arrow" source={themed ? images.arrowLight : images.arrowDark} style={styles.arrow} />
       </Pressable>
-    </View>
+    </HeaderGround>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 65,
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: chromeColors.background,
-    overflow: 'hidden',
-  },
-  themedBar: { backgroundColor: chromeColors.themedBackground },
   title: { maxWidth: '70%', textAlign: 'center' },
-  lightTitle: { color: chromeColors.lightText, fontSize: 15, fontWeight: 'bold' },
-  darkTitle: { color: chromeColors.darkText, fontSize: 16 },
+  lightTitle: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
+  darkTitle: { color: colors.text, fontSize: 16 },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
 });

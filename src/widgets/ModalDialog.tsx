@@ -2,7 +2,8 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
-import { chromeColors } from './colors';
+import { colors } from '@/theme';
+
 import { useOverlayLayer } from './overlayLayer';
 import { SharedOverlayLayer } from './SharedOverlay';
 
@@ -40,5 +41,5 @@ export function ModalDialog({ visible, onRequestClose, children, accessibilityLa
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: chromeColors.backdrop },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
 });

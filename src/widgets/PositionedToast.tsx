@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chromeColors } from './colors';
+import { colors } from '@/theme';
 
 /** A short message above everything (up to three lines, so a saved file's name is not cut off), `top` points below the top edge; a tap runs `onPress`. */
 export function PositionedToast({
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
     borderRadius: 6,
-    backgroundColor: chromeColors.toast,
+    backgroundColor: colors.toast,
     shadowOpacity: 0,
   },
-  text: { color: chromeColors.lightText, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: colors.onAccent, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { chromeColors, fill } from './colors';
+import { colors, fill } from '@/theme';
 
 /** Covers the whole window while visible; it also takes the taps meant for what lies beneath. */
 export function SpinnerOverlay({ visible, text }: { visible: boolean; text?: string }) {
@@ -8,7 +8,7 @@ export function SpinnerOverlay({ visible, text }: { visible: boolean; text?: str
   return (
     <View style={styles.cover} accessibilityLiveRegion="polite" testID="spinnerOverlay">
       <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text || '正在加载'}>
-        <ActivityIndicator size="large" color={chromeColors.lightText} />
+        <ActivityIndicator size="large" color={colors.onAccent} />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </View>
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     elevation: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: chromeColors.backdrop,
+    backgroundColor: colors.scrim,
   },
   // A dark box of its own, so the white text reads the same over any page.
   box: {
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
     borderRadius: 10,
-    backgroundColor: chromeColors.messageBox,
+    backgroundColor: colors.toast,
   },
-  text: { marginTop: 10, color: chromeColors.lightText, fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  text: { marginTop: 10, color: colors.onAccent, fontSize: 13, lineHeight: 18, textAlign: 'center' },
 });

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 
-import { chromeColors } from './colors';
+import { HeaderGround, useHeaderTheme } from './HeaderGround';
 
 const LINK_TEXTS = ['注册', '/', '登录'] as const;
 
 export function TabHeader({ name, callback }: { name?: string; callback?: () => void }) {
-  const theme = useIndex('appTheme');
   const isLogin = useIndex('isLogin');
-  const themed = theme.isupdate === true;
-  const picture = themed && typeof theme.topheaderimg === 'string' && theme.topheaderimg ? theme.topheaderimg : undefined;
-  const textColor = themed ? chromeColors.lightText : chromeColors.darkText;
+  const { themed, picture } = useHeaderTheme();
+  const textColor = themed ? colors.onAccent : colors.text;
 
   let right: ReactNode = null;
   if (!isLogin) {
@@ -31,21 +30,18 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
     // Logged in without a theme the link keeps its place, drawn in the background colour; it is inert.
     right = (
       <View style={styles.right} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <LinkTexts color={chromeColors.background} />
+        <LinkTexts color={colors.surface} />
       </View>
     );
   }
 
   return (
-    <View style={[styles.bar, themed && styles.themedBar]}>
-      {picture ? (
-        <Image testID="tabHeader.background" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      ) : null}
+    <HeaderGround height={55} themed={themed} picture={picture} pictureTestID="tabHeader.background">
       <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
         {name || 'Tavelin'}
       </Text>
       {right}
-    </View>
+    </HeaderGround>
   );
 }
 
@@ -62,15 +58,6 @@ function LinkTexts({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 55,
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: chromeColors.background,
-    overflow: 'hidden',
-  },
-  themedBar: { backgroundColor: chromeColors.themedBackground },
   title: { fontSize: 17, fontWeight: 'bold', maxWidth: '60%', textAlign: 'center' },
   right: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: 14, justifyContent: 'center' },
   link: { flexDirection: 'row', alignItems: 'center' },

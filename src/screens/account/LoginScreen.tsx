@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, TextInput } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { goBack, openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -11,7 +11,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { signIn, type LoginResult } from './api';
-import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
+import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from './resetUserState';
 import { useOwnOverlay } from './useOwnOverlay';
@@ -87,27 +87,13 @@ export function LoginScreen() {
       <BackArrow onPress={goBack} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
-        <TextInput
-          style={accountStyles.field}
-          value={username}
-          onChangeText={setUsername}
-          placeholder="请输入用户名或手机号"
-          placeholderTextColor={accountColors.placeholder}
-          accessibilityLabel="用户名或手机号"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-        />
-        <TextInput
-          style={accountStyles.field}
+        <AccountField value={username} onChangeText={setUsername} placeholder="请输入用户名或手机号" label="用户名或手机号" autoComplete="username" />
+        <AccountField
           value={password}
           onChangeText={setPassword}
           placeholder="请输入密码"
-          placeholderTextColor={accountColors.placeholder}
-          accessibilityLabel="密码"
+          label="密码"
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
         />
         <AccountButton label="登录" themed={themed} onPress={login} />

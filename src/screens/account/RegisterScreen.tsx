@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { register, sendSmsCode, type RegisterResult } from './api';
-import { AccountBackground, AccountButton, accountColors, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
+import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from './resetUserState';
 import { firstFailedCheck } from './registerChecks';
@@ -20,21 +21,6 @@ const SEND_LABEL = '发送验证码';
 const COUNTDOWN_FROM = 60;
 const WARNING_MS = 1200;
 const OVERLAY_MS = 700;
-
-type FieldProps = TextInputProps & { value: string; onChangeText: (value: string) => void; placeholder: string; label: string };
-
-function Field({ label, style, ...input }: FieldProps) {
-  return (
-    <TextInput
-      style={[accountStyles.field, style]}
-      placeholderTextColor={accountColors.placeholder}
-      accessibilityLabel={label}
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...input}
-    />
-  );
-}
 
 export function RegisterScreen() {
   const dispatch = useAppDispatch();
@@ -127,10 +113,10 @@ export function RegisterScreen() {
       <BackArrow onPress={() => openRoute('Login')} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
-        <Field value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" />
-        <Field value={username} onChangeText={setUsername} placeholder="请输入手机号" label="手机号" keyboardType="phone-pad" autoComplete="tel" />
+        <AccountField value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" />
+        <AccountField value={username} onChangeText={setUsername} placeholder="请输入手机号" label="手机号" keyboardType="phone-pad" autoComplete="tel" />
         <View style={styles.codeRow}>
-          <Field
+          <AccountField
             value={checkcode}
             onChangeText={setCheckcode}
             placeholder="请输入验证码"
@@ -149,7 +135,7 @@ export function RegisterScreen() {
             <Text style={styles.sendText}>{sendcode}</Text>
           </Pressable>
         </View>
-        <Field
+        <AccountField
           value={password}
           onChangeText={setPassword}
           placeholder="请输入密码"
@@ -157,7 +143,7 @@ export function RegisterScreen() {
           secureTextEntry
           autoComplete="new-password"
         />
-        <Field value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" />
+        <AccountField value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" />
         <AccountButton label="注册新用户" themed={themed} onPress={userLogin} />
       </ScrollView>
       <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
@@ -171,8 +157,8 @@ const styles = StyleSheet.create({
   // Without a zero minimum width the web's text input keeps its intrinsic width and pushes the button out.
   codeField: { flex: 1, minWidth: 0, marginRight: 10 },
   sendButton: { height: 46, minWidth: 108, paddingHorizontal: 12, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  sendPlain: { backgroundColor: accountColors.blueButton, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
-  sendThemed: { backgroundColor: accountColors.red },
+  sendPlain: { backgroundColor: colors.account.button, borderWidth: 1, borderColor: colors.account.buttonEdge },
+  sendThemed: { backgroundColor: colors.account.themed },
   sendCounting: { opacity: 0.75 },
-  sendText: { color: accountColors.white, fontSize: 14 },
+  sendText: { color: colors.onAccent, fontSize: 14 },
 });

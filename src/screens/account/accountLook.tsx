@@ -1,19 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { images } from '@/images';
 import { useIndex } from '@/store/hooks';
-
-export const accountColors = {
-  blue: '#1565c0',
-  // Buttons one shade darker, so they stand out on the blue ground.
-  blueButton: '#0b4f9c',
-  red: '#d9302c',
-  white: '#ffffff',
-  field: 'rgba(255, 255, 255, 0.94)',
-  placeholder: '#757575',
-  text: '#333333',
-};
+import { colors } from '@/theme';
 
 /** The theme's login picture when a theme is in force, otherwise the built-in blue. */
 export function useLoginBackground(): string | undefined {
@@ -47,6 +37,22 @@ export function Logo() {
 }
 
 /** White with a red border and red text under a theme; blue with white text otherwise. */
+type AccountFieldProps = TextInputProps & { value: string; onChangeText: (value: string) => void; placeholder: string; label: string };
+
+/** A text field on the account ground; `label` is what a screen reader calls it. */
+export function AccountField({ label, style, ...input }: AccountFieldProps) {
+  return (
+    <TextInput
+      style={[accountStyles.field, style]}
+      placeholderTextColor={colors.account.placeholder}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...input}
+    />
+  );
+}
+
 export function AccountButton({ label, themed, onPress }: { label: string; themed: boolean; onPress: () => void }) {
   return (
     <Pressable
@@ -68,27 +74,27 @@ export const accountStyles = StyleSheet.create({
     paddingHorizontal: 20,
     marginBottom: 16,
     fontSize: 15,
-    color: accountColors.text,
-    backgroundColor: accountColors.field,
+    color: colors.text,
+    backgroundColor: colors.account.field,
   },
   // Theme pictures carry a title in their top band: the content starts below it.
   themedContent: { paddingTop: 128 },
-  note: { marginTop: 2, marginBottom: 18, color: accountColors.white, fontSize: 12, lineHeight: 18 },
+  note: { marginTop: 2, marginBottom: 18, color: colors.onAccent, fontSize: 12, lineHeight: 18 },
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blue: { backgroundColor: accountColors.blue },
+  blue: { backgroundColor: colors.account.ground },
   // Shows while the theme picture loads, and when it cannot be loaded.
-  themedGround: { backgroundColor: '#8f2420' },
+  themedGround: { backgroundColor: colors.themedGround },
   back: { position: 'absolute', top: 8, left: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   arrow: { width: 22, height: 22 },
   logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 36, borderRadius: 18 },
   button: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', marginBottom: 14, borderWidth: 1 },
-  plainButton: { backgroundColor: accountColors.blueButton, borderColor: 'rgba(255, 255, 255, 0.6)' },
-  themedButton: { backgroundColor: accountColors.white, borderColor: accountColors.red },
+  plainButton: { backgroundColor: colors.account.button, borderColor: colors.account.buttonEdge },
+  themedButton: { backgroundColor: colors.surface, borderColor: colors.account.themed },
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 16, fontWeight: '600' },
-  plainButtonText: { color: accountColors.white },
-  themedButtonText: { color: accountColors.red },
+  plainButtonText: { color: colors.onAccent },
+  themedButtonText: { color: colors.account.themed },
 });

@@ -6,6 +6,7 @@ import type { RouteName } from '@/app/routes';
 import { bankImages } from '@/images/bank';
 import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
 
 import { BULLET, QuestionRow } from './QuestionRow';
@@ -72,19 +73,19 @@ export function BankMenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 80 },
-  menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#ffffff', paddingVertical: 8 },
+  menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.surface, paddingVertical: 8 },
   entry: { width: '33.333%', alignItems: 'center', paddingVertical: 12 },
   entryPicture: { width: 52, height: 52 },
-  entryLabel: { marginTop: 6, fontSize: 14, color: '#333333', textAlign: 'center' },
+  entryLabel: { marginTop: 6, fontSize: 14, color: colors.text, textAlign: 'center' },
   heading: {
     marginTop: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: '#e3e3e3',
+    borderBottomColor: colors.divider,
   },
-  headingText: { fontSize: 16, fontWeight: 'bold', color: '#c62828' },
+  headingText: { fontSize: 16, fontWeight: 'bold', color: colors.danger },
 });

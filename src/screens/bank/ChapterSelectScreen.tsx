@@ -10,6 +10,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { RootState } from '@/store/store';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadSubjects } from './api';
@@ -125,10 +126,10 @@ function ChapterRow({ leaf, onPress }: { leaf: TreeNode; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
-  empty: { margin: 24, fontSize: 15, color: '#6b6b6b', textAlign: 'center' },
-  group: { marginTop: 8, backgroundColor: '#ffffff' },
+  empty: { margin: 24, fontSize: 15, color: colors.mutedText, textAlign: 'center' },
+  group: { marginTop: 8, backgroundColor: colors.surface },
   branch: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -136,14 +137,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e3e3',
+    borderBottomColor: colors.divider,
   },
-  branchLevel2: { paddingLeft: 32, backgroundColor: '#fbfbfb' },
-  bullet: { fontSize: 10, color: '#c62828', marginRight: 8 },
-  branchText: { flex: 1, fontSize: 15, lineHeight: 22, color: '#333333' },
-  rootText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  branchLevel2: { paddingLeft: 32, backgroundColor: colors.subtleSurface },
+  bullet: { fontSize: 10, color: colors.danger, marginRight: 8 },
+  branchText: { flex: 1, fontSize: 15, lineHeight: 22, color: colors.text },
+  rootText: { fontSize: 16, fontWeight: 'bold', color: colors.strongText },
   state: { width: 20, height: 20, marginLeft: 8 },
-  noChapters: { paddingHorizontal: 32, paddingVertical: 10, fontSize: 14, color: '#6b6b6b' },
+  noChapters: { paddingHorizontal: 32, paddingVertical: 10, fontSize: 14, color: colors.mutedText },
   chapter: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: colors.sunken,
   },
-  chapterText: { flex: 1, minWidth: 160, fontSize: 15, lineHeight: 22, color: '#444444' },
+  chapterText: { flex: 1, minWidth: 160, fontSize: 15, lineHeight: 22, color: colors.bodyText },
 });

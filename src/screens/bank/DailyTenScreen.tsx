@@ -10,6 +10,7 @@ import { isRecord, text } from '@/service/json';
 import type { Question, UserRecord } from '@/service/records';
 import { DAILY_QUEST, DAILY_TIME, readStored, writeStored } from '@/service/storedKeys';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadDaily } from './api';
@@ -96,6 +97,6 @@ export function DailyTenScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
@@ -7,7 +7,8 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { selectDebugError, useAppDispatch, useAppSelector } from '@/store/hooks';
-import { DropdownPicker } from '@/widgets/DropdownPicker';
+import { colors, fontSize, sizes } from '@/theme';
+import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 import { ModalDialog } from '@/widgets/ModalDialog';
 
 import { clearPendingReport, getPendingReport, updatePendingReport, usePendingReport } from './pendingReport';
@@ -57,81 +58,39 @@ export function ErrorReportDialog() {
   return (
     <ModalDialog visible onRequestClose={close} accessibilityLabel="纠错">
       <View style={styles.box}>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} hitSlop={8} style={styles.close}>
-          <Image source={bankImages.closebox} style={styles.closeIcon} />
-          <Text style={styles.closeText}>关闭</Text>
-        </Pressable>
+        <DialogCloseButton icon={bankImages.closebox} onPress={close} />
         <Text style={styles.title} accessibilityRole="header">
           感谢您来纠正我们的问题！
         </Text>
-        <View style={styles.row}>
-          <Text style={styles.label}>错误类型</Text>
-          <DropdownPicker
-            options={ERROR_TYPES}
-            defaultText="点击选择"
-            value={pending.fbtype}
-            onSelect={(_index, chosen) => updatePendingReport({ fbtype: chosen })}
-          />
-        </View>
-        <View style={styles.column}>
-          <Text style={styles.label}>问题描述</Text>
-          <TextInput
-            accessibilityLabel="问题描述"
-            multiline
-            placeholder="请输入具体描述"
-            placeholderTextColor="#999999"
-            value={pending.fbcontent}
-            onChangeText={(typed) => updatePendingReport({ fbcontent: typed })}
-            style={styles.input}
-            textAlignVertical="top"
-          />
-        </View>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={close} style={[styles.button, styles.cancel]}>
-            <Image source={bankImages.de001} style={styles.buttonIcon} />
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="提交" onPress={submit} style={[styles.button, styles.submit]}>
-            <Image source={bankImages.de002} style={styles.buttonIcon} />
-            <Text style={styles.submitText}>提交</Text>
-          </Pressable>
-        </View>
+        <FormChoice
+          label="错误类型"
+          options={ERROR_TYPES}
+          value={pending.fbtype}
+          onSelect={(_index, chosen) => updatePendingReport({ fbtype: chosen })}
+          labelStyle={styles.label}
+          style={styles.row}
+        />
+        <FormField
+          label="问题描述"
+          multiline
+          placeholder="请输入具体描述"
+          value={pending.fbcontent}
+          onChangeText={(typed) => updatePendingReport({ fbcontent: typed })}
+          labelStyle={styles.label}
+          inputStyle={styles.input}
+          style={styles.column}
+        />
+        <DialogButtons confirmLabel="提交" onCancel={close} onConfirm={submit} icons={{ cancel: bankImages.de001, confirm: bankImages.de002 }} />
       </View>
     </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '88%', maxWidth: 420, borderRadius: 10, backgroundColor: '#ffffff', padding: 16 },
-  close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
-  closeIcon: { width: 18, height: 18, marginRight: 4 },
-  closeText: { fontSize: 14, color: '#666666' },
-  title: { marginTop: 8, marginBottom: 14, fontSize: 17, fontWeight: 'bold', color: '#222222', textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 },
+  box: { width: '88%', maxWidth: sizes.dialogMaxWidth, borderRadius: sizes.radius.dialog, backgroundColor: colors.surface, padding: 16 },
+  title: { marginTop: 8, marginBottom: 14, fontSize: fontSize.title, fontWeight: 'bold', color: colors.strongText, textAlign: 'center' },
+  row: { flexWrap: 'wrap', marginBottom: 12 },
   column: { marginBottom: 16 },
-  label: { fontSize: 15, color: '#333333', marginRight: 12, marginBottom: 6 },
-  input: {
-    minHeight: 96,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
-    borderRadius: 4,
-    padding: 8,
-    fontSize: 15,
-    color: '#222222',
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-    paddingVertical: 8,
-  },
-  cancel: { marginRight: 8, backgroundColor: '#f1f3f4' },
-  submit: { marginLeft: 8, backgroundColor: '#2979FF' },
-  buttonIcon: { width: 20, height: 20, marginRight: 6 },
-  cancelText: { fontSize: 16, color: '#555555' },
-  submitText: { fontSize: 16, color: '#ffffff', fontWeight: 'bold' },
+  label: { fontSize: fontSize.body },
+  input: { color: colors.strongText },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/service/json';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
+import { colors } from '@/theme';
 import { touchArea } from '@/widgets/touchArea';
 
 /** The look of the link "立即答题" with its arrow. */
@@ -56,17 +57,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e3e3',
-    backgroundColor: '#ffffff',
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
-  title: { fontSize: 15, lineHeight: 22, color: '#222222' },
+  title: { fontSize: 15, lineHeight: 22, color: colors.strongText },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
-  lead: { color: '#1a6fe0', marginRight: 6 },
+  lead: { color: colors.link, marginRight: 6 },
   titleText: { flex: 1 },
   meta: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  count: { fontSize: 13, color: '#6b6b6b' },
+  count: { fontSize: 13, color: colors.mutedText },
   link: { paddingLeft: 12, ...touchArea(20) },
   linkInner: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontSize: 14, lineHeight: 20, color: '#1a6fe0', textDecorationLine: 'underline' },
-  linkArrow: { fontSize: 16, lineHeight: 20, color: '#1a6fe0' },
+  linkText: { fontSize: 14, lineHeight: 20, color: colors.link, textDecorationLine: 'underline' },
+  linkArrow: { fontSize: 16, lineHeight: 20, color: colors.link },
 });

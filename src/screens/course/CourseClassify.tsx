@@ -13,11 +13,11 @@ import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadSubCategories } from './api';
-import { courseColors } from './courseStyles';
 import { LOGIN_FIRST_TEXT, mayWatch, NO_RIGHT_TEXT } from './CourseVideoType';
 
 type Info = ReadParams<'CourseClassify'>;
@@ -87,12 +87,12 @@ export function CourseClassify() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: courseColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   list: { padding: 10, paddingBottom: 24 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 8,
     marginBottom: 10,

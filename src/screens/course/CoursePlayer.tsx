@@ -13,10 +13,10 @@ import type { Video } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
-import { courseColors } from './courseStyles';
 import { loadVideoPage } from './api';
 
 export const PAGE_DELAY_MS = 600;
@@ -140,19 +140,19 @@ export function CoursePlayer() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: courseColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   list: { paddingTop: LIST_TOP, paddingBottom: 24 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: courseColors.line,
+    borderBottomColor: colors.divider,
   },
-  name: { flex: 1, fontSize: 15, lineHeight: 21, color: courseColors.text, marginRight: 12 },
+  name: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.text, marginRight: 12 },
   playButton: { width: 36, height: 36 },
-  more: { marginTop: 12, marginHorizontal: 40, minHeight: 44, paddingVertical: 11, justifyContent: 'center', borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
-  moreText: { color: courseColors.accent, fontSize: 14 },
+  more: { marginTop: 12, marginHorizontal: 40, minHeight: 44, paddingVertical: 11, justifyContent: 'center', borderRadius: 20, backgroundColor: colors.surface, alignItems: 'center' },
+  moreText: { color: colors.courseAccent, fontSize: 14 },
 });

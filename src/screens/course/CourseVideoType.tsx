@@ -9,10 +9,9 @@ import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
 import { useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
+import { colors } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
-
-import { courseColors } from './courseStyles';
 
 export const NO_RIGHT_TEXT = '当前无观看权限请联系管理员';
 export const LOGIN_FIRST_TEXT = '请登陆才能查看视频列表';
@@ -75,17 +74,17 @@ export function CourseVideoType() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: courseColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   grid: { padding: 8, paddingBottom: 72 },
   row: { justifyContent: 'space-between' },
   cell: {
     width: '48.5%',
     marginBottom: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     overflow: 'hidden',
   },
   // First-level pictures are 340 x 220.
   picture: { width: '100%', aspectRatio: 17 / 11 },
-  enter: { textAlign: 'center', paddingVertical: 9, fontSize: 14, color: courseColors.accent },
+  enter: { textAlign: 'center', paddingVertical: 9, fontSize: 14, color: colors.courseAccent },
 });

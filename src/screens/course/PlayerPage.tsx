@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { WebPage } from '@/platform/WebPage';
 import { MediaHost } from '@/settings';
+import { colors } from '@/theme';
 
 function playerBackPicture(): string {
   return `${MediaHost}/static/aliplayer/images/back.png`;
@@ -20,7 +21,7 @@ export function PlayerPage({ url, title, testID, onBack }: { url: string; title:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.mediaGround },
   page: { flex: 1 },
   back: { position: 'absolute', top: 10, left: 10, width: 40, height: 40, zIndex: 2 },
   backPicture: { width: 40, height: 40 },

@@ -6,6 +6,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 import { touchArea } from '@/widgets/touchArea';
 
 /** One document: its name, how many have downloaded it, and the download and preview buttons. */
@@ -66,13 +67,13 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 8, paddingVertical: 12, backgroundColor: '#fff' },
+  line: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 8, paddingVertical: 12, backgroundColor: colors.surface },
   body: { flex: 1, marginRight: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginTop: 7, marginRight: 8, backgroundColor: '#2979FF' },
-  name: { flex: 1, fontSize: 15, lineHeight: 21, color: '#333' },
-  count: { marginTop: 5, marginLeft: 15, fontSize: 12, color: '#6b6b6b' },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginTop: 7, marginRight: 8, backgroundColor: colors.primary },
+  name: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.text },
+  count: { marginTop: 5, marginLeft: 15, fontSize: 12, color: colors.mutedText },
   button: { ...touchArea(26), marginLeft: 6 },
   picture: { width: 64, height: 26 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
 import { ModalDialog } from '@/widgets/ModalDialog';
 
 type ExamDialogProps = {
@@ -34,12 +35,12 @@ export function ExamDialog({ visible, message, onCancel, onConfirm }: ExamDialog
 }
 
 const styles = StyleSheet.create({
-  box: { width: '78%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
-  title: { paddingTop: 18, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#333' },
-  message: { paddingHorizontal: 20, paddingVertical: 18, textAlign: 'center', fontSize: 15, lineHeight: 22, color: '#555' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  box: { width: '78%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
+  title: { paddingTop: 18, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
+  message: { paddingHorizontal: 20, paddingVertical: 18, textAlign: 'center', fontSize: 15, lineHeight: 22, color: colors.secondaryText },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
-  cancelText: { fontSize: 16, color: '#666' },
-  confirmText: { fontSize: 16, color: '#1a6fe0', fontWeight: 'bold' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
+  cancelText: { fontSize: 16, color: colors.mutedText },
+  confirmText: { fontSize: 16, color: colors.link, fontWeight: 'bold' },
 });

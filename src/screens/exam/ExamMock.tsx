@@ -9,6 +9,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -89,13 +90,13 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: '#6b6b6b' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: colors.mutedText },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: colors.surface },
   rowText: { flex: 1, marginRight: 12 },
-  title: { fontSize: 15, lineHeight: 21, color: '#333' },
-  time: { marginTop: 6, fontSize: 13, color: '#6b6b6b' },
+  title: { fontSize: 15, lineHeight: 21, color: colors.text },
+  time: { marginTop: 6, fontSize: 13, color: colors.mutedText },
   start: touchArea(32),
   startButton: { width: 84, height: 32 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e3e3' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -9,13 +9,14 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadScoreHistory } from './api';
 import { examImages } from './examImages';
 
 // Deep enough for white text on the cells.
-export const cardColors = { right: '#0a64e0', wrong: '#c62828', unknown: '#dddddd' };
+export const cardColors = { right: colors.answerCardRight, wrong: colors.answerCardWrong, unknown: colors.answerCardUnknown };
 
 type CellState = 'right' | 'wrong' | 'unknown';
 
@@ -178,44 +179,44 @@ function ReviewPanel({ question, index }: { question: GradedExamQuestion; index:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16 },
   legend: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
   legendSquare: { width: 14, height: 14, marginRight: 6, borderRadius: 2 },
-  legendText: { fontSize: 13, color: '#555' },
+  legendText: { fontSize: 13, color: colors.secondaryText },
   card: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cellSlot: { width: '20%', padding: 4 },
   cell: { minHeight: 54, paddingVertical: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 12, lineHeight: 17, color: '#555' },
-  cellTextLight: { color: '#fff' },
-  figures: { marginTop: 20, paddingVertical: 6, borderRadius: 8, backgroundColor: '#f5f6f8' },
+  cellText: { fontSize: 12, lineHeight: 17, color: colors.secondaryText },
+  cellTextLight: { color: colors.onAccent },
+  figures: { marginTop: 20, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.page },
   figureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
-  figureLabel: { fontSize: 15, color: '#555' },
-  figureValue: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  figureLabel: { fontSize: 15, color: colors.secondaryText },
+  figureValue: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   buttons: { marginTop: 24 },
   button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  primary: { backgroundColor: '#1a6fe0' },
-  primaryText: { color: '#fff', fontSize: 16 },
-  secondary: { borderWidth: 1, borderColor: '#1a6fe0' },
-  secondaryText: { color: '#1a6fe0', fontSize: 16 },
+  primary: { backgroundColor: colors.link },
+  primaryText: { color: colors.onAccent, fontSize: 16 },
+  secondary: { borderWidth: 1, borderColor: colors.link },
+  secondaryText: { color: colors.link, fontSize: 16 },
   panelCover: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
   },
-  panel: { width: '100%', maxHeight: '85%', backgroundColor: '#fff', borderRadius: 10, paddingTop: 36 },
+  panel: { width: '100%', maxHeight: '85%', backgroundColor: colors.surface, borderRadius: 10, paddingTop: 36 },
   close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
   closeImage: { width: 28, height: 28 },
   panelContent: { paddingHorizontal: 18, paddingBottom: 20 },
-  panelTitle: { fontSize: 15, lineHeight: 23, color: '#333', marginBottom: 10 },
-  panelLabel: { fontSize: 14, fontWeight: 'bold', color: '#333' },
-  panelOption: { fontSize: 14, lineHeight: 22, color: '#555', marginLeft: 8 },
-  panelLine: { marginTop: 10, fontSize: 14, lineHeight: 22, color: '#555' },
+  panelTitle: { fontSize: 15, lineHeight: 23, color: colors.text, marginBottom: 10 },
+  panelLabel: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  panelOption: { fontSize: 14, lineHeight: 22, color: colors.secondaryText, marginLeft: 8 },
+  panelLine: { marginTop: 10, fontSize: 14, lineHeight: 22, color: colors.secondaryText },
 });

@@ -14,6 +14,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -236,36 +237,36 @@ export function Examdoing() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
-  titleBlock: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#f5f6f8' },
+  titleBlock: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.page },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  examTitle: { flex: 1, marginRight: 10, fontSize: 15, fontWeight: 'bold', color: '#333' },
-  questionNumber: { fontSize: 14, color: '#1565c0' },
+  examTitle: { flex: 1, marginRight: 10, fontSize: 15, fontWeight: 'bold', color: colors.text },
+  questionNumber: { fontSize: 14, color: colors.brand },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  info: { marginRight: 16, fontSize: 13, color: '#6b6b6b' },
+  info: { marginRight: 16, fontSize: 13, color: colors.mutedText },
   reportLink: touchArea(20),
-  report: { fontSize: 13, lineHeight: 20, color: '#c62828', textDecorationLine: 'underline' },
+  report: { fontSize: 13, lineHeight: 20, color: colors.danger, textDecorationLine: 'underline' },
   question: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 10 },
-  questionText: { fontSize: 16, lineHeight: 25, color: '#333' },
-  questionIndex: { color: '#13804a', fontWeight: 'bold' },
-  typeLabel: { fontSize: 13, color: '#1a6fe0' },
-  noItems: { marginTop: 30, textAlign: 'center', fontSize: 15, color: '#6b6b6b' },
+  questionText: { fontSize: 16, lineHeight: 25, color: colors.text },
+  questionIndex: { color: colors.success, fontWeight: 'bold' },
+  typeLabel: { fontSize: 13, color: colors.link },
+  noItems: { marginTop: 30, textAlign: 'center', fontSize: 15, color: colors.mutedText },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  badgeOn: { backgroundColor: '#2979FF' },
-  badgeOff: { backgroundColor: '#cbcccd' },
-  badgeText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: '#333' },
+  badgeOn: { backgroundColor: colors.primary },
+  badgeOff: { backgroundColor: colors.optionUnmarked },
+  badgeText: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
+  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: colors.text },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-    backgroundColor: '#fff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
   footerButton: { width: 140, height: 44 },
 });

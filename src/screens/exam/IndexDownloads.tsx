@@ -9,14 +9,11 @@ import { leaveIfExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
 import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadMaterialTypes, loadMaterials } from './api';
 import { DocumentList } from './DocumentLine';
-
-const BLUE = '#2979FF';
-// Chosen names are small text: the bright blue is too light for them on white.
-const BLUE_TEXT = '#1565c0';
 
 /** Material downloads: types, their sub-types and the documents of the one chosen. */
 export function IndexDownloads() {
@@ -164,8 +161,8 @@ export function IndexDownloads() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
-  types: { backgroundColor: '#fff', minHeight: 92, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  types: { backgroundColor: colors.surface, minHeight: 92, justifyContent: 'center' },
   typeStrip: { paddingHorizontal: 6, paddingVertical: 10 },
   type: { width: 84, alignItems: 'center' },
   typeIcon: {
@@ -174,25 +171,25 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eef4ff',
+    backgroundColor: colors.tint,
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  typeIconChosen: { borderColor: BLUE },
+  typeIconChosen: { borderColor: colors.primary },
   typePicture: { width: 32, height: 32 },
-  typeName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: '#333' },
-  chosenText: { color: BLUE_TEXT, fontWeight: 'bold' },
+  typeName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.text },
+  chosenText: { color: colors.brand, fontWeight: 'bold' },
   subs: {
     marginTop: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     minHeight: 44,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e3e3',
+    borderBottomColor: colors.divider,
   },
   sub: { height: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  subName: { fontSize: 14, lineHeight: 20, color: '#555' },
-  chosenSubName: { color: BLUE_TEXT, fontWeight: 'bold' },
-  empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#6b6b6b', paddingVertical: 12 },
+  subName: { fontSize: 14, lineHeight: 20, color: colors.secondaryText },
+  chosenSubName: { color: colors.brand, fontWeight: 'bold' },
+  empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.mutedText, paddingVertical: 12 },
   list: { flex: 1, marginTop: 8 },
 });

@@ -8,6 +8,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { DocumentList } from './DocumentLine';
@@ -44,5 +45,5 @@ export function OldExam() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  screen: { flex: 1, backgroundColor: colors.page },
 });

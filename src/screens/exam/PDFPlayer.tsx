@@ -8,6 +8,7 @@ import { WebPage } from '@/platform/WebPage';
 import { localDateText } from '@/service/AppService';
 import { encodeValue } from '@/service/encoding';
 import { ApiHost } from '@/settings';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 function pad(value: number, width = 2): string {
@@ -43,6 +44,6 @@ export function PDFPlayer() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   page: { flex: 1 },
 });

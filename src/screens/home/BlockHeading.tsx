@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 export function BlockHeading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
@@ -11,6 +13,6 @@ export function BlockHeading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 8, backgroundColor: '#ffffff' },
-  text: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: '#1565c0' },
+  heading: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 8, backgroundColor: colors.surface },
+  text: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: colors.brand },
 });

@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSo
 import { openRoute } from '@/app/navigation';
 import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 
 import { BlockHeading } from './BlockHeading';
 import { homeImages } from './homeImages';
@@ -54,16 +55,16 @@ export function FreeBlock() {
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 10, paddingBottom: 12, backgroundColor: '#ffffff' },
-  row: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  block: { marginTop: 10, paddingBottom: 12, backgroundColor: colors.surface },
+  row: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   pressed: { opacity: 0.7 },
-  cover: { width: 140, height: 80, justifyContent: 'flex-end', backgroundColor: '#dfe6ee', borderRadius: 6, overflow: 'hidden' },
+  cover: { width: 140, height: 80, justifyContent: 'flex-end', backgroundColor: colors.imageGround, borderRadius: 6, overflow: 'hidden' },
   coverImage: { borderRadius: 6 },
-  coverShade: { backgroundColor: 'rgba(0, 0, 0, 0.45)', paddingHorizontal: 6, paddingVertical: 3 },
-  coverText: { color: '#ffffff', fontSize: 12, lineHeight: 16 },
+  coverShade: { backgroundColor: colors.scrim, paddingHorizontal: 6, paddingVertical: 3 },
+  coverText: { color: colors.onAccent, fontSize: 12, lineHeight: 16 },
   info: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  name: { fontSize: 15, lineHeight: 21, color: '#333333' },
+  name: { fontSize: 15, lineHeight: 21, color: colors.text },
   infoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: 12, color: '#6b6b6b' },
+  count: { fontSize: 12, color: colors.mutedText },
   button: { width: 30, height: 30 },
 });

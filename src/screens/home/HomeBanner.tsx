@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { images } from '@/images';
 import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { Carousel } from '@/widgets/Carousel';
 
 const MARGIN = 10;
@@ -24,5 +25,5 @@ export function HomeBanner() {
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: MARGIN, paddingVertical: MARGIN, backgroundColor: '#ffffff' },
+  frame: { paddingHorizontal: MARGIN, paddingVertical: MARGIN, backgroundColor: colors.surface },
 });

@@ -5,6 +5,7 @@ import type { RouteTarget } from '@/app/routes';
 import { menuImages } from '@/images';
 import { AppService } from '@/service/AppService';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 
 type MenuEntry = { label: string; target: RouteTarget; needsLogin: boolean };
 
@@ -63,9 +64,9 @@ export function HomeMenu() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, backgroundColor: '#ffffff' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, backgroundColor: colors.surface },
   entry: { width: '25%', alignItems: 'center', paddingVertical: 10 },
   pressed: { opacity: 0.6 },
   picture: { width: 48, height: 48 },
-  label: { marginTop: 6, fontSize: 13, lineHeight: 18, color: '#333333' },
+  label: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.text },
 });

@@ -5,6 +5,7 @@ import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
@@ -27,7 +28,7 @@ export function IndexRoot() {
   return (
     <View style={styles.screen} testID="home.screen">
       <StatusSpacer />
-      <StatusBar backgroundColor="#ffffff" barStyle="dark-content" />
+      <StatusBar backgroundColor={colors.surface} barStyle="dark-content" />
       <TabHeader name="Tavelin" callback={() => openRoute('Login')} />
       <TopBanner />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="home.scroll">
@@ -41,7 +42,7 @@ export function IndexRoot() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f5f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { openRoute } from '@/app/navigation';
 import { ConditionsImageUrl } from '@/settings';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 const TOUCH_HEIGHT = 40;
@@ -37,7 +38,7 @@ export function JoinCDS() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   touch: { position: 'absolute', left: 0, bottom: TOUCH_BOTTOM, height: TOUCH_HEIGHT, backgroundColor: 'transparent' },
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 const ABOUT_PROVIDER =
@@ -25,10 +26,10 @@ export function JoinExamDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#222222', lineHeight: 26 },
-  time: { marginTop: 8, fontSize: 13, color: '#6b6b6b' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginVertical: 14 },
-  paragraph: { fontSize: 15, lineHeight: 24, color: '#444444' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.strongText, lineHeight: 26 },
+  time: { marginTop: 8, fontSize: 13, color: colors.mutedText },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 14 },
+  paragraph: { fontSize: 15, lineHeight: 24, color: colors.bodyText },
 });

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { openRoute } from '@/app/navigation';
 import { ProcessImageUrl } from '@/settings';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 // The process picture is long: it scrolls at its full length.
@@ -27,6 +28,6 @@ export function JoinFlow() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
 });

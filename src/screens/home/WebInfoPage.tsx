@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WebPage } from '@/platform/WebPage';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 const HEADER_HEIGHT = 65;
@@ -19,7 +20,7 @@ export function WebInfoPage({ title, url, onBack, testID }: { title: string; url
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
 });

@@ -9,11 +9,11 @@ import { text } from '@/service/json';
 import type { Video } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
+import { colors } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 import { touchArea } from '@/widgets/touchArea';
 
-import { courseColors } from '../course/courseStyles';
 import { queryLive } from './liveQuery';
 import { judgePlaybackReply, loadPlaybackPage, newPlaybackPages } from './playbacks';
 
@@ -161,51 +161,47 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
   );
 }
 
-const BLUE = '#00AEFF';
-// The blue itself is too light for text on white; the active title keeps it in its underline.
-const BLUE_TEXT = '#0077b3';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: courseColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   tabs: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: courseColors.line,
+    borderBottomColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabBar: { width: 1, height: 18, backgroundColor: '#d0d0d0' },
-  tabText: { fontSize: 15, color: courseColors.text, paddingBottom: 3 },
-  tabTextActive: { color: BLUE_TEXT, textDecorationLine: 'underline', textDecorationColor: BLUE, fontWeight: 'bold' },
-  live: { flexDirection: 'row', margin: 12, padding: 14, backgroundColor: '#fff', borderRadius: 8 },
+  tabBar: { width: 1, height: 18, backgroundColor: colors.rule },
+  tabText: { fontSize: 15, color: colors.text, paddingBottom: 3 },
+  tabTextActive: { color: colors.courseAccent, textDecorationLine: 'underline', textDecorationColor: colors.liveTab, fontWeight: 'bold' },
+  live: { flexDirection: 'row', margin: 12, padding: 14, backgroundColor: colors.surface, borderRadius: 8 },
   lecturer: { width: 86, alignItems: 'center' },
-  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: courseColors.placeholder },
-  lecturerName: { marginTop: 6, fontSize: 13, color: courseColors.muted },
+  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.imageGround },
+  lecturerName: { marginTop: 6, fontSize: 13, color: colors.mutedText },
   liveInfo: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  liveTitle: { fontSize: 16, lineHeight: 22, color: courseColors.text, fontWeight: 'bold' },
+  liveTitle: { fontSize: 16, lineHeight: 22, color: colors.text, fontWeight: 'bold' },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   clock: { width: 16, height: 16, marginRight: 6 },
-  timeText: { fontSize: 14, color: courseColors.muted },
+  timeText: { fontSize: 14, color: colors.mutedText },
   liveButton: { alignSelf: 'flex-start' },
   liveButtonPicture: { width: 120, height: 36 },
   list: { paddingBottom: 24 },
-  empty: { textAlign: 'center', marginTop: 40, color: courseColors.muted, fontSize: 14 },
+  empty: { textAlign: 'center', marginTop: 40, color: colors.mutedText, fontSize: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: courseColors.line,
+    borderBottomColor: colors.divider,
   },
-  rowPicture: { width: 54, height: 54, borderRadius: 27, backgroundColor: courseColors.placeholder },
+  rowPicture: { width: 54, height: 54, borderRadius: 27, backgroundColor: colors.imageGround },
   rowText: { flex: 1, marginHorizontal: 12 },
-  rowName: { fontSize: 15, lineHeight: 21, color: courseColors.text },
-  rowCount: { marginTop: 4, fontSize: 12, color: courseColors.muted },
+  rowName: { fontSize: 15, lineHeight: 21, color: colors.text },
+  rowCount: { marginTop: 4, fontSize: 12, color: colors.mutedText },
   rowPress: touchArea(36, 36),
   rowButton: { width: 36, height: 36 },
-  more: { marginTop: 12, marginHorizontal: 40, minHeight: 44, paddingVertical: 11, justifyContent: 'center', borderRadius: 20, backgroundColor: '#fff', alignItems: 'center' },
-  moreText: { color: BLUE_TEXT, fontSize: 14 },
+  more: { marginTop: 12, marginHorizontal: 40, minHeight: 44, paddingVertical: 11, justifyContent: 'center', borderRadius: 20, backgroundColor: colors.surface, alignItems: 'center' },
+  moreText: { color: colors.courseAccent, fontSize: 14 },
 });

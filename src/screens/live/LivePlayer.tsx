@@ -8,6 +8,7 @@ import { text } from '@/service/json';
 import { ApiHost } from '@/settings';
 import { useAppSelector } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
+import { colors } from '@/theme';
 
 import { pageAddress, stampText } from '../course/pageAddress';
 
@@ -45,6 +46,6 @@ export function LivePlayer() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.mediaGround },
   page: { flex: 1 },
 });

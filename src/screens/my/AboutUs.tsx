@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { CompanyName } from '@/settings';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-
-import { myColors } from './myColors';
 
 export function aboutText(company: string): string {
   return (
@@ -32,7 +31,7 @@ export function AboutUs() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.card },
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { padding: 18 },
-  paragraph: { fontSize: 15, lineHeight: 26, color: myColors.text },
+  paragraph: { fontSize: 15, lineHeight: 26, color: colors.text },
 });

@@ -3,8 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { openRoute } from '@/app/navigation';
 import { images } from '@/images';
-
-import { myColors } from './myColors';
+import { colors } from '@/theme';
 
 /** Title bar of the account forms: back to the settings, and a "保存" that saves nothing. */
 export function FormTitleBar({ title }: { title: string }) {
@@ -44,24 +43,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: myColors.card,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: myColors.line,
+    borderBottomColor: colors.divider,
   },
   back: { width: 56, height: 65, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
-  title: { fontSize: 16, color: myColors.text },
+  title: { fontSize: 16, color: colors.text },
   save: { width: 56, height: 65, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontSize: 15, color: myColors.blue },
+  saveText: { fontSize: 15, color: colors.action },
   field: {
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: myColors.card,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: myColors.line,
+    borderBottomColor: colors.divider,
   },
-  label: { width: 90, fontSize: 15, color: myColors.text },
-  input: { flex: 1, height: 40, fontSize: 15, color: myColors.text, paddingHorizontal: 4 },
+  label: { width: 90, fontSize: 15, color: colors.text },
+  input: { flex: 1, height: 40, fontSize: 15, color: colors.text, paddingHorizontal: 4 },
 });

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { myImages } from '@/images/my';
 import { AppService } from '@/service/AppService';
 import { act } from '@/store/actions';
 import { text } from '@/service/json';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
-import { DropdownPicker } from '@/widgets/DropdownPicker';
+import { colors, fontSize } from '@/theme';
+import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 
-import { myColors } from './myColors';
 import {
   clearPendingQuestion,
   getPendingQuestion,
@@ -85,51 +85,34 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
 
   return (
     <View style={styles.panel} testID="askQuestion.panel">
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} hitSlop={8} style={styles.close}>
-        <Image source={myImages.closebox} style={styles.closeIcon} />
-        <Text style={styles.closeText}>关闭</Text>
-      </Pressable>
+      <DialogCloseButton icon={myImages.closebox} onPress={close} />
       <Text style={styles.heading} accessibilityRole="header">
         您可以在此处提出您的问题
       </Text>
-      <View style={styles.row}>
-        <Text style={styles.label}>问题类型</Text>
-        <DropdownPicker
-          options={QUESTION_TYPES}
-          defaultText="点击选择"
-          width={100}
-          value={typeText}
-          onSelect={(index) => updatePendingQuestion({ fbtype: String(index) })}
-        />
-      </View>
-      <Text style={styles.label}>输入问题标题</Text>
-      <TextInput
+      <FormChoice
+        label="问题类型"
+        options={QUESTION_TYPES}
+        value={typeText}
+        onSelect={(index) => updatePendingQuestion({ fbtype: String(index) })}
+        style={styles.row}
+      />
+      <FormField
+        label="输入问题标题"
         accessibilityLabel="问题标题"
         placeholder="请输入您的标题"
-        placeholderTextColor="#999999"
         value={pending.fbtitle}
         onChangeText={(typed) => updatePendingQuestion({ fbtitle: typed })}
-        style={styles.input}
+        inputStyle={styles.input}
       />
-      <Text style={styles.label}>问题具体描述</Text>
-      <TextInput
-        accessibilityLabel="问题具体描述"
+      <FormField
+        label="问题具体描述"
         multiline
         placeholder="请输入具体描述"
-        placeholderTextColor="#999999"
         value={pending.fbcontent}
         onChangeText={(typed) => updatePendingQuestion({ fbcontent: typed })}
-        style={[styles.input, styles.multiline]}
-        textAlignVertical="top"
+        inputStyle={[styles.input, styles.multiline]}
       />
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={close} style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="确定提交" onPress={submit} style={[styles.button, styles.submit]}>
-          <Text style={styles.submitText}>确定提交</Text>
-        </Pressable>
-      </View>
+      <DialogButtons confirmLabel="确定提交" onCancel={close} onConfirm={submit} style={styles.buttons} buttonStyle={styles.button} />
     </View>
   );
 }
@@ -140,31 +123,14 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 14,
     borderRadius: 8,
-    backgroundColor: myColors.card,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d0d0d0',
+    borderColor: colors.rule,
   },
-  close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
-  closeIcon: { width: 18, height: 18, marginRight: 4 },
-  closeText: { fontSize: 14, color: '#666666' },
-  heading: { marginTop: 4, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: myColors.text, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  label: { fontSize: 14, color: myColors.text, marginRight: 12, marginBottom: 6 },
-  input: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    fontSize: 14,
-    color: myColors.text,
-    marginBottom: 10,
-  },
+  heading: { marginTop: 4, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  row: { marginBottom: 10 },
+  input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSize.small, marginBottom: 10 },
   multiline: { minHeight: 84 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 10, backgroundColor: '#eeeeee' },
-  submit: { backgroundColor: myColors.blue },
-  cancelText: { fontSize: 15, color: '#555555' },
-  submitText: { fontSize: 15, color: '#ffffff' },
+  buttons: { marginTop: 4 },
+  button: { height: 38 },
 });

@@ -9,9 +9,9 @@ import { text } from '@/service/json';
 import { SupportPhoneNumber } from '@/settings';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
+import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 
-import { myColors } from './myColors';
 import { readUpdateReply } from './updateCheck';
 import { WaitingRecords } from './WaitingRecords';
 
@@ -127,20 +127,20 @@ export function MyCenter() {
 const AVATAR = 72;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 80 },
   header: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  blueHeader: { backgroundColor: myColors.blue },
+  blueHeader: { backgroundColor: colors.action },
   headerContent: { alignItems: 'center' },
   loginLine: { flexDirection: 'row', marginBottom: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  loginText: { color: '#ffffff', fontSize: 15, marginHorizontal: 2 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 2, borderColor: 'rgba(255,255,255,0.85)' },
-  state: { marginTop: 10, color: '#ffffff', fontSize: 15 },
-  menu: { marginTop: 12, backgroundColor: myColors.card },
+  loginText: { color: colors.onAccent, fontSize: 15, marginHorizontal: 2 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 2, borderColor: colors.avatarRing },
+  state: { marginTop: 10, color: colors.onAccent, fontSize: 15 },
+  menu: { marginTop: 12, backgroundColor: colors.surface },
   entry: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  entryLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: myColors.line },
-  pressed: { backgroundColor: '#f2f2f2' },
+  entryLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  pressed: { backgroundColor: colors.pressed },
   icon: { width: 28, height: 28, marginRight: 14 },
-  entryText: { flex: 1, fontSize: 15, color: myColors.text },
+  entryText: { flex: 1, fontSize: 15, color: colors.text },
   more: { width: 16, height: 16 },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-
-import { myColors } from './myColors';
 
 export function MyCourse() {
   return (
@@ -18,7 +17,7 @@ export function MyCourse() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   grid: { flexDirection: 'row' },
   cell: { width: '50%', height: 120 },
 });

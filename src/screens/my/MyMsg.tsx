@@ -2,9 +2,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { myImages } from '@/images/my';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
-import { listLine, myColors } from './myColors';
+import { listLine } from './listLine';
 
 export function MyMsg() {
   return (
@@ -30,14 +31,14 @@ export function MyMsg() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   entry: listLine,
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff4e0' },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.warmTint },
   warn: { width: 26, height: 26 },
   main: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 15, color: myColors.text },
-  dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 6, backgroundColor: myColors.danger },
-  notice: { marginTop: 4, fontSize: 13, color: myColors.soft },
-  when: { fontSize: 12, color: myColors.soft },
+  title: { fontSize: 15, color: colors.text },
+  dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 6, backgroundColor: colors.danger },
+  notice: { marginTop: 4, fontSize: 13, color: colors.mutedText },
+  when: { fontSize: 12, color: colors.mutedText },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
@@ -8,10 +8,13 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
+import { colors, fill, fontSize, sizes } from '@/theme';
+import { DialogButtons, FormField } from '@/widgets/FormDialog';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { ModalDialog } from '@/widgets/ModalDialog';
 
 import { loadThread, sendTutorReply } from './api';
-import { listLine, myColors } from './myColors';
+import { listLine } from './listLine';
 
 export type ThreadEntry = { previewtype?: unknown; content?: unknown; woid?: unknown; [key: string]: unknown };
 
@@ -127,71 +130,45 @@ export function MyQuestDetail() {
           );
         })}
       </ScrollView>
-      <Modal visible={boxOpen} transparent animationType="fade" onRequestClose={() => setBoxOpen(false)}>
-        <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="关闭回复" onPress={() => setBoxOpen(false)} />
-          <View style={styles.box} accessibilityViewIsModal>
-            <Text style={styles.boxTitle} accessibilityRole="header">
-              请回复
-            </Text>
-            <Text style={styles.boxLine}>输入您要回复的内容</Text>
-            <TextInput
-              accessibilityLabel="回复内容"
-              multiline
-              placeholder="请输入具体描述"
-              placeholderTextColor="#999999"
-              value={replyText}
-              onChangeText={setReplyText}
-              style={styles.input}
-              textAlignVertical="top"
-            />
-            <View style={styles.buttons}>
-              <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={() => setBoxOpen(false)} style={[styles.button, styles.cancel]}>
-                <Text style={styles.cancelText}>取消</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="确定回复" onPress={sendReply} style={[styles.button, styles.confirm]}>
-                <Text style={styles.confirmText}>确定回复</Text>
-              </Pressable>
-            </View>
-          </View>
+      <ModalDialog visible={boxOpen} onRequestClose={() => setBoxOpen(false)}>
+        <Pressable style={fill} accessibilityRole="button" accessibilityLabel="关闭回复" onPress={() => setBoxOpen(false)} />
+        <View style={styles.box} accessibilityViewIsModal>
+          <Text style={styles.boxTitle} accessibilityRole="header">
+            请回复
+          </Text>
+          <FormField
+            label="输入您要回复的内容"
+            accessibilityLabel="回复内容"
+            multiline
+            placeholder="请输入具体描述"
+            value={replyText}
+            onChangeText={setReplyText}
+            labelStyle={styles.boxLine}
+          />
+          <DialogButtons confirmLabel="确定回复" onCancel={() => setBoxOpen(false)} onConfirm={sendReply} style={styles.buttons} />
         </View>
-      </Modal>
+      </ModalDialog>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   titleLine: listLine,
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: myColors.dot },
-  title: { flex: 1, fontSize: 15, color: myColors.text },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: colors.action },
+  title: { flex: 1, fontSize: 15, color: colors.text },
   scroll: { padding: 12, paddingBottom: 30 },
-  empty: { marginTop: 30, textAlign: 'center', fontSize: 14, color: myColors.soft },
-  entry: { marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: myColors.card },
-  adminEntry: { borderLeftWidth: 3, borderLeftColor: '#2bb673' },
-  userEntry: { borderLeftWidth: 3, borderLeftColor: myColors.blue },
-  label: { fontSize: 14, color: myColors.blue, marginBottom: 6 },
-  adminLabel: { color: '#13804a' },
-  content: { fontSize: 15, color: myColors.text, lineHeight: 21 },
-  entryButton: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, backgroundColor: '#eef4fd' },
-  entryButtonText: { fontSize: 13, color: myColors.blue },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  box: { width: '86%', maxWidth: 420, padding: 16, borderRadius: 10, backgroundColor: myColors.card },
-  boxTitle: { fontSize: 17, fontWeight: 'bold', color: myColors.text, textAlign: 'center' },
-  boxLine: { marginTop: 10, marginBottom: 8, fontSize: 14, color: myColors.soft },
-  input: {
-    minHeight: 96,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
-    borderRadius: 4,
-    padding: 8,
-    fontSize: 15,
-    color: myColors.text,
-  },
-  buttons: { flexDirection: 'row', marginTop: 14 },
-  button: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 10, backgroundColor: '#eeeeee' },
-  confirm: { backgroundColor: myColors.blue },
-  cancelText: { fontSize: 15, color: '#555555' },
-  confirmText: { fontSize: 15, color: '#ffffff' },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: 14, color: colors.mutedText },
+  entry: { marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: colors.surface },
+  adminEntry: { borderLeftWidth: 3, borderLeftColor: colors.successLine },
+  userEntry: { borderLeftWidth: 3, borderLeftColor: colors.action },
+  label: { fontSize: 14, color: colors.action, marginBottom: 6 },
+  adminLabel: { color: colors.success },
+  content: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  entryButton: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, backgroundColor: colors.tint },
+  entryButtonText: { fontSize: 13, color: colors.action },
+  box: { width: '86%', maxWidth: sizes.dialogMaxWidth, padding: 16, borderRadius: sizes.radius.dialog, backgroundColor: colors.surface },
+  boxTitle: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  boxLine: { marginTop: 10, marginBottom: 8, marginRight: 0, fontSize: fontSize.small, color: colors.mutedText },
+  buttons: { marginTop: 14 },
 });

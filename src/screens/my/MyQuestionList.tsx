@@ -9,11 +9,11 @@ import { text } from '@/service/json';
 import { listTitle } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadTutorQuestions } from './api';
 import { AskQuestionDialog } from './AskQuestionDialog';
-import { myColors } from './myColors';
 
 /** A question to the tutors as the list shows it. */
 export type TutorQuestion = { woid?: unknown; title?: unknown; lasttime?: unknown; [key: string]: unknown };
@@ -121,7 +121,7 @@ export function MyQuestionList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 30 },
   ask: {
     marginHorizontal: 12,
@@ -130,14 +130,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: myColors.blue,
+    backgroundColor: colors.action,
   },
-  askText: { fontSize: 16, color: '#ffffff' },
-  entry: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: myColors.card },
+  askText: { fontSize: 16, color: colors.onAccent },
+  entry: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: colors.surface },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: myColors.dot },
-  title: { flex: 1, fontSize: 15, color: myColors.text },
-  time: { marginTop: 6, marginLeft: 16, fontSize: 13, color: myColors.soft },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: colors.action },
+  title: { flex: 1, fontSize: 15, color: colors.text },
+  time: { marginTop: 6, marginLeft: 16, fontSize: 13, color: colors.mutedText },
   detail: {
     alignSelf: 'flex-end',
     marginTop: 6,
@@ -145,9 +145,9 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: myColors.blue,
+    borderColor: colors.action,
   },
-  detailText: { fontSize: 13, color: myColors.blue },
+  detailText: { fontSize: 13, color: colors.action },
   more: { marginTop: 4, height: 40, alignItems: 'center', justifyContent: 'center' },
-  moreText: { fontSize: 14, color: myColors.blue },
+  moreText: { fontSize: 14, color: colors.action },
 });

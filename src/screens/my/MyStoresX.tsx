@@ -9,11 +9,11 @@ import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadMyAnswers } from './api';
-import { myColors } from './myColors';
 import { QuestionEntry } from './QuestionEntry';
 
 export function MyStoresX() {
@@ -65,6 +65,6 @@ export function MyStoresX() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 30 },
 });

@@ -10,11 +10,11 @@ import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadStudyFigures, loadWrongQuestions } from './api';
-import { myColors } from './myColors';
 import { QuestionEntry } from './QuestionEntry';
 
 type Figures = { questnumber: string; questcount: string; errornumber: string; accuracyrate: string };
@@ -100,12 +100,12 @@ export function MyStudy() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 30 },
-  figures: { marginBottom: 10, paddingVertical: 14, backgroundColor: myColors.card },
+  figures: { marginBottom: 10, paddingVertical: 14, backgroundColor: colors.surface },
   figureRow: { flexDirection: 'row' },
-  rateRow: { marginTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: myColors.line, paddingTop: 12 },
+  rateRow: { marginTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, paddingTop: 12 },
   figure: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 20, fontWeight: 'bold', color: myColors.blue },
-  caption: { marginTop: 4, fontSize: 13, color: myColors.soft },
+  value: { fontSize: 20, fontWeight: 'bold', color: colors.action },
+  caption: { marginTop: 4, fontSize: 13, color: colors.mutedText },
 });

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
+import { colors } from '@/theme';
 
-import { listLine, myColors } from './myColors';
+import { listLine } from './listLine';
 
 /** A row of my bank and of the study analysis: title, how many answered it, "立即答题". */
 export function QuestionEntry({ question, index, onAnswer, testID }: { question: Question; index: number; onAnswer: () => void; testID: string }) {
@@ -37,9 +38,9 @@ const styles = StyleSheet.create({
   entry: listLine,
   main: { flex: 1, marginRight: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 8, backgroundColor: myColors.dot },
-  title: { flex: 1, fontSize: 15, color: myColors.text },
-  count: { marginTop: 6, marginLeft: 15, fontSize: 12, color: myColors.soft },
-  answer: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: myColors.blue },
-  answerText: { fontSize: 13, color: myColors.blue },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 8, backgroundColor: colors.action },
+  title: { flex: 1, fontSize: 15, color: colors.text },
+  count: { marginTop: 6, marginLeft: 15, fontSize: 12, color: colors.mutedText },
+  answer: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.action },
+  answerText: { fontSize: 13, color: colors.action },
 });

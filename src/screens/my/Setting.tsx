@@ -5,11 +5,11 @@ import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { myImages } from '@/images/my';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { logout } from './logout';
-import { myColors } from './myColors';
 
 export function Setting() {
   useBackHandler(() => openAndPassOn('MyCenter'));
@@ -45,18 +45,18 @@ export function Setting() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   line: {
     marginTop: 12,
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: myColors.card,
+    backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
-  lineText: { flex: 1, fontSize: 15, color: myColors.text },
-  lineHint: { fontSize: 14, color: myColors.soft, marginRight: 6 },
+  pressed: { backgroundColor: colors.pressed },
+  lineText: { flex: 1, fontSize: 15, color: colors.text },
+  lineHint: { fontSize: 14, color: colors.mutedText, marginRight: 6 },
   more: { width: 16, height: 16 },
   logout: {
     marginTop: 40,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: myColors.danger,
+    backgroundColor: colors.danger,
   },
-  logoutText: { fontSize: 16, color: '#ffffff' },
+  logoutText: { fontSize: 16, color: colors.onAccent },
 });

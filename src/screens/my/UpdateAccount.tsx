@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { myImages } from '@/images/my';
+import { colors } from '@/theme';
 
 import { FormField, FormTitleBar } from './AccountForm';
-import { myColors } from './myColors';
 
 export function UpdateAccount() {
   return (
@@ -27,9 +27,9 @@ export function UpdateAccount() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   fields: { marginTop: 12 },
   choose: { flexDirection: 'row', alignItems: 'center' },
-  chooseText: { fontSize: 14, color: myColors.soft, marginRight: 4 },
+  chooseText: { fontSize: 14, color: colors.mutedText, marginRight: 4 },
   more: { width: 14, height: 14 },
 });

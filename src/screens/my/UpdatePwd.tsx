@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { FormField, FormTitleBar } from './AccountForm';
-import { myColors } from './myColors';
 
 export function UpdatePwd() {
   return (
@@ -17,6 +18,6 @@ export function UpdatePwd() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: myColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   fields: { marginTop: 12 },
 });

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { delivery, useRecordsAside } from '@/service/delivery';
 import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
-
-import { myColors } from './myColors';
+import { colors } from '@/theme';
 
 /** The user's answer records and scores that failed to go for long, with a way to send them now. */
 export function WaitingRecords() {
@@ -45,10 +44,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: myColors.card,
+    backgroundColor: colors.surface,
   },
-  text: { fontSize: 15, color: myColors.text },
-  button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4, backgroundColor: myColors.blue },
-  buttonText: { fontSize: 14, color: '#ffffff' },
+  text: { fontSize: 15, color: colors.text },
+  button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4, backgroundColor: colors.action },
+  buttonText: { fontSize: 14, color: colors.onAccent },
   pressed: { opacity: 0.7 },
 });

@@ -1,46 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { createFormDraft } from '@/widgets/formDraft';
 
 /** The question being written; one record for every place that shows the ask dialog. */
 export type PendingQuestion = { fbtype: string; fbtitle: string; fbcontent: string; userid: string };
 
-const empty: PendingQuestion = { fbtype: '', fbtitle: '', fbcontent: '', userid: '' };
-let pending: PendingQuestion = empty;
-const listeners = new Set<() => void>();
+const draft = createFormDraft<PendingQuestion>({ fbtype: '', fbtitle: '', fbcontent: '', userid: '' });
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function publish(next: PendingQuestion): void {
-  pending = next;
-  listeners.forEach((listener) => listener());
-}
-
-export function getPendingQuestion(): PendingQuestion {
-  return pending;
-}
-
-export function updatePendingQuestion(patch: Partial<PendingQuestion>): void {
-  const next = { ...pending, ...patch };
-  if ((Object.keys(next) as (keyof PendingQuestion)[]).every((key) => next[key] === pending[key])) return;
-  publish(next);
-}
+export const getPendingQuestion = draft.get;
+export const updatePendingQuestion = draft.update;
+export const usePendingQuestion = draft.use;
 
 /** Empties what was typed; the user the question is for stays. */
 export function clearPendingQuestion(): void {
+  const pending = draft.get();
   if (pending.fbtype === '' && pending.fbtitle === '' && pending.fbcontent === '') return;
-  publish({ ...empty, userid: pending.userid });
-}
-
-export function usePendingQuestion(): PendingQuestion {
-  return useSyncExternalStore(subscribe, getPendingQuestion, getPendingQuestion);
+  draft.set({ ...draft.empty, userid: pending.userid });
 }
 
 /** Forgets the question and the user it was for (a change of user). */
 export function resetPendingQuestion(): void {
-  if (pending === empty) return;
-  publish(empty);
+  draft.set(draft.empty);
 }

@@ -20,6 +20,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
+import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -132,7 +133,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const options: Option[] = shown?.items ?? [];
   const isSingle = shown ? shown.questtype === 'single' : false;
   const typeLabel = shown ? (isSingle ? '单选题' : '多选题') : '';
-  const colors = variant.colors;
+  const verdictColors = variant.colors;
 
   const mark = (at: number) => {
     if (inPlace) {
@@ -234,7 +235,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
               onPress={() => mark(i)}
               style={styles.option}
             >
-              <View style={[styles.badge, { backgroundColor: checked ? '#2979FF' : '#cbcccd' }]}>
+              <View style={[styles.badge, { backgroundColor: checked ? colors.primary : colors.optionUnmarked }]}>
                 <Text style={styles.badgeText}>{code}</Text>
               </View>
               <Text style={styles.optionText}>{text(option.itemsname)}</Text>
@@ -258,7 +259,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         </Pressable>
         {openAnswer ? (
           <View style={styles.panel} testID="practice.panel">
-            <View style={[styles.verdictTab, { backgroundColor: verdict.right ? colors.right : colors.wrong }]}>
+            <View style={[styles.verdictTab, { backgroundColor: verdict.right ? verdictColors.right : verdictColors.wrong }]}>
               <Text style={styles.verdictText} accessibilityLiveRegion="polite">
                 {verdictText}
               </Text>
@@ -266,14 +267,14 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
             <View style={styles.columns}>
               <View style={styles.column}>
                 <Text style={styles.columnHead}>参考答案</Text>
-                <Text style={[styles.columnValue, { color: colors.reference }]} testID="practice.reference">
+                <Text style={[styles.columnValue, { color: verdictColors.reference }]} testID="practice.reference">
                   {verdict.tsvalue}
                 </Text>
               </View>
               <View style={styles.column}>
                 <Text style={styles.columnHead}>我的答案</Text>
                 <Text
-                  style={[styles.columnValue, { color: verdict.userresult ? colors.userRight : colors.userWrong }]}
+                  style={[styles.columnValue, { color: verdict.userresult ? verdictColors.userRight : verdictColors.userWrong }]}
                   testID="practice.mine"
                 >
                   {verdict.uservalue}
@@ -303,43 +304,43 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
   typeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   logo: { width: 24, height: 24, borderRadius: 12, marginRight: 8 },
-  typeLabel: { fontSize: 14, color: '#1a6fe0', fontWeight: 'bold' },
-  question: { fontSize: 17, lineHeight: 26, color: '#222222', marginBottom: 12 },
+  typeLabel: { fontSize: 14, color: colors.link, fontWeight: 'bold' },
+  question: { fontSize: 17, lineHeight: 26, color: colors.strongText, marginBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
   badge: { minWidth: 30, minHeight: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: 12, paddingHorizontal: 4 },
-  badgeText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
-  optionText: { flex: 1, fontSize: 16, lineHeight: 24, color: '#333333' },
+  badgeText: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
+  optionText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.text },
   analysis: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 10, minHeight: 44 },
-  analysisText: { fontSize: 16, color: '#1a6fe0', fontWeight: 'bold', marginRight: 6 },
-  analysisSign: { fontSize: 16, color: '#1a6fe0' },
+  analysisText: { fontSize: 16, color: colors.link, fontWeight: 'bold', marginRight: 6 },
+  analysisSign: { fontSize: 16, color: colors.link },
   analysisIcon: { width: 18, height: 18 },
-  panel: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd', borderRadius: 8, padding: 12, backgroundColor: '#fafafa' },
+  panel: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: 8, padding: 12, backgroundColor: colors.subtleSurface },
   verdictTab: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 10 },
   // Dark on the verdict's green or red: white on them is hard to read.
-  verdictText: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
+  verdictText: { color: colors.verdictText, fontSize: 15, fontWeight: 'bold' },
   columns: { flexDirection: 'row', marginBottom: 10 },
   column: { flex: 1 },
-  columnHead: { fontSize: 14, color: '#666666', marginBottom: 4 },
+  columnHead: { fontSize: 14, color: colors.mutedText, marginBottom: 4 },
   columnValue: { fontSize: 18, fontWeight: 'bold' },
-  explainHead: { fontSize: 15, color: '#333333', fontWeight: 'bold', marginBottom: 4 },
-  explain: { fontSize: 15, lineHeight: 23, color: '#444444' },
+  explainHead: { fontSize: 15, color: colors.text, fontWeight: 'bold', marginBottom: 4 },
+  explain: { fontSize: 15, lineHeight: 23, color: colors.bodyText },
   report: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
-  reportText: { fontSize: 14, color: '#c62828', textDecorationLine: 'underline' },
+  reportText: { fontSize: 14, color: colors.danger, textDecorationLine: 'underline' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
   footerButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
   footerIcon: { width: 32, height: 32, marginHorizontal: 6 },
-  footerText: { fontSize: 15, color: '#1a6fe0' },
+  footerText: { fontSize: 15, color: colors.link },
 });

@@ -1,6 +1,7 @@
 import { countedPressHandler, openAndPassOn, type BackHandlerFn } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import type { BackRoute } from '@/app/routes';
+import { colors } from '@/theme';
 
 import type { Bounds } from './moves';
 
@@ -43,19 +44,19 @@ export type PracticeVariant = {
 };
 
 const dailyColors: PracticeColors = {
-  right: '#01dc2a',
-  wrong: '#ff0000',
-  reference: '#01dc2a',
-  userRight: '#01dc2a',
-  userWrong: '#ff0000',
+  right: colors.answerRight,
+  wrong: colors.answerWrong,
+  reference: colors.answerRight,
+  userRight: colors.answerRight,
+  userWrong: colors.answerWrong,
 };
 
 const listColors: PracticeColors = {
   right: 'green',
   wrong: 'red',
-  reference: '#00cb80',
+  reference: colors.referenceAnswer,
   userRight: 'green',
-  userWrong: '#ff0034',
+  userWrong: colors.userWrongAnswer,
 };
 
 export const variants = {
