@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { storage } from '@/platform/storage';
 import { createAppStore, type AppStore } from '@/store/store';
 import { json, startLocalServer } from '@/test/localServer';
+import { settleApp } from '@/test/waiting';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 jest.mock('@/app/navigation', () => ({ openRoute: jest.fn(), goBack: jest.fn() }));
@@ -26,10 +27,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Lets real HTTP and storage promises settle. */
-async function settle(ms = 60): Promise<void> {
-  await new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, ms));
-}
+/** Lets real HTTP and storage promises settle: waits until no request is on its way. */
+const settle = () => settleApp();
 
 const question = (questid: string) => ({ questid, questtitle: `题目${questid}`, items: [], truevalue: 'A' });
 
