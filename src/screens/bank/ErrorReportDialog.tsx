@@ -12,6 +12,7 @@ import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widge
 import { ModalDialog } from '@/widgets/ModalDialog';
 
 import { clearPendingReport, getPendingReport, updatePendingReport, usePendingReport } from './pendingReport';
+import { sendErrorReport } from './api';
 
 export const ERROR_TYPES = ['题干有误', '答案有误', '知识点归类错误', '其他'] as const;
 
@@ -45,8 +46,8 @@ export function ErrorReportDialog() {
       return;
     }
     const report = { userid: text(box.userid), questid: text(box.questid), fbtype, fbcontent };
-    AppService.getUserErrorDebug(report, (result) => {
-      if (result.error === 1) {
+    sendErrorReport(report, (result) => {
+      if (result.kind === 'ok') {
         close();
         AppService.utilToastLong(dispatch, '感谢,我们会尽快处理');
       } else {

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
 import { asReply, dataList, dataRecord, hasDataList, isExpired, isRecord, listOf } from '@/service/json';
 import type { Question } from '@/service/records';
@@ -92,5 +93,14 @@ export function loadWrongQuestions(userid: string, onResult: (result: WrongListR
     (ok, failed) => ApiClient.getErrorQuestList(userid, ok, failed),
     (body: unknown) => judge(body, (reply) => ({ list: dataList<Question>(reply) })),
     onResult,
+  );
+}
+
+export type ErrorReport = { userid: string; questid: string; fbtype: string; fbcontent: string };
+
+/** Sends an error report; any readable reply counts as taken (its `no` is not read). */
+export function sendErrorReport(report: ErrorReport, onResult: (result: Ok | Failed) => void): void {
+  AppService.getUserErrorDebug(report, (result) =>
+    onResult(result.error === 1 ? { kind: 'ok' } : { kind: 'failed', error: result.data }),
   );
 }

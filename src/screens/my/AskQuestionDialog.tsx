@@ -9,6 +9,7 @@ import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/s
 import { colors, fontSize } from '@/theme';
 import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 
+import { askTutors } from './api';
 import {
   clearPendingQuestion,
   getPendingQuestion,
@@ -68,8 +69,8 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
       AppService.utilToastShort(dispatch, missing);
       return;
     }
-    AppService.getUserCommands(question, (result) => {
-      if (result.error === 1) {
+    askTutors(question, (result) => {
+      if (result.kind === 'ok') {
         dispatch(act('OPEN_COMMANDS_ACTION', false));
         AppService.utilToastLong(dispatch, THANKS_TEXT);
         clearPendingQuestion();

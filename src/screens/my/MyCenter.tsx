@@ -12,19 +12,19 @@ import type { AppDispatch } from '@/store/store';
 import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 
-import { readUpdateReply } from './updateCheck';
+import { checkVersion } from './api';
 import { WaitingRecords } from './WaitingRecords';
 
 export const LOGIN_FIRST_TEXT = '先登陆才能查看您的信息';
 
 export function checkForUpdate(dispatch: AppDispatch, version: string): void {
   AppService.showToast(dispatch, '正在检查更新');
-  AppService.checkAppUpdate(version, (result) => {
-    if (result.error !== 1) {
+  checkVersion(version, (result) => {
+    if (result.kind === 'failed') {
       AppService.utilToastShort(dispatch, '检查更新失败');
       return;
     }
-    const verdict = readUpdateReply(result.data);
+    const { verdict } = result;
     if (!verdict.newer) {
       AppService.utilToastShort(dispatch, '当前已是最新版本');
       return;

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/service/ApiClient';
+import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
 import { asReply, dataList, dataRecord, isOk, isRecord, listOf } from '@/service/json';
 import type { Question } from '@/service/records';
@@ -6,6 +7,7 @@ import { judge, msgOf, refusal, send, type Failed, type Ok, type Refused, type R
 
 import type { ThreadEntry } from './MyQuestDetail';
 import type { TutorQuestion } from './MyQuestionList';
+import { readUpdateReply, type UpdateVerdict } from './updateCheck';
 
 export { loadWrongQuestions } from '@/screens/bank/api';
 
@@ -81,5 +83,21 @@ export function sendTutorReply(userid: string, woid: string, content: string, on
       return isOk(reply) ? { kind: 'ok', msg: msgOf(reply) } : refusal(reply);
     },
     onResult,
+  );
+}
+
+export type TutorQuestionDraft = { userid: string; fbtype: string | number; fbtitle: string; fbcontent: string };
+
+/** Sends a question to the tutors; any readable reply counts as taken (its `no` is not read). */
+export function askTutors(question: TutorQuestionDraft, onResult: (result: Ok | Failed) => void): void {
+  AppService.getUserCommands(question, (result) =>
+    onResult(result.error === 1 ? { kind: 'ok' } : { kind: 'failed', error: result.data }),
+  );
+}
+
+/** Asks whether a newer version than `version` is out. */
+export function checkVersion(version: string, onResult: (result: Ok<{ verdict: UpdateVerdict }> | Failed) => void): void {
+  AppService.checkAppUpdate(version, (result) =>
+    onResult(result.error === 1 ? { kind: 'ok', verdict: readUpdateReply(result.data) } : { kind: 'failed', error: result.data }),
   );
 }
