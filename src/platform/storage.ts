@@ -7,6 +7,7 @@ export const storage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  getAllKeys: () => AsyncStorage.getAllKeys(),
   multiRemove: async (keys) => {
     if (keys.length > 0) await AsyncStorage.multiRemove(keys);
   },

@@ -6,6 +6,7 @@ export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
   multiRemove(keys: string[]): Promise<void>;
   clear(): Promise<void>;
 };

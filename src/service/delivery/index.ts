@@ -11,7 +11,6 @@ import { platformLock, processLock } from './lock';
 import { isDeliveryKey, questionOrder, RecordStore } from './recordStore';
 import { DeliverySender, TIME_LIMIT_MS, type WaitingSummary } from './sender';
 
-
 /**
  * A custom header makes a cross-origin browser request need a CORS preflight; when the API host is
  * another origin the header would cost the request itself, so it is left out there.
@@ -58,7 +57,7 @@ export function keepAnswerRecord(path: string, questid: string, userid: string):
 
 /** Records one exam score; scores do not wait for each other. */
 export function keepExamScore(path: string, body: string, userid: string): Promise<void> {
-  return delivery.add({ path, body, userid, }).then(() => undefined);
+  return delivery.add({ path, body, userid }).then(() => undefined);
 }
 
 /** How many of the user's records were moved aside after failing for long. */
@@ -74,6 +73,6 @@ function countAside(summary: WaitingSummary, userid: string): number {
 
 /** Removes every stored key except the waiting records (a logout). */
 export async function clearStorageKeepingRecords(): Promise<void> {
-  const keys = await store.storage.getAllKeys();
+  const keys = await storage.getAllKeys();
   await storage.multiRemove(keys.filter((key) => !isDeliveryKey(key)));
 }

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { storage as appStorage } from '@/platform/storage';
 
 import { isRecordKey, LEGACY_OUTBOX_KEY, readStored, readStoredEntry, RECORD_PREFIX, recordKey, writeStored } from '../storedKeys';
 import { pairValue, type DeliveryRecord } from './record';
@@ -11,13 +11,6 @@ export type RecordStorage = {
   getAllKeys(): Promise<readonly string[]>;
 };
 
-export const defaultRecordStorage: RecordStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
-};
-
 export { LEGACY_OUTBOX_KEY, RECORD_PREFIX };
 
 /** Keys that belong to the delivery and must survive a logout. */
@@ -26,7 +19,7 @@ export function isDeliveryKey(key: string): boolean {
 }
 
 export class RecordStore {
-  constructor(readonly storage: RecordStorage = defaultRecordStorage) {}
+  constructor(readonly storage: RecordStorage = appStorage) {}
 
   async put(record: DeliveryRecord): Promise<void> {
     await writeStored(recordKey(record.id), record, this.storage);
