@@ -5,6 +5,7 @@ import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
+import { delivery } from './delivery';
 import { endpoints } from './endpoints';
 import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from './json';
 import { hideLoading, shortToast, showLoading } from './notices';
@@ -156,7 +157,10 @@ export const AppService = {
       }
       dispatch(act('USER_LOGIN', true));
       dispatch(act('USER_INFO', result.data));
-      AppService.getVideoListView(typeof result.data.userid === 'string' ? result.data.userid : String(result.data.userid ?? ''), dispatch);
+      const userid = typeof result.data.userid === 'string' ? result.data.userid : String(result.data.userid ?? '');
+      // A restored login releases the user's records held back by an expired one; if it has expired too, they wait again.
+      void delivery.userLoggedIn(userid);
+      AppService.getVideoListView(userid, dispatch);
     });
   },
 

@@ -15,6 +15,10 @@ export const DAILY_QUEST = 'DAILY_QUEST';
 export const USER_SELECT_CLAUSE = 'USER_SELECT_CLAUSE';
 /** One key per waiting answer or score record, so that writers never overwrite each other. */
 export const RECORD_PREFIX = 'DELIVERY_RECORD:';
+/** Stored texts that were under `RECORD_PREFIX` but are no record: moved aside and kept for inspection. */
+export const QUARANTINE_PREFIX = 'DELIVERY_QUARANTINE:';
+/** The last creation number given to a record, so that the order of answers never depends on the clock. */
+export const SEQ_KEY = 'DELIVERY_SEQ';
 /** The sender's lease where the browser has no Web Locks. */
 export const LEASE_KEY = 'DELIVERY_LEASE';
 /** The former single-key queue of waiting requests; only read, to move it into records. */
@@ -63,6 +67,7 @@ const codecs = {
       ? { owner: value.owner, until: value.until }
       : null,
   ),
+  [SEQ_KEY]: { parse: (raw) => (/^[0-9]{1,16}$/.test(raw) ? Number(raw) : null), format: (value) => String(value) } satisfies Codec<number>,
   [LEGACY_OUTBOX_KEY]: json<LegacyEntry[]>((value) => (Array.isArray(value) ? value.map(legacyEntry) : null)),
 };
 

@@ -1,5 +1,8 @@
 import { ApiBaseUrl } from '@/settings';
 
+import { pairValue } from './delivery/record';
+import { isExpired, isRecord } from './json';
+
 export type Failure = (error: unknown) => void;
 
 export class HttpStatusError extends Error {
@@ -15,17 +18,34 @@ export class EmptyBodyError extends Error {
   }
 }
 
-let answered: (() => void) | null = null;
+let answered: ((userid: string) => void) | null = null;
 
-/** `listener` runs after every request that the server answered with a 2xx status. */
-export function onAnswered(listener: () => void): void {
+/**
+ * `listener` runs after every request that the server answered with a 2xx status, with the `userid`
+ * the request was made for when its reply shows that user's login works ('' otherwise).
+ */
+export function onAnswered(listener: (userid: string) => void): void {
   answered = listener;
 }
 
 async function fetched(path: string, init?: RequestInit): Promise<Response> {
   const response = await fetch(urlOf(path), init);
-  if (response.ok && answered) quietly(answered);
+  if (response.ok && answered) void reportAnswered(response, path, init, answered);
   return response;
+}
+
+async function reportAnswered(response: Response, path: string, init: RequestInit | undefined, listener: (userid: string) => void): Promise<void> {
+  const userid = pairValue(typeof init?.body === 'string' ? init.body : path, 'userid');
+  let loginWorks = false;
+  if (userid !== '') {
+    try {
+      const reply: unknown = JSON.parse(await response.clone().text());
+      loginWorks = isRecord(reply) && !isExpired(reply);
+    } catch {
+      loginWorks = false;
+    }
+  }
+  quietly(() => listener(loginWorks ? userid : ''));
 }
 
 export function urlOf(path: string): string {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 /** How the test server answers one request. */
-export type Mode = 'empty' | 'text' | 'json' | 'redirect' | '500' | '503' | 'reset' | 'hang' | 'expired';
+export type Mode = 'empty' | 'text' | 'html' | 'json' | 'busy' | 'redirect' | '500' | '503' | 'reset' | 'hang' | 'expired';
 
 export type Seen = { url: string; method: string; body: string; key: string | undefined };
 
@@ -37,10 +37,20 @@ export async function startDeliveryServer() {
           res.writeHead(200);
           res.end();
           return;
+        // A proxy's or portal's own page with a 2xx status: the API never saw the request.
         case 'text':
-          take();
           res.writeHead(200, { 'Content-Type': 'text/plain' });
-          res.end('ok');
+          res.end('服务器维护中，请稍后再试');
+          return;
+        case 'html':
+          res.writeHead(200, { 'Content-Type': 'text/html' });
+          res.end('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
+          return;
+        // The API answered and judged the call; what it said is not read.
+        case 'busy':
+          take();
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end('{"no":0,"msg":"服务器繁忙，请稍后再试"}');
           return;
         case 'json':
           take();

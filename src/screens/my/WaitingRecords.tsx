@@ -1,38 +1,57 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { delivery, useRecordsAside } from '@/service/delivery';
+import { delivery, useRecordsHeld, useRecordsUnreadable, useRecordsUnsaved } from '@/service/delivery';
 import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 
-/** The user's answer records and scores that failed to go for long, with a way to send them now. */
+/**
+ * What of the answer records and scores does not move by itself: the logged-in user's records set aside or
+ * waiting for a login (with a way to send them now), those the phone's storage would not keep, and stored
+ * records that cannot be read.
+ */
 export function WaitingRecords() {
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
   const userid = isLogin ? text(userInfo?.userid) : '';
-  const count = useRecordsAside(userid);
+  const held = useRecordsHeld(userid);
+  const unsaved = useRecordsUnsaved(userid);
+  const unreadable = useRecordsUnreadable();
 
   useEffect(() => {
     // Another copy of the app may have sent or set aside records meanwhile.
     void delivery.refresh().catch(() => undefined);
   }, [userid]);
 
-  if (userid === '' || count === 0) return null;
-  const label = `${count}条记录待上传`;
+  if (userid === '') return null;
   return (
-    <View style={styles.line} testID="myCenter.waitingRecords">
-      <Text style={styles.text}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="立即上传"
-        onPress={() => void delivery.sendNow()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        hitSlop={8}
-      >
-        <Text style={styles.buttonText}>立即上传</Text>
-      </Pressable>
-    </View>
+    <>
+      {held > 0 ? (
+        <View style={styles.line} testID="myCenter.waitingRecords">
+          <Text style={styles.text}>{`${held}条记录待上传`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="立即上传"
+            onPress={() => void delivery.sendNow(userid)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            hitSlop={8}
+          >
+            <Text style={styles.buttonText}>立即上传</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {unsaved > 0 ? (
+        <View style={styles.line} testID="myCenter.unsavedRecords">
+          <Text style={styles.text}>有记录未能保存在本机</Text>
+        </View>
+      ) : null}
+      {unreadable > 0 ? (
+        <View style={styles.line} testID="myCenter.unreadableRecords">
+          <Text style={styles.text}>{`${unreadable}条记录无法读取`}</Text>
+        </View>
+      ) : null}
+    </>
   );
 }
 

@@ -16,9 +16,10 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 /**
- * Sends one record once. The replies of these calls are not read, so any 2xx answer of the API host
- * itself is a delivery; a redirect (a captive portal, a login page) is not. The one body that is
- * looked at is an expired-login reply: the server did not take the record.
+ * Sends one record once. A delivery is a 2xx answer of the API host itself, not redirected, whose body
+ * is empty or JSON; what it says beyond that is not read. A page or a text with a 2xx status came from
+ * something else on the way (a proxy's error page, a captive portal), and a redirect leads to one. The
+ * one reply that is looked into is an expired login: the server did not take the record.
  */
 export async function attempt(record: DeliveryRecord, options: AttemptOptions): Promise<Outcome> {
   const url = options.baseUrl + record.path;
@@ -51,7 +52,7 @@ export async function attempt(record: DeliveryRecord, options: AttemptOptions): 
       // The status came but the reply broke off: try again, with the same key.
       return 'network';
     }
-    return loginExpired(text) ? 'loginExpired' : 'delivered';
+    return judgeBody(text);
   } finally {
     clearTimeout(timer);
   }
@@ -79,13 +80,15 @@ async function discard(response: Response): Promise<void> {
   }
 }
 
-function loginExpired(text: string): boolean {
+function judgeBody(text: string): Outcome {
+  if (text.trim() === '') return 'delivered';
+  let reply: unknown;
   try {
-    const reply: unknown = JSON.parse(text);
-    if (typeof reply !== 'object' || reply === null) return false;
-    const flag = (reply as { user_login_no?: unknown }).user_login_no;
-    return flag === 1 || flag === '1';
+    reply = JSON.parse(text);
   } catch {
-    return false;
+    return 'server';
   }
+  if (typeof reply !== 'object' || reply === null) return 'delivered';
+  const flag = (reply as { user_login_no?: unknown }).user_login_no;
+  return flag === 1 || flag === '1' ? 'loginExpired' : 'delivered';
 }

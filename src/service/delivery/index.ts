@@ -9,7 +9,7 @@ import { onAnswered } from '../transport';
 
 import { platformLock, processLock } from './lock';
 import { isDeliveryKey, questionOrder, RecordStore } from './recordStore';
-import { DeliverySender, TIME_LIMIT_MS, type WaitingSummary } from './sender';
+import { DeliverySender, TIME_LIMIT_MS, type WaitingEntry } from './sender';
 
 /**
  * A custom header makes a cross-origin browser request need a CORS preflight; when the API host is
@@ -40,8 +40,8 @@ export function startDelivery(): void {
     .migrateLegacy(Date.now())
     .catch(() => 0)
     .then(() => delivery.kick(true));
-  // Any answered request shows that the network works again.
-  onAnswered(() => void delivery.kick('paced'));
+  // Any answered request shows that the network works again, and one made for a user that their login does.
+  onAnswered((userid) => void delivery.userAnswered(userid));
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void delivery.kick(true);
   });
@@ -50,7 +50,7 @@ export function startDelivery(): void {
   }
 }
 
-/** Records one answer check for the user who gave it. */
+/** Records one answer check for the user who gave it; sent even when the storage refuses to keep it. */
 export function keepAnswerRecord(path: string, questid: string, userid: string): Promise<void> {
   return delivery.add({ path, userid, order: questionOrder(userid, questid) }).then(() => undefined);
 }
@@ -60,15 +60,28 @@ export function keepExamScore(path: string, body: string, userid: string): Promi
   return delivery.add({ path, body, userid }).then(() => undefined);
 }
 
-/** How many of the user's records were moved aside after failing for long. */
-export function useRecordsAside(userid: string): number {
-  // A number as the snapshot: screens are redrawn only when the count changes, not at every record.
-  const count = () => countAside(delivery.getSummary(), userid);
+// Numbers as snapshots: screens are redrawn only when a count changes, not at every record.
+function useWaitingCount(count: () => number): number {
   return useSyncExternalStore(delivery.subscribe, count, count);
 }
 
-function countAside(summary: WaitingSummary, userid: string): number {
-  return summary.filter((entry) => entry.aside && entry.userid === userid).length;
+function countOf(userid: string, held: (entry: WaitingEntry) => boolean): number {
+  return delivery.getSummary().filter((entry) => entry.userid === userid && held(entry)).length;
+}
+
+/** How many of the user's records do not move by themselves: set aside after failing for long, or waiting for a login. */
+export function useRecordsHeld(userid: string): number {
+  return useWaitingCount(() => countOf(userid, (entry) => entry.aside || entry.waitLogin));
+}
+
+/** How many of the user's waiting records the storage would not keep (held only while the app runs). */
+export function useRecordsUnsaved(userid: string): number {
+  return useWaitingCount(() => countOf(userid, (entry) => entry.unsaved === true));
+}
+
+/** Stored texts that were no readable record, kept aside for inspection. */
+export function useRecordsUnreadable(): number {
+  return useWaitingCount(delivery.getUnreadable);
 }
 
 /** Removes every stored key except the waiting records (a logout). */

@@ -2,7 +2,7 @@
 export type DeliveryRecord = {
   /** Random id made when the record is stored; also its `Idempotency-Key`. */
   id: string;
-  /** Creation order; records of one `order` group go out oldest first. */
+  /** Creation order from the sender's stored counter (never the clock); records of one `order` group go out lowest first. */
   seq: number;
   createdAt: number;
   /** The user the record was made for; it is sent for this user whoever is logged in. */
@@ -16,6 +16,8 @@ export type DeliveryRecord = {
   tries: number;
   /** Earliest time of the next try. */
   nextAt: number;
+  /** Time of the last try; the wait before the next one counts from here, so a clock moved back cannot stretch it. */
+  lastTryAt?: number;
   /** What the last failure was: a network one may be retried early when the network is back. */
   lastFailure?: 'network' | 'server';
   /** The server said the login had expired: the record waits for its user's next login. */
@@ -69,6 +71,7 @@ export function isDeliveryRecord(value: unknown): value is DeliveryRecord {
     typeof r.tries === 'number' &&
     typeof r.nextAt === 'number' &&
     typeof r.createdAt === 'number' &&
+    (r.lastTryAt === undefined || typeof r.lastTryAt === 'number') &&
     (r.body === undefined || typeof r.body === 'string')
   );
 }

@@ -1,6 +1,16 @@
 import { storage as appStorage } from '@/platform/storage';
 
-import { isRecordKey, LEGACY_OUTBOX_KEY, readStored, readStoredEntry, RECORD_PREFIX, recordKey, writeStored } from '../storedKeys';
+import {
+  isRecordKey,
+  LEGACY_OUTBOX_KEY,
+  QUARANTINE_PREFIX,
+  readStored,
+  readStoredEntry,
+  RECORD_PREFIX,
+  recordKey,
+  SEQ_KEY,
+  writeStored,
+} from '../storedKeys';
 import { pairValue, type DeliveryRecord } from './record';
 
 /** The storage the records live in; on the web it is shared by every tab of the origin. */
@@ -11,7 +21,10 @@ export type RecordStorage = {
   getAllKeys(): Promise<readonly string[]>;
 };
 
-export { LEGACY_OUTBOX_KEY, RECORD_PREFIX };
+export { LEGACY_OUTBOX_KEY, QUARANTINE_PREFIX, RECORD_PREFIX };
+
+/** The readable records, oldest first, and how many stored ones could not be read. */
+export type Listing = { records: DeliveryRecord[]; unreadable: number };
 
 /** Keys that belong to the delivery and must survive a logout. */
 export function isDeliveryKey(key: string): boolean {
@@ -35,13 +48,51 @@ export class RecordStore {
 
   /** All records, oldest first. */
   async list(): Promise<DeliveryRecord[]> {
-    const keys = (await this.storage.getAllKeys()).filter(isRecordKey);
+    return (await this.listAll()).records;
+  }
+
+  /**
+   * All records, oldest first. A stored text that is no record is moved under the quarantine prefix
+   * (kept as it was, for inspection) so that it is not read again, and counted with those moved before.
+   */
+  async listAll(): Promise<Listing> {
+    const keys = await this.storage.getAllKeys();
     const records: DeliveryRecord[] = [];
-    for (const key of keys) {
-      const record = await readStored(key, this.storage);
-      if (record) records.push(record);
+    let unreadable = keys.filter((key) => key.startsWith(QUARANTINE_PREFIX)).length;
+    for (const key of keys.filter(isRecordKey)) {
+      let entry;
+      try {
+        entry = await readStoredEntry(key, this.storage);
+      } catch {
+        // A read that failed may work next time: not a broken record.
+        continue;
+      }
+      if (entry.state === 'ok') records.push(entry.value);
+      if (entry.state !== 'unreadable') continue;
+      unreadable++;
+      await this.quarantine(key).catch(() => undefined);
     }
-    return records.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return { records: records.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)), unreadable };
+  }
+
+  private async quarantine(key: string): Promise<void> {
+    const raw = await this.storage.getItem(key);
+    if (raw === null) return;
+    await this.storage.setItem(QUARANTINE_PREFIX + key.slice(RECORD_PREFIX.length), raw);
+    await this.storage.removeItem(key);
+  }
+
+  /** The last creation number given out; 0 when none is stored or it cannot be read. */
+  async lastSeq(): Promise<number> {
+    try {
+      return (await readStored(SEQ_KEY, this.storage)) ?? 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  async saveSeq(seq: number): Promise<void> {
+    await writeStored(SEQ_KEY, seq, this.storage);
   }
 
   /**

@@ -55,8 +55,10 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
 describe('one try of one record', () => {
   it.each<[string, Mode | 'refused' | 'followed redirect' | 'followed, not reported', { taken: number; stored: number; failure?: 'network' | 'server' }]>([
     ['200 with an empty body', 'empty', { taken: 1, stored: 0 }],
-    ['200 with a text body', 'text', { taken: 1, stored: 0 }],
     ['200 with JSON', 'json', { taken: 1, stored: 0 }],
+    ['200 with JSON no 0: the server answered', 'busy', { taken: 1, stored: 0 }],
+    ['200 with a text body (a proxy answered)', 'text', { taken: 0, stored: 1, failure: 'server' }],
+    ['200 with an HTML page (a captive portal, a proxy error page)', 'html', { taken: 0, stored: 1, failure: 'server' }],
     ['302 to a login page', 'redirect', { taken: 0, stored: 1, failure: 'server' }],
     ['a redirect the client followed to a 200 page', 'followed redirect', { taken: 0, stored: 1, failure: 'server' }],
     ['a redirect followed by a client that does not report it', 'followed, not reported', { taken: 0, stored: 1, failure: 'server' }],
@@ -161,7 +163,7 @@ describe('one try of one record', () => {
     await sender.kick(true);
     expect(server.hits).toBe(MAX_TRIES);
     server.answer(() => 'json');
-    await sender.sendNow();
+    await sender.sendNow('7');
     expect(await records.list()).toEqual([]);
     expect(sender.getSummary()).toEqual([]);
   });
