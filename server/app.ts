@@ -9,6 +9,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { apiHandler, API_HEADERS, type RequestInfo } from './api';
 import { openDatabase } from './db';
 import { DevState, devRoutes } from './dev';
+import { DocumentLinks } from './documentLinks';
 import { DocumentStore } from './documents';
 import { DEFAULT_LIMITS, sourceAddress, type Clock, type Limits } from './limits';
 import { seedIfEmpty } from './seed';
@@ -139,6 +140,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const state = new DevState();
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const now = opts.now ?? Date.now;
+  const links = new DocumentLinks(db, limits.documentLinkMs, now);
   const configuredOrigin = opts.publicUrl ? publicOrigin(opts.publicUrl) : null;
   const trustProxy = opts.trustProxy ?? false;
   const ownHosts = ownHostNames();
@@ -190,13 +192,20 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
   });
 
-  app.all('/index.php', apiHandler({ db, state, docs, log, limits, now }, requestInfo));
+  app.all('/index.php', apiHandler({ db, state, docs, links, log, limits, now }, requestInfo));
   app.route('/dev', devRoutes(db, state));
   app.get('/healthz', (c) => c.json({ ok: true }));
 
   app.get('/files/docs/:file', async (c) => {
-    const file = await docs.ensure(c.req.param('file'));
-    const res = file ? sendFile(c.req.raw, file, { headers: { ...API_HEADERS } }) : null;
+    const name = c.req.param('file');
+    // A material goes only to an address its list reply signed for a user with the rights.
+    const restricted = docs.restricted(name);
+    if (restricted && !links.valid(name, c.req.query('expires'), c.req.query('sig'))) {
+      return c.text('无权下载该资料', 403, { ...API_HEADERS, 'Cache-Control': 'no-store' });
+    }
+    const file = await docs.ensure(name);
+    const headers: Record<string, string> = { ...API_HEADERS, ...(restricted ? { 'Cache-Control': 'private, no-store' } : {}) };
+    const res = file ? sendFile(c.req.raw, file, { headers }) : null;
     return res ?? c.text('资料不存在', 404);
   });
 

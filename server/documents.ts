@@ -40,6 +40,11 @@ export class DocumentStore {
     return `/files/docs/${file}`;
   }
 
+  /** Materials are only for users whose rights allow them; past papers are for everyone. */
+  restricted(file: string): boolean {
+    return this.db.prepare('SELECT kind FROM documents WHERE file = ?').pluck().get(file) === 'material';
+  }
+
   /** The PDF's path on disk, writing it first if needed; null for an unknown file. */
   ensure(file: string): Promise<string | null> {
     if (!DOCUMENT_FILE.test(file)) return Promise.resolve(null);

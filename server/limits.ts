@@ -17,8 +17,10 @@ export type Limits = {
   registerSourceWindowMs: number;
   smsValidMs: number;
   smsMaxAttempts: number;
-  /** How long a reply kept for an `Idempotency-Key` answers repeats. */
+  /** How long a reply kept for an `Idempotency-Key` answers repeats: longer than the app retries (30 days). */
   idempotencyMs: number;
+  /** How long a signed address of a material file works after the list reply gave it out. */
+  documentLinkMs: number;
   maxBodyBytes: number;
   /** Time to send the request line and headers, and the whole request. */
   headersTimeoutMs: number;
@@ -39,7 +41,8 @@ export const DEFAULT_LIMITS: Limits = {
   registerSourceWindowMs: 60 * 60_000,
   smsValidMs: 10 * 60_000,
   smsMaxAttempts: 5,
-  idempotencyMs: 24 * 60 * 60_000,
+  idempotencyMs: 35 * 24 * 60 * 60_000,
+  documentLinkMs: 24 * 60 * 60_000,
   maxBodyBytes: 4 * 1024 * 1024,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
@@ -85,10 +88,9 @@ export class WindowCounter {
     return true;
   }
 
-  /** Gives back a unit taken by `take` (an attempt that turned out not to count). */
-  giveBack(key: string): void {
-    const w = this.current(key);
-    if (w && w.count > 0) w.count -= 1;
+  /** Units taken in the key's current window. */
+  used(key: string): number {
+    return this.current(key)?.count ?? 0;
   }
 
   private sweep(): void {

@@ -47,6 +47,21 @@ describe('unknown or malformed requests', () => {
   });
 });
 
+describe('pair counts', () => {
+  it('empty pairs are skipped but count against the cap of 500, in the query and in a form body', async () => {
+    const few = await server.get('api-app-getguest-home&&limit=100&');
+    assert.equal(few.body!.no, 1);
+    for (const a of [
+      await server.get(`api-app-getguest-home${'&'.repeat(600)}&limit=100`),
+      await server.post('api-app-user-register', '&'.repeat(100_000)),
+    ]) {
+      assert.equal(a.status, 200);
+      assert.deepEqual({ no: a.body!.no, msg: a.body!.msg }, { no: 0, msg: '参数过多' });
+    }
+    await stillServing();
+  });
+});
+
 describe('ids', () => {
   // The category call takes `pid` only for the second level: empty means the first level.
   const idCalls: [string, (id: string) => [string, string | number][], boolean?][] = [

@@ -38,6 +38,16 @@ describe('login limit', () => {
     assert.equal((await login('student', '123456')).ok, true);
   });
 
+  it('answers a burst of right passwords with logins when nothing failed, however many come at once', async () => {
+    const burst = await Promise.all(Array.from({ length: 30 }, (_, i) => login(i % 2 === 0 ? 'student' : '13800138000', '123456')));
+    assert.deepEqual(new Set(burst.map((r) => r.msg)), new Set(['登录成功']));
+    assert.ok(burst.every((r) => r.ok));
+    // Right and wrong ones mixed: the wrong ones are checked and counted, the right ones still log in.
+    const mixed = await Promise.all(Array.from({ length: 16 }, (_, i) => login('newcomer', i % 2 === 0 ? '123456' : `mixed-${i}`)));
+    assert.deepEqual(mixed.map((r) => r.ok), Array.from({ length: 16 }, (_, i) => i % 2 === 0));
+    clock.advance(15 * MINUTE + 1);
+  });
+
   it('a right password in between does not wipe the count of wrong ones', async () => {
     for (let i = 0; i < 6; i++) assert.equal((await login('newcomer', `bad-${i}`)).msg, '用户名或密码错误');
     assert.equal((await login('newcomer', '123456')).ok, true);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { MINUTE, list, manualClock, pairs, record, startTestServer, tempDir, type TestServer } from './helpers';
 
@@ -38,11 +39,14 @@ describe('Idempotency-Key', () => {
     await keep('k-3', '3', 'A');
     assert.equal((await figures()).questcount, 4);
 
-    // A key is kept for a day.
-    clock.advance(23 * 60 * MINUTE);
-    await keep('k-1', '3', 'A');
-    assert.equal((await figures()).questcount, 4);
-    clock.advance(2 * 60 * MINUTE);
+    // A key is kept 35 days, longer than the app retries (30 days): after 23 h, 25 h, 3 and 34 days it is
+    // a repeat; only past 35 days is it a new answer.
+    for (const hours of [23, 2, 47, 31 * 24]) {
+      clock.advance(hours * 60 * MINUTE);
+      assert.equal((await keep('k-1', '3', 'A')).no, 1);
+      assert.equal((await figures()).questcount, 4, `after ${hours} more hours`);
+    }
+    clock.advance(24 * 60 * MINUTE);
     await keep('k-1', '3', 'A');
     assert.equal((await figures()).questcount, 5);
   });
@@ -89,6 +93,64 @@ describe('Idempotency-Key', () => {
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'idempotency-key' },
     });
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /(^|,\s*)Idempotency-Key(\s*,|$)/i);
+  });
+});
+
+/** Another process takes the database's write lock and keeps it for `ms`; resolves once it holds it. */
+async function holdWriteLock(file: string, ms: number): Promise<{ released: Promise<void> }> {
+  const child = spawn(process.execPath, [
+    '-e',
+    `const db = new (require('better-sqlite3'))(${JSON.stringify(file)});
+     db.exec('BEGIN IMMEDIATE'); process.stdout.write('held\\n');
+     setTimeout(() => { db.exec('COMMIT'); db.close(); }, ${ms});`,
+  ], { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] });
+  const released = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('held') && resolve());
+    child.on('exit', () => reject(new Error('the lock holder ended early')));
+  });
+  return { released };
+}
+
+describe('a database held by another writer', () => {
+  let server: TestServer;
+  let userid: string;
+  before(async () => {
+    server = await startTestServer();
+    userid = await server.login('newcomer');
+  });
+  after(() => server.close());
+
+  const keep = (key: string, questid: string) =>
+    fetch(`${server.url}/index.php?api-app-getquest-keeprecord${pairs([['questid', questid], ['answer', 'A'], ['userid', userid]])}`, {
+      headers: { 'Idempotency-Key': key },
+    }).then(async (r) => ({ status: r.status, body: record(await r.json()) }));
+  const count = async () => record((await server.get('api-app-getquest-analyse', [['userid', userid]])).body!.data).questcount;
+  const dbFile = () => path.join(server.dataDir, 'orvesk.sqlite');
+
+  it('is waited for while it is held briefly: the record is stored once', async () => {
+    const lock = await holdWriteLock(dbFile(), 400);
+    const reply = await keep('busy-1', '3');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.no, 1);
+    await lock.released;
+    assert.equal(await count(), 1);
+  });
+
+  it('held past the wait, is answered 503 with the message; the resend is stored once', async () => {
+    const lock = await holdWriteLock(dbFile(), 5_500);
+    for (const call of [() => keep('busy-2', '4'), () => server.post('api-app-getexam-score', `paperid=1&userid=${userid}&testtime=5&usedtime=60`)]) {
+      const started = Date.now();
+      const reply = await call();
+      assert.ok(Date.now() - started >= 1_500, 'it waited for the lock first');
+      assert.equal(reply.status, 503);
+      assert.deepEqual({ no: reply.body!.no, msg: reply.body!.msg }, { no: 0, msg: '服务器繁忙，请稍后再试' });
+    }
+    await lock.released;
+    assert.equal(await count(), 1);
+    assert.equal((await keep('busy-2', '4')).body.no, 1);
+    assert.equal((await keep('busy-2', '4')).body.no, 1);
+    assert.equal(await count(), 2);
   });
 });
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { list, record, startTestServer, tempDir, type TestServer } from './helpers';
+import { list, manualClock, MINUTE, record, startTestServer, tempDir, type TestServer } from './helpers';
 
 /** A raw request, so the path and the Host header go out exactly as written. */
 function raw(url: string, rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -207,6 +207,54 @@ describe('documents', () => {
     assert.equal(body.subarray(0, 5).toString(), '%PDF-');
     assert.ok(body.length > 5000);
     assert.equal((await fetch(`${server.url}/files/docs/nothing-here.pdf`)).status, 404);
+  });
+});
+
+describe('material files', () => {
+  it('go only to the signed address a list gave out, until it expires; past papers stay open', async () => {
+    const clock = manualClock();
+    const own = await startTestServer({ now: clock.now, limits: { documentLinkMs: 60 * MINUTE } });
+    try {
+      const userid = await own.login('student');
+      const types = list((await own.get('api-app-getcourse-category', [['userid', userid]])).body);
+      const outline = types.find((t) => t.resourcetypename === '考试大纲')!;
+      const docs = list((await own.get('api-app-getcourse-downloadlist', [['categoryid', String(outline.resourcetypeid)], ['limit', 100], ['userid', userid]])).body);
+      assert.ok(docs.length > 0);
+      const given = new URL(String(docs[0].resourceurl));
+      assert.match(given.pathname, /^\/files\/docs\/[a-z0-9-]+\.pdf$/);
+      const plain = `${own.url}${given.pathname}`;
+      const signed = `${own.url}${given.pathname}${given.search}`;
+
+      const pdf = await fetch(signed);
+      assert.equal(pdf.status, 200);
+      assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+      assert.equal(pdf.headers.get('cache-control'), 'private, no-store');
+      assert.equal(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+
+      const sig = given.searchParams.get('sig')!;
+      const expires = Number(given.searchParams.get('expires'));
+      const forged = [
+        plain,
+        `${plain}?expires=${expires}`,
+        `${plain}?expires=${expires + 60 * MINUTE}&sig=${sig}`,
+        `${plain}?expires=${expires}&sig=${sig.replace(/^./, (c) => (c === '0' ? '1' : '0'))}`,
+        `${own.url}/files/docs/notes-anli-muban.pdf?expires=${expires}&sig=${sig}`,
+      ];
+      for (const address of forged) assert.equal((await fetch(address)).status, 403, address);
+
+      // The restricted sub-type is not listed at all, and its file is not served without a signature.
+      const restricted = await fetch(`${own.url}/files/docs/notes-anli-muban.pdf`);
+      assert.equal(restricted.status, 403);
+      assert.equal(await restricted.text(), '无权下载该资料');
+
+      clock.advance(60 * MINUTE + 1);
+      assert.equal((await fetch(signed)).status, 403, 'expired');
+
+      const papers = list((await own.get('api-app-getcourse-overyears', [['limit', 100], ['userid', userid]])).body);
+      assert.equal((await fetch(String(papers[0].resourceurl))).status, 200);
+    } finally {
+      await own.close();
+    }
   });
 });
 

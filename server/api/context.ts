@@ -1,5 +1,6 @@
 import type { DB } from '../db';
 import type { DevState } from '../dev';
+import type { DocumentLinks } from '../documentLinks';
 import type { DocumentStore } from '../documents';
 import type { Clock, Limits } from '../limits';
 
@@ -44,8 +45,9 @@ export class Params {
     let count = 0;
     for (let i = start; i < segments.length; i++) {
       const segment = segments[i];
-      if (segment === '') continue;
+      // Empty pairs count too: a query of a million ampersands is as much work as a million pairs.
       if (++count > MAX_PAIRS) refuse('参数过多');
+      if (segment === '') continue;
       const eq = segment.indexOf('=');
       const name = decode(eq < 0 ? segment : segment.slice(0, eq));
       const value = eq < 0 ? '' : decode(segment.slice(eq + 1));
@@ -130,6 +132,7 @@ export type Deps = {
   db: DB;
   state: DevState;
   docs: DocumentStore;
+  links: DocumentLinks;
   log: (line: string) => void;
   limits: Limits;
   now: Clock;

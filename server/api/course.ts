@@ -18,7 +18,7 @@ type MaterialRow = { id: number; parent_id: number | null; name: string; image: 
 const VIDEO_PAGE_SIZE = 10;
 const PLAYBACK_PAGE_SIZE = 10;
 
-export function registerCourse(reg: Registry, { db, docs }: Deps): void {
+export function registerCourse(reg: Registry, { db, docs, links }: Deps): void {
   const firstLevel = db.prepare(
     'SELECT id, parent_id, name, image, authorize FROM video_categories WHERE parent_id IS NULL ORDER BY sort, id',
   );
@@ -70,10 +70,11 @@ export function registerCourse(reg: Registry, { db, docs }: Deps): void {
     ...(v.recorded_on ? { livedate: v.recorded_on } : {}),
   });
 
-  const paperRecord = (ctx: ActionContext, d: DocumentRow) => ({
+  /** `signed`: the list checked the user's rights, and the address it gives out works for a while. */
+  const paperRecord = (ctx: ActionContext, d: DocumentRow, signed = false) => ({
     resourceid: String(d.id),
     resourcename: d.name,
-    resourceurl: ctx.url(docs.sitePath(d.file)),
+    resourceurl: ctx.url(docs.sitePath(d.file) + (signed ? links.query(d.file) : '')),
     resourcedowloadcount: d.download_count,
   });
 
@@ -177,7 +178,7 @@ export function registerCourse(reg: Registry, { db, docs }: Deps): void {
     if (!t.authorize || (parent && !parent.authorize) || !user.has_role) {
       refuse('暂无权限请联系管理员', { data: { list: [] } });
     }
-    const list = (documentsOf.all({ type: typeId, limit }) as DocumentRow[]).map((d) => paperRecord(ctx, d));
+    const list = (documentsOf.all({ type: typeId, limit }) as DocumentRow[]).map((d) => paperRecord(ctx, d, true));
     return { no: 1, msg: list.length ? '加载成功' : '暂无数据', data: { list } };
   });
 

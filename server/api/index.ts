@@ -136,13 +136,20 @@ export function apiHandler(deps: Deps, requestInfo: (c: Context) => RequestInfo)
       optionalUser: (name = 'userid') => lookUser(name),
     };
 
+    // A fault of the server (a database held too long by another writer, a full disk) stored nothing:
+    // it is answered 503, so that a client that does not read replies still knows to send again.
+    let status = 200;
+    const busy = (err: unknown): Reply => {
+      log(`error in ${action}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      status = 503;
+      return { no: 0, msg: '服务器繁忙，请稍后再试' };
+    };
     const run = async (): Promise<Reply> => {
       try {
         return await handler(ctx);
       } catch (err) {
         if (err instanceof EarlyReply) return err.reply;
-        log(`error in ${action}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-        return { no: 0, msg: '服务器繁忙，请稍后再试' };
+        return busy(err);
       }
     };
 
@@ -154,34 +161,37 @@ export function apiHandler(deps: Deps, requestInfo: (c: Context) => RequestInfo)
       // Keys belong to one caller: the same key from another user is another call.
       const scope = `${action}\n${caller.slice(0, 64)}`;
       const t = now();
-      const kept = keptReply.get(scope, idempotencyKey, t - limits.idempotencyMs) as string | undefined;
-      if (kept !== undefined) {
-        reply = JSON.parse(kept) as Reply;
-      } else {
-        // These calls answer synchronously: the lookup above, the call and the kept reply run without a
-        // break, so simultaneous repeats cannot both store, and the record and its key commit together.
+      // These calls answer synchronously: the lookup, the call and the kept reply run in one transaction
+      // that takes the write lock first (BEGIN IMMEDIATE), so simultaneous repeats cannot both store, the
+      // record and its key commit together, and a database busy with another writer is waited for
+      // (busy_timeout) instead of failing when the read turns into a write.
+      try {
+        reply = db.transaction((): Reply => {
+          const kept = keptReply.get(scope, idempotencyKey, t - limits.idempotencyMs) as string | undefined;
+          if (kept !== undefined) return JSON.parse(kept) as Reply;
+          let r: Reply;
+          try {
+            const out = handler(ctx);
+            if (out instanceof Promise) throw new Error(`${action} does not answer synchronously`);
+            r = out;
+          } catch (err) {
+            if (err instanceof EarlyReply) return err.reply;
+            throw err;
+          }
+          // Only a stored call is kept: a refusal may be sent again and then count.
+          if (r.no === 1) keepReply.run(scope, idempotencyKey, JSON.stringify(r), t);
+          return r;
+        }).immediate();
+      } catch (err) {
+        reply = busy(err);
+      }
+      if (status === 200 && t - lastPrune > 60_000) {
+        lastPrune = t;
         try {
-          reply = db.transaction((): Reply => {
-            let r: Reply;
-            try {
-              const out = handler(ctx);
-              if (out instanceof Promise) throw new Error(`${action} does not answer synchronously`);
-              r = out;
-            } catch (err) {
-              if (err instanceof EarlyReply) return err.reply;
-              throw err;
-            }
-            // Only a stored call is kept: a refusal may be sent again and then count.
-            if (r.no === 1) keepReply.run(scope, idempotencyKey, JSON.stringify(r), t);
-            return r;
-          })();
-        } catch (err) {
-          log(`error in ${action}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-          reply = { no: 0, msg: '服务器繁忙，请稍后再试' };
-        }
-        if (t - lastPrune > 60_000) {
-          lastPrune = t;
           dropOldReplies.run(t - limits.idempotencyMs);
+        } catch (err) {
+          // Pruning waits for the next chance; the reply stands.
+          log(`pruning idempotency keys: ${err instanceof Error ? err.message : String(err)}`);
         }
       }
     } else {
@@ -191,6 +201,6 @@ export function apiHandler(deps: Deps, requestInfo: (c: Context) => RequestInfo)
     if (fault?.mode === 'nodata') {
       reply = { no: reply.no, msg: reply.msg, ...(reply.user_login_no !== undefined ? { user_login_no: reply.user_login_no } : {}) };
     }
-    return json(reply);
+    return json(reply, status);
   };
 }

@@ -41,9 +41,34 @@ export function registerUser(reg: Registry, { db, state, log, limits, now }: Dep
   // Codes are kept as keyed hashes; the key lives only as long as the process.
   const codeKey = randomBytes(32);
   const codeHash = (phone: string, code: string) => createHmac('sha256', codeKey).update(`${phone}:${code}`).digest('hex');
-  // An attempt is counted before its password is checked, so a burst of guesses cannot all get through
-  // while the first ones are still being hashed; a right password gives its unit back.
-  const loginAttempts = new WindowCounter(limits.loginFailures, limits.loginWindowMs, now);
+  // Failures are counted per account. Checks under way count against what is left, so a burst of guesses
+  // cannot all get through while the first ones are still being hashed: the others wait for them, and a
+  // burst of right passwords is never refused while nothing has failed.
+  const loginFailures = new WindowCounter(limits.loginFailures, limits.loginWindowMs, now);
+  const checking = new Map<string, { count: number; waiting: (() => void)[] }>();
+  const startCheck = async (key: string): Promise<boolean> => {
+    for (;;) {
+      const failures = loginFailures.used(key);
+      if (failures >= limits.loginFailures) return false;
+      const entry = checking.get(key) ?? { count: 0, waiting: [] };
+      if (failures + entry.count < limits.loginFailures) {
+        entry.count += 1;
+        checking.set(key, entry);
+        return true;
+      }
+      await new Promise<void>((resolve) => entry.waiting.push(resolve));
+    }
+  };
+  const endCheck = (key: string, failed: boolean) => {
+    if (failed) loginFailures.take(key);
+    const entry = checking.get(key);
+    if (!entry) return;
+    entry.count -= 1;
+    // Those waiting look again: the check that ended has either failed or left room.
+    const waiting = entry.waiting.splice(0);
+    if (entry.count === 0 && waiting.length === 0) checking.delete(key);
+    waiting.forEach((resume) => resume());
+  };
   const smsBySource = new WindowCounter(limits.smsPerSource, limits.smsSourceWindowMs, now);
   const registerBySource = new WindowCounter(limits.registerPerSource, limits.registerSourceWindowMs, now);
   const lockedOut = `登录失败次数过多，请${Math.max(1, Math.ceil(limits.loginWindowMs / 60_000))}分钟后再试`;
@@ -73,10 +98,15 @@ export function registerUser(reg: Registry, { db, state, log, limits, now }: Dep
     const user = findForLogin.get(username, username, username) as UserRow | undefined;
     // Keyed by the account, so its name and its phone share one count.
     const key = user ? `user:${user.id}` : `name:${username.toLowerCase()}`;
-    if (!loginAttempts.take(key)) return { no: 0, msg: lockedOut, data: { userid: '' } };
-    const ok = await verifyPassword(password, user?.password_hash);
-    if (!user || !ok) return { no: 0, msg: '用户名或密码错误', data: { userid: '' } };
-    loginAttempts.giveBack(key);
+    if (!(await startCheck(key))) return { no: 0, msg: lockedOut, data: { userid: '' } };
+    let outcome: 'right' | 'wrong' | 'error' = 'error';
+    try {
+      outcome = (await verifyPassword(password, user?.password_hash)) && user ? 'right' : 'wrong';
+    } finally {
+      // A check that broke off (the server's fault) is no failed login.
+      endCheck(key, outcome === 'wrong');
+    }
+    if (!user || outcome !== 'right') return { no: 0, msg: '用户名或密码错误', data: { userid: '' } };
     // A fresh login replaces an expired one.
     state.expired.delete(user.id);
     return { no: 1, msg: '登录成功', data: userRecord(user) };
@@ -125,13 +155,14 @@ export function registerUser(reg: Registry, { db, state, log, limits, now }: Dep
       refuse('验证码错误');
     }
     const hash = await hashPassword(password);
+    // Takes the write lock before the check, so a database busy with another writer is waited for.
     const created = db.transaction(() => {
       // Checked again inside the transaction: two sends of one form must make one account.
       if (taken.get(phone, phone)) return null;
       useCode.run(sent.id);
       const info = insertUser.run(newUserId(), phone, phone, byname, teacher, hash, now());
       return byId.get(info.lastInsertRowid) as UserRow;
-    })();
+    }).immediate();
     if (!created) refuse('该手机号已注册');
     state.smsCodes.delete(phone);
     return { no: 1, msg: '注册成功', data: userRecord(created) };

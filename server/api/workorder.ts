@@ -53,7 +53,7 @@ export function registerWorkorder(reg: Registry, { db }: Deps): void {
       const id = Number(insertOrder.run(user.id, catid, title, now, now).lastInsertRowid);
       insertPost.run(id, '0', content, now);
       return id;
-    })();
+    }).immediate();
     return { no: 1, msg: '提问成功', data: { woid: String(woid) } };
   });
 
@@ -87,7 +87,7 @@ export function registerWorkorder(reg: Registry, { db }: Deps): void {
     db.transaction(() => {
       insertPost.run(o.id, '0', content, now);
       touch.run(now, o.id);
-    })();
+    }).immediate();
     return { no: 1, msg: '回复成功' };
   });
 }
