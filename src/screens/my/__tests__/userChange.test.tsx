@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { getPendingReport, updatePendingReport } from '@/screens/bank/pendingReport';
+import { ApiClient } from '@/service/ApiClient';
 import { RecordStore } from '@/service/delivery/recordStore';
 import { act as action } from '@/store/actions';
 import { startActionApi, type ActionApi } from '@/test/actionApi';
@@ -149,9 +150,94 @@ describe('records waiting in the personal centre', () => {
     await until(() => expect(screen.getByText('2条记录待上传')).toBeTruthy());
     expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(0);
 
+    // Only the logged-in user's records go; the other user's stay aside for them.
     fireEvent.press(screen.getByLabelText('立即上传'));
-    await until(() => expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(3));
+    await until(() => expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(2));
     await until(() => expect(screen.queryByText(/条记录待上传/)).toBeNull());
-    expect(await records.list()).toEqual([]);
+    expect(server.sent('api-app-getquest-keeprecord').map((q) => q.get('userid'))).toEqual([STUDENT.userid, STUDENT.userid]);
+    expect((await records.list()).map((r) => [r.id, r.aside])).toEqual([['23', true]]);
+    await settle();
+  });
+
+  it('a login restored at start releases the records an expired login held back', async () => {
+    const records = new RecordStore();
+    await records.put({ ...heldRecord('31', STUDENT.userid), waitLogin: true });
+    await records.put({ ...heldRecord('32', OTHER.userid), waitLogin: true });
+    await storeLogin();
+    const { store } = await renderApp();
+    await untilLoggedIn(store);
+    await until(() => expect(server.sent('api-app-getquest-keeprecord').map((q) => q.get('questid'))).toEqual(['31']));
+    await until(async () => expect((await act(() => records.list())).map((r) => r.id)).toEqual(['32']));
+    await settle();
+  });
+
+  it('a later request answered for the user releases them too, and the line counts them until then', async () => {
+    const records = new RecordStore();
+    // The restored login itself finds the login still expired: the record waits again.
+    server.on('api-app-getquest-keeprecord', { no: 0, user_login_no: 1, msg: '身份过期请重新登录' });
+    await records.put({ ...heldRecord('41', STUDENT.userid), waitLogin: true });
+    await storeLogin();
+    const { store } = await renderApp();
+    await untilLoggedIn(store);
+    await openRouteAndWait('MyCenter');
+    await until(() => expect(screen.getByText('1条记录待上传')).toBeTruthy());
+    await settle();
+    const tries = server.sent('api-app-getquest-keeprecord').length;
+    expect(tries).toBeGreaterThanOrEqual(1);
+    expect(screen.getByText('1条记录待上传')).toBeTruthy();
+
+    server.on('api-app-getquest-keeprecord', { no: 1, msg: 'ok' });
+    server.on('api-app-getquest-mywrong', { no: 1, data: { list: [] } });
+    expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(tries);
+    await act(async () => {
+      await new Promise<void>((resolve) => ApiClient.getMyStoresList('api-app-getquest-mywrong&userid=', STUDENT.userid, () => resolve(), () => resolve()));
+    });
+    await until(() => expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(tries + 1));
+    await until(() => expect(screen.queryByText(/条记录待上传/)).toBeNull());
+    await settle();
+  });
+
+  it('says when records could not be kept on the phone, sends them all the same, and counts unreadable ones', async () => {
+    await storage.setItem('DELIVERY_RECORD:broken', '{"id":"broken","seq":');
+    await storeLogin();
+    const { store } = await renderApp();
+    await untilLoggedIn(store);
+    await openRouteAndWait('MyCenter');
+    await until(() => expect(screen.getByText('1条记录无法读取')).toBeTruthy());
+    expect(await storage.getItem('DELIVERY_QUARANTINE:broken')).toBe('{"id":"broken","seq":');
+    expect(await storage.getItem('DELIVERY_RECORD:broken')).toBeNull();
+
+    // The phone is full: records cannot be written; the server is down for a while.
+    const refuse = jest.spyOn(storage, 'setItem').mockImplementation(async (key: string) => {
+      throw new Error(`QuotaExceededError: ${key}`);
+    });
+    server.on('api-app-getquest-keeprecord', '<html><body>502 Bad Gateway</body></html>');
+    try {
+      act(() => ApiClient.summerSubjectCount('51', 'AC', STUDENT.userid));
+      await until(() => expect(screen.getByText('有记录未能保存在本机')).toBeTruthy());
+      expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(1);
+      server.on('api-app-getquest-keeprecord', { no: 1, msg: 'ok' });
+      // Sent again from memory when its back-off has passed.
+      await until(() => expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(2), 5_000);
+      await until(() => expect(screen.queryByText('有记录未能保存在本机')).toBeNull());
+    } finally {
+      refuse.mockRestore();
+    }
+    expect(server.sent('api-app-getquest-keeprecord').map((q) => q.get('questid'))).toEqual(['51', '51']);
+    expect(await new RecordStore().list()).toEqual([]);
+    await settle();
   });
 });
+
+function heldRecord(id: string, userid: string) {
+  return {
+    id,
+    seq: Number(id),
+    createdAt: Date.now(),
+    userid,
+    order: id,
+    path: `api-app-getquest-keeprecord&questid=${id}&answer=A&userid=${userid}`,
+    tries: 0,
+    nextAt: 0,
+  };
+}
