@@ -1,7 +1,7 @@
 import { IDEMPOTENCY_HEADER } from '../attempt';
 import { leaseLock, processLock, type SenderLock } from '../lock';
 import { questionOrder, RecordStore, type RecordStorage } from '../recordStore';
-import { BACKOFF_MS, DeliverySender, MAX_AGE_MS, MAX_TRIES } from '../sender';
+import { BACKOFF_MS, DeliverySender, MAX_AGE_MS, MAX_TIMER_MS, MAX_TRIES, type Timers } from '../sender';
 import { refusedBaseUrl, startDeliveryServer, type DeliveryServer, type Mode } from '@/test/deliveryServer';
 import { memoryStorage } from '@/test/memoryStorage';
 
@@ -335,5 +335,176 @@ describe('moving the former queue', () => {
     const sender = makeSender(storage);
     await sender.kick();
     expect(server.seen.map((s) => s.url.replace('/index.php?', ''))).toEqual(entries.map((e) => e.path));
+  });
+});
+
+describe('a storage that refuses', () => {
+  const failing = async () => {
+    throw new Error('QuotaExceededError');
+  };
+  it.each<[string, (storage: RecordStorage) => RecordStorage]>([
+    ['writes (a full quota)', (storage) => ({ ...storage, setItem: failing })],
+    ['every call (private mode)', () => ({ getItem: failing, setItem: failing, removeItem: failing, getAllKeys: failing })],
+  ])('%s: a record and a score are sent at once from memory, retried while the app runs, and each arrives once', async (_name, refusing) => {
+    const storage = memoryStorage();
+    let down = true;
+    server.answer(() => (down ? '503' : 'json'));
+    const sender = makeSender(refusing(storage));
+    const answer = await sender.add(keep('12', 'AC'));
+    const score = await sender.add({ path: 'api-app-getexam-score', body: 'paperid=3&userid=7&testtime=1', userid: '7' });
+    await until(() => server.hits === 2 && !sender.busy);
+    expect(sender.getSummary()).toEqual([
+      { userid: '7', aside: false, waitLogin: false, unsaved: true },
+      { userid: '7', aside: false, waitLogin: false, unsaved: true },
+    ]);
+
+    down = false;
+    clock += BACKOFF_MS[0];
+    await sender.kick();
+    expect([...server.taken.keys()].sort()).toEqual([answer.id, score.id].sort());
+    expect(server.seen.map((s) => s.key).sort()).toEqual([answer.id, answer.id, score.id, score.id].sort());
+    expect(sender.getSummary()).toEqual([]);
+    expect([...storage.data.keys()]).toEqual([]);
+    // Nothing is sent twice once delivered.
+    clock += BACKOFF_MS[4];
+    await sender.kick(true);
+    expect(server.hits).toBe(4);
+  });
+});
+
+describe('unreadable records', () => {
+  it('are moved under the quarantine key, kept as they were and counted; they never hold back the others', async () => {
+    const storage = memoryStorage();
+    await storage.setItem('DELIVERY_RECORD:bad-1', '{"id":"bad-1","seq":');
+    await storage.setItem('DELIVERY_RECORD:bad-2', '{"id":"bad-2"}');
+    const sender = makeSender(storage);
+    const good = await sender.add(keep('12', 'A'));
+    await until(() => server.taken.has(good.id) && !sender.busy);
+    await sender.kick();
+    expect(sender.getUnreadable()).toBe(2);
+    expect(Object.fromEntries(storage.data)).toEqual({
+      'DELIVERY_QUARANTINE:bad-1': '{"id":"bad-1","seq":',
+      'DELIVERY_QUARANTINE:bad-2': '{"id":"bad-2"}',
+      DELIVERY_SEQ: expect.any(String),
+    });
+    // A later pass and another copy of the app count them once, and send nothing for them.
+    await sender.kick(true);
+    expect(sender.getUnreadable()).toBe(2);
+    const other = makeSender(storage);
+    await other.refresh();
+    expect(other.getUnreadable()).toBe(2);
+    expect(server.hits).toBe(1);
+  });
+});
+
+describe('a clock that moves', () => {
+  /** Timers on a virtual time line; as the platforms do, a wait beyond 2^31-1 ms is taken as 1 ms. */
+  function virtualTimers() {
+    let virtual = 0;
+    let fired = 0;
+    const pending = new Set<{ at: number; callback: () => void }>();
+    const source: Timers = {
+      set(callback, ms) {
+        const timer = { at: virtual + (ms > 2 ** 31 - 1 ? 1 : ms), callback };
+        pending.add(timer);
+        return timer;
+      },
+      clear: (handle) => void pending.delete(handle as { at: number; callback: () => void }),
+    };
+    return {
+      source,
+      get fired() {
+        return fired;
+      },
+      get virtual() {
+        return virtual;
+      },
+      /** Lets `ms` of virtual time pass, the wall clock (`clock`) with it, running each timer as it falls due. */
+      async runFor(ms: number, sender: DeliverySender) {
+        const end = virtual + ms;
+        for (let guard = 0; guard < 5_000; guard++) {
+          await idle(sender);
+          const next = [...pending].filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+          if (!next) break;
+          pending.delete(next);
+          clock += next.at - virtual;
+          virtual = next.at;
+          fired++;
+          next.callback();
+        }
+        clock += end - virtual;
+        virtual = end;
+      },
+    };
+  }
+
+  async function idle(sender: DeliverySender) {
+    const deadline = Date.now() + 5_000;
+    while (sender.busy && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+
+  it.each([
+    ['1 minute', 60_000],
+    ['10 days', 10 * 24 * 3_600_000],
+    ['40 days', 40 * 24 * 3_600_000],
+  ])('moved back %s after a failure: no spin, the record goes after its back-off, and the answers keep their order', async (_name, back) => {
+    const storage = memoryStorage();
+    const timers = virtualTimers();
+    let down = true;
+    server.answer(() => (down ? '500' : 'json'));
+    const sender = new DeliverySender({
+      store: new RecordStore(storage),
+      lock: processLock(),
+      baseUrl: () => server.baseUrl,
+      sendKey: true,
+      now: () => clock,
+      timerSource: timers.source,
+    });
+    senders.push(sender);
+    await sender.add(keep('12', 'A'));
+    await idle(sender);
+    expect(server.hits).toBe(1);
+
+    clock -= back;
+    await sender.add(keep('12', 'C'));
+    await sender.add(keep('13', 'B'));
+    await idle(sender);
+    down = false;
+    await timers.runFor(BACKOFF_MS[0] + 1_000, sender);
+    const takenUrls = [...server.taken.values()].map((s) => s.url.replace('/index.php?', ''));
+    expect(takenUrls.filter((url) => url.includes('questid=12&'))).toEqual([
+      'api-app-getquest-keeprecord&questid=12&answer=A&userid=7',
+      'api-app-getquest-keeprecord&questid=12&answer=C&userid=7',
+    ]);
+    expect(takenUrls).toContain('api-app-getquest-keeprecord&questid=13&answer=B&userid=7');
+
+    // Three hours on, with nothing left to send, hardly a timer has run.
+    await timers.runFor(3 * 3_600_000, sender);
+    expect(timers.fired).toBeLessThanOrEqual(3);
+    expect(await new RecordStore(storage).list()).toEqual([]);
+  });
+
+  it('never sets a timer for longer than an hour, and a failing record is tried hourly however far its date', async () => {
+    const storage = memoryStorage();
+    const timers = virtualTimers();
+    const waits: number[] = [];
+    const source: Timers = {
+      set: (callback, ms) => {
+        waits.push(ms);
+        return timers.source.set(callback, ms);
+      },
+      clear: timers.source.clear,
+    };
+    server.answer(() => '500');
+    const sender = new DeliverySender({ store: new RecordStore(storage), lock: processLock(), baseUrl: () => server.baseUrl, sendKey: true, now: () => clock, timerSource: source });
+    senders.push(sender);
+    // A record stored by a copy of the app whose clock ran 40 days ahead.
+    await new RecordStore(storage).put({ id: 'ahead', seq: 1, createdAt: clock + 40 * 24 * 3_600_000, userid: '7', order: 'ahead', path: 'api-app-getquest-keeprecord&questid=1&answer=A&userid=7', tries: 5, nextAt: clock + 40 * 24 * 3_600_000 + 3_600_000, lastTryAt: clock + 40 * 24 * 3_600_000 });
+    await sender.kick();
+    await timers.runFor(6 * 3_600_000, sender);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(MAX_TIMER_MS);
+    // Tried once an hour at the most (its back-off), not held until its date comes round.
+    expect(server.hits).toBeGreaterThanOrEqual(5);
+    expect(server.hits).toBeLessThanOrEqual(7);
   });
 });
