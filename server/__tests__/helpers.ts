@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -220,4 +221,24 @@ export function sendChunked(base: string, target: string, total: number): Promis
     };
     pump();
   });
+}
+
+/** Another process takes the write lock of the database `file` and keeps it for `ms`; resolves once it holds it. */
+export async function holdWriteLock(file: string, ms: number): Promise<{ released: Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const db = new (require('better-sqlite3'))(${JSON.stringify(file)});
+       db.exec('BEGIN IMMEDIATE'); process.stdout.write('held\\n');
+       setTimeout(() => { db.exec('COMMIT'); db.close(); }, ${ms});`,
+    ],
+    { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const released = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('held') && resolve());
+    child.on('exit', () => reject(new Error('the lock holder ended early')));
+  });
+  return { released };
 }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { MINUTE, list, manualClock, pairs, record, startTestServer, tempDir, type TestServer } from './helpers';
+import { holdWriteLock, MINUTE, list, manualClock, pairs, record, startTestServer, tempDir, type TestServer } from './helpers';
 
 describe('Idempotency-Key', () => {
   const clock = manualClock();
@@ -95,22 +94,6 @@ describe('Idempotency-Key', () => {
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /(^|,\s*)Idempotency-Key(\s*,|$)/i);
   });
 });
-
-/** Another process takes the database's write lock and keeps it for `ms`; resolves once it holds it. */
-async function holdWriteLock(file: string, ms: number): Promise<{ released: Promise<void> }> {
-  const child = spawn(process.execPath, [
-    '-e',
-    `const db = new (require('better-sqlite3'))(${JSON.stringify(file)});
-     db.exec('BEGIN IMMEDIATE'); process.stdout.write('held\\n');
-     setTimeout(() => { db.exec('COMMIT'); db.close(); }, ${ms});`,
-  ], { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] });
-  const released = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  await new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('held') && resolve());
-    child.on('exit', () => reject(new Error('the lock holder ended early')));
-  });
-  return { released };
-}
 
 describe('a database held by another writer', () => {
   let server: TestServer;
