@@ -17,7 +17,11 @@ async function expectDrawnViewer(page: Page, documentUrl: string): Promise<void>
   const frame = page.locator('iframe[src*="/webapp/pdfapp/pdf.html?pdfurl="]');
   await expect(frame).toBeVisible();
   const src = new URL((await frame.getAttribute('src')) ?? '');
-  expect(src.searchParams.get('pdfurl')).toBe(documentUrl);
+  // A material's address is signed afresh for every list reply: the same file, with the app's own signature.
+  const shown = new URL(src.searchParams.get('pdfurl') ?? '');
+  const listed = new URL(documentUrl);
+  expect(shown.origin + shown.pathname).toBe(listed.origin + listed.pathname);
+  expect([...shown.searchParams.keys()]).toEqual([...listed.searchParams.keys()]);
   expect(src.searchParams.get('time')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
   const viewer = page.frameLocator('iframe[src*="/webapp/pdfapp/pdf.html"]');
   await expect(viewer.locator('body')).toHaveAttribute('data-state', 'drawn', { timeout: 20_000 });
