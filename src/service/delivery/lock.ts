@@ -66,7 +66,14 @@ export function leaseLock(
     local(async (renew) => {
       const current = await read();
       if (current && current.owner !== owner && current.until > now()) throw new LeaseBusy();
-      await write();
+      try {
+        await write();
+      } catch {
+        // A storage that takes no lease (full, private mode) cannot hold the records either: the ones
+        // this copy holds in memory are its own, so they go without the lease.
+        await work(renew);
+        return;
+      }
       await new Promise((resolve) => setTimeout(resolve, settleMs));
       if ((await read())?.owner !== owner) throw new LeaseBusy();
       try {

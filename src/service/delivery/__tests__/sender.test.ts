@@ -342,14 +342,16 @@ describe('a storage that refuses', () => {
   const failing = async () => {
     throw new Error('QuotaExceededError');
   };
-  it.each<[string, (storage: RecordStorage) => RecordStorage]>([
-    ['writes (a full quota)', (storage) => ({ ...storage, setItem: failing })],
-    ['every call (private mode)', () => ({ getItem: failing, setItem: failing, removeItem: failing, getAllKeys: failing })],
-  ])('%s: a record and a score are sent at once from memory, retried while the app runs, and each arrives once', async (_name, refusing) => {
+  it.each<[string, (storage: RecordStorage) => RecordStorage, 'process' | 'lease']>([
+    ['writes (a full quota)', (storage) => ({ ...storage, setItem: failing }), 'process'],
+    ['writes, where the lock is a lease in the same storage', (storage) => ({ ...storage, setItem: failing }), 'lease'],
+    ['every call (private mode)', () => ({ getItem: failing, setItem: failing, removeItem: failing, getAllKeys: failing }), 'process'],
+  ])('%s: a record and a score are sent at once from memory, retried while the app runs, and each arrives once', async (_name, refusing, lockKind) => {
     const storage = memoryStorage();
     let down = true;
     server.answer(() => (down ? '503' : 'json'));
-    const sender = makeSender(refusing(storage));
+    const refused = refusing(storage);
+    const sender = makeSender(refused, { lock: lockKind === 'lease' ? leaseLock(refused, { leaseMs: 10_000, settleMs: 5, now: () => clock }) : undefined });
     const answer = await sender.add(keep('12', 'AC'));
     const score = await sender.add({ path: 'api-app-getexam-score', body: 'paperid=3&userid=7&testtime=1', userid: '7' });
     await until(() => server.hits === 2 && !sender.busy);
