@@ -53,7 +53,7 @@ export const ApiClient = {
     get(path, success, failure);
   },
 
-  /** Records one answer check: stored first, then sent until the server has taken it. */
+  /** Records one answer check: stored (or held in memory when it cannot be) and sent until the server has taken it. */
   summerSubjectCount(questid: string, answer: string, userid: string): void {
     const path = actionPath(endpoints.keepRecordAction, [
       ['questid', questid],

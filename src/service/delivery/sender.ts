@@ -280,7 +280,10 @@ export class DeliverySender {
       listing = { records: [], unreadable: this.unreadable };
     }
     const byId = new Map<string, DeliveryRecord>();
-    for (const record of listing.records) if (!this.delivered.has(record.id)) byId.set(record.id, record);
+    for (const record of listing.records) {
+      if (this.delivered.has(record.id)) void this.forget(record.id);
+      else byId.set(record.id, record);
+    }
     for (const [id, record] of this.memory) byId.set(id, record);
     const records = [...byId.values()].sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     return { records, unreadable: listing.unreadable };
