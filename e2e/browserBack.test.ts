@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+
+import { enterApp, expect, test } from './fixtures';
+import { tab } from './helpers';
+
+/** Marks the loaded page, so that a reload would show. */
+async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { pageMark: string }).pageMark = 'loaded once'));
+}
+
+async function pageMark(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { pageMark?: string }).pageMark);
+}
+
+const presses: [string, (page: Page) => Promise<unknown>][] = [
+  ['the Escape key', (page) => page.keyboard.press('Escape')],
+  ["the browser's back button", (page) => page.goBack()],
+];
+
+test.describe('back presses', () => {
+  for (const [name, pressBack] of presses) {
+    test(`${name}: from the settings opened from "我" back to the personal centre`, async ({ page, server }) => {
+      await enterApp(page, server);
+      const address = page.url();
+      await tab(page, '我').click();
+      await page.getByRole('button', { name: '设置' }).last().click();
+      const settingsLine = page.getByText('退出当前帐号').filter({ visible: true });
+      await expect(settingsLine).toBeVisible();
+      await pressBack(page);
+      await expect(settingsLine).toBeHidden();
+      await expect(page.getByTestId('myCenter').last().getByText('未登录')).toBeVisible();
+      expect(page.url()).toBe(address);
+    });
+
+    test(`${name}: the login screen has no rule of its own, so the personal centre's exit rule answers`, async ({ page, server }) => {
+      await enterApp(page, server);
+      await tab(page, '我').click();
+      await page.getByTestId('myCenter').last().getByRole('button', { name: '注册/登录' }).click();
+      await pressBack(page);
+      await expect(page.getByText('再按一次退出应用')).toBeVisible();
+      await expect(page.getByLabel('用户名或手机号')).toBeVisible();
+    });
+  }
+});
+
+test("the browser's back button at a tab root, then forward and back again, never reload the page", async ({ page, server }) => {
+  await enterApp(page, server);
+  const address = page.url();
+  await markPage(page);
+
+  await page.goBack();
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  // Forward has nowhere to go: the same screen, the same page.
+  await page.goForward();
+  await expect(tab(page, '首页')).toBeVisible();
+  expect(await pageMark(page)).toBe('loaded once');
+
+  await page.goBack();
+  await expect(page.getByText('应用已退出')).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.goForward();
+  await page.goBack();
+  await expect(page.getByText('应用已退出')).toBeVisible();
+  expect(page.url()).toBe(address);
+  expect(await pageMark(page)).toBe('loaded once');
+});
