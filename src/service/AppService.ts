@@ -214,18 +214,23 @@ export const AppService = {
 
   // Home data.
 
-  getHomePageData(dispatch: AppDispatch): void {
+  /** `settle` hears whether the home record came, for screens that show the request's state. */
+  getHomePageData(dispatch: AppDispatch, settle: (ok: boolean) => void = () => undefined): void {
     AppService.getclient(
       endpoints.home(),
       (body) => {
         const reply = asReply(body);
         const data = dataRecord(reply);
+        settle(isOk(reply) && data !== undefined);
         if (!isOk(reply)) AppService.shortToast(dispatch, replyMsg(reply));
         // A success without its record is as unreadable as a failed request.
         else if (!data) AppService.shortToast(dispatch, '请求有误!');
         else AppService.dispatchHomePageData(data, dispatch);
       },
-      () => AppService.shortToast(dispatch, '请求有误!'),
+      () => {
+        settle(false);
+        AppService.shortToast(dispatch, '请求有误!');
+      },
     );
   },
 
