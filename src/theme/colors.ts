@@ -91,7 +91,8 @@ export const colors = {
   answerWrong: palette.red,
   referenceAnswer: '#00cb80',
   userWrongAnswer: '#ff0034',
-  answerCardRight: '#0a64e0',
+  // The given blue; white text on it is 4.4:1, just under AA.
+  answerCardRight: '#0b70ff',
   answerCardWrong: palette.danger,
   answerCardUnknown: palette.grey87,
 
