@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-/** Where a list's request stands: none sent, out, answered, or failed. */
-export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
+import type { LoadState } from '@/store/initialState';
+
+export type { LoadState };
 
 /** Sends a list's request; `settle` is told once whether a list came of it. */
 export type ListRequest = (settle: (ok: boolean) => void) => void;
