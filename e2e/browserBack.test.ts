@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { enterApp, expect, test } from './fixtures';
-import { tab } from './helpers';
+import { api, tab } from './helpers';
 
 /** Marks the loaded page, so that a reload would show. */
 async function markPage(page: Page): Promise<void> {
@@ -30,6 +30,21 @@ test.describe('back presses', () => {
       await expect(settingsLine).toBeHidden();
       await expect(page.getByTestId('myCenter').last().getByText('未登录')).toBeVisible();
       expect(page.url()).toBe(address);
+    });
+
+    test(`${name}: with the leave dialog of an exam open, only the dialog closes`, async ({ page, server }) => {
+      const login = await api<{ data: { userid: string } }>(server, 'api-app-user-login&username=student&password=123456');
+      await page.addInitScript((record) => window.localStorage.setItem('USER_INFO', record), JSON.stringify(login.data));
+      await enterApp(page, server);
+      await page.getByRole('button', { name: '模拟测试' }).first().click();
+      await page.getByRole('button', { name: /^开始考试 / }).first().click();
+      await expect(page.getByText('正在考试', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+      const question = page.getByText('当前考试状态确定退出？');
+      await expect(question).toBeVisible();
+      await pressBack(page);
+      await expect(question).toBeHidden();
+      await expect(page.getByText('正在考试', { exact: true })).toBeVisible();
     });
 
     test(`${name}: the login screen has no rule of its own, so the personal centre's exit rule answers`, async ({ page, server }) => {

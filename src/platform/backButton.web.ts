@@ -2,8 +2,8 @@ import type { BackButtonModule } from './types';
 
 // The browser's back button (and a phone browser's back gesture) is the app's back button. One history
 // entry is kept above the page's own: going back from it lands on the page's entry, which is turned into
-// one press, and the entry above is put back at once. So the address never changes, going back never
-// leaves the page unasked, and forward has nowhere to go but that same entry.
+// one press of Escape, and the entry above is put back at once. So the address never changes, going back
+// never leaves the page unasked, and forward has nowhere to go but that same entry.
 const GUARD_KEY = 'orveskBackGuard';
 
 function isGuard(state: unknown): boolean {
@@ -52,26 +52,38 @@ function pushGuardOnceActive(): void {
   activationEvents.forEach((name) => window.addEventListener(name, onActivation, true));
 }
 
+/**
+ * Going back is a press of Escape where the focus is, so that whatever claims Escape (an open alert or
+ * dialog closes, the rest is held from the screens) claims going back too.
+ */
+function onPopState(event: PopStateEvent): void {
+  // Forward onto the entry above: nothing was pressed.
+  if (isGuard(event.state)) return;
+  pushGuard();
+  const target = document.activeElement ?? document.body;
+  for (const type of ['keydown', 'keyup'] as const) {
+    target.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+  }
+}
+
+let subscribers = 0;
+
 export const subscribeBackPress: BackButtonModule['subscribeBackPress'] = (listener) => {
-  // Escape too: a keyboard has no back button.
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
     // Claimed by something on top, such as an open alert.
     if (event.defaultPrevented) return;
     listener();
   };
-  const onPopState = (event: PopStateEvent) => {
-    // Forward onto the entry above: nothing was pressed.
-    if (isGuard(event.state)) return;
-    pushGuard();
-    listener();
-  };
   pushGuardOnceActive();
   window.addEventListener('keydown', onKeyDown);
-  window.addEventListener('popstate', onPopState);
+  if (subscribers++ === 0) window.addEventListener('popstate', onPopState);
+  let subscribed = true;
   return () => {
+    if (!subscribed) return;
+    subscribed = false;
     window.removeEventListener('keydown', onKeyDown);
-    window.removeEventListener('popstate', onPopState);
+    if (--subscribers === 0) window.removeEventListener('popstate', onPopState);
   };
 };
 

@@ -42,6 +42,26 @@ describe("the browser's back button", () => {
     unsubscribe();
   });
 
+  it('is an Escape press where the focus is: what claims Escape claims going back too', async () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeBackPress(listener);
+    const seen: string[] = [];
+    const claim = (event: KeyboardEvent) => {
+      seen.push(`${event.type} ${event.key}`);
+      if (event.type === 'keydown') event.preventDefault();
+    };
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    field.addEventListener('keydown', claim);
+    field.addEventListener('keyup', claim);
+    await browserBack();
+    expect(seen).toEqual(['keydown Escape', 'keyup Escape']);
+    expect(listener).not.toHaveBeenCalled();
+    field.remove();
+    unsubscribe();
+  });
+
   it('does not press on going forward onto the entry above', async () => {
     const listener = jest.fn();
     // Unsubscribed, going back lands on the page's own entry and leaves it there.
