@@ -47,7 +47,7 @@ test('a mock exam from the home menu to the answer card and the exam record', as
   const rightCount = Math.ceil(questions.length / 2);
   await expect(page.getByRole('button', { name: /^第\d+题 答对$/ })).toHaveCount(rightCount);
   await expect(page.getByRole('button', { name: /^第\d+题 答错$/ })).toHaveCount(questions.length - rightCount);
-  await expect(page.getByRole('button', { name: '第1题 答对' })).toHaveCSS('background-color', 'rgb(10, 100, 224)');
+  await expect(page.getByRole('button', { name: '第1题 答对' })).toHaveCSS('background-color', 'rgb(11, 112, 255)');
   await expect(page.getByRole('button', { name: '第2题 答错' })).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   await expect(page.getByText('得分').locator('xpath=..')).toContainText(String(expected));
   await expect(page.getByText('答对题目个数').locator('xpath=..')).toContainText(String(rightCount));
@@ -67,7 +67,7 @@ test('a mock exam from the home menu to the answer card and the exam record', as
   const attempt = history.data.list[0];
   // The server grades the same answers to the same score.
   expect(attempt.score).toBe(expected);
-  await expect(page.getByText(`完成时间:${attempt.usedtime / 60}(分钟)`)).toBeVisible();
+  await expect(page.getByText(`完成时间:${Number((attempt.usedtime / 60).toFixed(2))}(分钟)`)).toBeVisible();
   await expect(page.getByText(`最后得分:${expected}(分)`)).toBeVisible();
   await page.screenshot({ path: '/tmp/exam-record.png' });
 });

@@ -15,8 +15,30 @@ async function main(): Promise<void> {
     webDir,
     publicUrl: process.env.PUBLIC_URL || undefined,
     trustProxy: process.env.TRUST_PROXY === '1',
+    // A line per API call, none per picture or script; REQUEST_LOG=1 logs every request, 0 none.
+    requestLog: process.env.REQUEST_LOG === '1' ? true : process.env.REQUEST_LOG === '0' ? false : 'api',
   });
-  console.log(`\nThe app is ready: open ${server.url}/ in a browser (phone width looks best).\n`);
+  console.log(
+    [
+      '',
+      `The app is ready: open ${server.url}/ in a browser (phone width looks best).`,
+      '',
+      'Demo accounts (user name / password):',
+      '  student  / 123456   an ordinary student',
+      '  newcomer / 123456   shows the service agreement first',
+      '',
+      'Press Ctrl+C to stop.',
+      '',
+    ].join('\n'),
+  );
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

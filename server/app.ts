@@ -21,8 +21,8 @@ export type StartOptions = {
   dataDir: string;
   webDir?: string;
   quiet?: boolean;
-  /** One line per request (method, path or action, status, time); on unless `quiet`. */
-  requestLog?: boolean;
+  /** One line per request (method, path or action, status, time), or only per API and dev call (`'api'`); on unless `quiet`. */
+  requestLog?: boolean | 'api';
   /** Receives every log line (the SMS codes among them), also when `quiet`. */
   onLog?: (line: string) => void;
   /** Origin for absolute addresses in replies ("https://exam.example.org"); default: the listening address. */
@@ -183,8 +183,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.use('*', async (c, next) => {
     const started = Date.now();
     await next();
-    if (requestLog) {
-      const url = new URL(c.req.url);
+    if (!requestLog) return;
+    const url = new URL(c.req.url);
+    const call = url.pathname === '/index.php' || url.pathname.startsWith('/dev/');
+    if (requestLog === true || call) {
       // The query is never logged: it carries passwords and message texts.
       const action = url.search.slice(1).split('&')[0];
       const what = url.pathname === '/index.php' ? `/index.php?${/^[\w-]{1,80}$/.test(action) ? action : '(no action)'}` : url.pathname;

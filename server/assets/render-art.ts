@@ -245,6 +245,19 @@ function lecturer(): Art {
   };
 }
 
+// The information pictures are drawn at the shape the app shows them on a 390x844 phone: the conditions
+// one screen wide and one screen high, the process one screen wide and 2842 high, so nothing is stretched.
+// The conditions' button lies where the app's touch area is: 40 high, its bottom 50 above the picture's.
+const PHONE = { width: 390, height: 844 };
+const JOINS_SCALE = 750 / PHONE.width;
+const JOINS = {
+  width: 750,
+  height: Math.round(PHONE.height * JOINS_SCALE),
+  ctaTop: Math.round((PHONE.height - 50 - 40) * JOINS_SCALE),
+  ctaHeight: Math.round(40 * JOINS_SCALE),
+};
+const PROCESS = { width: 750, height: Math.round((2842 * 750) / PHONE.width) };
+
 function conditions(): Art {
   // The app lays a touch area over the lower part of this picture that opens the online chat.
   const rows = [
@@ -259,9 +272,9 @@ function conditions(): Art {
   const table = rows.map(([a, b], i) => `<div class="r ${i % 2 ? 'odd' : ''}"><span>${a}</span><b>${b}</b></div>`).join('');
   return {
     file: 'static/img/joins.jpg',
-    width: 750,
-    height: 1334,
-    html: page(750, 1334, `
+    width: JOINS.width,
+    height: JOINS.height,
+    html: page(JOINS.width, JOINS.height, `
       body { background: #fff6f2; color: #1f2d3d; position: relative; }
       .top { background: ${RED}; color: #fff; padding: 56px 48px 40px; }
       .top h1 { font-size: 50px; letter-spacing: 4px; }
@@ -272,9 +285,9 @@ function conditions(): Art {
       .r.odd { background: #fffaf7; }
       .r b { color: ${RED}; font-weight: 700; white-space: nowrap; }
       .note { margin: 24px 48px 0; font-size: 22px; color: #6b7785; line-height: 1.7; }
-      .cta { position: absolute; left: 60px; right: 60px; top: 1150px; height: 96px; border-radius: 48px; background: ${ORANGE};
-             color: #fff; font-size: 36px; font-weight: 700; letter-spacing: 6px; box-shadow: 0 4px 0 #b34a26; }
-      .hint { position: absolute; width: 100%; top: 1262px; text-align: center; font-size: 22px; color: #8a97a5; }
+      .cta { position: absolute; left: 60px; right: 60px; top: ${JOINS.ctaTop}px; height: ${JOINS.ctaHeight}px; border-radius: 40px;
+             background: ${ORANGE}; color: #fff; font-size: 36px; font-weight: 700; letter-spacing: 6px; box-shadow: 0 4px 0 #b34a26; }
+      .hint { position: absolute; width: 100%; top: ${JOINS.ctaTop + JOINS.ctaHeight + 18}px; text-align: center; font-size: 22px; color: #8a97a5; }
     `, `
       <div class="top"><h1>报名条件</h1><p>一级注册消防工程师资格考试</p></div>
       <div class="box"><h2>学历与工作年限要求</h2>${table}</div>
@@ -303,20 +316,21 @@ function processPicture(): Art {
     .join('');
   return {
     file: 'res_images/joinflow.jpg',
-    width: 750,
-    height: 2842,
-    html: page(750, 2842, `
-      body { background: #f4f7fb; color: #1f2d3d; }
-      .top { background: ${BLUE}; color: #fff; padding: 70px 56px 56px; }
-      .top h1 { font-size: 54px; letter-spacing: 4px; }
-      .top p { font-size: 28px; margin-top: 14px; opacity: .9; }
-      .list { padding: 40px 48px; }
-      .s { display: flex; gap: 28px; align-items: flex-start; background: #fff; border-radius: 20px; padding: 30px 30px; box-shadow: 0 2px 8px rgba(0,0,0,.05); }
-      .n { flex: none; width: 78px; height: 78px; border-radius: 50%; background: ${ORANGE}; color: #fff; font-size: 38px; font-weight: 700; }
-      .c h2 { font-size: 36px; color: ${DEEP_BLUE}; }
-      .c p { font-size: 26px; color: #5a6b7b; margin-top: 10px; line-height: 1.6; }
-      .j { width: 6px; height: 56px; background: #b9cde6; margin: 0 0 0 84px; }
-      .end { text-align: center; font-size: 26px; color: #8a97a5; padding: 10px 0 60px; }
+    width: PROCESS.width,
+    height: PROCESS.height,
+    html: page(PROCESS.width, PROCESS.height, `
+      body { background: #f4f7fb; color: #1f2d3d; display: flex; flex-direction: column; }
+      .top { background: ${BLUE}; color: #fff; padding: 90px 56px 76px; }
+      .top h1 { font-size: 64px; letter-spacing: 4px; }
+      .top p { font-size: 32px; margin-top: 16px; opacity: .9; }
+      /* The joints between the steps take up what the steps leave of the picture's height. */
+      .list { flex: 1; display: flex; flex-direction: column; padding: 56px 48px; }
+      .s { display: flex; gap: 32px; align-items: flex-start; background: #fff; border-radius: 24px; padding: 44px 36px; box-shadow: 0 2px 8px rgba(0,0,0,.05); }
+      .n { flex: none; width: 96px; height: 96px; border-radius: 50%; background: ${ORANGE}; color: #fff; font-size: 46px; font-weight: 700; }
+      .c h2 { font-size: 44px; color: ${DEEP_BLUE}; }
+      .c p { font-size: 32px; color: #5a6b7b; margin-top: 14px; line-height: 1.6; }
+      .j { flex: 1; width: 8px; min-height: 40px; background: #b9cde6; margin: 0 0 0 98px; }
+      .end { text-align: center; font-size: 30px; color: #8a97a5; padding: 10px 0 80px; }
     `, `<div class="top"><h1>报考流程</h1><p>一级注册消防工程师资格考试 · 报名到取证</p></div><div class="list">${items}</div><div class="end">以上流程仅供参考，具体以各省人事考试机构通知为准</div>`),
   };
 }

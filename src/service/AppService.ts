@@ -2,6 +2,7 @@ import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { showSystemToast } from '@/platform/systemToast';
 import { act } from '@/store/actions';
+import type { LoadState } from '@/store/initialState';
 import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
@@ -121,19 +122,26 @@ export const AppService = {
 
   /** The user's course categories; an expired login only says so, a "请登录." reply drops the stored login. */
   getVideoListView(userid: string, dispatch: AppDispatch): void {
-    ApiClient.get(endpoints.videoCategories(userid), (body) => {
-      const reply = asReply(body);
-      if (isExpired(reply)) {
-        showSystemToast(EXPIRED_TEXT);
-        return;
-      }
-      if (isOk(reply)) {
+    const settle = (state: LoadState) => dispatch(act('VIDEO_TYPE_LOAD', state));
+    settle('loading');
+    ApiClient.get(
+      endpoints.videoCategories(userid),
+      (body) => {
+        const reply = asReply(body);
         // A reply without a list is a broken reply: the categories already shown stay.
-        if (hasDataList(reply)) dispatch(act('VIDEO_TYPE_LIST', dataList<VideoCategory>(reply)));
-      } else if (reply.msg === '请登录.') {
-        void storage.multiRemove([IS_LOGIN, USER_INFO]).catch(() => undefined);
-      }
-    });
+        settle(isOk(reply) && hasDataList(reply) ? 'done' : 'failed');
+        if (isExpired(reply)) {
+          showSystemToast(EXPIRED_TEXT);
+          return;
+        }
+        if (isOk(reply)) {
+          if (hasDataList(reply)) dispatch(act('VIDEO_TYPE_LIST', dataList<VideoCategory>(reply)));
+        } else if (reply.msg === '请登录.') {
+          void storage.multiRemove([IS_LOGIN, USER_INFO]).catch(() => undefined);
+        }
+      },
+      () => settle('failed'),
+    );
   },
 
   // Login lookup.
@@ -218,18 +226,23 @@ export const AppService = {
 
   // Home data.
 
-  getHomePageData(dispatch: AppDispatch): void {
+  /** `settle` hears whether the home record came, for screens that show the request's state. */
+  getHomePageData(dispatch: AppDispatch, settle: (ok: boolean) => void = () => undefined): void {
     AppService.getclient(
       endpoints.home(),
       (body) => {
         const reply = asReply(body);
         const data = dataRecord(reply);
+        settle(isOk(reply) && data !== undefined);
         if (!isOk(reply)) AppService.shortToast(dispatch, replyMsg(reply));
         // A success without its record is as unreadable as a failed request.
         else if (!data) AppService.shortToast(dispatch, '请求有误!');
         else AppService.dispatchHomePageData(data, dispatch);
       },
-      () => AppService.shortToast(dispatch, '请求有误!'),
+      () => {
+        settle(false);
+        AppService.shortToast(dispatch, '请求有误!');
+      },
     );
   },
 

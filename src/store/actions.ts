@@ -17,6 +17,7 @@ export const actionFields = {
   ERROR_EXAM: 'errorexam',
   MY_STORES: 'mystores',
   VIDEO_TYPE_LIST: 'videoTypeList',
+  VIDEO_TYPE_LOAD: 'videoTypeLoad',
   SHOW_TOAST: 'toast',
   OPEN_DEBUG_ERROR: 'debugError',
   OPEN_COMMANDS_ACTION: 'commandsBox',

@@ -14,6 +14,8 @@ import { ApiHost, MediaHost } from '@/settings';
 
 export type LoadingState = { isShowLoading: boolean; showLoadingText: string };
 export type ToastState = { work: boolean; text: string };
+/** Where a list's request stands: none sent, out, answered, or failed. */
+export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
 export type VideoInfo = { list: Video[]; currentVideo: Video; currentVideoId: number };
 export type QuestTally = { totalScore: number; truecount: number; errorcount: number };
 /** An exam option; `checked` is absent until its first tap. */
@@ -43,6 +45,8 @@ export type IndexState = {
   errorexam: Question[];
   mystores: Question[];
   videoTypeList: VideoCategory[];
+  /** The course categories' request, so the course tab can tell waiting and failed from empty. */
+  videoTypeLoad: LoadState;
   toast: ToastState;
   cardinfo: CardInfo;
   examplelist: GradedExamQuestion[];
@@ -98,6 +102,7 @@ export function createInitialIndexState(): IndexState {
     errorexam: [],
     mystores: [],
     videoTypeList: [],
+    videoTypeLoad: 'idle',
     toast: { work: false, text: '' },
     cardinfo: { open: false, questItems: null, index: 0 },
     examplelist: [],

@@ -91,7 +91,9 @@ export const colors = {
   answerWrong: palette.red,
   referenceAnswer: '#00cb80',
   userWrongAnswer: '#ff0034',
-  answerCardRight: '#0a64e0',
+  answerCardRight: '#0b70ff',
+  // White on that blue is 4.4:1, under AA for small text; black is 4.8:1.
+  answerCardRightText: palette.black,
   answerCardWrong: palette.danger,
   answerCardUnknown: palette.grey87,
 

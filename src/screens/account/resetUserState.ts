@@ -24,6 +24,7 @@ export function resetUserState(dispatch: AppDispatch): void {
   dispatch(act('EXAMPLE_LIST', initial.examplelist));
   dispatch(act('CARD_INFO', initial.cardinfo));
   dispatch(act('VIDEO_TYPE_LIST', initial.videoTypeList));
+  dispatch(act('VIDEO_TYPE_LOAD', initial.videoTypeLoad));
   dispatch(act('VIDEO_LIST', initial.videoInfo));
   dispatch(act('LIVE_VIDEO_TYPE_LIST', initial.livevideo));
 }

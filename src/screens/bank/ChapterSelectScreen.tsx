@@ -12,6 +12,8 @@ import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 
 import { loadSubjects } from './api';
 import { childrenOf, isAuthorized, isExpanded, toggleAt, treeOf, type TreeNode } from './chapterTree';
@@ -24,6 +26,7 @@ export function ChapterSelectScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [tree, setTree] = useState<TreeNode[] | null>(null);
+  const treeLoad = useListLoad();
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {
@@ -32,11 +35,14 @@ export function ChapterSelectScreen() {
       AppService.utilToastShort(dispatch, '请登录才能答题');
       return;
     }
-    loadSubjects(userid, (result) => {
-      if (result.kind === 'failed') AppService.utilToastShort(dispatch, '请求失败请重试');
-      else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
-      else setTree(treeOf(result.list));
-    });
+    treeLoad.run((settle) =>
+      loadSubjects(userid, (result) => {
+        settle(result.kind === 'ok');
+        if (result.kind === 'failed') AppService.utilToastShort(dispatch, '请求失败请重试');
+        else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
+        else setTree(treeOf(result.list));
+      }),
+    );
   });
 
   const openChapter = (leaf: TreeNode) => {
@@ -55,7 +61,9 @@ export function ChapterSelectScreen() {
     <View style={styles.screen}>
       <HeaderBar name="章节练习" callback={() => openRoute('Stores')} />
       <ScrollView contentContainerStyle={styles.content}>
-        {tree === null ? null : tree.length === 0 ? (
+        {tree === null ? (
+          <ListState load={treeLoad} />
+        ) : tree.length === 0 ? (
           <Text style={styles.empty}>暂无数据</Text>
         ) : (
           tree.map((root, i) => (

@@ -12,6 +12,8 @@ import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadWrongQuestions } from './api';
@@ -23,6 +25,7 @@ export function WrongListScreen() {
   const dispatch = useAppDispatch();
   const [examsList, setExamsList] = useState<Question[]>([]);
   const [userid, setUserid] = useState('');
+  const listLoad = useListLoad();
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {
@@ -31,17 +34,20 @@ export function WrongListScreen() {
       return;
     }
     const id = text(userInfo?.userid);
-    loadWrongQuestions(id, (result) => {
-      if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
-      if (result.kind === 'ok') {
-        AppService.utilToastShort(dispatch, '加载成功');
-        setExamsList(result.list);
-        setUserid(id);
-        dispatch(act('ERROR_EXAM', result.list));
-      } else {
-        AppService.utilToastShort(dispatch, '加载失败');
-      }
-    });
+    listLoad.run((settle) =>
+      loadWrongQuestions(id, (result) => {
+        settle(result.kind === 'ok');
+        if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
+        if (result.kind === 'ok') {
+          AppService.utilToastShort(dispatch, '加载成功');
+          setExamsList(result.list);
+          setUserid(id);
+          dispatch(act('ERROR_EXAM', result.list));
+        } else {
+          AppService.utilToastShort(dispatch, '加载失败');
+        }
+      }),
+    );
     // Loaded again on every opening, never while open.
   });
 
@@ -50,6 +56,7 @@ export function WrongListScreen() {
       <HeaderBar name="错题练习" callback={() => openRoute('Stores')} />
       <TopBanner />
       <ScrollView contentContainerStyle={styles.content}>
+        {examsList.length === 0 && <ListState load={listLoad} />}
         {examsList.map((question, position) => (
           <QuestionRow
             key={`${position}:${text(question.questid)}`}

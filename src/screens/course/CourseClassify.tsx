@@ -15,6 +15,8 @@ import { useAppDispatch } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadSubCategories } from './api';
@@ -29,6 +31,7 @@ export function CourseClassify() {
   const params = useRouteParams<'CourseClassify'>();
   const [info, setInfo] = useState<Info>(EMPTY);
   const [classList, setClassList] = useState<VideoCategory[]>([]);
+  const listLoad = useListLoad();
 
   useBackHandler(() => exitRuleVia('CourseVideoType'));
 
@@ -38,14 +41,17 @@ export function CourseClassify() {
       return;
     }
     setInfo(params);
-    loadSubCategories(params.userid, params.fathertypeid, (result) => {
-      if (result.kind === 'failed') return;
-      if (result.kind === 'refused') {
-        AppService.utilToastShort(dispatch, result.msg ?? '');
-        return;
-      }
-      if (result.list.length > 0) setClassList(result.list);
-    });
+    listLoad.run((settle) =>
+      loadSubCategories(params.userid, params.fathertypeid, (result) => {
+        settle(result.kind === 'ok');
+        if (result.kind === 'failed') return;
+        if (result.kind === 'refused') {
+          AppService.utilToastShort(dispatch, result.msg ?? '');
+          return;
+        }
+        if (result.list.length > 0) setClassList(result.list);
+      }),
+    );
   });
 
   const enter = (category: VideoCategory) => {
@@ -70,6 +76,7 @@ export function CourseClassify() {
         data={classList}
         keyExtractor={(item, index) => `${text(item.resourcetypeid)}-${index}`}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={<ListState load={listLoad} />}
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"

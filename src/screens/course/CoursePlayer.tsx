@@ -15,6 +15,8 @@ import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadVideoPage } from './api';
@@ -27,22 +29,27 @@ export const EXPIRED_WAIT_MS = 1000;
 
 type PageReply = { list: Video[]; pageSize: number | undefined };
 
-/** One page of a category; `onPage` runs 600 ms after a good reply. */
+/** One page of a category; `onPage` runs 600 ms after a good reply, and `settle` hears when it has. */
 function showVideoPage(
   dispatch: AppDispatch,
   categoryid: string,
   pageno: number,
   userid: string,
   onPage: (page: PageReply) => void,
+  settle: (ok: boolean) => void,
 ): void {
   loadVideoPage(categoryid, pageno, userid, (result) => {
+    if (result.kind !== 'ok') settle(false);
     if (result.kind === 'failed' || leaveIfExpired(result, dispatch, EXPIRED_WAIT_MS)) return;
     if (result.kind === 'refused') {
       if (result.explicit) AppService.utilToastShort(dispatch, result.msg ?? '');
       return;
     }
     const page = { list: result.list, pageSize: result.pageSize };
-    setTimeout(() => onPage(page), PAGE_DELAY_MS);
+    setTimeout(() => {
+      onPage(page);
+      settle(true);
+    }, PAGE_DELAY_MS);
   });
 }
 
@@ -52,6 +59,7 @@ export function CoursePlayer() {
   const [info] = useState(params);
   const [typelist, setTypelist] = useState<Video[]>([]);
   const [showload, setShowload] = useState(false);
+  const firstPage = useListLoad();
   // Read and moved synchronously by quick taps, before any redraw.
   const pageno = useRef(1);
   const pageSize = useRef<number | undefined>(0);
@@ -60,15 +68,22 @@ export function CoursePlayer() {
     exitRuleVia('CourseClassify', { userid: info.userid, titlename: info.titlename, fathertypeid: info.fathertypeid }),
   );
 
-  const load = (page: number) =>
-    showVideoPage(dispatch, info.typeid, page, info.userid, (reply) => {
-      setTypelist((shown) => [...shown, ...reply.list]);
-      pageSize.current = reply.pageSize;
-      setShowload(true);
-    });
+  const load = (page: number, settle: (ok: boolean) => void = () => undefined) =>
+    showVideoPage(
+      dispatch,
+      info.typeid,
+      page,
+      info.userid,
+      (reply) => {
+        setTypelist((shown) => [...shown, ...reply.list]);
+        pageSize.current = reply.pageSize;
+        setShowload(true);
+      },
+      settle,
+    );
 
   useOnOpen(() => {
-    load(1);
+    firstPage.run((settle) => load(1, settle));
   });
 
   const loadMore = () => {
@@ -114,6 +129,7 @@ export function CoursePlayer() {
         getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: LIST_TOP + ROW_HEIGHT * index, index })}
         keyExtractor={(item, index) => `${text(item.videoid)}-${index}`}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={<ListState load={firstPage} />}
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"

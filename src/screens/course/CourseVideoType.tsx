@@ -7,9 +7,10 @@ import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
-import { useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
+import { ListState } from '@/widgets/ListState';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -23,7 +24,10 @@ export function mayWatch(category: VideoCategory): boolean {
 
 export function CourseVideoType() {
   const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
   const videoTypeList = useIndex('videoTypeList');
+  // Loaded with the home data; the tab shows whether that request is out or failed.
+  const videoTypeLoad = useIndex('videoTypeLoad');
   const [userid, setUserid] = useState('');
 
   useExitRule();
@@ -57,6 +61,9 @@ export function CourseVideoType() {
         keyExtractor={(item, index) => `${text(item.resourcetypeid)}-${index}`}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.row}
+        ListEmptyComponent={
+          <ListState load={{ state: videoTypeLoad, reload: () => AppService.getVideoListView(text(store.getState().index.userInfo?.userid), dispatch) }} />
+        }
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"

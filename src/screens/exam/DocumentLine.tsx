@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
@@ -49,12 +50,15 @@ export function DocumentLine({ resource }: { resource: Paper }) {
 }
 
 /** The document lines of a list screen. */
-export function DocumentList({ resources, testID, style }: { resources: Paper[]; testID?: string; style?: StyleProp<ViewStyle> }) {
+type ListProps = { resources: Paper[]; testID?: string; style?: StyleProp<ViewStyle>; empty?: ReactElement };
+
+export function DocumentList({ resources, testID, style, empty }: ListProps) {
   return (
     <FlatList
       testID={testID}
       style={style}
       data={resources}
+      ListEmptyComponent={empty}
       keyExtractor={(item, position) => `${position}:${text(item.resourceid)}`}
       renderItem={({ item }) => <DocumentLine resource={item} />}
       ItemSeparatorComponent={Separator}

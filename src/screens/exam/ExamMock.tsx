@@ -11,6 +11,8 @@ import type { Exam } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 import { touchArea } from '@/widgets/touchArea';
 
 import { examImages } from './examImages';
@@ -25,6 +27,7 @@ export function ExamMock() {
   // Copied once: the route to return to ("Stores" when none was given).
   const [fromname] = useState(() => formname || 'Stores');
   const [examList, setExamList] = useState<Exam[]>([]);
+  const listLoad = useListLoad();
 
   useBackHandler(() => openAndPassOn(fromname));
 
@@ -33,7 +36,8 @@ export function ExamMock() {
       AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
       return;
     }
-    loadExams(text(userInfo?.userid), showList(dispatch, '获取考试信息失败请稍候', setExamList));
+    const userid = text(userInfo?.userid);
+    listLoad.run((settle) => loadExams(userid, showList(dispatch, '获取考试信息失败请稍候', setExamList, settle)));
     // The list loads once per opening, also if a login happens elsewhere meanwhile.
   });
 
@@ -55,7 +59,7 @@ export function ExamMock() {
     <View style={styles.screen}>
       <HeaderBar name="模拟测试" callback={() => openRoute(fromname)} />
       {examList.length === 0 ? (
-        <Text style={styles.empty}>暂无数据</Text>
+        <ListState load={listLoad} empty="暂无数据" style={styles.empty} />
       ) : (
         <FlatList
           data={examList}
@@ -91,7 +95,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: colors.mutedText },
+  empty: { marginTop: 36 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: colors.surface },
   rowText: { flex: 1, marginRight: 12 },
   title: { fontSize: 15, lineHeight: 21, color: colors.text },

@@ -8,10 +8,16 @@ import { useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
-/** Used seconds as minutes: the plain quotient in its shortest form (90 gives 1.5, text that is no number NaN). */
+/**
+ * Used seconds as minutes, rounded to at most two decimals without trailing zeros (98.76 gives 1.65, 120
+ * gives 2): the plain quotient printed things like 1.6460000000000001. Text that is no number gives NaN.
+ */
 export function usedMinutes(usedtime: unknown): string {
   const seconds = typeof usedtime === 'number' || typeof usedtime === 'string' ? Number(usedtime) : Number.NaN;
-  return String(seconds / 60);
+  const minutes = seconds / 60;
+  if (!Number.isFinite(minutes)) return String(minutes);
+  // Number() drops the zeros that toFixed leaves; adding 0 turns -0 into 0.
+  return String(Number(minutes.toFixed(2)) + 0);
 }
 
 /** The score as the server sent it. */

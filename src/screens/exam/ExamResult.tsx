@@ -17,6 +17,8 @@ import { examImages } from './examImages';
 
 // Deep enough for white text on the cells.
 export const cardColors = { right: colors.answerCardRight, wrong: colors.answerCardWrong, unknown: colors.answerCardUnknown };
+// Text on each cell: white reaches only 4.4:1 on the right cell's blue, black 4.8:1.
+const cardTextColors = { right: colors.answerCardRightText, wrong: colors.onAccent, unknown: colors.secondaryText };
 
 type CellState = 'right' | 'wrong' | 'unknown';
 
@@ -89,8 +91,8 @@ export function ExamResult() {
                   onPress={() => dispatch(act('CARD_INFO', { open: true, questItems: question, index }))}
                   style={[styles.cell, { backgroundColor: cardColors[state] }]}
                 >
-                  <Text style={[styles.cellText, state !== 'unknown' && styles.cellTextLight]}>{`题目(${n})`}</Text>
-                  <Text style={[styles.cellText, state !== 'unknown' && styles.cellTextLight]}>{answered(question) ? '已做' : '未做'}</Text>
+                  <Text style={[styles.cellText, { color: cardTextColors[state] }]}>{`题目(${n})`}</Text>
+                  <Text style={[styles.cellText, { color: cardTextColors[state] }]}>{answered(question) ? '已做' : '未做'}</Text>
                 </Pressable>
               </View>
             );
@@ -188,8 +190,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cellSlot: { width: '20%', padding: 4 },
   cell: { minHeight: 54, paddingVertical: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 12, lineHeight: 17, color: colors.secondaryText },
-  cellTextLight: { color: colors.onAccent },
+  cellText: { fontSize: 12, lineHeight: 17 },
   figures: { marginTop: 20, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.page },
   figureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
   figureLabel: { fontSize: 15, color: colors.secondaryText },

@@ -11,6 +11,8 @@ import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 
 import { loadMaterialTypes, loadMaterials } from './api';
 import { DocumentList } from './DocumentLine';
@@ -33,6 +35,7 @@ export function IndexDownloads() {
   const [chosenSub, setChosenSub] = useState(-1);
   // A list that arrives after a newer tap belongs to a choice the user has left.
   const lastTap = useRef(0);
+  const typesLoad = useListLoad();
 
   useBackHandler(() => openAndPassOn('FireStores'));
 
@@ -44,16 +47,19 @@ export function IndexDownloads() {
     const user = text(userInfo?.userid);
     setUserid(user);
     const failed = () => AppService.utilToastShort(dispatch, '加载失败请重试');
-    loadMaterialTypes(user, (result) => {
-      if (leaveIfExpired(result, dispatch, 1000)) return;
-      if (result.kind !== 'ok' || result.list.length === 0) {
-        failed();
-        return;
-      }
-      const types = result.list;
-      setTypeslist(types);
-      setMenuslist(listOf<MaterialSubType>(types[0].childs));
-    });
+    typesLoad.run((settle) =>
+      loadMaterialTypes(user, (result) => {
+        settle(result.kind === 'ok');
+        if (leaveIfExpired(result, dispatch, 1000)) return;
+        if (result.kind !== 'ok' || result.list.length === 0) {
+          failed();
+          return;
+        }
+        const types = result.list;
+        setTypeslist(types);
+        setMenuslist(listOf<MaterialSubType>(types[0].childs));
+      }),
+    );
   });
 
   const chooseType = (type: MaterialType, position: number) => {
@@ -98,7 +104,7 @@ export function IndexDownloads() {
       <HeaderBar name="资料下载" callback={() => openRoute('Stores')} />
       <View style={styles.types}>
         {typeslist.length === 0 ? (
-          <Text style={styles.empty}>暂无数据</Text>
+          <ListState load={typesLoad} empty="暂无数据" />
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.typeStrip}>
             {typeslist.map((type, position) => {
@@ -129,7 +135,8 @@ export function IndexDownloads() {
       {showTypes ? (
         <View style={styles.subs} testID="indexDownloads.subTypes">
           {menuslist.length === 0 ? (
-            <Text style={styles.empty}>暂无选项数据</Text>
+            // The types' state above says whether they are still coming.
+            typesLoad.state === 'loading' || typesLoad.state === 'failed' ? null : <Text style={styles.empty}>暂无选项数据</Text>
           ) : (
             // A new type's sub-types start scrolled to the left.
             <ScrollView key={typeid} horizontal showsHorizontalScrollIndicator={false}>

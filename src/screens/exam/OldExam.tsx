@@ -10,6 +10,8 @@ import type { Paper } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 
 import { DocumentList } from './DocumentLine';
 import { loadPastPapers } from './api';
@@ -25,6 +27,7 @@ export function OldExam() {
   const dispatch = useAppDispatch();
   const userInfo = useIndex('userInfo');
   const [examsList, setExamsList] = useState<Paper[]>([]);
+  const listLoad = useListLoad();
 
   useBackHandler(() => exitRuleVia('FireStores'));
 
@@ -33,13 +36,14 @@ export function OldExam() {
       setTimeout(() => AppService.backLgonPage(), 1000);
       return;
     }
-    loadPastPapers(text(userInfo?.userid), showList(dispatch, '加载失败', setExamsList));
+    const userid = text(userInfo?.userid);
+    listLoad.run((settle) => loadPastPapers(userid, showList(dispatch, '加载失败', setExamsList, settle)));
   });
 
   return (
     <View style={styles.screen}>
       <HeaderBar name="历年真题" callback={() => openRoute('Stores')} />
-      <DocumentList testID="oldExam.list" resources={examsList} />
+      <DocumentList testID="oldExam.list" resources={examsList} empty={<ListState load={listLoad} />} />
     </View>
   );
 }

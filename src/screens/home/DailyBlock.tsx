@@ -7,6 +7,8 @@ import type { Question } from '@/service/records';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
+import type { ListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 import { touchArea } from '@/widgets/touchArea';
 
 import { BlockHeading } from './BlockHeading';
@@ -15,7 +17,7 @@ import { homeImages } from './homeImages';
 export const LOGIN_TO_ANSWER = '请先登录在答题';
 
 /** Today's ten questions; a question opens at its position in the day's cached list. */
-export function DailyBlock() {
+export function DailyBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> }) {
   const list = useIndex('list');
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
@@ -32,6 +34,7 @@ export function DailyBlock() {
   return (
     <View style={styles.block}>
       <BlockHeading text="| 每日十题" />
+      {list.length === 0 && <ListState load={load} what="每日十题" />}
       {list.map((question, index) => (
         <View key={`${index}:${text(question.questid)}`} style={styles.row} testID={`home.daily.${index}`}>
           <View style={styles.titleLine}>

@@ -4,12 +4,14 @@ import { openRoute } from '@/app/navigation';
 import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
+import type { ListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 
 import { BlockHeading } from './BlockHeading';
 import { homeImages } from './homeImages';
 
 /** Free lessons; each row opens the free video page. */
-export function FreeBlock() {
+export function FreeBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> }) {
   const freeList = useIndex('freeList');
   const theme = useIndex('appTheme');
   const themedButton = theme.isupdate === true && typeof theme.homebuttonimg === 'string' && theme.homebuttonimg;
@@ -18,6 +20,7 @@ export function FreeBlock() {
   return (
     <View style={styles.block}>
       <BlockHeading text="| 免费试听" />
+      {freeList.length === 0 && <ListState load={load} what="免费试听" />}
       {freeList.map((video, index) => {
         const name = text(video.videoname);
         const picture = text(video.videoimage);

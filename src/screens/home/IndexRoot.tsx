@@ -8,6 +8,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 import { TabHeader } from '@/widgets/TabHeader';
+import { useListLoad } from '@/widgets/listLoad';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { DailyBlock } from './DailyBlock';
@@ -18,12 +19,14 @@ import { HomeMenu } from './HomeMenu';
 /** The home tab. Opening it loads the home data and restores a stored login for the whole client. */
 export function IndexRoot() {
   const dispatch = useAppDispatch();
+  const homeLoad = useListLoad();
+  const { run } = homeLoad;
   useExitRule();
 
   useEffect(() => {
-    AppService.getHomePageData(dispatch);
+    run((settle) => AppService.getHomePageData(dispatch, settle));
     AppService.getCoursePageData(dispatch);
-  }, [dispatch]);
+  }, [dispatch, run]);
 
   return (
     <View style={styles.screen} testID="home.screen">
@@ -34,8 +37,8 @@ export function IndexRoot() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="home.scroll">
         <HomeBanner />
         <HomeMenu />
-        <DailyBlock />
-        <FreeBlock />
+        <DailyBlock load={homeLoad} />
+        <FreeBlock load={homeLoad} />
       </ScrollView>
     </View>
   );

@@ -10,6 +10,8 @@ import type { Video } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 import { touchArea } from '@/widgets/touchArea';
@@ -29,6 +31,7 @@ export function LiveListScreen() {
   // Read by quick taps and replies before the next redraw.
   const userid = useRef('');
   const pages = useRef(newPlaybackPages());
+  const playbackLoad = useListLoad();
 
   const liveQuery = useCallback(() => {
     userid.current = text(store.getState().index.userInfo?.userid);
@@ -39,21 +42,28 @@ export function LiveListScreen() {
     liveQuery();
   }, [liveQuery]);
 
-  const loadPage = (n: number) =>
-    loadPlaybackPage(n, userid.current, (reply) => {
-      const outcome = judgePlaybackReply(pages.current, n, reply);
-      if (outcome.kind === 'end') {
-        AppService.commonToast('当前是最新记录');
-        setLoadtext('当前是最新');
-      } else if (outcome.kind === 'append') {
-        pages.current = { pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax };
-        setBackplayerlist((shown) => [...shown, ...outcome.list]);
-      }
-    });
+  const loadPage = (n: number, settle?: (ok: boolean) => void) =>
+    loadPlaybackPage(
+      n,
+      userid.current,
+      (reply) => {
+        const outcome = judgePlaybackReply(pages.current, n, reply);
+        if (outcome.kind === 'end') {
+          AppService.commonToast('当前是最新记录');
+          setLoadtext('当前是最新');
+        } else if (outcome.kind === 'append') {
+          pages.current = { pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax };
+          setBackplayerlist((shown) => [...shown, ...outcome.list]);
+        }
+      },
+      settle,
+    );
 
   const showPlaybacks = () => {
     setComponentName('NS');
-    loadPage(pages.current.pageno);
+    // While nothing is shown, the list says whether its page is coming or failed.
+    if (backplayerlist.length === 0) playbackLoad.run((settle) => loadPage(pages.current.pageno, settle));
+    else loadPage(pages.current.pageno);
   };
 
   const play = (record: Video) =>
@@ -75,7 +85,7 @@ export function LiveListScreen() {
           data={backplayerlist}
           keyExtractor={(item, index) => `${text(item.videoid)}-${index}`}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<Text style={styles.empty}>暂无回放记录</Text>}
+          ListEmptyComponent={<ListState load={playbackLoad} empty="暂无回放记录" />}
           renderItem={({ item }) => <PlaybackRow record={item} onPlay={() => play(item)} />}
           ListFooterComponent={
             <Pressable
@@ -186,7 +196,6 @@ const styles = StyleSheet.create({
   liveButton: { alignSelf: 'flex-start' },
   liveButtonPicture: { width: 120, height: 36 },
   list: { paddingBottom: 24 },
-  empty: { textAlign: 'center', marginTop: 40, color: colors.mutedText, fontSize: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

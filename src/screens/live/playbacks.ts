@@ -35,12 +35,21 @@ export function judgePlaybackReply(pages: PlaybackPages, n: number, reply: { pag
   return { kind: 'append', pageno: n, list: reply.list, pagemax: count };
 }
 
-/** Loads playback page `n`; `onReply` gets the page's list and count, a refusal shows its message. */
-export function loadPlaybackPage(n: number, userid: string, onReply: (reply: { pageSize?: unknown; list: Video[] }) => void): void {
+/**
+ * Loads playback page `n`; `onReply` gets the page's list and count, a refusal shows its message.
+ * `settle` hears whether a page came.
+ */
+export function loadPlaybackPage(
+  n: number,
+  userid: string,
+  onReply: (reply: { pageSize?: unknown; list: Video[] }) => void,
+  settle: (ok: boolean) => void = () => undefined,
+): void {
   ApiClient.getAjax(
     endpoints.playbackPage(n, userid),
     (body) => {
       const reply = asReply(body);
+      settle(isOk(reply));
       if (!isOk(reply)) {
         const msg = replyMsg(reply);
         if (msg) AppService.commonToast(msg);
@@ -48,6 +57,6 @@ export function loadPlaybackPage(n: number, userid: string, onReply: (reply: { p
       }
       onReply({ pageSize: reply.pageSize, list: dataList<Video>(reply) });
     },
-    () => undefined,
+    () => settle(false),
   );
 }

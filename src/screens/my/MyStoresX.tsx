@@ -11,6 +11,8 @@ import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadMyAnswers } from './api';
@@ -23,6 +25,8 @@ export function MyStoresX() {
   const userInfo = useIndex('userInfo');
   const [list, setList] = useState<Question[]>([]);
   const [userid, setUserid] = useState('');
+  const listLoad = useListLoad();
+  const { run } = listLoad;
 
   // Loaded once when the screen opens.
   const [opening] = useState(() => ({ isLogin, userid: isLogin ? text(userInfo?.userid) : '' }));
@@ -31,25 +35,29 @@ export function MyStoresX() {
       AppService.utilToastShort(dispatch, '请登陆才能观看');
       return;
     }
-    loadMyAnswers(opening.userid, (result) => {
-      if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
-      if (result.kind !== 'ok') {
-        AppService.utilToastShort(dispatch, '加载失败');
-        return;
-      }
-      AppService.utilToastShort(dispatch, '加载成功');
-      const questions = result.list;
-      setList(questions);
-      setUserid(opening.userid);
-      dispatch(act('MY_STORES', questions));
-    });
-  }, [dispatch, opening]);
+    run((settle) =>
+      loadMyAnswers(opening.userid, (result) => {
+        settle(result.kind === 'ok');
+        if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
+        if (result.kind !== 'ok') {
+          AppService.utilToastShort(dispatch, '加载失败');
+          return;
+        }
+        AppService.utilToastShort(dispatch, '加载成功');
+        const questions = result.list;
+        setList(questions);
+        setUserid(opening.userid);
+        dispatch(act('MY_STORES', questions));
+      }),
+    );
+  }, [dispatch, opening, run]);
 
   return (
     <View style={styles.screen}>
       <HeaderBar name="我的题库" callback={() => openRoute('MyCenter')} />
       <TopBanner />
       <ScrollView contentContainerStyle={styles.scroll}>
+        {list.length === 0 && <ListState load={listLoad} />}
         {list.map((question, index) => (
           <QuestionEntry
             key={`${text(question.questid)}-${index}`}

@@ -20,6 +20,8 @@ jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn(), SystemT
 import { showSystemToast } from '@/platform/systemToast';
 
 let api: ActionApi;
+// First-level replies still to fail with a dropped connection.
+let firstLevelFailures = 0;
 let timeoutSpy: jest.SpyInstance | undefined;
 
 const USER = { userid: '7', username: 'student', phone: '13800000000' };
@@ -53,7 +55,7 @@ beforeAll(async () => {
   mockOrigin.value = api.origin;
   api.on('api-app-getcourse-videocategory', (q) => {
     const pid = q.get('pid');
-    if (pid === null) return { no: 1, data: { list: firstLevel } };
+    if (pid === null) return firstLevelFailures-- > 0 ? null : { no: 1, data: { list: firstLevel } };
     if (pid === '9') return { no: 0, msg: '分类不存在' };
     return { no: 1, data: { list: secondLevel[pid] ?? [] } };
   });
@@ -144,6 +146,19 @@ describe('course categories', () => {
       expect(focusedRouteName()).toBe('CourseVideoType');
       expect(showSystemToast).toHaveBeenCalledWith('当前无观看权限请联系管理员');
     }
+  });
+
+  it('the course tab shows "加载失败" while its categories failed; "重新加载" brings them', async () => {
+    firstLevelFailures = 1;
+    const { store } = await renderApp({ index: { isLogin: true, userInfo: USER } });
+    act(() => openRoute('Course'));
+    await waitFor(() => expect(store.getState().index.videoTypeLoad).toBe('failed'));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByLabelText('消防安全技术实务，点击进入')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(paramsOf(api, 'api-app-getcourse-videocategory').filter((q) => q.get('pid') === null)).toHaveLength(2);
+    await settleApp();
   });
 
   it('a first-level category without second-level ones opens an empty list titled with its name, without a message', async () => {

@@ -80,9 +80,7 @@ describe('ExamMock', () => {
 
   it.each<[string, Action, string]>([
     ['an empty list', (_q, res) => json(res, { no: 1, data: { list: [] } }), '加载成功'],
-    ['a refusal', (_q, res) => json(res, { no: 0, msg: '无权限' }), '获取考试信息失败请稍候'],
     ['a reply without data', (_q, res) => json(res, { no: 1 }), '加载成功'],
-    ['a text body', (_q, res) => res.end('<html>down</html>'), ''],
   ])('%s shows "暂无数据"', async (_name, reply, message) => {
     examsReply = reply;
     await openExamMock(true);
@@ -90,6 +88,29 @@ describe('ExamMock', () => {
     await settle();
     expect(overlayText() ?? '').toBe(message);
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it.each<[string, Action, string]>([
+    ['a refusal', (_q, res) => json(res, { no: 0, msg: '无权限' }), '获取考试信息失败请稍候'],
+    ['a text body', (_q, res) => res.end('<html>down</html>'), ''],
+  ])('%s shows its message and "加载失败"; "重新加载" asks again and the list shows', async (_name, reply, message) => {
+    examsReply = reply;
+    await openExamMock(true);
+    // While the request is out the list waits, it is not empty.
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await until(() => expect(requestsOf(server, 'api-app-getexam-exams')).toHaveLength(1));
+    await settle();
+    expect(overlayText() ?? '').toBe(message);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    examsReply = (_q, res) => json(res, { no: 1, data: { list: [{ examid: '12', examtitle: '模拟卷二', examtime: 60 }] } });
+    advance(1200);
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await until(() => expect(screen.getByText('模拟卷二')).toBeTruthy());
+    expect(requestsOf(server, 'api-app-getexam-exams')).toHaveLength(2);
+    await settle();
   });
 
   it('an expired login: the message, then the login screen about 2.5 s later', async () => {

@@ -13,6 +13,7 @@ import { openUnchecked } from '@/test/routeParams';
 import { json, startLocalServer } from '@/test/localServer';
 
 import { cardColors } from '../ExamResult';
+import { usedMinutes } from '../ExamRecord';
 import { advance, focusedParams, overlayText, paper, routeActions, until, useDelayTimers, type Action } from '@/test/examKit';
 import { serveApi } from '@/test/mockApiHost';
 
@@ -63,6 +64,7 @@ describe('ExamResult', () => {
   it('colours the card by grade and labels every cell with its number and state', async () => {
     await openResult({ examplelist: graded(), questInfo: { totalScore: 2, truecount: 1, errorcount: 2 } });
     expect(background('第1题 答对')).toBe(cardColors.right);
+    expect(cardColors.right).toBe('#0b70ff');
     expect(background('第2题 答错')).toBe(cardColors.wrong);
     expect(background('第3题 未做')).toBe(cardColors.unknown);
     expect(within(screen.getByLabelText('第1题 答对')).getByText('已做')).toBeTruthy();
@@ -170,20 +172,31 @@ describe('ExamRecord', () => {
     await until(() => expect(focusedRouteName()).toBe('ExamRecord'));
   }
 
-  it('shows minutes as the plain quotient and "是" only for true', async () => {
+  it('shows minutes with at most two decimals and "是" only for true', async () => {
     await openRecord([
       { papername: '卷一', usedtime: 90, score: 88, ispass: true },
       { papername: '卷二', usedtime: '125', score: '59', ispass: 1 },
       { papername: '卷三', usedtime: 600, score: 60, ispass: 'true' },
       { papername: '卷四', usedtime: 'abc', score: 0 },
     ]);
-    for (const t of ['完成时间:1.5(分钟)', '完成时间:2.0833333333333335(分钟)', '完成时间:10(分钟)', '完成时间:NaN(分钟)']) {
+    for (const t of ['完成时间:1.5(分钟)', '完成时间:2.08(分钟)', '完成时间:10(分钟)', '完成时间:NaN(分钟)']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(screen.getByText('最后得分:88(分)')).toBeTruthy();
     expect(screen.getByText('最后得分:59(分)')).toBeTruthy();
     expect(screen.getAllByText('是否及格:(是)')).toHaveLength(1);
     expect(screen.getAllByText('是否及格:(否)')).toHaveLength(3);
+  });
+
+  it.each([
+    [98.76, '1.65'],
+    [120, '2'],
+    [0, '0'],
+    [-0, '0'],
+    ['61', '1.02'],
+    [null, 'NaN'],
+  ])('%j seconds print as %s minutes', (seconds, minutes) => {
+    expect(usedMinutes(seconds)).toBe(minutes);
   });
 
   it('an empty list shows "暂无数据"', async () => {

@@ -300,16 +300,30 @@ describe('IndexDownloads', () => {
     expect(screen.getByLabelText('子分类 技术实务讲义')).toBeTruthy();
   });
 
-  it.each<[string, Action | null]>([
-    ['a refusal', (_q, res) => json(res, { no: 0, msg: 'x' })],
-    ['an empty list', (_q, res) => json(res, { no: 1, data: { list: [] } })],
-    ['a text body', (_q, res) => res.end('<html>502</html>')],
-    ['a broken connection', (_q, res) => res.destroy()],
-  ])('the types: %s shows "加载失败请重试" and "暂无数据"', async (_case, reply) => {
-    typesReply = reply!;
+  it('the types: an empty list shows "加载失败请重试" and "暂无数据"', async () => {
+    typesReply = (_q, res) => json(res, { no: 1, data: { list: [] } });
     await openScreen('IndexDownloads', user);
     await until(() => expect(overlayText()).toBe('加载失败请重试'));
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it.each<[string, Action]>([
+    ['a refusal', (_q, res) => json(res, { no: 0, msg: 'x' })],
+    ['a text body', (_q, res) => res.end('<html>502</html>')],
+    ['a broken connection', (_q, res) => res.destroy()],
+  ])('the types: %s shows "加载失败请重试" and "加载失败"; "重新加载" brings the types', async (_case, reply) => {
+    const good = typesReply;
+    typesReply = reply;
+    await openScreen('IndexDownloads', user);
+    await until(() => expect(overlayText()).toBe('加载失败请重试'));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    typesReply = good;
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await until(() => expect(screen.getByLabelText('资料分类 考试大纲')).toBeTruthy());
+    expect(requestsOf(server, 'api-app-getcourse-category')).toHaveLength(2);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    await settle();
   });
 
   it('logged out: "请登陆在下载", no request', async () => {

@@ -243,10 +243,12 @@ describe('home data', () => {
 });
 
 describe('rows with values missing from the reply', () => {
+  const answered = { state: 'done', reload: () => undefined } as const;
+
   it.each([
-    ['a daily row without donenumber', <DailyBlock key="d" />, { list: [{ questid: '9', questtitle: '题' }] }, 'home.daily.0', '人已做'],
-    ['a daily row with a numeric donenumber', <DailyBlock key="d" />, { list: [{ questid: '9', questtitle: '题', donenumber: 0 }] }, 'home.daily.0', '0人已做'],
-    ['a free lesson with its count', <FreeBlock key="f" />, { freeList: [{ videoid: '3', videoname: '课', videocount: '12' }] }, 'home.free.0', '12'],
+    ['a daily row without donenumber', <DailyBlock key="d" load={answered} />, { list: [{ questid: '9', questtitle: '题' }] }, 'home.daily.0', '人已做'],
+    ['a daily row with a numeric donenumber', <DailyBlock key="d" load={answered} />, { list: [{ questid: '9', questtitle: '题', donenumber: 0 }] }, 'home.daily.0', '0人已做'],
+    ['a free lesson with its count', <FreeBlock key="f" load={answered} />, { freeList: [{ videoid: '3', videoname: '课', videocount: '12' }] }, 'home.free.0', '12'],
   ])('%s shows the value as it came', (_label, block, index, rowId, shown) => {
     renderWithStore(block, index);
     const row = screen.getByTestId(rowId);
@@ -254,7 +256,7 @@ describe('rows with values missing from the reply', () => {
   });
 
   it('a free lesson without a count shows no made-up figure', () => {
-    renderWithStore(<FreeBlock />, { freeList: [{ videoid: '3', videoname: '课' }] });
+    renderWithStore(<FreeBlock load={answered} />, { freeList: [{ videoid: '3', videoname: '课' }] });
     const row = screen.getByTestId('home.free.0');
     expect(within(row).queryByText(/人已学|^0$/)).toBeNull();
   });
