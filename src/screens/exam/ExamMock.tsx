@@ -11,10 +11,12 @@ import type { Exam } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useOneTap } from '@/widgets/oneTap';
 import { touchArea } from '@/widgets/touchArea';
 
 import { examImages } from './examImages';
 import { loadExams } from './api';
+import { dropStaleKeptExams } from './keptExam';
 import { showList } from './loadList';
 
 export function ExamMock() {
@@ -25,6 +27,7 @@ export function ExamMock() {
   // Copied once: the route to return to ("Stores" when none was given).
   const [fromname] = useState(() => formname || 'Stores');
   const [examList, setExamList] = useState<Exam[]>([]);
+  const oneTap = useOneTap();
 
   useBackHandler(() => openAndPassOn(fromname));
 
@@ -33,6 +36,7 @@ export function ExamMock() {
       AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
       return;
     }
+    void dropStaleKeptExams();
     loadExams(text(userInfo?.userid), showList(dispatch, '获取考试信息失败请稍候', setExamList));
     // The list loads once per opening, also if a login happens elsewhere meanwhile.
   });
@@ -42,13 +46,15 @@ export function ExamMock() {
       AppService.utilToastShort(dispatch, '先登陆再进行考试');
       return;
     }
-    openRoute('Examdoing', {
-      userid: text(userInfo?.userid),
-      examId: text(exam.examid),
-      title: text(exam.examtitle),
-      time: text(exam.examtime),
-      fromname,
-    });
+    oneTap.open(() =>
+      openRoute('Examdoing', {
+        userid: text(userInfo?.userid),
+        examId: text(exam.examid),
+        title: text(exam.examtitle),
+        time: text(exam.examtime),
+        fromname,
+      }),
+    );
   };
 
   return (
