@@ -7,6 +7,7 @@ import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
+import { useOneTap, type TapOutcome } from '@/widgets/oneTap';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -35,6 +36,7 @@ export function RegisterScreen() {
   const [counting, setCounting] = useState(false);
   const [toast, setToast] = useState({ work: false, msg: '' });
   const overlay = useOwnOverlay('正在登录');
+  const oneTap = useOneTap();
   // A ref as well as state: two taps in one tick must not start two countdowns.
   const countingNow = useRef(false);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -78,10 +80,14 @@ export function RegisterScreen() {
     }, 1000);
   };
 
-  const onResult = (result: RegisterResult) => {
+  const onResult = (result: RegisterResult, finish: (outcome?: TapOutcome) => void) => {
     // A body that is no reply at all is treated like a lost connection: nothing to show.
-    if (result.kind === 'failed') return;
+    if (result.kind === 'failed') {
+      finish();
+      return;
+    }
     if (result.kind === 'refused') {
+      finish();
       loginToast(result.msg ?? '注册失败');
       return;
     }
@@ -92,11 +98,15 @@ export function RegisterScreen() {
     AppService.getVideoListView(userid, dispatch);
     if (text(user.agreement) === '0') {
       warnningMsg('请先同意条款');
-      setTimeout(() => openRoute('UserClause', { userid, fromname: 'Register' }), 800);
+      setTimeout(() => {
+        openRoute('UserClause', { userid, fromname: 'Register' });
+        finish('opened');
+      }, 800);
       return;
     }
     loginToast(result.msg ?? '注册成功');
     openRoute('IndexRoot');
+    finish('opened');
   };
 
   const userLogin = () => {
@@ -105,7 +115,7 @@ export function RegisterScreen() {
       warnningMsg(warning);
       return;
     }
-    register({ username, password, code: checkcode, teacher: prename, byname: nickname }, onResult);
+    oneTap.run((finish) => register({ username, password, code: checkcode, teacher: prename, byname: nickname }, (result) => onResult(result, finish)));
   };
 
   return (

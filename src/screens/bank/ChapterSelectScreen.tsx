@@ -12,6 +12,7 @@ import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useOneTap } from '@/widgets/oneTap';
 
 import { loadSubjects } from './api';
 import { childrenOf, isAuthorized, isExpanded, toggleAt, treeOf, type TreeNode } from './chapterTree';
@@ -24,6 +25,7 @@ export function ChapterSelectScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [tree, setTree] = useState<TreeNode[] | null>(null);
+  const oneTap = useOneTap();
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {
@@ -45,7 +47,7 @@ export function ChapterSelectScreen() {
       return;
     }
     const { isLogin, userInfo: user } = store.getState().index;
-    if (isLogin) openRoute('ChapterMode', { id: text(leaf.subjectid), userid: text(user?.userid) });
+    if (isLogin) oneTap.open(() => openRoute('ChapterMode', { id: text(leaf.subjectid), userid: text(user?.userid) }));
     else AppService.utilToastShort(dispatch, '请登录才能答题');
   };
 

@@ -15,6 +15,7 @@ import { useAppDispatch } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useOneTap } from '@/widgets/oneTap';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadSubCategories } from './api';
@@ -29,6 +30,7 @@ export function CourseClassify() {
   const params = useRouteParams<'CourseClassify'>();
   const [info, setInfo] = useState<Info>(EMPTY);
   const [classList, setClassList] = useState<VideoCategory[]>([]);
+  const oneTap = useOneTap();
 
   useBackHandler(() => exitRuleVia('CourseVideoType'));
 
@@ -53,13 +55,15 @@ export function CourseClassify() {
       AppService.utilToastLong(dispatch, NO_RIGHT_TEXT);
       return;
     }
-    openRoute('CoursePlayer', {
-      fathertypeid: info.fathertypeid,
-      typeid: text(category.resourcetypeid),
-      userid: info.userid,
-      titlename: text(category.resourcetypename),
-      lastname: info.titlename,
-    });
+    oneTap.open(() =>
+      openRoute('CoursePlayer', {
+        fathertypeid: info.fathertypeid,
+        typeid: text(category.resourcetypeid),
+        userid: info.userid,
+        titlename: text(category.resourcetypename),
+        lastname: info.titlename,
+      }),
+    );
   };
 
   return (

@@ -15,6 +15,7 @@ import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useOneTap } from '@/widgets/oneTap';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadVideoPage } from './api';
@@ -52,6 +53,7 @@ export function CoursePlayer() {
   const [info] = useState(params);
   const [typelist, setTypelist] = useState<Video[]>([]);
   const [showload, setShowload] = useState(false);
+  const oneTap = useOneTap();
   // Read and moved synchronously by quick taps, before any redraw.
   const pageno = useRef(1);
   const pageSize = useRef<number | undefined>(0);
@@ -84,13 +86,15 @@ export function CoursePlayer() {
   };
 
   const play = (video: Video, index: number) => {
-    dispatch(act('VIDEO_LIST', { list: typelist, currentVideo: video, currentVideoId: index }));
-    openRoute('CourseAliPlayer', {
-      vid: text(video.videoid),
-      vname: text(video.videoname),
-      typeid: params.typeid,
-      titlename: info.titlename,
-      fathertypeid: info.fathertypeid,
+    oneTap.open(() => {
+      dispatch(act('VIDEO_LIST', { list: typelist, currentVideo: video, currentVideoId: index }));
+      openRoute('CourseAliPlayer', {
+        vid: text(video.videoid),
+        vname: text(video.videoname),
+        typeid: params.typeid,
+        titlename: info.titlename,
+        fathertypeid: info.fathertypeid,
+      });
     });
   };
 

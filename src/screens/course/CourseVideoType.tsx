@@ -10,6 +10,7 @@ import type { VideoCategory } from '@/service/records';
 import { useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
+import { useOneTap } from '@/widgets/oneTap';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -25,6 +26,7 @@ export function CourseVideoType() {
   const store = useStore() as AppStore;
   const videoTypeList = useIndex('videoTypeList');
   const [userid, setUserid] = useState('');
+  const oneTap = useOneTap();
 
   useExitRule();
 
@@ -44,7 +46,7 @@ export function CourseVideoType() {
       return;
     }
     const name = text(category.resourcetypename);
-    openRoute('CourseClassify', { fathertypeid: text(category.resourcetypeid), userid, titlename: name, lastname: name });
+    oneTap.open(() => openRoute('CourseClassify', { fathertypeid: text(category.resourcetypeid), userid, titlename: name, lastname: name }));
   };
 
   return (
