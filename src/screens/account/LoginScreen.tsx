@@ -64,10 +64,8 @@ export function LoginScreen() {
       return;
     }
     storeLogin(user);
-    startUserSession(dispatch, userid);
+    startUserSession(dispatch, user, userid);
     overlay.setTipText(result.msg ?? '登录成功');
-    dispatch(act('USER_LOGIN', true));
-    dispatch(act('USER_INFO', user));
     setTimeout(() => {
       overlay.hide();
       openRoute('Home');

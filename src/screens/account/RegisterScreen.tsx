@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
-import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 import { useOneTap, type TapOutcome } from '@/widgets/oneTap';
@@ -93,8 +92,7 @@ export function RegisterScreen() {
     }
     const { user, userid } = result;
     storeLogin(user);
-    startUserSession(dispatch, userid);
-    dispatch(act('USER_LOGIN', true));
+    startUserSession(dispatch, user, userid);
     AppService.getVideoListView(userid, dispatch);
     if (text(user.agreement) === '0') {
       warnningMsg('请先同意条款');
