@@ -131,7 +131,7 @@ describe('an exam in progress', () => {
     await eventually(async () => expect((await readStored(keyOf7))?.quest[0].items?.[1].checked).toBe(true));
   });
 
-  it('hardware back leaves for the list with no dialog and keeps the state; so does a tap beside the offer', async () => {
+  it('hardware back leaves for the list with no dialog and keeps the state, also while the offer shows', async () => {
     await answerToQuestionTwo();
     await leaveExam();
     expect(screen.queryByText('当前考试状态确定退出？')).toBeNull();
@@ -141,7 +141,9 @@ describe('an exam in progress', () => {
     await until(() => screen.getByText(RESUME_TEXT));
     // No tap beside the box: the choice is made with its buttons, back leaves for the list.
     expect(screen.queryByLabelText('关闭提示')).toBeNull();
+    await leaveExam();
     expect(await kept7()).not.toBeNull();
+    expect(papers()).toHaveLength(1);
   });
 
   it.each([
