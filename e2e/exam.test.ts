@@ -81,7 +81,8 @@ test('a score sent while the network is down arrives once after the next start',
   await enterApp(page, server);
   await page.getByRole('button', { name: '模拟测试' }).first().click();
   await page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).click();
-  const total = Number((await page.getByText(/^共\d+道题$/).textContent({ timeout: 10_000 }))?.replace(/\D/g, ''));
+  // The count once the paper is in (the screen shows 共0道题 until then).
+  const total = Number((await page.getByText(/^共[1-9]\d*道题$/).textContent({ timeout: 10_000 }))?.replace(/\D/g, ''));
   expect(total).toBeGreaterThan(0);
   for (let i = 0; i < total; i++) {
     await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
