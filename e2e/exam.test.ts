@@ -171,6 +171,7 @@ test('an exam in progress survives a reload, goes on where it was, and is not of
   await enterApp(page, server);
   await startExam(page, exam);
   await expect(page.getByText('上次的考试还没有提交，是否继续？')).toBeVisible();
+  await page.screenshot({ path: '/tmp/exam-offer.png' });
   await tap(page, button(page, '继续考试'));
   await expect(page.getByText('上次的考试还没有提交，是否继续？')).toHaveCount(0);
   await expect(page.getByText('第(2)题')).toBeVisible();
