@@ -16,6 +16,7 @@ const ReactNativeBlobUtil = {
     exists: jest.fn(async () => false),
     mkdir: jest.fn(async () => undefined),
     unlink: jest.fn(async () => undefined),
+    stat: jest.fn(async (path: string) => ({ path, filename: path.split('/').pop() ?? '', size: '0', type: 'file', lastModified: 0 })),
     scanFile: jest.fn(async () => undefined),
   },
   android: { actionViewIntent: jest.fn() },

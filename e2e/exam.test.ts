@@ -1,5 +1,6 @@
 import { test, expect, enterApp, type DevServer } from './fixtures';
-import { api } from './helpers';
+import { expectInWindow, tap } from './finger';
+import { api, button } from './helpers';
 import type { Page } from '@playwright/test';
 
 type User = { userid: string };
@@ -80,7 +81,8 @@ test('a score sent while the network is down arrives once after the next start',
   await enterApp(page, server);
   await page.getByRole('button', { name: '模拟测试' }).first().click();
   await page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).click();
-  const total = Number((await page.getByText(/^共\d+道题$/).textContent({ timeout: 10_000 }))?.replace(/\D/g, ''));
+  // The count once the paper is in (the screen shows 共0道题 until then).
+  const total = Number((await page.getByText(/^共[1-9]\d*道题$/).textContent({ timeout: 10_000 }))?.replace(/\D/g, ''));
   expect(total).toBeGreaterThan(0);
   for (let i = 0; i < total; i++) {
     await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
@@ -108,3 +110,168 @@ test('a score sent while the network is down arrives once after the next start',
 function waitingRecords(): number {
   return Object.keys(window.localStorage).filter((key) => key.startsWith('DELIVERY_RECORD:')).length;
 }
+
+type Exam = { examid: string; examtitle: string };
+
+async function firstExam(server: DevServer, userid: string): Promise<{ exam: Exam; questions: PaperQuestion[] }> {
+  const exams = await api<{ data: { list: Exam[] } }>(server, `api-app-getexam-exams&userid=${userid}&papertype=1`);
+  const exam = exams.data.list[0];
+  const paper = await api<{ data: { list: PaperQuestion[] } }>(server, `api-app-getexam-paper&examid=${exam.examid}&userid=${userid}`);
+  return { exam, questions: paper.data.list };
+}
+
+/** The exam started from the home menu's mock exam list, as a finger does it. */
+async function startExam(page: Page, exam: Exam): Promise<void> {
+  await tap(page, page.getByRole('button', { name: '模拟测试' }).filter({ visible: true }).first());
+  await tap(page, page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).filter({ visible: true }));
+}
+
+const option = (page: Page, letter: string) => page.getByRole('checkbox', { name: new RegExp(`^${letter} `) }).filter({ visible: true });
+
+async function markAndCheck(page: Page, letter: string): Promise<void> {
+  await tap(page, option(page, letter));
+  await expect(option(page, letter)).toBeChecked();
+}
+
+/** Keys of exams kept on the phone, as the page holds them. */
+function keptExamKeys(): string[] {
+  return Object.keys(window.localStorage).filter((key) => key.startsWith('EXAM_PROGRESS:'));
+}
+
+/** Question 1 answered right and passed, question 2 marked with its first right letter and kept on the page. */
+async function answerToQuestionTwo(page: Page, questions: PaperQuestion[]): Promise<string> {
+  await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
+  for (const letter of questions[0].truevalue.split(',')) await markAndCheck(page, letter);
+  await tap(page, button(page, '下一题'));
+  await expect(page.getByText('第(2)题')).toBeVisible();
+  const second = questions[1].truevalue.split(',')[0];
+  await markAndCheck(page, second);
+  await expect.poll(() => page.evaluate(keptExamKeys)).toHaveLength(1);
+  return second;
+}
+
+test('an exam in progress survives a reload, goes on where it was, and is not offered once submitted', async ({ page, server }) => {
+  const user = await loggedInStudent(page, server);
+  const { exam, questions } = await firstExam(server, user.userid);
+  expect(questions.length).toBeGreaterThan(2);
+  const records: string[] = [];
+  const scores: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes('api-app-getquest-keeprecord')) records.push(new URL(url).searchParams.get('questid') ?? '');
+    if (url.includes('api-app-getexam-score')) scores.push(request.postData() ?? '');
+  });
+
+  await enterApp(page, server);
+  await startExam(page, exam);
+  const second = await answerToQuestionTwo(page, questions);
+  await expect.poll(() => records).toEqual([questions[0].questid]);
+
+  await page.reload();
+  await enterApp(page, server);
+  await startExam(page, exam);
+  await expect(page.getByText('上次的考试还没有提交，是否继续？')).toBeVisible();
+  await page.screenshot({ path: '/tmp/exam-offer.png' });
+  await tap(page, button(page, '继续考试'));
+  await expect(page.getByText('上次的考试还没有提交，是否继续？')).toHaveCount(0);
+  await expect(page.getByText('第(2)题')).toBeVisible();
+  await expect(option(page, second)).toBeChecked();
+  await page.screenshot({ path: '/tmp/exam-resumed.png' });
+
+  // The rest answered with one letter each.
+  const answers = new Map<string, string>([
+    [questions[0].questid, questions[0].truevalue.split(',').join('')],
+    [questions[1].questid, second],
+  ]);
+  await tap(page, button(page, '下一题'));
+  for (let i = 2; i < questions.length; i++) {
+    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    const letter = questions[i].items[0].itemscode;
+    await markAndCheck(page, letter);
+    answers.set(questions[i].questid, letter);
+    await tap(page, button(page, '下一题'));
+  }
+  await expect(page.getByText('是否提交考试结果？')).toBeVisible();
+  await tap(page, button(page, '确定'));
+  await expect(page.getByText('答题卡')).toBeVisible();
+
+  // Every answer once: one record per question but the last, one submission with all of them.
+  await expect.poll(() => scores.length).toBe(1);
+  expect([...records].sort()).toEqual(questions.slice(0, -1).map((q) => q.questid).sort());
+  const submitted = new URLSearchParams(scores[0]);
+  for (const [questid, letters] of answers) expect(submitted.getAll(`questions[${questid}]`)).toEqual([letters]);
+  await expect.poll(() => page.evaluate(keptExamKeys)).toEqual([]);
+  const history = await api<{ data: { list: HistoryRecord[] } }>(server, `api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`);
+  expect(history.data.list).toHaveLength(1);
+
+  // Submitted: the next start is a new exam, with nothing to go on with.
+  await tap(page, button(page, '返回考试列表'));
+  await tap(page, page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).filter({ visible: true }));
+  await expect(page.getByText(`共${questions.length}道题`).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('第(1)题').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('上次的考试还没有提交，是否继续？')).toHaveCount(0);
+  await expect(option(page, questions[0].truevalue.split(',')[0])).not.toBeChecked();
+});
+
+test('another user on the same browser is not offered the exam the first one left', async ({ page, server }) => {
+  const student = (await api<{ data: User }>(server, 'api-app-user-login&username=student&password=123456')).data;
+  const newcomer = (await api<{ data: User }>(server, 'api-app-user-login&username=newcomer&password=123456')).data;
+  const { exam, questions } = await firstExam(server, student.userid);
+  expect((await firstExam(server, newcomer.userid)).exam.examid).toBe(exam.examid);
+
+  await page.goto(`${server.url}/`);
+  await page.evaluate((record) => window.localStorage.setItem('USER_INFO', record), JSON.stringify(student));
+  await enterApp(page, server);
+  await startExam(page, exam);
+  await answerToQuestionTwo(page, questions);
+
+  // The other user's login found at the next start.
+  await page.evaluate((record) => window.localStorage.setItem('USER_INFO', record), JSON.stringify(newcomer));
+  await enterApp(page, server);
+  await startExam(page, exam);
+  await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('上次的考试还没有提交，是否继续？')).toHaveCount(0);
+  await expect(page.getByText('第(1)题')).toBeVisible();
+  await expect(option(page, questions[0].truevalue.split(',')[0])).not.toBeChecked();
+  // The first user's exam is still theirs.
+  expect(await page.evaluate(keptExamKeys)).toHaveLength(1);
+});
+
+test('three quick taps on "查看考试纪录" send one request and open one record screen', async ({ page, server }) => {
+  const user = await loggedInStudent(page, server);
+  const { exam, questions } = await firstExam(server, user.userid);
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('api-app-getexam-scorehistory')) requests += 1;
+  });
+
+  await enterApp(page, server);
+  await startExam(page, exam);
+  await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
+  for (let i = 0; i < questions.length; i++) {
+    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    await tap(page, page.getByRole('checkbox').filter({ visible: true }).first());
+    await tap(page, button(page, '下一题'));
+  }
+  await tap(page, button(page, '确定'));
+  await expect(page.getByText('答题卡')).toBeVisible();
+
+  // Once with the reply at once (taps land while the record screen slides in), once with a slow reply.
+  for (const slow of [false, true]) {
+    if (slow) await server.dev('/dev/fault', { action: 'api-app-getexam-scorehistory', mode: 'delay', delayMs: 800 });
+    const before = requests;
+    const record = button(page, '查看考试纪录');
+    await expectInWindow(page, record);
+    const box = (await record.boundingBox())!;
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText('考试纪录', { exact: true }).filter({ visible: true })).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(requests - before).toBe(1);
+    await expect(page.getByText('考试纪录', { exact: true })).toHaveCount(1);
+    // Back to a new answer card by the record screen's arrow.
+    await tap(page, button(page, '返回'));
+    await expect(button(page, '查看考试纪录')).toBeVisible();
+  }
+});

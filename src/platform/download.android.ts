@@ -49,6 +49,23 @@ async function mayWriteSharedStorage(): Promise<boolean> {
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
+/**
+ * The file path of what the download manager saved, from what it reports: a path, a file address, or
+ * (through the media store) a content address that the file system resolves. Empty when none can be had.
+ */
+async function savedPath(reported: unknown): Promise<string> {
+  if (typeof reported !== 'string' || reported === '') return '';
+  if (reported.startsWith('/')) return reported;
+  if (reported.startsWith('file://')) return decodeURI(reported.slice('file://'.length));
+  if (!reported.startsWith('content://')) return '';
+  try {
+    const { path } = await ReactNativeBlobUtil.fs.stat(reported);
+    return typeof path === 'string' && path.startsWith('/') ? path : '';
+  } catch {
+    return '';
+  }
+}
+
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());
 }
@@ -62,21 +79,23 @@ export const downloadPdf: DownloadModule['downloadPdf'] = async (url, name) => {
   const common = { useDownloadManager: true, notification: true, mime: FileType, mediaScannable: true, description: Description };
 
   if (hasSharedDownloads()) {
-    // Saved as Download/<title>.<appendExt> through the media store; a name taken already gets a number.
-    await ReactNativeBlobUtil.config({
+    // Saved as Download/<title>.<appendExt> through the media store; a name taken already gets a number
+    // (name-1.pdf), so the path shown is the one the download manager reports, or the folder when it
+    // reports none.
+    const response = await ReactNativeBlobUtil.config({
       appendExt: 'pdf',
       addAndroidDownloads: { ...common, storeInDownloads: true, title: safeFileSegment(name) },
     }).fetch('GET', url, headers);
-    return { path };
+    return { path: (await savedPath(response.path())) || publicDownloads() };
   }
 
   if (!(await mayWriteSharedStorage())) throw new Error('Storage permission refused');
   // The old download manager refuses to overwrite: a second download of a document replaces the first.
   const { fs } = ReactNativeBlobUtil;
   if (await fs.exists(path)) await fs.unlink(path);
-  await ReactNativeBlobUtil.config({
+  const response = await ReactNativeBlobUtil.config({
     appendExt: 'pdf',
     addAndroidDownloads: { ...common, path, title: fileNameOf(name) },
   }).fetch('GET', url, headers);
-  return { path };
+  return { path: (await savedPath(response.path())) || path };
 };

@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage';
 
 import { isDeliveryRecord, type DeliveryRecord } from './delivery/record';
+import { examProgressOf, type ExamProgress } from './examProgress';
 import { isRecord, listOf } from './json';
 import type { Question, UserRecord } from './records';
 
@@ -21,6 +22,8 @@ export const QUARANTINE_PREFIX = 'DELIVERY_QUARANTINE:';
 export const SEQ_KEY = 'DELIVERY_SEQ';
 /** The sender's lease where the browser has no Web Locks. */
 export const LEASE_KEY = 'DELIVERY_LEASE';
+/** One key per user and exam with an exam started and not submitted: `EXAM_PROGRESS:<userid>:<examid>`. */
+export const EXAM_PROGRESS_PREFIX = 'EXAM_PROGRESS:';
 /** The former single-key queue of waiting requests; only read, to move it into records. */
 export const LEGACY_OUTBOX_KEY = 'OUTBOX';
 
@@ -72,6 +75,7 @@ const codecs = {
 };
 
 const recordCodec = json<DeliveryRecord>((value) => (isDeliveryRecord(value) ? value : null));
+const examProgressCodec = json<ExamProgress>(examProgressOf);
 
 function legacyEntry(entry: unknown): LegacyEntry {
   if (!isRecord(entry) || typeof entry.path !== 'string') return null;
@@ -80,17 +84,20 @@ function legacyEntry(entry: unknown): LegacyEntry {
 
 type Codecs = typeof codecs;
 type RecordKey = `${typeof RECORD_PREFIX}${string}`;
+export type ExamProgressKey = `${typeof EXAM_PROGRESS_PREFIX}${string}`;
 
-export type StoredKey = keyof Codecs | RecordKey;
+export type StoredKey = keyof Codecs | RecordKey | ExamProgressKey;
 /** Keys the app writes; the agreement key is only ever removed. */
 export type WritableKey = Exclude<StoredKey, typeof USER_SELECT_CLAUSE>;
 export type StoredValue<K extends StoredKey> = K extends RecordKey
   ? DeliveryRecord
-  : K extends keyof Codecs
-    ? Codecs[K] extends Codec<infer T>
-      ? T
-      : never
-    : never;
+  : K extends ExamProgressKey
+    ? ExamProgress
+    : K extends keyof Codecs
+      ? Codecs[K] extends Codec<infer T>
+        ? T
+        : never
+      : never;
 
 /** What a key holds: nothing, a text that is not a value of its kind, or the value. */
 export type StoredEntry<T> = { state: 'missing' } | { state: 'unreadable' } | { state: 'ok'; value: T };
@@ -99,7 +106,11 @@ type Reader = { getItem(key: string): Promise<string | null> };
 type Writer = { setItem(key: string, value: string): Promise<void> };
 
 function codecOf<K extends StoredKey>(key: K): Codec<StoredValue<K>> {
-  const codec = key.startsWith(RECORD_PREFIX) ? recordCodec : codecs[key as keyof Codecs];
+  const codec = key.startsWith(RECORD_PREFIX)
+    ? recordCodec
+    : key.startsWith(EXAM_PROGRESS_PREFIX)
+      ? examProgressCodec
+      : codecs[key as keyof Codecs];
   return codec as unknown as Codec<StoredValue<K>>;
 }
 
@@ -118,7 +129,12 @@ export async function readStored<K extends StoredKey>(key: K, from: Reader = sto
 }
 
 export function writeStored<K extends WritableKey>(key: K, value: StoredValue<K>, to: Writer = storage): Promise<void> {
-  return to.setItem(key, codecOf(key).format(value));
+  return to.setItem(key, storedText(key, value));
+}
+
+/** The text `value` is stored as, taken now (for values that change after they are handed over). */
+export function storedText<K extends WritableKey>(key: K, value: StoredValue<K>): string {
+  return codecOf(key).format(value);
 }
 
 export function isRecordKey(key: string): key is RecordKey {
@@ -127,4 +143,13 @@ export function isRecordKey(key: string): key is RecordKey {
 
 export function recordKey(id: string): RecordKey {
   return `${RECORD_PREFIX}${id}`;
+}
+
+/** Ids may hold any character, the separator too. */
+export function examProgressKey(userid: string, examId: string): ExamProgressKey {
+  return `${EXAM_PROGRESS_PREFIX}${encodeURIComponent(userid)}:${encodeURIComponent(examId)}`;
+}
+
+export function isExamProgressKey(key: string): key is ExamProgressKey {
+  return key.startsWith(EXAM_PROGRESS_PREFIX);
 }

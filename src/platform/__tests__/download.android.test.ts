@@ -13,7 +13,7 @@ jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigi
 type Transfer = { path(): string; info(): { status: number } };
 const blobUtil = ReactNativeBlobUtil as unknown as {
   config: jest.Mock;
-  fs: { exists: jest.Mock; unlink: jest.Mock; mkdir: jest.Mock; isDir: jest.Mock };
+  fs: { exists: jest.Mock; unlink: jest.Mock; mkdir: jest.Mock; isDir: jest.Mock; stat: jest.Mock };
 };
 
 const downloads = '/storage/emulated/0/Download';
@@ -55,14 +55,31 @@ beforeEach(() => {
   blobUtil.fs.exists.mockImplementation(async (path: string) => files.has(path));
   blobUtil.fs.unlink.mockImplementation(async (path: string) => void files.delete(path));
   transfer = jest.fn();
-  blobUtil.config.mockImplementation((options: { addAndroidDownloads: { path?: string } }) => ({
+  // The media store's entries: content address to file path.
+  const media = new Map<string, string>();
+  blobUtil.config.mockImplementation((options: { addAndroidDownloads: { path?: string; title?: string } }) => ({
     fetch: transfer.mockImplementation(async () => {
       const target = options.addAndroidDownloads.path;
       if (target && files.has(target)) throw new Error('Download manager failed: file already exists');
-      if (target) files.add(target);
-      return { path: () => target ?? 'content://media/external/downloads/31', info: () => ({ status: 200 }) };
+      if (target) {
+        files.add(target);
+        return { path: () => target, info: () => ({ status: 200 }) };
+      }
+      // Into Download itself: a name already taken gets a number, as the download manager does.
+      const title = options.addAndroidDownloads.title ?? '';
+      let saved = `${downloads}/${title}.pdf`;
+      for (let n = 1; files.has(saved); n++) saved = `${downloads}/${title}-${n}.pdf`;
+      files.add(saved);
+      const uri = `content://media/external/downloads/${31 + media.size}`;
+      media.set(uri, saved);
+      return { path: () => uri, info: () => ({ status: 200 }) };
     }),
   }));
+  blobUtil.fs.stat.mockImplementation(async (uri: string) => {
+    const path = media.get(uri);
+    if (!path) throw new Error(`failed to stat path ${uri}`);
+    return { path, filename: path.split('/').pop(), size: '1', type: 'file', lastModified: 0 };
+  });
   permission = { held: false, answer: PermissionsAndroid.RESULTS.GRANTED };
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async () => permission.held);
   jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => {
@@ -155,6 +172,24 @@ describe('Android 13: into Download through the media store, without a permissio
     expect(blobUtil.fs.mkdir).not.toHaveBeenCalled();
     await untilCounted(1);
     expect(counted()).toEqual(['/index.php?api-app-getcourse-updatecount&docid=12']);
+  });
+
+  it('a second download of the same document shows the name the download manager gave it', async () => {
+    await ApiClient.downloadResource(paper, store.dispatch);
+    expect(toast().text).toBe(`${downloads}/2018 真题.pdf`);
+    await ApiClient.downloadResource(paper, store.dispatch);
+    expect(toast().text).toBe(`${downloads}/2018 真题-1.pdf`);
+    await untilCounted(2);
+  });
+
+  it.each([
+    ['a content address the file system cannot resolve', () => blobUtil.fs.stat.mockRejectedValue(new Error('no such entry'))],
+    ['nothing', () => blobUtil.config.mockImplementation(() => ({ fetch: transfer.mockResolvedValue({ path: () => '', info: () => ({ status: 200 }) }) }))],
+  ])('when the download manager reports %s, the folder is shown, not a guessed name', async (_case, report) => {
+    report();
+    await ApiClient.downloadResource(paper, store.dispatch);
+    expect(toast()).toEqual({ work: true, text: downloads });
+    await untilCounted(1);
   });
 
   it('keeps a name the file system refuses inside Download', async () => {

@@ -8,6 +8,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { useOneTap, type TapOutcome } from '@/widgets/oneTap';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { signIn, type LoginResult } from './api';
@@ -27,6 +28,7 @@ export function LoginScreen() {
   const [username, setUsername] = useState(() => params.username);
   const [password, setPassword] = useState(() => params.password);
   const overlay = useOwnOverlay('正在登录');
+  const oneTap = useOneTap();
 
   useEffect(() => {
     AppService.getUserLoginInfo((result) => {
@@ -41,46 +43,53 @@ export function LoginScreen() {
 
   const message = (value: string) => overlay.message(value, MESSAGE_MS);
 
-  const onResult = (result: LoginResult) => {
+  const onResult = (result: LoginResult, finish: (outcome?: TapOutcome) => void) => {
     if (result.kind === 'failed') {
+      finish();
       message(NETWORK_TEXT);
       return;
     }
     if (result.kind === 'refused') {
+      finish();
       message(result.msg ?? '登录失败');
       return;
     }
     const { user, userid } = result;
     if (text(user.agreement) === '0') {
       message('请先同意条款');
-      setTimeout(() => openRoute('UserClause', { username, password, userid, fromname: 'Login' }), 800);
+      setTimeout(() => {
+        openRoute('UserClause', { username, password, userid, fromname: 'Login' });
+        finish('opened');
+      }, 800);
       return;
     }
     storeLogin(user);
-    startUserSession(dispatch, userid);
+    startUserSession(dispatch, user, userid);
     overlay.setTipText(result.msg ?? '登录成功');
-    dispatch(act('USER_LOGIN', true));
-    dispatch(act('USER_INFO', user));
     setTimeout(() => {
       overlay.hide();
       openRoute('Home');
+      finish('opened');
       dispatch(act('USER_LOGIN', true));
       AppService.getVideoListView(userid, dispatch);
     }, MESSAGE_MS);
   };
 
-  const login = () => {
-    overlay.show();
-    if (username === '') {
-      message('用户名或手机号不能为空');
-      return;
-    }
-    if (password === '') {
-      message('密码不能为空');
-      return;
-    }
-    signIn(username, password, onResult);
-  };
+  const login = () =>
+    oneTap.run((finish) => {
+      overlay.show();
+      if (username === '') {
+        finish();
+        message('用户名或手机号不能为空');
+        return;
+      }
+      if (password === '') {
+        finish();
+        message('密码不能为空');
+        return;
+      }
+      signIn(username, password, (result) => onResult(result, finish));
+    });
 
   return (
     <AccountBackground picture={background}>

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
-import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
+import { useOneTap, type TapOutcome } from '@/widgets/oneTap';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -35,6 +35,7 @@ export function RegisterScreen() {
   const [counting, setCounting] = useState(false);
   const [toast, setToast] = useState({ work: false, msg: '' });
   const overlay = useOwnOverlay('正在登录');
+  const oneTap = useOneTap();
   // A ref as well as state: two taps in one tick must not start two countdowns.
   const countingNow = useRef(false);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -78,25 +79,32 @@ export function RegisterScreen() {
     }, 1000);
   };
 
-  const onResult = (result: RegisterResult) => {
+  const onResult = (result: RegisterResult, finish: (outcome?: TapOutcome) => void) => {
     // A body that is no reply at all is treated like a lost connection: nothing to show.
-    if (result.kind === 'failed') return;
+    if (result.kind === 'failed') {
+      finish();
+      return;
+    }
     if (result.kind === 'refused') {
+      finish();
       loginToast(result.msg ?? '注册失败');
       return;
     }
     const { user, userid } = result;
     storeLogin(user);
-    startUserSession(dispatch, userid);
-    dispatch(act('USER_LOGIN', true));
+    startUserSession(dispatch, user, userid);
     AppService.getVideoListView(userid, dispatch);
     if (text(user.agreement) === '0') {
       warnningMsg('请先同意条款');
-      setTimeout(() => openRoute('UserClause', { userid, fromname: 'Register' }), 800);
+      setTimeout(() => {
+        openRoute('UserClause', { userid, fromname: 'Register' });
+        finish('opened');
+      }, 800);
       return;
     }
     loginToast(result.msg ?? '注册成功');
     openRoute('IndexRoot');
+    finish('opened');
   };
 
   const userLogin = () => {
@@ -105,7 +113,7 @@ export function RegisterScreen() {
       warnningMsg(warning);
       return;
     }
-    register({ username, password, code: checkcode, teacher: prename, byname: nickname }, onResult);
+    oneTap.run((finish) => register({ username, password, code: checkcode, teacher: prename, byname: nickname }, (result) => onResult(result, finish)));
   };
 
   return (

@@ -14,6 +14,7 @@ import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
+import { useOneTap } from '@/widgets/oneTap';
 
 import { loadSubjects } from './api';
 import { childrenOf, isAuthorized, isExpanded, toggleAt, treeOf, type TreeNode } from './chapterTree';
@@ -27,6 +28,7 @@ export function ChapterSelectScreen() {
   const store = useStore<RootState>();
   const [tree, setTree] = useState<TreeNode[] | null>(null);
   const treeLoad = useListLoad();
+  const oneTap = useOneTap();
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {
@@ -51,7 +53,7 @@ export function ChapterSelectScreen() {
       return;
     }
     const { isLogin, userInfo: user } = store.getState().index;
-    if (isLogin) openRoute('ChapterMode', { id: text(leaf.subjectid), userid: text(user?.userid) });
+    if (isLogin) oneTap.open(() => openRoute('ChapterMode', { id: text(leaf.subjectid), userid: text(user?.userid) }));
     else AppService.utilToastShort(dispatch, '请登录才能答题');
   };
 

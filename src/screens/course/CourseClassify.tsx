@@ -17,6 +17,7 @@ import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
+import { useOneTap } from '@/widgets/oneTap';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadSubCategories } from './api';
@@ -32,6 +33,7 @@ export function CourseClassify() {
   const [info, setInfo] = useState<Info>(EMPTY);
   const [classList, setClassList] = useState<VideoCategory[]>([]);
   const listLoad = useListLoad();
+  const oneTap = useOneTap();
 
   useBackHandler(() => exitRuleVia('CourseVideoType'));
 
@@ -59,13 +61,15 @@ export function CourseClassify() {
       AppService.utilToastLong(dispatch, NO_RIGHT_TEXT);
       return;
     }
-    openRoute('CoursePlayer', {
-      fathertypeid: info.fathertypeid,
-      typeid: text(category.resourcetypeid),
-      userid: info.userid,
-      titlename: text(category.resourcetypename),
-      lastname: info.titlename,
-    });
+    oneTap.open(() =>
+      openRoute('CoursePlayer', {
+        fathertypeid: info.fathertypeid,
+        typeid: text(category.resourcetypeid),
+        userid: info.userid,
+        titlename: text(category.resourcetypename),
+        lastname: info.titlename,
+      }),
+    );
   };
 
   return (

@@ -17,6 +17,7 @@ import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
+import { useOneTap } from '@/widgets/oneTap';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadVideoPage } from './api';
@@ -60,6 +61,7 @@ export function CoursePlayer() {
   const [typelist, setTypelist] = useState<Video[]>([]);
   const [showload, setShowload] = useState(false);
   const firstPage = useListLoad();
+  const oneTap = useOneTap();
   // Read and moved synchronously by quick taps, before any redraw.
   const pageno = useRef(1);
   const pageSize = useRef<number | undefined>(0);
@@ -99,13 +101,15 @@ export function CoursePlayer() {
   };
 
   const play = (video: Video, index: number) => {
-    dispatch(act('VIDEO_LIST', { list: typelist, currentVideo: video, currentVideoId: index }));
-    openRoute('CourseAliPlayer', {
-      vid: text(video.videoid),
-      vname: text(video.videoname),
-      typeid: params.typeid,
-      titlename: info.titlename,
-      fathertypeid: info.fathertypeid,
+    oneTap.open(() => {
+      dispatch(act('VIDEO_LIST', { list: typelist, currentVideo: video, currentVideoId: index }));
+      openRoute('CourseAliPlayer', {
+        vid: text(video.videoid),
+        vname: text(video.videoname),
+        typeid: params.typeid,
+        titlename: info.titlename,
+        fathertypeid: info.fathertypeid,
+      });
     });
   };
 

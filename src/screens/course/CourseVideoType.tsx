@@ -11,6 +11,7 @@ import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { ListState } from '@/widgets/ListState';
+import { useOneTap } from '@/widgets/oneTap';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -29,6 +30,7 @@ export function CourseVideoType() {
   // Loaded with the home data; the tab shows whether that request is out or failed.
   const videoTypeLoad = useIndex('videoTypeLoad');
   const [userid, setUserid] = useState('');
+  const oneTap = useOneTap();
 
   useExitRule();
 
@@ -48,7 +50,7 @@ export function CourseVideoType() {
       return;
     }
     const name = text(category.resourcetypename);
-    openRoute('CourseClassify', { fathertypeid: text(category.resourcetypeid), userid, titlename: name, lastname: name });
+    oneTap.open(() => openRoute('CourseClassify', { fathertypeid: text(category.resourcetypeid), userid, titlename: name, lastname: name }));
   };
 
   return (

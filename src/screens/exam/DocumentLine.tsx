@@ -8,10 +8,16 @@ import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
+import { useOneTap, type OneTap } from '@/widgets/oneTap';
 import { touchArea } from '@/widgets/touchArea';
 
-/** One document: its name, how many have downloaded it, and the download and preview buttons. */
-export function DocumentLine({ resource }: { resource: Paper }) {
+type Guards = { download: OneTap; preview: OneTap };
+
+/**
+ * One document: its name, how many have downloaded it, and the download and preview buttons. The guards
+ * are the list's: one download at a time (they share the notice), one preview opened per tap.
+ */
+export function DocumentLine({ resource, guards }: { resource: Paper; guards: Guards }) {
   const dispatch = useAppDispatch();
   const name = text(resource.resourcename);
   const count = text(resource.resourcedowloadcount) || '0';
@@ -31,7 +37,7 @@ export function DocumentLine({ resource }: { resource: Paper }) {
         accessibilityRole="button"
         accessibilityLabel={`下载 ${name}`}
         hitSlop={4}
-        onPress={() => void ApiClient.downloadResource(resource, dispatch)}
+        onPress={() => guards.download.run((finish) => void ApiClient.downloadResource(resource, dispatch).finally(() => finish()))}
         style={styles.button}
       >
         <Image source={paperImages.download} style={styles.picture} resizeMode="contain" />
@@ -40,7 +46,7 @@ export function DocumentLine({ resource }: { resource: Paper }) {
         accessibilityRole="button"
         accessibilityLabel={`预览 ${name}`}
         hitSlop={4}
-        onPress={() => openRoute('PDFPlayer', { url: text(resource.resourceurl) })}
+        onPress={() => guards.preview.open(() => openRoute('PDFPlayer', { url: text(resource.resourceurl) }))}
         style={styles.button}
       >
         <Image source={paperImages.preview} style={styles.picture} resizeMode="contain" />
@@ -53,6 +59,7 @@ export function DocumentLine({ resource }: { resource: Paper }) {
 type ListProps = { resources: Paper[]; testID?: string; style?: StyleProp<ViewStyle>; empty?: ReactElement };
 
 export function DocumentList({ resources, testID, style, empty }: ListProps) {
+  const guards: Guards = { download: useOneTap(), preview: useOneTap() };
   return (
     <FlatList
       testID={testID}
@@ -60,7 +67,7 @@ export function DocumentList({ resources, testID, style, empty }: ListProps) {
       data={resources}
       ListEmptyComponent={empty}
       keyExtractor={(item, position) => `${position}:${text(item.resourceid)}`}
-      renderItem={({ item }) => <DocumentLine resource={item} />}
+      renderItem={({ item }) => <DocumentLine resource={item} guards={guards} />}
       ItemSeparatorComponent={Separator}
     />
   );

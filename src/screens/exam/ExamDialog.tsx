@@ -8,25 +8,32 @@ type ExamDialogProps = {
   message: string;
   onCancel: () => void;
   onConfirm: () => void;
+  cancelLabel?: string;
+  confirmLabel?: string;
+  /**
+   * The back button and a tap beside the box; when given, a tap beside the box does nothing and back
+   * runs this instead of the cancel button (for a choice that must not be made by accident).
+   */
+  onBack?: () => void;
 };
 
 /** The exam's "app提示" dialog: a message with 取消 / 确定; a tap beside the box cancels. */
-export function ExamDialog({ visible, message, onCancel, onConfirm }: ExamDialogProps) {
+export function ExamDialog({ visible, message, onCancel, onConfirm, cancelLabel = '取消', confirmLabel = '确定', onBack }: ExamDialogProps) {
   return (
-    <ModalDialog visible={visible} onRequestClose={onCancel} accessibilityLabel="app提示">
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭提示" style={StyleSheet.absoluteFill} onPress={onCancel} />
+    <ModalDialog visible={visible} onRequestClose={onBack ?? onCancel} accessibilityLabel="app提示">
+      {onBack ? null : <Pressable accessibilityRole="button" accessibilityLabel="关闭提示" style={StyleSheet.absoluteFill} onPress={onCancel} />}
       <View style={styles.box}>
         <Text style={styles.title} accessibilityRole="header">
           app提示
         </Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="取消" style={styles.button} onPress={onCancel}>
-            <Text style={styles.cancelText}>取消</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={cancelLabel} style={styles.button} onPress={onCancel}>
+            <Text style={styles.cancelText}>{cancelLabel}</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable accessibilityRole="button" accessibilityLabel="确定" style={styles.button} onPress={onConfirm}>
-            <Text style={styles.confirmText}>确定</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={confirmLabel} style={styles.button} onPress={onConfirm}>
+            <Text style={styles.confirmText}>{confirmLabel}</Text>
           </Pressable>
         </View>
       </View>

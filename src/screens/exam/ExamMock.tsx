@@ -13,10 +13,12 @@ import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
+import { useOneTap } from '@/widgets/oneTap';
 import { touchArea } from '@/widgets/touchArea';
 
 import { examImages } from './examImages';
 import { loadExams } from './api';
+import { dropStaleKeptExams } from './keptExam';
 import { showList } from './loadList';
 
 export function ExamMock() {
@@ -28,6 +30,7 @@ export function ExamMock() {
   const [fromname] = useState(() => formname || 'Stores');
   const [examList, setExamList] = useState<Exam[]>([]);
   const listLoad = useListLoad();
+  const oneTap = useOneTap();
 
   useBackHandler(() => openAndPassOn(fromname));
 
@@ -37,6 +40,7 @@ export function ExamMock() {
       return;
     }
     const userid = text(userInfo?.userid);
+    void dropStaleKeptExams();
     listLoad.run((settle) => loadExams(userid, showList(dispatch, '获取考试信息失败请稍候', setExamList, settle)));
     // The list loads once per opening, also if a login happens elsewhere meanwhile.
   });
@@ -46,13 +50,15 @@ export function ExamMock() {
       AppService.utilToastShort(dispatch, '先登陆再进行考试');
       return;
     }
-    openRoute('Examdoing', {
-      userid: text(userInfo?.userid),
-      examId: text(exam.examid),
-      title: text(exam.examtitle),
-      time: text(exam.examtime),
-      fromname,
-    });
+    oneTap.open(() =>
+      openRoute('Examdoing', {
+        userid: text(userInfo?.userid),
+        examId: text(exam.examid),
+        title: text(exam.examtitle),
+        time: text(exam.examtime),
+        fromname,
+      }),
+    );
   };
 
   return (

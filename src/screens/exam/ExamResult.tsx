@@ -11,6 +11,7 @@ import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useOneTap } from '@/widgets/oneTap';
 
 import { loadScoreHistory } from './api';
 import { examImages } from './examImages';
@@ -46,6 +47,7 @@ export function ExamResult() {
   const cardinfo = useIndex('cardinfo');
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
+  const oneTap = useOneTap();
 
   // An empty list until the first tally arrives.
   const tally: Record<string, unknown> = isRecord(questInfo) ? questInfo : {};
@@ -56,16 +58,20 @@ export function ExamResult() {
       AppService.utilToastTime(dispatch, '请登陆再查看', 800);
       return;
     }
-    loadScoreHistory(text(userInfo?.userid), (result) => {
-      if (result.kind === 'ok') {
-        dispatch(act('RECORD_LIST', result.list));
-        openRoute('ExamRecord', { fromname });
-        return;
-      }
-      // A refusal carries no list: an expired login goes to the login screen, anything else has no results.
-      if (leaveIfExpired(result, dispatch, 1000)) return;
-      AppService.utilToastTime(dispatch, '暂无结果', 800);
-    });
+    oneTap.run((finish) =>
+      loadScoreHistory(text(userInfo?.userid), (result) => {
+        if (result.kind === 'ok') {
+          dispatch(act('RECORD_LIST', result.list));
+          openRoute('ExamRecord', { fromname });
+          finish('opened');
+          return;
+        }
+        finish();
+        // A refusal carries no list: an expired login goes to the login screen, anything else has no results.
+        if (leaveIfExpired(result, dispatch, 1000)) return;
+        AppService.utilToastTime(dispatch, '暂无结果', 800);
+      }),
+    );
   };
 
   return (

@@ -8,6 +8,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { ErrorReportDialog } from '@/screens/bank/ErrorReportDialog';
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
+import type { ExamProgress } from '@/service/examProgress';
 import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, userFilterAnster } from '@/service/grading';
 import { listOf, text } from '@/service/json';
 import { keepBlanksTogether } from '@/service/titleRule';
@@ -21,6 +22,7 @@ import { touchArea } from '@/widgets/touchArea';
 import { loadPaper } from './api';
 import { ExamDialog } from './ExamDialog';
 import { examImages } from './examImages';
+import { findKeptExam, keptExamWriter } from './keptExam';
 import { sendExamScore } from './submitScore';
 
 const placeholderQuestion: GradedExamQuestion = {
@@ -31,6 +33,7 @@ const placeholderQuestion: GradedExamQuestion = {
 
 const LEAVE_TEXT = '当前考试状态确定退出？';
 const SUBMIT_TEXT = '是否提交考试结果？';
+const RESUME_TEXT = '上次的考试还没有提交，是否继续？';
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
@@ -52,8 +55,9 @@ export function Examdoing() {
   const dispatch = useAppDispatch();
   const userInfo = useIndex('userInfo');
 
-  // The used time counts from the screen's creation, paper loading included.
-  const [beginTime] = useState(() => Date.now());
+  // The used time counts from the screen's creation, paper loading included; an exam taken up again
+  // counts from its first opening.
+  const [beginTime, setBeginTime] = useState(() => Date.now());
   const [beginExamTime] = useState(() => localTimeText(new Date(beginTime)));
   const [beginExamTimeStrap, setBeginExamTimeStrap] = useState<number | null>(null);
   const [{ examId, userid, fromname }] = useState(() => ({
@@ -72,11 +76,15 @@ export function Examdoing() {
   // Marks change the question records in place; this redraws after each change.
   const [, setMarks] = useState(0);
   const submitted = useRef(false);
+  // The same exam of the same user, started before and not submitted: offered to go on with.
+  const [kept, setKept] = useState<ExamProgress | null>(null);
+  const [keeper] = useState(() => keptExamWriter(userid, examId));
+  // Kept on the phone from the first mark on.
+  const keeping = useRef(false);
 
   useBackHandler(() => openAndPassOn('ExamMock'));
 
-  useOnOpen(() => {
-    setBeginExamTimeStrap(localTimeMillis(beginExamTime));
+  const loadFreshPaper = () => {
     loadPaper(examId, userid, (result) => {
       if (result.kind !== 'ok') return;
       const list = result.list;
@@ -93,7 +101,42 @@ export function Examdoing() {
       setExamtime(params.time);
       setExamtotal(list.length);
     });
+  };
+
+  useOnOpen(() => {
+    setBeginExamTimeStrap(localTimeMillis(beginExamTime));
+    void findKeptExam(userid, examId).then((found) => {
+      if (found) setKept(found);
+      else loadFreshPaper();
+    });
   });
+
+  const testtime = beginExamTimeStrap ?? localTimeMillis(beginExamTime);
+
+  const keep = (index: number) => {
+    if (!quest || !keeping.current) return;
+    keeper.save({ userid, examId, quest, currentIndex: index, beginTime, testtime });
+  };
+
+  const resume = () => {
+    if (!kept) return;
+    keeping.current = true;
+    setKept(null);
+    setBeginTime(kept.beginTime);
+    setBeginExamTimeStrap(kept.testtime);
+    setQuest(kept.quest);
+    setCurrentIndex(kept.currentIndex);
+    setExamtitle(params.title);
+    setExamtime(params.time);
+    setExamtotal(kept.quest.length);
+  };
+
+  const restart = () => {
+    setKept(null);
+    // Removed before anything of the new attempt is written.
+    keeper.remove();
+    loadFreshPaper();
+  };
 
   const questList = quest ? quest[currentIndex] : placeholderQuestion;
   const questItems: ExamOption[] = questList.items ?? [];
@@ -104,6 +147,8 @@ export function Examdoing() {
     option.checked = option.checked !== true;
     questList.done = true;
     setMarks((n) => n + 1);
+    keeping.current = true;
+    keep(currentIndex);
   };
 
   const todoNext = () => {
@@ -113,6 +158,7 @@ export function Examdoing() {
       return;
     }
     setCurrentIndex(currentIndex - 1);
+    keep(currentIndex - 1);
   };
 
   const todoLast = () => {
@@ -125,8 +171,10 @@ export function Examdoing() {
     if (currentIndex < quest.length - 1) {
       ApiClient.summerSubjectCount(text(questList.questid), (questList.userAnser ?? []).join(''), userid);
       setCurrentIndex(currentIndex + 1);
+      keep(currentIndex + 1);
       return;
     }
+    keep(currentIndex);
     dispatch(act('EXAMPLE_LIST', [...quest]));
     submitted.current = false;
     setIsCmtVisible(true);
@@ -136,6 +184,7 @@ export function Examdoing() {
     // One submission per confirmation, also when 确定 is tapped twice before the dialog is gone.
     if (!quest || submitted.current) return;
     submitted.current = true;
+    keeper.end();
     setIsCmtVisible(false);
     AppService.utilToastLong(dispatch, '请稍后');
     const usedtime = (Date.now() - beginTime) / 1000;
@@ -143,7 +192,7 @@ export function Examdoing() {
       encodeExamSubmission({
         paperid: examId,
         userid,
-        testtime: beginExamTimeStrap ?? localTimeMillis(beginExamTime),
+        testtime,
         usedtime,
         questions: getQuestions(quest),
       }),
@@ -232,6 +281,15 @@ export function Examdoing() {
 
       <ExamDialog visible={isVisible} message={LEAVE_TEXT} onCancel={() => setIsVisible(false)} onConfirm={leave} />
       <ExamDialog visible={isCmtVisible} message={SUBMIT_TEXT} onCancel={() => setIsCmtVisible(false)} onConfirm={commitFormer} />
+      <ExamDialog
+        visible={kept !== null}
+        message={RESUME_TEXT}
+        cancelLabel="重新开始"
+        confirmLabel="继续考试"
+        onCancel={restart}
+        onConfirm={resume}
+        onBack={() => openRoute('ExamMock')}
+      />
     </View>
   );
 }

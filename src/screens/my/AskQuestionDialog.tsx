@@ -31,6 +31,16 @@ export function missingPart(question: PendingQuestion): string | null {
   return null;
 }
 
+export const LOGIN_FIRST_TEXT = '请先登录';
+export const USER_CHANGED_TEXT = '登录的用户已更换，请重新提问';
+
+/** Why a question may not go out for `boxUser` now; null when it may. */
+export function whyNotSent(isLogin: boolean, loggedInUser: string, boxUser: string): string | null {
+  if (!isLogin || loggedInUser === '') return LOGIN_FIRST_TEXT;
+  if (boxUser !== loggedInUser) return USER_CHANGED_TEXT;
+  return null;
+}
+
 /**
  * Writes and sends a question to the tutors. Shown while the store's `commandsBox` is open,
  * as a panel inside the host's content; `refresh` runs after a question was sent.
@@ -58,9 +68,11 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   const close = () => dispatch(act('OPEN_COMMANDS_ACTION', false));
 
   const submit = () => {
-    // Opened for another user than the one logged in now (a change of user): it must not go out.
-    if (!isLogin || text(userInfo?.userid) !== boxUser || boxUser === '') {
-      close();
+    // Logged out, or opened for another user than the one logged in now: it must not go out. The
+    // dialog says why and keeps what was typed.
+    const refusal = whyNotSent(isLogin, text(userInfo?.userid), boxUser);
+    if (refusal) {
+      AppService.utilToastShort(dispatch, refusal);
       return;
     }
     const question = { ...getPendingQuestion(), userid: boxUser };

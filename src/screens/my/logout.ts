@@ -3,7 +3,6 @@ import { storage } from '@/platform/storage';
 import { resetUserState } from '@/screens/account/resetUserState';
 import { clearStorageKeepingRecords } from '@/service/delivery';
 import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/storedKeys';
-import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';
 
 export const LOGOUT_DELAY_MS = 600;
@@ -43,9 +42,7 @@ export async function logout(dispatch: AppDispatch, overlay: Overlay): Promise<v
   dropStoredLogin();
   setTimeout(() => {
     openRoute('IndexRoot');
-    resetUserState(dispatch);
-    dispatch(act('USER_LOGIN', false));
-    dispatch(act('USER_INFO', null));
+    resetUserState(dispatch, { isLogin: false, userInfo: null });
     overlay.hide();
   }, LOGOUT_DELAY_MS);
 }

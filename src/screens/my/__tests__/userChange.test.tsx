@@ -9,6 +9,8 @@ import { act as action } from '@/store/actions';
 import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
+import { overlayText } from '@/test/overlay';
+
 import { getPendingQuestion } from '../pendingQuestion';
 import { advance, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '@/test/myKit';
 
@@ -106,23 +108,36 @@ describe('a change of user', () => {
     await settle(10);
   });
 
-  it('a dialog opened for another user than the one logged in sends nothing', async () => {
+  it.each([
+    ['opened for another user than the one logged in', true, OTHER.userid, '登录的用户已更换，请重新提问'],
+    ['left open by a user who is logged out', false, STUDENT.userid, '请先登录'],
+  ])('a dialog %s sends nothing, says why and keeps what was typed', async (_case, loggedIn, boxUser, message) => {
     server.on('api-app-getworkorder-lists', { no: 1, data: { list: [], pageno: 1, pageSize: 1 } });
-    await storeLogin();
+    if (loggedIn) await storeLogin();
     const { store } = await renderApp();
-    await untilLoggedIn(store);
+    if (loggedIn) await untilLoggedIn(store);
+    useDelayTimers();
     await openRouteAndWait('MyQuestionList');
     act(() => {
-      store.dispatch(action('OPEN_COMMANDS_ACTION', { showbox: true, userid: OTHER.userid }));
+      store.dispatch(action('OPEN_COMMANDS_ACTION', { showbox: true, userid: boxUser }));
     });
     fireEvent.press(screen.getByLabelText('点击选择'));
     fireEvent.press(screen.getByLabelText('答疑'));
     fireEvent.changeText(screen.getByLabelText('问题标题'), 't');
     fireEvent.changeText(screen.getByLabelText('问题具体描述'), 'c');
+    // The list's own message (logged out) runs out first.
+    advance(600);
     fireEvent.press(screen.getByLabelText('确定提交'));
+    expect(overlayText()).toBe(message);
     await settle(40);
     expect(server.sent('api-app-getworkorder-newquestion')).toHaveLength(0);
-    expect(store.getState().index.commandsBox).toBe(false);
+    expect(store.getState().index.commandsBox).toEqual({ showbox: true, userid: boxUser });
+    expect(getPendingQuestion()).toEqual({ fbtype: '0', fbtitle: 't', fbcontent: 'c', userid: boxUser });
+    expect(screen.getByLabelText('问题标题').props.value).toBe('t');
+    // Let the timers of the messages (and, logged out, the way to the login screen) run out.
+    advance(3000);
+    await settle(10);
+    jest.useRealTimers();
   });
 });
 

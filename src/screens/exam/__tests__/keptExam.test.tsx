@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pressBack } from '@/app/backPolicy';
+import { openRoute } from '@/app/navigation';
+import type { RouteParams } from '@/app/routes';
+import { storage } from '@/platform/storage';
+import { logout } from '@/screens/my/logout';
+import { USER_INFO } from '@/service/AppService';
+import { EXAM_PROGRESS_MAX_AGE_MS } from '@/service/examProgress';
+import { examProgressKey, readStored } from '@/service/storedKeys';
+import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { json, startLocalServer } from '@/test/localServer';
+import { serveApi } from '@/test/mockApiHost';
+
+import { advance, overlayText, paper, requestsOf, routeActions, settle, until, useDelayTimers } from '@/test/examKit';
+
+jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
+
+const server = serveApi(startLocalServer);
+const origErr = console.error; console.error = (...a: unknown[]) => { require('fs').writeSync(1, 'ERRSTACK ' + new Error().stack + '\n'); origErr(...a); };
+
+const RESUME_TEXT = '上次的考试还没有提交，是否继续？';
+const keyOf7 = examProgressKey('7', '12');
+
+
+beforeEach(async () => {
+  await storage.clear();
+  await storage.setItem(USER_INFO, JSON.stringify({ userid: '7', username: 'li', phone: '13800000007' }));
+  server.requests.length = 0;
+  routeActions(server, {
+    'api-app-getexam-paper': (_q, res) => json(res, { no: 1, data: { list: paper() } }),
+    'api-app-getexam-score': (_q, res) => json(res, { no: 1, msg: '提交成功' }),
+  });
+  useDelayTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const examOf = (userid: string): RouteParams['Examdoing'] => ({ userid, examId: '12', title: '消防安全技术实务模拟卷', time: '150', fromname: 'Stores' });
+
+/** The exam opened as the list opens it. */
+async function openExam(userid = '7') {
+  act(() => openRoute('Examdoing', examOf(userid)));
+  await until(() => expect(focusedRouteName()).toBe('Examdoing'));
+}
+
+async function startAndOpen() {
+  const app = await renderApp();
+  await until(() => expect(app.store.getState().index.isLogin).toBe(true));
+  await openExam();
+  return app;
+}
+
+/** Leaves the exam the quickest way, the hardware back, for a new exam screen to be opened; only storage links them. */
+async function leaveExam() {
+  act(() => pressBack());
+  await until(() => expect(focusedRouteName()).toBe('ExamMock'));
+}
+
+const mark = (letter: string) => fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(`^${letter} `) }));
+const next = () => fireEvent.press(screen.getByLabelText('下一题'));
+const previous = () => fireEvent.press(screen.getByLabelText('上一题'));
+const checked = (letter: string) => screen.getByRole('checkbox', { name: new RegExp(`^${letter} `) }).props.accessibilityState?.checked;
+const papers = () => requestsOf(server, 'api-app-getexam-paper');
+/** Storage reads inside `act`, beside the app's own. */
+const kept7 = () => act(() => readStored(keyOf7));
+const raw7 = () => act(() => storage.getItem(keyOf7));
+/** Waits for an async check of storage. */
+const eventually = (check: () => Promise<void>) => until(() => act(check));
+
+/** Question 1 answered (A, C) and passed, question 2 marked B; the state is on the phone. */
+async function answerToQuestionTwo() {
+  const app = await startAndOpen();
+  await until(() => screen.getByText('共3道题'));
+  mark('A');
+  mark('C');
+  next();
+  mark('B');
+  await eventually(async () => expect((await readStored(keyOf7))?.quest[1].items?.[1].checked).toBe(true));
+  return app;
+}
+
+describe('an exam in progress', () => {
+  it('is offered again on the next opening: the question, its marks and the clock of the first opening', async () => {
+    jest.setSystemTime(new Date(2024, 0, 2, 10, 0, 0, 0));
+    await answerToQuestionTwo();
+    const openedAt = (await kept7())!.beginTime;
+    await leaveExam();
+
+    advance(10 * 60 * 1000);
+    await openExam();
+    await until(() => screen.getByText(RESUME_TEXT));
+    expect(papers()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('继续考试'));
+    expect(screen.queryByText(RESUME_TEXT)).toBeNull();
+    expect(screen.getByText('第(2)题')).toBeTruthy();
+    expect(screen.getByText('共3道题')).toBeTruthy();
+    expect([checked('A'), checked('B')]).toEqual([false, true]);
+    previous();
+    expect([checked('A'), checked('B'), checked('C')]).toEqual([true, false, true]);
+    next();
+    next();
+    mark('D');
+    next();
+    fireEvent.press(screen.getByLabelText('确定'));
+    const usedtime = (Date.now() - openedAt) / 1000;
+    expect(usedtime).toBeGreaterThanOrEqual(600);
+    await until(() => expect(requestsOf(server, 'api-app-getexam-score')).toHaveLength(1));
+    // Every answer once, timed from the first opening.
+    expect(requestsOf(server, 'api-app-getexam-score')[0].body).toBe(
+      `paperid=12&userid=7&testtime=${new Date(2024, 0, 2, 10, 0, 0).getTime()}&usedtime=${usedtime}&questions%5B3%5D=B&questions%5B5%5D=AC&questions%5B8%5D=D`,
+    );
+    expect(papers()).toHaveLength(1);
+    await eventually(async () => expect(await storage.getItem(keyOf7)).toBeNull());
+    advance(1500);
+    await until(() => expect(focusedRouteName()).toBe('ExamResult'));
+  });
+
+  it('"重新开始" drops the kept state and loads the paper afresh', async () => {
+    await answerToQuestionTwo();
+    await leaveExam();
+    await openExam();
+    await until(() => screen.getByText(RESUME_TEXT));
+    fireEvent.press(screen.getByLabelText('重新开始'));
+    await until(() => expect(papers()).toHaveLength(2));
+    await until(() => screen.getByText('共3道题'));
+    expect(screen.getByText('第(1)题')).toBeTruthy();
+    expect([checked('A'), checked('C')]).toEqual([false, false]);
+    await eventually(async () => expect(await storage.getItem(keyOf7)).toBeNull());
+    // The new attempt is kept from its first mark.
+    mark('B');
+    await eventually(async () => expect((await readStored(keyOf7))?.quest[0].items?.[1].checked).toBe(true));
+  });
+
+  it('hardware back leaves for the list with no dialog and keeps the state, also while the offer shows', async () => {
+    await answerToQuestionTwo();
+    await leaveExam();
+    expect(screen.queryByText('当前考试状态确定退出？')).toBeNull();
+    expect(await kept7()).not.toBeNull();
+
+    act(() => openRoute('Examdoing', examOf('7')));
+    await until(() => screen.getByText(RESUME_TEXT));
+    // No tap beside the box: the choice is made with its buttons, back leaves for the list.
+    expect(screen.queryByLabelText('关闭提示')).toBeNull();
+    await leaveExam();
+    expect(await kept7()).not.toBeNull();
+    expect(papers()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another user on the same phone', '8', () => undefined],
+    ['a state last changed more than a week ago', '7', () => jest.setSystemTime(Date.now() + EXAM_PROGRESS_MAX_AGE_MS + 1000)],
+  ])('is not offered to %s', async (_case, userid, meanwhile) => {
+    await answerToQuestionTwo();
+    await leaveExam();
+    meanwhile();
+    await openExam(userid);
+    await until(() => screen.getByText('共3道题'));
+    expect(screen.queryByText(RESUME_TEXT)).toBeNull();
+    expect(screen.getByText('第(1)题')).toBeTruthy();
+    const kept = await raw7();
+    // The other user's state stays theirs; a stale one is gone.
+    if (userid === '8') expect(kept).not.toBeNull();
+    else expect(kept).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{"userid":"7",'],
+    ['a question shown past the end', JSON.stringify({ userid: '7', examId: '12', quest: paper(), currentIndex: 3, beginTime: 1, testtime: 1, savedAt: Date.now() })],
+    ['an empty paper', JSON.stringify({ userid: '7', examId: '12', quest: [], currentIndex: 0, beginTime: 1, testtime: 1, savedAt: Date.now() })],
+  ])('a kept state that is %s is dropped and the exam starts afresh', async (_case, raw) => {
+    await storage.setItem(keyOf7, raw);
+    await startAndOpen();
+    await until(() => screen.getByText('共3道题'));
+    expect(screen.queryByText(RESUME_TEXT)).toBeNull();
+    expect(await raw7()).toBeNull();
+  });
+
+  it('a storage that refuses writes leaves the exam running', async () => {
+    await startAndOpen();
+    await until(() => screen.getByText('共3道题'));
+    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    mark('A');
+    mark('C');
+    next();
+    expect(screen.getByText('第(2)题')).toBeTruthy();
+    await settle();
+    expect(setItem).toHaveBeenCalled();
+    expect(overlayText()).toBeNull();
+    setItem.mockRestore();
+  });
+
+  it('a logout removes it', async () => {
+    const { store } = await answerToQuestionTwo();
+    const overlay = { show: jest.fn(), hide: jest.fn() };
+    await act(() => logout(store.dispatch, overlay));
+    advance(600);
+    await eventually(async () => expect(await storage.getItem(keyOf7)).toBeNull());
+    await settle();
+  });
+});

@@ -1,0 +1,43 @@
+import type { GradedExamQuestion } from '@/store/initialState';
+
+import { isRecord, listOf } from './json';
+
+/** An exam that was started and not submitted, as the exam screen keeps it on the phone. */
+export type ExamProgress = {
+  userid: string;
+  examId: string;
+  /** The paper as it was loaded, with every mark and grade made since. */
+  quest: GradedExamQuestion[];
+  /** The question shown, from 0. */
+  currentIndex: number;
+  /** When the exam was first opened (ms since the epoch): the used time counts from here. */
+  beginTime: number;
+  /** The start as the submission sends it (`testtime`). */
+  testtime: number;
+  /** When this state was last written; it is dropped after a week. */
+  savedAt: number;
+};
+
+/** A started exam is kept this long after its last change. */
+export const EXAM_PROGRESS_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** The stored value read back, or `null` when it is not a state the screen could go on with. */
+export function examProgressOf(value: unknown): ExamProgress | null {
+  if (!isRecord(value) || typeof value.userid !== 'string' || typeof value.examId !== 'string') return null;
+  const quest = listOf<GradedExamQuestion>(value.quest);
+  if (!Array.isArray(value.quest) || quest.length === 0 || quest.length !== value.quest.length) return null;
+  const { currentIndex, beginTime, testtime, savedAt } = value;
+  if (typeof currentIndex !== 'number' || !Number.isInteger(currentIndex) || currentIndex < 0 || currentIndex >= quest.length) return null;
+  if (!isTime(beginTime) || !isTime(testtime) || !isTime(savedAt)) return null;
+  for (const q of quest) q.items = listOf(q.items);
+  return { userid: value.userid, examId: value.examId, quest, currentIndex, beginTime, testtime, savedAt };
+}
+
+/** Kept for a week after its last change; a clock moved far back does not keep it for ever either. */
+export function isFreshProgress(progress: ExamProgress, now: number): boolean {
+  return Math.abs(now - progress.savedAt) <= EXAM_PROGRESS_MAX_AGE_MS;
+}
