@@ -1,13 +1,23 @@
+const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 const tseslint = require('typescript-eslint');
-const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'test-results/', 'data/', 'server/public/vendor/', 'bench/.blank-app/', '**/*.js'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'test-results/', 'data/', 'server/public/vendor/', 'bench/.blank-app/', '**/*.js', '**/*.json'] },
+  ...expoConfig,
   ...tseslint.configs.recommended,
   {
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      // Labels here name what a tap does; a hint would repeat them.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -29,7 +39,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The sleeping wrapper keeps its back-button slot and saved tab state in objects that outlive a render;
+    // the exam marks the option object that the answer card reads. The app is not built with React Compiler.
+    files: ['src/app/sleepWhenBuried.tsx', 'src/screens/exam/Examdoing.tsx'],
+    rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
+  },
+  {
+    // Run by Node at build or test time, not bundled: the bundler's rules for EXPO_PUBLIC_* do not apply.
+    files: ['plugins/**', 'scripts/**', 'server/**', 'bench/**', 'e2e/**'],
+    rules: { 'expo/no-env-var-destructuring': 'off', 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // The page imports pdf.js by the path the reference server serves it on.
+    files: ['server/public/**'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // jest.mock calls stand above the imports they replace, where a reader looks for them.
     files: ['src/**/*.test.{ts,tsx}', 'e2e/**/*.ts', '__mocks__/**/*.ts', 'jest.setup.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off', 'import/first': 'off' },
   },
 );

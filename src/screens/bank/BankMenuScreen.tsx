@@ -41,7 +41,7 @@ export function BankMenuScreen() {
               onPress={() => openRoute(entry.route, { formname: 'Stores' })}
               style={styles.entry}
             >
-              <Image source={entry.picture} style={styles.entryPicture} />
+              <Image accessibilityIgnoresInvertColors source={entry.picture} style={styles.entryPicture} />
               <Text style={styles.entryLabel}>{entry.label}</Text>
             </Pressable>
           ))}

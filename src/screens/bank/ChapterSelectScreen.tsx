@@ -101,7 +101,7 @@ function BranchRow({ node, level, onPress }: { node: TreeNode; level: 1 | 2; onP
     >
       {level === 1 ? <Text style={styles.bullet}>{'\u25CF'}</Text> : null}
       <Text style={[styles.branchText, level === 1 && styles.rootText]}>{name}</Text>
-      <Image
+      <Image accessibilityIgnoresInvertColors
         source={expanded ? bankImages.drop001 : bankImages.drop002}
         style={styles.state}
         testID={expanded ? 'chapter.expanded' : 'chapter.collapsed'}

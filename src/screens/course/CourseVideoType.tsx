@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
@@ -29,14 +30,14 @@ export function CourseVideoType() {
   useExitRule();
 
   // The user id is taken once, when the tab opens.
-  useEffect(() => {
+  useOnOpen(() => {
     const { isLogin, userInfo } = store.getState().index;
     if (!isLogin) {
       AppService.commonToast(LOGIN_FIRST_TEXT);
       return;
     }
     setUserid(text(userInfo?.userid));
-  }, [store]);
+  });
 
   const enter = (category: VideoCategory) => {
     if (!mayWatch(category)) {
@@ -64,7 +65,7 @@ export function CourseVideoType() {
             onPress={() => enter(item)}
             style={styles.cell}
           >
-            <Image source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="contain" />
+            <Image accessibilityIgnoresInvertColors source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="contain" />
             <Text style={styles.enter}>点击进入</Text>
           </Pressable>
         )}

@@ -33,7 +33,7 @@ export function DocumentLine({ resource }: { resource: Paper }) {
         onPress={() => void ApiClient.downloadResource(resource, dispatch)}
         style={styles.button}
       >
-        <Image source={paperImages.download} style={styles.picture} resizeMode="contain" />
+        <Image accessibilityIgnoresInvertColors source={paperImages.download} style={styles.picture} resizeMode="contain" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -42,7 +42,7 @@ export function DocumentLine({ resource }: { resource: Paper }) {
         onPress={() => openRoute('PDFPlayer', { url: text(resource.resourceurl) })}
         style={styles.button}
       >
-        <Image source={paperImages.preview} style={styles.picture} resizeMode="contain" />
+        <Image accessibilityIgnoresInvertColors source={paperImages.preview} style={styles.picture} resizeMode="contain" />
       </Pressable>
     </View>
   );

@@ -150,7 +150,7 @@ function ReviewPanel({ question, index }: { question: GradedExamQuestion; index:
           style={styles.close}
           hitSlop={8}
         >
-          <Image source={examImages.close} style={styles.closeImage} />
+          <Image accessibilityIgnoresInvertColors source={examImages.close} style={styles.closeImage} />
         </Pressable>
         <ScrollView contentContainerStyle={styles.panelContent}>
           <Text style={styles.panelTitle}>{`题目 : ${index + 1}、${keepBlanksTogether(text(question.questtitle))}`}</Text>

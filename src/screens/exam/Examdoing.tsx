@@ -223,10 +223,10 @@ export function Examdoing() {
 
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={todoNext}>
-          <Image source={examImages.previous} style={styles.footerButton} resizeMode="contain" />
+          <Image accessibilityIgnoresInvertColors source={examImages.previous} style={styles.footerButton} resizeMode="contain" />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={todoLast}>
-          <Image source={examImages.next} style={styles.footerButton} resizeMode="contain" />
+          <Image accessibilityIgnoresInvertColors source={examImages.next} style={styles.footerButton} resizeMode="contain" />
         </Pressable>
       </View>
 

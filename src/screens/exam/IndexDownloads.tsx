@@ -115,7 +115,7 @@ export function IndexDownloads() {
                   style={styles.type}
                 >
                   <View style={[styles.typeIcon, chosen && styles.typeIconChosen]}>
-                    {image ? <Image source={{ uri: image }} style={styles.typePicture} resizeMode="contain" /> : null}
+                    {image ? <Image accessibilityIgnoresInvertColors source={{ uri: image }} style={styles.typePicture} resizeMode="contain" /> : null}
                   </View>
                   <Text style={[styles.typeName, chosen && styles.chosenText]} numberOfLines={1}>
                     {name}

@@ -49,7 +49,7 @@ export function DailyBlock() {
               style={styles.link}
             >
               <Text style={styles.linkText}>立即答题</Text>
-              <Image source={homeImages.arrowRight} style={styles.arrow} />
+              <Image accessibilityIgnoresInvertColors source={homeImages.arrowRight} style={styles.arrow} />
             </Pressable>
           </View>
         </View>

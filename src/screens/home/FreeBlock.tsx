@@ -44,7 +44,7 @@ export function FreeBlock() {
               </Text>
               <View style={styles.infoFooter}>
                 <Text style={styles.count}>{text(video.videocount)}</Text>
-                <Image source={button} style={styles.button} resizeMode="contain" />
+                <Image accessibilityIgnoresInvertColors source={button} style={styles.button} resizeMode="contain" />
               </View>
             </View>
           </Pressable>

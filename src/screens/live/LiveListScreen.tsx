@@ -112,7 +112,7 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
   return (
     <View style={styles.live}>
       <View style={styles.lecturer}>
-        <Image source={{ uri: livevideo.img || undefined }} style={styles.avatar} />
+        <Image accessibilityIgnoresInvertColors source={{ uri: livevideo.img || undefined }} style={styles.avatar} />
         <Text style={styles.lecturerName} numberOfLines={1}>
           {livevideo.auth}
         </Text>
@@ -122,7 +122,7 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
           {livevideo.title}
         </Text>
         <View style={styles.timeLine}>
-          <Image source={mediaImages.liveTime} style={styles.clock} />
+          <Image accessibilityIgnoresInvertColors source={mediaImages.liveTime} style={styles.clock} />
           <Text style={styles.timeText}>{`${livevideo.begintime}-${livevideo.endtime}`}</Text>
         </View>
         <Pressable
@@ -131,7 +131,7 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
           onPress={onQuery}
           style={styles.liveButton}
         >
-          <Image
+          <Image accessibilityIgnoresInvertColors
             testID={started ? 'player.live.playing' : 'player.live.notPlaying'}
             source={started ? mediaImages.livePlaying : mediaImages.liveNotPlaying}
             style={styles.liveButtonPicture}
@@ -147,7 +147,7 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
   const name = text(record.videoname);
   return (
     <View style={styles.row}>
-      <Image source={{ uri: text(record.videoimage) || undefined }} style={styles.rowPicture} />
+      <Image accessibilityIgnoresInvertColors source={{ uri: text(record.videoimage) || undefined }} style={styles.rowPicture} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={2}>
           {name}
@@ -155,7 +155,7 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
         <Text style={styles.rowCount}>{`播放次数:${text(record.videocount)}`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={`播放回放 ${name}`} onPress={onPlay} hitSlop={6} style={styles.rowPress}>
-        <Image source={mediaImages.playbackButton} style={styles.rowButton} />
+        <Image accessibilityIgnoresInvertColors source={mediaImages.playbackButton} style={styles.rowButton} />
       </Pressable>
     </View>
   );

@@ -43,7 +43,7 @@ function Header() {
 
   const content = isLogin ? (
     <View style={styles.headerContent}>
-      <Image source={myImages.logined} style={styles.avatar} testID="myCenter.avatar.logined" />
+      <Image accessibilityIgnoresInvertColors source={myImages.logined} style={styles.avatar} testID="myCenter.avatar.logined" />
       <Text style={styles.state}>已登录</Text>
     </View>
   ) : (
@@ -53,7 +53,7 @@ function Header() {
         <Text style={styles.loginText}>/</Text>
         <Text style={styles.loginText}>登录</Text>
       </Pressable>
-      <Image source={myImages.nologin} style={styles.avatar} testID="myCenter.avatar.nologin" />
+      <Image accessibilityIgnoresInvertColors source={myImages.nologin} style={styles.avatar} testID="myCenter.avatar.nologin" />
       <Text style={styles.state}>未登录</Text>
     </View>
   );
@@ -113,9 +113,9 @@ export function MyCenter() {
               onPress={entry.gated ? gate(entry.run) : entry.run}
               style={({ pressed }) => [styles.entry, index > 0 && styles.entryLine, pressed && styles.pressed]}
             >
-              <Image source={entry.icon} style={styles.icon} />
+              <Image accessibilityIgnoresInvertColors source={entry.icon} style={styles.icon} />
               <Text style={styles.entryText}>{entry.label}</Text>
-              <Image source={myImages.more} style={styles.more} />
+              <Image accessibilityIgnoresInvertColors source={myImages.more} style={styles.more} />
             </Pressable>
           ))}
         </View>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
@@ -54,12 +55,7 @@ export function MyQuestionList() {
     });
   };
 
-  const load = useRef(loadPage);
-  load.current = loadPage;
-
-  useEffect(() => {
-    load.current(1);
-  }, []);
+  useOnOpen(() => loadPage(1));
 
   const loadMore = () => {
     const next = paging.pageno + 1;
@@ -76,7 +72,7 @@ export function MyQuestionList() {
   const refresh = () => {
     setExamsList([]);
     // The thanks message stays up instead of a "加载成功" over it.
-    load.current(1, true);
+    loadPage(1, true);
   };
 
   const toggleDialog = () => {

@@ -252,7 +252,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         >
           <Text style={styles.analysisText}>答案解析</Text>
           {openAnswer ? (
-            <Image source={bankImages.stores007} style={styles.analysisIcon} />
+            <Image accessibilityIgnoresInvertColors source={bankImages.stores007} style={styles.analysisIcon} />
           ) : (
             <Text style={styles.analysisSign}>{'>'}</Text>
           )}
@@ -291,12 +291,12 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       </ScrollView>
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={nextQuest} style={styles.footerButton}>
-          <Image source={bankImages.tm001} style={styles.footerIcon} />
+          <Image accessibilityIgnoresInvertColors source={bankImages.tm001} style={styles.footerIcon} />
           <Text style={styles.footerText}>上一题</Text>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={lastQuest} style={styles.footerButton}>
           <Text style={styles.footerText}>下一题</Text>
-          <Image source={bankImages.tm002} style={styles.footerIcon} />
+          <Image accessibilityIgnoresInvertColors source={bankImages.tm002} style={styles.footerIcon} />
         </Pressable>
       </View>
     </View>
