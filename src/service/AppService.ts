@@ -10,18 +10,14 @@ import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, re
 import { hideLoading, shortToast, showLoading } from './notices';
 import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, readStored, readStoredEntry, USER_INFO, writeStored, type StoredEntry } from './storedKeys';
-import { deliver, EmptyBodyError, plainRequest, quietly, strictRequest, type Failure } from './transport';
+import type { Failed, Ok, Refused } from './result';
+import { deliver, EmptyBodyError, plainRequest, strictRequest, type Failure } from './transport';
 
 export { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from './storedKeys';
 export const EXPIRED_TEXT = '身份过期请重新登录';
 
-/** `error` 1: a decodable reply (whatever its `no`); `error` 0: none could be read. */
-export type RequestResult = { error: 1; data: unknown } | { error: 0; data?: unknown };
-
-export type LoginLookup =
-  | { no: 1; data: UserRecord; msg?: undefined }
-  | { no: 0; msg: '用户未登录'; data?: undefined }
-  | { no: -1; msg: '读取信息失败'; data?: undefined };
+/** The stored login: `refused` when nobody is logged in, `failed` when the record cannot be read. */
+export type StoredLogin = Ok<{ user: UserRecord }> | Refused | Failed;
 
 type Success = (body: unknown) => void;
 
@@ -48,20 +44,6 @@ function nonEmpty(request: Promise<{ body: unknown; response: Response }>): Prom
   });
 }
 
-/** One callback with a result record; an error in it comes back to it once as `error` 0. */
-function withResult(request: Promise<unknown>, callback: (result: RequestResult) => void): void {
-  request.then(
-    (data) => {
-      try {
-        callback({ error: 1, data });
-      } catch {
-        quietly(() => callback({ error: 0 }));
-      }
-    },
-    () => quietly(() => callback({ error: 0 })),
-  );
-}
-
 export const AppService = {
   // Request operations.
 
@@ -78,44 +60,32 @@ export const AppService = {
     deliver(nonEmpty(strictRequest(path)), success, failure);
   },
 
-  checkAppUpdate(version: string, callback: (result: RequestResult) => void): void {
-    withResult(plainRequest(endpoints.versionCheck(version)), callback);
+  checkAppUpdate(version: string, success: Success, failure?: Failure): void {
+    deliver(plainRequest(endpoints.versionCheck(version)), success, failure);
   },
 
   getUserErrorDebug(
     report: { userid: string; questid: string; fbtype: string; fbcontent: string },
-    callback: (result: RequestResult) => void,
+    success: Success,
+    failure?: Failure,
   ): void {
-    withResult(plainRequest(endpoints.feedback(report)), callback);
+    deliver(plainRequest(endpoints.feedback(report)), success, failure);
   },
 
   getUserCommands(
     question: { userid: string; fbtype: string | number; fbtitle: string; fbcontent: string },
-    callback: (result: RequestResult) => void,
+    success: Success,
+    failure?: Failure,
   ): void {
-    withResult(plainRequest(endpoints.newTutorQuestion(question)), callback);
+    deliver(plainRequest(endpoints.newTutorQuestion(question)), success, failure);
   },
 
-  /** Failures arrive at the success callback with `error` 0, and only when a failure callback was given. */
-  getLivePlayerList(path: string, userid: string, success: (result: RequestResult) => void, failure?: Failure): void {
-    const full = path + endpoints.liveStreamQuery(userid, liveTimeText());
-    const onFailure = (error: unknown) => {
-      if (failure) quietly(() => success({ error: 0, data: error }));
-    };
-    plainRequest(full).then((data) => {
-      try {
-        success({ error: 1, data });
-      } catch (error) {
-        onFailure(error);
-      }
-    }, onFailure);
+  getLivePlayerList(path: string, userid: string, success: Success, failure?: Failure): void {
+    deliver(plainRequest(path + endpoints.liveStreamQuery(userid, liveTimeText())), success, failure);
   },
 
-  getExamRecord(userid: string, papertype: string | number): Promise<RequestResult> {
-    return plainRequest(endpoints.scoreHistory(userid, papertype)).then(
-      (data): RequestResult => ({ error: 1, data }),
-      (): RequestResult => ({ error: 0 }),
-    );
+  getExamRecord(userid: string, papertype: string | number, success: Success, failure?: Failure): void {
+    deliver(plainRequest(endpoints.scoreHistory(userid, papertype)), success, failure);
   },
 
   /** The user's course categories; an expired login only says so, a "请登录." reply drops the stored login. */
@@ -137,26 +107,26 @@ export const AppService = {
 
   // Login lookup.
 
-  getUserLoginInfo(callback: (result: LoginLookup) => void): void {
+  getUserLoginInfo(callback: (result: StoredLogin) => void): void {
     readStoredEntry(USER_INFO).then(
       (entry) => {
-        if (entry.state === 'missing') callback({ no: 0, msg: '用户未登录' });
-        else if (entry.state === 'ok') callback({ no: 1, data: entry.value });
-        else callback({ no: -1, msg: '读取信息失败' });
+        if (entry.state === 'missing') callback({ kind: 'refused', msg: '用户未登录', explicit: true });
+        else if (entry.state === 'ok') callback({ kind: 'ok', user: entry.value });
+        else callback({ kind: 'failed', error: new Error('读取信息失败') });
       },
-      () => callback({ no: -1, msg: '读取信息失败' }),
+      (error: unknown) => callback({ kind: 'failed', error }),
     );
   },
 
   getCoursePageData(dispatch: AppDispatch): void {
     AppService.getUserLoginInfo((result) => {
-      if (result.no !== 1) {
+      if (result.kind !== 'ok') {
         dispatch(act('USER_LOGIN', false));
         return;
       }
       dispatch(act('USER_LOGIN', true));
-      dispatch(act('USER_INFO', result.data));
-      AppService.getVideoListView(typeof result.data.userid === 'string' ? result.data.userid : String(result.data.userid ?? ''), dispatch);
+      dispatch(act('USER_INFO', result.user));
+      AppService.getVideoListView(typeof result.user.userid === 'string' ? result.user.userid : String(result.user.userid ?? ''), dispatch);
     });
   },
 

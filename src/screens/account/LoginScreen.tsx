@@ -30,7 +30,7 @@ export function LoginScreen() {
 
   useEffect(() => {
     AppService.getUserLoginInfo((result) => {
-      if (result.no === 0) {
+      if (result.kind === 'refused') {
         showSystemToast('请登录');
         return;
       }

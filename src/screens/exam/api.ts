@@ -64,13 +64,13 @@ export type ScoreHistoryResult = Ok<{ list: ExamScoreRecord[] }> | Expired | Ref
 
 /** Past exam results. A reply with a list is taken whatever else it says; a refusal carries no list. */
 export function loadScoreHistory(userid: string, onResult: (result: ScoreHistoryResult) => void): void {
-  void AppService.getExamRecord(userid, 1).then((result) => {
-    if (result.error === 0) {
-      onResult({ kind: 'failed', error: result.data });
-      return;
-    }
-    const reply = asReply(result.data);
-    if (hasDataList(reply)) onResult({ kind: 'ok', list: dataList<ExamScoreRecord>(reply) });
-    else onResult(isExpired(reply) ? { kind: 'expired' } : refusal(reply));
-  });
+  send<Exclude<ScoreHistoryResult, Failed>>(
+    (success, failure) => AppService.getExamRecord(userid, 1, success, failure),
+    (body) => {
+      const reply = asReply(body);
+      if (hasDataList(reply)) return { kind: 'ok', list: dataList<ExamScoreRecord>(reply) };
+      return isExpired(reply) ? { kind: 'expired' } : refusal(reply);
+    },
+    onResult,
+  );
 }

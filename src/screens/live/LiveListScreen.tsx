@@ -14,8 +14,9 @@ import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 import { touchArea } from '@/widgets/touchArea';
 
+import { loadPlaybackPage } from './api';
 import { queryLive } from './liveQuery';
-import { judgePlaybackReply, loadPlaybackPage, newPlaybackPages } from './playbacks';
+import { judgePlaybackReply, newPlaybackPages } from './playbacks';
 
 type Tab = 'TS' | 'NS';
 
@@ -40,8 +41,13 @@ export function LiveListScreen() {
   }, [liveQuery]);
 
   const loadPage = (n: number) =>
-    loadPlaybackPage(n, userid.current, (reply) => {
-      const outcome = judgePlaybackReply(pages.current, n, reply);
+    loadPlaybackPage(n, userid.current, (result) => {
+      if (result.kind === 'refused') {
+        if (result.msg) AppService.commonToast(result.msg);
+        return;
+      }
+      if (result.kind !== 'ok') return;
+      const outcome = judgePlaybackReply(pages.current, n, result);
       if (outcome.kind === 'end') {
         AppService.commonToast('当前是最新记录');
         setLoadtext('当前是最新');
