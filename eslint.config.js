@@ -3,6 +3,22 @@ const a11y = require('eslint-plugin-react-native-a11y');
 const tseslint = require('typescript-eslint');
 const globals = require('globals');
 
+// AppService's operations that talk to the server or read the stored login; its notices stay open to screens.
+const appServiceRequests = [
+  'httpclient',
+  'getclient',
+  'checkAppUpdate',
+  'getUserErrorDebug',
+  'getUserCommands',
+  'getLivePlayerList',
+  'getExamRecord',
+  'getVideoListView',
+  'getUserLoginInfo',
+  'getCoursePageData',
+  'getHomePageData',
+  'dispatchHomePageData',
+];
+
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'test-results/', 'data/', 'server/public/vendor/', 'bench/.blank-app/', '**/*.js', '**/*.json'] },
   ...expoConfig,
@@ -34,8 +50,33 @@ module.exports = tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/service/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiClient or AppService.' }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: "Requests go in the area's api.ts, through ApiClient or AppService." }],
       'no-console': 'error',
+    },
+  },
+  {
+    // One data path: a screen reaches the server only through its area's api.ts, which hands it one result.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/screens/*/api.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^@/service/|/service/)(ApiClient|transport|endpoints|downloads)$',
+              message: "Requests go in the area's api.ts, which returns a Result.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[object.name='AppService'][property.name=/^(${appServiceRequests.join('|')})$/]`,
+          message: "Requests go in the area's api.ts, which returns a Result.",
+        },
+      ],
     },
   },
   {

@@ -4,13 +4,12 @@ import { ScrollView, Text } from 'react-native';
 import { goBack, openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
 import { showSystemToast } from '@/platform/systemToast';
-import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
-import { signIn, type LoginResult } from './api';
+import { loadVideoCategories, readStoredLogin, signIn, type LoginResult } from './api';
 import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from './resetUserState';
@@ -29,7 +28,7 @@ export function LoginScreen() {
   const overlay = useOwnOverlay('正在登录');
 
   useEffect(() => {
-    AppService.getUserLoginInfo((result) => {
+    readStoredLogin((result) => {
       if (result.kind === 'refused') {
         showSystemToast('请登录');
         return;
@@ -65,7 +64,7 @@ export function LoginScreen() {
       overlay.hide();
       openRoute('Home');
       dispatch(act('USER_LOGIN', true));
-      AppService.getVideoListView(userid, dispatch);
+      loadVideoCategories(userid, dispatch);
     }, MESSAGE_MS);
   };
 

@@ -102,3 +102,8 @@ export type ErrorReport = { userid: string; questid: string; fbtype: string; fbc
 export function sendErrorReport(report: ErrorReport, onResult: (result: Ok | Failed) => void): void {
   send<Ok>((success, failure) => AppService.getUserErrorDebug(report, success, failure), () => ({ kind: 'ok' }), onResult);
 }
+
+/** Records one answer check: it is stored first and sent until the server takes it, so nothing comes back. */
+export function recordAnswer(questid: string, answer: string, userid: string): void {
+  ApiClient.summerSubjectCount(questid, answer, userid);
+}

@@ -2,12 +2,13 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, typ
 
 import { openRoute } from '@/app/navigation';
 import { paperImages } from '@/images/papers';
-import { ApiClient } from '@/service/ApiClient';
 import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 import { touchArea } from '@/widgets/touchArea';
+
+import { downloadDocument } from './api';
 
 /** One document: its name, how many have downloaded it, and the download and preview buttons. */
 export function DocumentLine({ resource }: { resource: Paper }) {
@@ -30,7 +31,7 @@ export function DocumentLine({ resource }: { resource: Paper }) {
         accessibilityRole="button"
         accessibilityLabel={`下载 ${name}`}
         hitSlop={4}
-        onPress={() => void ApiClient.downloadResource(resource, dispatch)}
+        onPress={() => void downloadDocument(resource, dispatch)}
         style={styles.button}
       >
         <Image accessibilityIgnoresInvertColors source={paperImages.download} style={styles.picture} resizeMode="contain" />

@@ -6,7 +6,6 @@ import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
 import { useOnOpen } from '@/app/useOnOpen';
 import { ErrorReportDialog } from '@/screens/bank/ErrorReportDialog';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, userFilterAnster } from '@/service/grading';
 import { listOf, text } from '@/service/json';
@@ -18,10 +17,9 @@ import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
-import { loadPaper } from './api';
+import { loadPaper, recordAnswer, sendExamScore } from './api';
 import { ExamDialog } from './ExamDialog';
 import { examImages } from './examImages';
-import { sendExamScore } from './submitScore';
 
 const placeholderQuestion: GradedExamQuestion = {
   questid: '',
@@ -123,7 +121,7 @@ export function Examdoing() {
     }
     gradeQuestion(questList);
     if (currentIndex < quest.length - 1) {
-      ApiClient.summerSubjectCount(text(questList.questid), (questList.userAnser ?? []).join(''), userid);
+      recordAnswer(text(questList.questid), (questList.userAnser ?? []).join(''), userid);
       setCurrentIndex(currentIndex + 1);
       return;
     }

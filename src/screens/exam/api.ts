@@ -1,10 +1,12 @@
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
+import { keepExamScore } from '@/service/delivery';
 import { endpoints } from '@/service/endpoints';
 import { asReply, dataList, hasDataList, isExpired, isOk } from '@/service/json';
 import type { Exam, ExamScoreRecord, MaterialType, Paper } from '@/service/records';
 import { judge, refusal, send, type Expired, type Failed, type Ok, type Refused, type Result } from '@/service/result';
 import type { GradedExamQuestion } from '@/store/initialState';
+import type { AppDispatch } from '@/store/store';
 
 export type ListResult<T> = Result<{ list: T[] }>;
 
@@ -73,4 +75,22 @@ export function loadScoreHistory(userid: string, onResult: (result: ScoreHistory
     },
     onResult,
   );
+}
+
+/** Records one answer check: it is stored first and sent until the server takes it, so nothing comes back. */
+export function recordAnswer(questid: string, answer: string, userid: string): void {
+  ApiClient.summerSubjectCount(questid, answer, userid);
+}
+
+/** Saves a document as a PDF file and counts the download; the user is told how it went. */
+export function downloadDocument(resource: Paper, dispatch: AppDispatch): Promise<void> {
+  return ApiClient.downloadResource(resource, dispatch);
+}
+
+/**
+ * Stores the score before it is sent; it then goes, unchanged and with one key for every try,
+ * until the server has taken it. The reply is not read.
+ */
+export function sendExamScore(body: string, userid: string): void {
+  void keepExamScore(endpoints.examScorePath, body, userid).catch(() => undefined);
 }

@@ -1,15 +1,15 @@
-import { useEffect } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { AppService } from '@/service/AppService';
+import { useOnOpen } from '@/app/useOnOpen';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 
+import { loadHomePage, restoreStoredLogin } from './api';
 import { DailyBlock } from './DailyBlock';
 import { FreeBlock } from './FreeBlock';
 import { HomeBanner } from './HomeBanner';
@@ -20,10 +20,10 @@ export function IndexRoot() {
   const dispatch = useAppDispatch();
   useExitRule();
 
-  useEffect(() => {
-    AppService.getHomePageData(dispatch);
-    AppService.getCoursePageData(dispatch);
-  }, [dispatch]);
+  useOnOpen(() => {
+    loadHomePage(dispatch);
+    restoreStoredLogin(dispatch);
+  });
 
   return (
     <View style={styles.screen} testID="home.screen">

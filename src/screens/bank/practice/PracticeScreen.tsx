@@ -10,7 +10,6 @@ import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
 import { AskQuestionDialog } from '@/screens/my/AskQuestionDialog';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired, showExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
@@ -24,7 +23,7 @@ import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
-import { loadChapter, loadQuestion } from '../api';
+import { loadChapter, loadQuestion, recordAnswer } from '../api';
 import { ErrorReportDialog } from '../ErrorReportDialog';
 import { checkPractice, markedLetters, NO_LIST_TEXT, RIGHT_TEXT, toggleMark, WRONG_TEXT, type MarkedOption } from './grading';
 import { stepBack, stepForward } from './moves';
@@ -156,7 +155,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     const opening = !openAnswer;
     setOpenAnswer(opening);
     setVerdict({ right: check.right, tsvalue: check.tsvalue, uservalue: check.uservalue, userresult: check.userresult });
-    ApiClient.summerSubjectCount(text(shown?.questid), check.answer, userid);
+    recordAnswer(text(shown?.questid), check.answer, userid);
     if (check.right && variant.rightMessage) AppService.utilToastShort(dispatch, variant.rightMessage);
     if (opening) AccessibilityInfo.announceForAccessibility(check.right ? RIGHT_TEXT : WRONG_TEXT);
   };
@@ -185,7 +184,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       return;
     }
     if (variant.recordOnPrevious && shown) {
-      ApiClient.summerSubjectCount(text(shown.questid), markedLetters(options).join(''), userid);
+      recordAnswer(text(shown.questid), markedLetters(options).join(''), userid);
     }
     setCurrentIndex(move.to);
     setOpenAnswer(false);
