@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { goBack, openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { showSystemToast } from '@/platform/systemToast';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
@@ -27,7 +28,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState(() => params.password);
   const overlay = useOwnOverlay('正在登录');
 
-  useEffect(() => {
+  useOnOpen(() => {
     readStoredLogin((result) => {
       if (result.kind === 'refused') {
         showSystemToast('请登录');
@@ -36,7 +37,7 @@ export function LoginScreen() {
       showSystemToast('您已登录');
       setTimeout(() => openRoute('Home'), 800);
     });
-  }, []);
+  });
 
   const message = (value: string) => overlay.message(value, MESSAGE_MS);
 

@@ -8,7 +8,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { bankImages } from '@/images/bank';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
@@ -20,19 +20,18 @@ import { AnswerLinkText } from './QuestionRow';
 const NO_CHAPTERS = '暂无篇章信息';
 
 export function ChapterSelectScreen() {
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [tree, setTree] = useState<TreeNode[] | null>(null);
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {
-    const userid = text(userInfo?.userid);
-    if (!userid) {
+    if (!currentUserId) {
       AppService.utilToastShort(dispatch, '请登录才能答题');
       return;
     }
-    loadSubjects(userid, (result) => {
+    loadSubjects(currentUserId, (result) => {
       if (result.kind === 'failed') AppService.utilToastShort(dispatch, '请求失败请重试');
       else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
       else setTree(treeOf(result.list));
@@ -44,8 +43,7 @@ export function ChapterSelectScreen() {
       AppService.utilToastLong(dispatch, '当前无观看权限请联系管理员');
       return;
     }
-    const { isLogin, userInfo: user } = store.getState().index;
-    if (isLogin) openRoute('ChapterMode', { id: text(leaf.subjectid), userid: text(user?.userid) });
+    if (store.getState().index.isLogin) openRoute('ChapterMode', { id: text(leaf.subjectid), userid: currentUserId });
     else AppService.utilToastShort(dispatch, '请登录才能答题');
   };
 

@@ -9,7 +9,7 @@ import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
@@ -19,7 +19,7 @@ import { BULLET, QuestionRow } from './QuestionRow';
 
 export function WrongListScreen() {
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const dispatch = useAppDispatch();
   const [examsList, setExamsList] = useState<Question[]>([]);
   const [userid, setUserid] = useState('');
@@ -30,7 +30,7 @@ export function WrongListScreen() {
       AppService.utilToastShort(dispatch, '请登陆才能查看');
       return;
     }
-    const id = text(userInfo?.userid);
+    const id = currentUserId;
     loadWrongQuestions(id, (result) => {
       if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
       if (result.kind === 'ok') {

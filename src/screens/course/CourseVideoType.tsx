@@ -8,7 +8,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
-import { useIndex } from '@/store/hooks';
+import { selectUserId, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
@@ -31,12 +31,11 @@ export function CourseVideoType() {
 
   // The user id is taken once, when the tab opens.
   useOnOpen(() => {
-    const { isLogin, userInfo } = store.getState().index;
-    if (!isLogin) {
+    if (!store.getState().index.isLogin) {
       AppService.commonToast(LOGIN_FIRST_TEXT);
       return;
     }
-    setUserid(text(userInfo?.userid));
+    setUserid(selectUserId(store.getState()));
   });
 
   const enter = (category: VideoCategory) => {

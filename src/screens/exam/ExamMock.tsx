@@ -8,7 +8,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
@@ -21,7 +21,7 @@ export function ExamMock() {
   const { formname } = useRouteParams<'ExamMock'>();
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   // Copied once: the route to return to ("Stores" when none was given).
   const [fromname] = useState(() => formname || 'Stores');
   const [examList, setExamList] = useState<Exam[]>([]);
@@ -33,7 +33,7 @@ export function ExamMock() {
       AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
       return;
     }
-    loadExams(text(userInfo?.userid), showList(dispatch, '获取考试信息失败请稍候', setExamList));
+    loadExams(currentUserId, showList(dispatch, '获取考试信息失败请稍候', setExamList));
     // The list loads once per opening, also if a login happens elsewhere meanwhile.
   });
 
@@ -43,7 +43,7 @@ export function ExamMock() {
       return;
     }
     openRoute('Examdoing', {
-      userid: text(userInfo?.userid),
+      userid: currentUserId,
       examId: text(exam.examid),
       title: text(exam.examtitle),
       time: text(exam.examtime),

@@ -7,7 +7,7 @@ import { leaveIfExpired } from '@/service/expiry';
 import { isRecord, text } from '@/service/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
@@ -43,7 +43,7 @@ export function ExamResult() {
   const examplelist = useIndex('examplelist');
   const cardinfo = useIndex('cardinfo');
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
 
   // An empty list until the first tally arrives.
   const tally: Record<string, unknown> = isRecord(questInfo) ? questInfo : {};
@@ -54,7 +54,7 @@ export function ExamResult() {
       AppService.utilToastTime(dispatch, '请登陆再查看', 800);
       return;
     }
-    loadScoreHistory(text(userInfo?.userid), (result) => {
+    loadScoreHistory(currentUserId, (result) => {
       if (result.kind === 'ok') {
         dispatch(act('RECORD_LIST', result.list));
         openRoute('ExamRecord', { fromname });

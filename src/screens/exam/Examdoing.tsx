@@ -11,7 +11,7 @@ import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, user
 import { listOf, text } from '@/service/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
@@ -48,7 +48,7 @@ function localTimeMillis(value: string): number {
 export function Examdoing() {
   const params = useRouteParams<'Examdoing'>();
   const dispatch = useAppDispatch();
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
 
   // The used time counts from the screen's creation, paper loading included.
   const [beginTime] = useState(() => Date.now());
@@ -153,7 +153,7 @@ export function Examdoing() {
 
   const reportError = () => {
     if (!quest) return;
-    dispatch(act('OPEN_DEBUG_ERROR', { questid: text(questList.questid), showbox: true, userid: text(userInfo?.userid) }));
+    dispatch(act('OPEN_DEBUG_ERROR', { questid: text(questList.questid), showbox: true, userid: currentUserId }));
   };
 
   const leave = () => {

@@ -8,7 +8,7 @@ import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
 import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
@@ -19,7 +19,7 @@ import { DocumentList } from './DocumentLine';
 export function IndexDownloads() {
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const { width } = useWindowDimensions();
 
   const [typeslist, setTypeslist] = useState<MaterialType[]>([]);
@@ -41,7 +41,7 @@ export function IndexDownloads() {
       AppService.utilToastShort(dispatch, '请登陆在下载');
       return;
     }
-    const user = text(userInfo?.userid);
+    const user = currentUserId;
     setUserid(user);
     const failed = () => AppService.utilToastShort(dispatch, '加载失败请重试');
     loadMaterialTypes(user, (result) => {

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Video } from '@/service/records';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { selectUserId, useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
@@ -32,13 +33,11 @@ export function LiveListScreen() {
   const pages = useRef(newPlaybackPages());
 
   const liveQuery = useCallback(() => {
-    userid.current = text(store.getState().index.userInfo?.userid);
+    userid.current = selectUserId(store.getState());
     queryLive(dispatch, userid.current, setIsstart);
   }, [store, dispatch]);
 
-  useEffect(() => {
-    liveQuery();
-  }, [liveQuery]);
+  useOnOpen(liveQuery);
 
   const loadPage = (n: number) =>
     loadPlaybackPage(n, userid.current, (result) => {

@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { myImages } from '@/images/my';
 import { AppService } from '@/service/AppService';
 import { act } from '@/store/actions';
-import { text } from '@/service/json';
-import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
+import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
 import { colors, fontSize } from '@/theme';
 import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 
@@ -38,7 +37,7 @@ export function missingPart(question: PendingQuestion): string | null {
 export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   const box = useAppSelector(selectCommandsBox);
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const dispatch = useAppDispatch();
   const pending = usePendingQuestion();
   const shown = box.showbox === true;
@@ -59,7 +58,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
 
   const submit = () => {
     // Opened for another user than the one logged in now (a change of user): it must not go out.
-    if (!isLogin || text(userInfo?.userid) !== boxUser || boxUser === '') {
+    if (!isLogin || currentUserId !== boxUser || boxUser === '') {
       close();
       return;
     }

@@ -5,9 +5,8 @@ import { openRoute } from '@/app/navigation';
 import { myImages } from '@/images/my';
 import { callPhone, openAddress } from '@/platform/linking';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
 import { SupportPhoneNumber } from '@/settings';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
@@ -76,7 +75,7 @@ export function MyCenter() {
   useExitRule();
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const appVersion = useIndex('appVersion');
 
   const gate = (open: () => void) => () => {
@@ -91,7 +90,7 @@ export function MyCenter() {
 
   const entries: Entry[] = [
     { label: '联系客服', icon: myImages.my001, gated: false, run: () => void callPhone(SupportPhoneNumber) },
-    { label: '错题分析', icon: myImages.my002, gated: true, run: () => openRoute('MyStudy', { userid: text(userInfo?.userid) }) },
+    { label: '错题分析', icon: myImages.my002, gated: true, run: () => openRoute('MyStudy', { userid: currentUserId }) },
     { label: '我的题库', icon: myImages.my003, gated: true, run: open('MyStoresX') },
     { label: '我的提问', icon: myImages.my004, gated: true, run: open('MyQuestionList') },
     { label: '检查更新', icon: myImages.my005, gated: false, run: () => checkForUpdate(dispatch, appVersion) },

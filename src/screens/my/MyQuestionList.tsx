@@ -9,7 +9,7 @@ import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
 import { listTitle } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
+import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
@@ -25,9 +25,9 @@ export function MyQuestionList() {
   useBackHandler(() => openAndPassOn('MyCenter'));
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const box = useAppSelector(selectCommandsBox);
-  const userid = isLogin ? text(userInfo?.userid) : '';
+  const userid = isLogin ? currentUserId : '';
 
   const [examsList, setExamsList] = useState<TutorQuestion[]>([]);
   const [paging, setPaging] = useState<Paging>({ pageno: 1, pageSize: 1 });
@@ -76,7 +76,7 @@ export function MyQuestionList() {
   };
 
   const toggleDialog = () => {
-    dispatch(act('OPEN_COMMANDS_ACTION', { showbox: !box.showbox, userid: text(userInfo?.userid) }));
+    dispatch(act('OPEN_COMMANDS_ACTION', { showbox: !box.showbox, userid: currentUserId }));
   };
 
   return (
@@ -99,7 +99,7 @@ export function MyQuestionList() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="查看详情"
-              onPress={() => openRoute('MyQuestDetail', { woid: text(entry.woid), userid: text(userInfo?.userid) })}
+              onPress={() => openRoute('MyQuestDetail', { woid: text(entry.woid), userid: currentUserId })}
               style={styles.detail}
             >
               <Text style={styles.detailText}>查看详情</Text>

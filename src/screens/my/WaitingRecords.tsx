@@ -2,15 +2,14 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delivery, useRecordsAside } from '@/service/delivery';
-import { text } from '@/service/json';
-import { useIndex } from '@/store/hooks';
+import { useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 
 /** The user's answer records and scores that failed to go for long, with a way to send them now. */
 export function WaitingRecords() {
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
-  const userid = isLogin ? text(userInfo?.userid) : '';
+  const currentUserId = useUserId();
+  const userid = isLogin ? currentUserId : '';
   const count = useRecordsAside(userid);
 
   useEffect(() => {

@@ -17,7 +17,7 @@ import type { Question, QuestionItem } from '@/service/records';
 import { DAILY_QUEST, readStored } from '@/service/storedKeys';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
+import { selectUserId, useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
@@ -166,12 +166,11 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       showAlert(NO_LIST_TEXT);
       return;
     }
-    const userInfo = store.getState().index.userInfo;
     dispatch(
       act('OPEN_DEBUG_ERROR', {
         questid: text(quest?.[currentIndex]?.questid),
         showbox: true,
-        userid: text(userInfo?.userid),
+        userid: selectUserId(store.getState()),
       }),
     );
   };
