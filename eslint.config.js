@@ -3,6 +3,12 @@ const a11y = require('eslint-plugin-react-native-a11y');
 const tseslint = require('typescript-eslint');
 const globals = require('globals');
 
+// Colours are named in src/theme only.
+const colourLiteral = {
+  selector: String.raw`Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\)|red|green|blue|black|white|grey|gray|yellow|orange)$/i]`,
+  message: 'Name the colour in src/theme/colors.ts and use it from there.',
+};
+
 // AppService's operations that talk to the server or read the stored login; its notices stay open to screens.
 const appServiceRequests = [
   'httpclient',
@@ -55,6 +61,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
+  },
+  {
     // One data path: a screen reaches the server only through its area's api.ts, which hands it one result.
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['src/screens/*/api.ts', 'src/**/*.test.{ts,tsx}'],
@@ -72,6 +83,7 @@ module.exports = tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
+        colourLiteral,
         {
           selector: `MemberExpression[object.name='AppService'][property.name=/^(${appServiceRequests.join('|')})$/]`,
           message: "Requests go in the area's api.ts, which returns a Result.",
