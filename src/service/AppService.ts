@@ -5,6 +5,7 @@ import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
+import { liveTimeText, localDateText } from './dates';
 import { endpoints } from './endpoints';
 import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from './json';
 import { hideLoading, shortToast, showLoading } from './notices';
@@ -20,21 +21,6 @@ export const EXPIRED_TEXT = '身份过期请重新登录';
 export type StoredLogin = Ok<{ user: UserRecord }> | Refused | Failed;
 
 type Success = (body: unknown) => void;
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local calendar date as 2019-03-05. */
-export function localDateText(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** Local date and time with the hour on the 12-hour clock, no leading zero and no AM/PM mark. */
-export function liveTimeText(date: Date = new Date()): string {
-  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return `${localDateText(date)} ${hour}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
-}
 
 /** Strict request whose empty body fails with the whole response. */
 function nonEmpty(request: Promise<{ body: unknown; response: Response }>): Promise<unknown> {

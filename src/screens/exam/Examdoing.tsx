@@ -8,6 +8,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { ErrorReportDialog } from '@/screens/bank/ErrorReportDialog';
 import { AppService } from '@/service/AppService';
 import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, userFilterAnster } from '@/service/grading';
+import { localDateTimeText } from '@/service/dates';
 import { listOf, text } from '@/service/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
@@ -30,15 +31,6 @@ const placeholderQuestion: GradedExamQuestion = {
 const LEAVE_TEXT = '当前考试状态确定退出？';
 const SUBMIT_TEXT = '是否提交考试结果？';
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-function localTimeText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
-}
-
 /** The local time text read back: milliseconds since the epoch, in whole seconds. */
 function localTimeMillis(value: string): number {
   const [y, mo, d, h, mi, s] = value.split(/[- :]/).map(Number);
@@ -52,7 +44,7 @@ export function Examdoing() {
 
   // The used time counts from the screen's creation, paper loading included.
   const [beginTime] = useState(() => Date.now());
-  const [beginExamTime] = useState(() => localTimeText(new Date(beginTime)));
+  const [beginExamTime] = useState(() => localDateTimeText(new Date(beginTime)));
   const [beginExamTimeStrap, setBeginExamTimeStrap] = useState<number | null>(null);
   const [{ examId, userid, fromname }] = useState(() => ({
     examId: params.examId,

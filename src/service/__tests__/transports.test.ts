@@ -6,7 +6,8 @@ const mockApi = { origin: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockApi.origin));
 
 import { ApiClient } from '../ApiClient';
-import { AppService, liveTimeText } from '../AppService';
+import { AppService } from '../AppService';
+import { liveTimeText } from '../dates';
 import { encodeValue } from '../encoding';
 import { EmptyBodyError } from '../transport';
 
