@@ -1,3 +1,4 @@
+import { createListeners } from './listeners';
 import type { BackButtonModule } from './types';
 
 // Browsers have no back button of ours: Escape presses back.
@@ -12,16 +13,11 @@ export const subscribeBackPress: BackButtonModule['subscribeBackPress'] = (liste
   return () => window.removeEventListener('keydown', onKeyDown);
 };
 
-const closedListeners = new Set<() => void>();
+const closed = createListeners();
 
 /** A page cannot close its tab, so the root shows that the application has closed. */
 export const closeApp: BackButtonModule['closeApp'] = () => {
-  closedListeners.forEach((listener) => listener());
+  closed.emit();
 };
 
-export const subscribeAppClosed: BackButtonModule['subscribeAppClosed'] = (callback) => {
-  closedListeners.add(callback);
-  return () => {
-    closedListeners.delete(callback);
-  };
-};
+export const subscribeAppClosed: BackButtonModule['subscribeAppClosed'] = (callback) => closed.subscribe(callback);
