@@ -1,11 +1,10 @@
-import http from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { bodyLimit } from 'hono/body-limit';
 import { Hono, type Context } from 'hono';
-import { getRequestListener } from '@hono/node-server';
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { apiHandler, API_HEADERS, type RequestInfo } from './api';
 import { openDatabase } from './db';
@@ -67,6 +66,39 @@ const NO_BUILD_PAGE = `<!doctype html>
 <p>No web build found: run <code>npm run build:web</code>, then reload this page.</p>
 <p>The API answers at <code>/index.php?&lt;action&gt;</code>.</p>
 </body></html>`;
+
+/**
+ * Reads a request body straight from the socket, counting as it goes; past `max` bytes it stops
+ * reading (the rest is discarded by the server after the reply) and keeps nothing.
+ */
+function readLimited(incoming: IncomingMessage, max: number): Promise<Buffer | 'too large' | 'failed'> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = (result: Buffer | 'too large' | 'failed') => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', onError);
+      resolve(result);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > max) {
+        chunks.length = 0;
+        incoming.pause();
+        finish('too large');
+      } else {
+        chunks.push(chunk);
+      }
+    };
+    const onEnd = () => finish(Buffer.concat(chunks, size));
+    const onError = () => finish('failed');
+    incoming.on('data', onData);
+    incoming.on('end', onEnd);
+    incoming.on('error', onError);
+    if (incoming.readableEnded) finish(Buffer.alloc(0));
+  });
+}
 
 /** The origin of a configured public address, refusing anything but a plain http(s) origin. */
 export function publicOrigin(url: string): string {
@@ -133,13 +165,19 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const app = new Hono();
 
   // The cap is counted while the body streams in, so a chunked body without a length cannot fill memory.
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: limits.maxBodyBytes,
-      onError: (c) => c.json({ no: 0, msg: '请求内容过大' }, 413, { ...API_HEADERS, 'Cache-Control': 'no-store' }),
-    }),
-  );
+  // Not Hono's bodyLimit: it stops at the cap too, but behind the Node adapter requests after a refused body then failed (resets, empty replies).
+  app.use('*', async (c, next) => {
+    const incoming = (c.env as HttpBindings | undefined)?.incoming;
+    const length = c.req.header('content-length');
+    if (!incoming || (length === undefined && c.req.header('transfer-encoding') === undefined)) return next();
+    const tooLarge = () => c.json({ no: 0, msg: '请求内容过大' }, 413, { ...API_HEADERS, 'Cache-Control': 'no-store' });
+    if (length !== undefined && !(Number(length) <= limits.maxBodyBytes)) return tooLarge();
+    const body = await readLimited(incoming, limits.maxBodyBytes);
+    if (body === 'too large') return tooLarge();
+    if (body === 'failed') return c.text('Bad request', 400);
+    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: body.length > 0 ? new Uint8Array(body) : null });
+    return next();
+  });
 
   app.use('*', async (c, next) => {
     const started = Date.now();
