@@ -1,13 +1,45 @@
+const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 const tseslint = require('typescript-eslint');
-const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+// Colours are named in src/theme only.
+const colourLiteral = {
+  selector: String.raw`Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\)|red|green|blue|black|white|grey|gray|yellow|orange)$/i]`,
+  message: 'Name the colour in src/theme/colors.ts and use it from there.',
+};
+
+// AppService's operations that talk to the server or read the stored login; its notices stay open to screens.
+const appServiceRequests = [
+  'httpclient',
+  'getclient',
+  'checkAppUpdate',
+  'getUserErrorDebug',
+  'getUserCommands',
+  'getLivePlayerList',
+  'getExamRecord',
+  'getVideoListView',
+  'getUserLoginInfo',
+  'getCoursePageData',
+  'getHomePageData',
+  'dispatchHomePageData',
+];
+
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'test-results/', 'data/', 'server/public/vendor/', 'bench/.blank-app/', '**/*.js'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'test-results/', 'data/', 'server/public/vendor/', 'bench/.blank-app/', '**/*.js', '**/*.json'] },
+  ...expoConfig,
   ...tseslint.configs.recommended,
   {
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      // Labels here name what a tap does; a hint would repeat them.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -24,12 +56,60 @@ module.exports = tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/service/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiClient or AppService.' }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: "Requests go in the area's api.ts, through ApiClient or AppService." }],
       'no-console': 'error',
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
+  },
+  {
+    // One data path: a screen reaches the server only through its area's api.ts, which hands it one result.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/screens/*/api.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^@/service/|/service/)(ApiClient|transport|endpoints|downloads)$',
+              message: "Requests go in the area's api.ts, which returns a Result.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        colourLiteral,
+        {
+          selector: `MemberExpression[object.name='AppService'][property.name=/^(${appServiceRequests.join('|')})$/]`,
+          message: "Requests go in the area's api.ts, which returns a Result.",
+        },
+      ],
+    },
+  },
+  {
+    // The sleeping wrapper keeps its back-button slot and saved tab state in objects that outlive a render;
+    // the exam marks the option object that the answer card reads. The app is not built with React Compiler.
+    files: ['src/app/sleepWhenBuried.tsx', 'src/screens/exam/Examdoing.tsx'],
+    rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
+  },
+  {
+    // Run by Node at build or test time, not bundled: the bundler's rules for EXPO_PUBLIC_* do not apply.
+    files: ['plugins/**', 'scripts/**', 'server/**', 'bench/**', 'e2e/**'],
+    rules: { 'expo/no-env-var-destructuring': 'off', 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // The page imports pdf.js by the path the reference server serves it on.
+    files: ['server/public/**'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // jest.mock calls stand above the imports they replace, where a reader looks for them.
     files: ['src/**/*.test.{ts,tsx}', 'e2e/**/*.ts', '__mocks__/**/*.ts', 'jest.setup.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off', 'import/first': 'off' },
   },
 );

@@ -51,6 +51,7 @@ const manifest = 'android/app/src/main/AndroidManifest.xml';
 const securityConfig = 'android/app/src/main/res/xml/network_security_config.xml';
 const colors = 'android/app/src/main/res/values/colors.xml';
 const infoPlist = 'ios/Orvesk/Info.plist';
+const xcodeProject = 'ios/Orvesk.xcodeproj/project.pbxproj';
 
 describe('checkNativeConfig', () => {
   it('passes the projects generated from app.json', async () => {
@@ -74,6 +75,7 @@ describe('checkNativeConfig', () => {
     ["Expo's icon colour", colors, (t) => t.replace(/<color name="iconBackground">[^<]*<\/color>/, '<color name="iconBackground">#ffffff</color>'), /adaptive icon's background is not the app's colour/],
     ['a turning screen', manifest, (t) => t.replace('android:screenOrientation="portrait"', 'android:screenOrientation="unspecified"'), /not held in portrait/],
     ['arbitrary loads on iOS', infoPlist, (t) => t.replace(/(<key>NSAllowsArbitraryLoads<\/key>\s*)<false\/>/, '$1<true/>'), /ios: NSAllowsArbitraryLoads allows plain HTTP everywhere/],
+    ["the development client's local-network prompt kept in release builds", xcodeProject, (t) => t.split('Strip Local Network Keys for Release').join('Local Network Keys'), /ios: asks for NSLocalNetworkUsageDescription/],
     ['no local networking on iOS', infoPlist, (t) => t.replace(/(<key>NSAllowsLocalNetworking<\/key>\s*)<true\/>/, '$1<false/>'), /ios: local networking is not allowed/],
     ['a permission prompt on iOS', infoPlist, (t) => t.replace('<key>CFBundleVersion</key>', '<key>NSCameraUsageDescription</key><string>拍照</string><key>CFBundleVersion</key>'), /ios: asks for NSCameraUsageDescription/],
   ];

@@ -133,6 +133,17 @@ function isObject(value: PlistValue | undefined): value is PlistObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date) && !Buffer.isBuffer(value);
 }
 
+const DevLauncherStripPhase = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+
+function stripsDevLauncherKeys(iosDir: string): boolean {
+  return readdirSync(iosDir)
+    .filter((entry) => entry.endsWith('.xcodeproj'))
+    .some((entry) => {
+      const project = join(iosDir, entry, 'project.pbxproj');
+      return existsSync(project) && readFileSync(project, 'utf8').includes(DevLauncherStripPhase);
+    });
+}
+
 export function checkIos(root: string, expected: Expected): string[] {
   const problems: string[] = [];
   const iosDir = join(root, 'ios');
@@ -161,7 +172,9 @@ export function checkIos(root: string, expected: Expected): string[] {
   }
 
   // The app asks for nothing: any usage description would put a permission prompt in front of the user.
-  const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  // The development client's local-network prompt is allowed where its build phase strips it from release builds.
+  const devOnly = stripsDevLauncherKeys(iosDir) ? ['NSLocalNetworkUsageDescription'] : [];
+  const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key) && !devOnly.includes(key));
   if (usage.length > 0) problems.push(`ios: asks for ${usage.join(', ')}`);
 
   if (info.CFBundleVersion !== expected.buildNumber) problems.push(`ios: the build number is not ${expected.buildNumber}`);

@@ -11,12 +11,15 @@ const steps: [string, string[]][] = [
   ['browser tests', ['run', 'test:e2e']],
 ];
 
+const took: string[] = [];
 for (const [label, args] of steps) {
   console.log(`\n== ${label} ==`);
+  const started = Date.now();
   const result = spawnSync('npm', args, { cwd: projectRoot, stdio: 'inherit' });
+  took.push(`${label} ${Math.round((Date.now() - started) / 1000)} s`);
   if (result.status !== 0) {
     console.error(`\n${label} failed.`);
     process.exit(result.status ?? 1);
   }
 }
-console.log('\nAll checks passed.');
+console.log(`\nAll checks passed (${took.join(', ')}).`);

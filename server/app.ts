@@ -167,6 +167,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const app = new Hono();
 
   // The cap is counted while the body streams in, so a chunked body without a length cannot fill memory.
+  // Not Hono's bodyLimit: it stops at the cap too, but behind the Node adapter requests after a refused body then failed (resets, empty replies).
   app.use('*', async (c, next) => {
     const incoming = (c.env as HttpBindings | undefined)?.incoming;
     const length = c.req.header('content-length');

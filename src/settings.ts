@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { localDateTimeText } from '@/service/dates';
+
 // Fixed for a build: EXPO_PUBLIC_* values are inlined by the bundler.
 const env = {
   apiHost: process.env.EXPO_PUBLIC_API_HOST,
@@ -35,12 +37,5 @@ export const ProcessImageUrl = env.processImageUrl || `${ApiHost}/res_images/joi
 export const CompanyName = env.companyName || 'Orvesk教育科技有限公司';
 export const ContactEmail = env.contactEmail || 'service@orvesk.example';
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The client's start time as local text, made once per run. */
-export const AppStartText = (() => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-})();
+export const AppStartText = localDateTimeText();

@@ -19,7 +19,7 @@ function menuIcon(color: string, glyph: string): string {
 }
 
 // Bank menu, in menu order: 每日十题, 历年真题, 模拟测试, 错题练习, 资料下载, 章节练习.
-const menu: Array<{ file: string; color: string; glyph: string }> = [
+const menu: { file: string; color: string; glyph: string }[] = [
   {
     file: 'stores001.png',
     color: '#2979FF',

@@ -43,7 +43,7 @@ const tabGlyphs: Record<string, string> = {
 const white = 'fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"';
 
 // Home menu, in menu order: 消防题库, 消防课程, 考试报名, 报考条件, 报考流程, 报名时间, 历年真题, 模拟测试.
-const menuGlyphs: Array<{ color: string; glyph: string }> = [
+const menuGlyphs: { color: string; glyph: string }[] = [
   {
     color: '#E8483B',
     glyph: `<rect x="36" y="26" width="48" height="66" rx="7" ${white}/>

@@ -89,7 +89,7 @@ function MainTabs() {
         tabBarLabelStyle: styles.tabLabel,
         tabBarStyle: showsTabBar(navigation, route.key) ? styles.tabBar : styles.hidden,
         tabBarIcon: ({ color }) => (
-          <Image source={tabIcons[route.name as TabRoute]} style={[styles.tabIcon, { tintColor: color }]} />
+          <Image accessibilityIgnoresInvertColors source={tabIcons[route.name as TabRoute]} style={[styles.tabIcon, { tintColor: color }]} />
         ),
       })}
     >

@@ -16,7 +16,7 @@ export function WelcomeScreen() {
     <View style={styles.screen}>
       <StatusSpacer />
       <StatusBar backgroundColor={colors.surface} barStyle="dark-content" />
-      <Image testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image accessibilityIgnoresInvertColors testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Pressable
         testID="welcome.enter"
         accessibilityRole="button"
@@ -24,7 +24,7 @@ export function WelcomeScreen() {
         onPress={() => openRoute('Home')}
         style={styles.button}
       >
-        <Image testID="welcome.button" source={{ uri: button }} style={styles.buttonImage} resizeMode="contain" />
+        <Image accessibilityIgnoresInvertColors testID="welcome.button" source={{ uri: button }} style={styles.buttonImage} resizeMode="contain" />
       </Pressable>
     </View>
   );

@@ -5,6 +5,8 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
+import { createListeners } from '@/platform/listeners';
+
 import {
   isRootRoute,
   isStackRoute,
@@ -154,16 +156,13 @@ function flush(): void {
  * Opens a route from any screen or timer: always a new screen, on the stack the route belongs to.
  * Opens wait while the navigator is not ready or a new tab set has not drawn its screens yet.
  */
-const readyListeners = new Set<() => void>();
+const navigatorReady = createListeners();
 
 /** Runs `listener` each time a navigator container becomes ready. */
-export function subscribeNavigatorReady(listener: () => void): () => void {
-  readyListeners.add(listener);
-  return () => readyListeners.delete(listener);
-}
+export const subscribeNavigatorReady = navigatorReady.subscribe;
 
 export function notifyNavigatorReady(): void {
-  for (const listener of [...readyListeners]) listener();
+  navigatorReady.emit();
 }
 
 let onOpenBeforeNavigator: (() => void) | undefined;

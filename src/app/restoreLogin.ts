@@ -9,8 +9,8 @@ import type { AppDispatch } from '@/store/store';
  */
 export function restoreLogin(dispatch: AppDispatch): void {
   AppService.getUserLoginInfo((result) => {
-    if (result.no !== 1) return;
+    if (result.kind !== 'ok') return;
     dispatch(act('USER_LOGIN', true));
-    dispatch(act('USER_INFO', result.data));
+    dispatch(act('USER_INFO', result.user));
   });
 }

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 
+import { createListeners } from './listeners';
 import type { AlertModule } from './types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal alert.
@@ -10,21 +11,17 @@ type PendingAlert = { id: number; message: string; buttonText: string };
 
 let queue: PendingAlert[] = [];
 let lastId = 0;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  listeners.forEach((listener) => listener());
-}
+const queueChanges = createListeners();
 
 export const showAlert: AlertModule['showAlert'] = (message, buttonText = '确定') => {
   lastId += 1;
   queue = [...queue, { id: lastId, message, buttonText }];
-  notify();
+  queueChanges.emit();
 };
 
 function dismiss(id: number): void {
   queue = queue.filter((item) => item.id !== id);
-  notify();
+  queueChanges.emit();
 }
 
 export const AlertHost: AlertModule['AlertHost'] = () => {
@@ -32,11 +29,9 @@ export const AlertHost: AlertModule['AlertHost'] = () => {
 
   useEffect(() => {
     const listener = () => setCurrent(queue[0]);
-    listeners.add(listener);
+    const unsubscribe = queueChanges.subscribe(listener);
     listener();
-    return () => {
-      listeners.delete(listener);
-    };
+    return unsubscribe;
   }, []);
 
   useEffect(() => {

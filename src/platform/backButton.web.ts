@@ -1,3 +1,4 @@
+import { createListeners } from './listeners';
 import type { BackButtonModule } from './types';
 
 // The browser's back button (and a phone browser's back gesture) is the app's back button. One history
@@ -87,16 +88,11 @@ export const subscribeBackPress: BackButtonModule['subscribeBackPress'] = (liste
   };
 };
 
-const closedListeners = new Set<() => void>();
+const closed = createListeners();
 
 /** A page cannot close its tab, so the root shows that the application has closed. */
 export const closeApp: BackButtonModule['closeApp'] = () => {
-  closedListeners.forEach((listener) => listener());
+  closed.emit();
 };
 
-export const subscribeAppClosed: BackButtonModule['subscribeAppClosed'] = (callback) => {
-  closedListeners.add(callback);
-  return () => {
-    closedListeners.delete(callback);
-  };
-};
+export const subscribeAppClosed: BackButtonModule['subscribeAppClosed'] = (callback) => closed.subscribe(callback);

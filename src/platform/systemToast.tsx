@@ -3,16 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 
+import { createListeners } from './listeners';
 import type { SystemToastModule } from './types';
 
 // iOS and the web have no system toast: a host above the navigator draws one.
 export const SystemToastDuration: SystemToastModule['SystemToastDuration'] = 2000;
 
-type Listener = (text: string) => void;
-const listeners = new Set<Listener>();
+const shownTexts = createListeners<string>();
 
 export const showSystemToast: SystemToastModule['showSystemToast'] = (text) => {
-  listeners.forEach((listener) => listener(text));
+  shownTexts.emit(text);
 };
 
 type Shown = { text: string; id: number };
@@ -22,14 +22,10 @@ export const SystemToastHost: SystemToastModule['SystemToastHost'] = () => {
 
   useEffect(() => {
     let nextId = 0;
-    const listener: Listener = (text) => {
+    return shownTexts.subscribe((text) => {
       nextId += 1;
       setShown({ text, id: nextId });
-    };
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    });
   }, []);
 
   useEffect(() => {

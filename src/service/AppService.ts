@@ -6,41 +6,23 @@ import type { LoadState } from '@/store/initialState';
 import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
+import { liveTimeText, localDateText } from './dates';
 import { delivery } from './delivery';
 import { endpoints } from './endpoints';
 import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from './json';
 import { hideLoading, shortToast, showLoading } from './notices';
 import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, readStored, readStoredEntry, USER_INFO, writeStored, type StoredEntry } from './storedKeys';
-import { deliver, EmptyBodyError, plainRequest, quietly, strictRequest, type Failure } from './transport';
+import type { Failed, Ok, Refused } from './result';
+import { deliver, EmptyBodyError, plainRequest, strictRequest, type Failure } from './transport';
 
 export { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from './storedKeys';
 export const EXPIRED_TEXT = '身份过期请重新登录';
 
-/** `error` 1: a decodable reply (whatever its `no`); `error` 0: none could be read. */
-export type RequestResult = { error: 1; data: unknown } | { error: 0; data?: unknown };
-
-export type LoginLookup =
-  | { no: 1; data: UserRecord; msg?: undefined }
-  | { no: 0; msg: '用户未登录'; data?: undefined }
-  | { no: -1; msg: '读取信息失败'; data?: undefined };
+/** The stored login: `refused` when nobody is logged in, `failed` when the record cannot be read. */
+export type StoredLogin = Ok<{ user: UserRecord }> | Refused | Failed;
 
 type Success = (body: unknown) => void;
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local calendar date as 2019-03-05. */
-export function localDateText(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** Local date and time with the hour on the 12-hour clock, no leading zero and no AM/PM mark. */
-export function liveTimeText(date: Date = new Date()): string {
-  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return `${localDateText(date)} ${hour}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
-}
 
 /** Strict request whose empty body fails with the whole response. */
 function nonEmpty(request: Promise<{ body: unknown; response: Response }>): Promise<unknown> {
@@ -48,20 +30,6 @@ function nonEmpty(request: Promise<{ body: unknown; response: Response }>): Prom
     if (body === '') throw new EmptyBodyError(response);
     return body;
   });
-}
-
-/** One callback with a result record; an error in it comes back to it once as `error` 0. */
-function withResult(request: Promise<unknown>, callback: (result: RequestResult) => void): void {
-  request.then(
-    (data) => {
-      try {
-        callback({ error: 1, data });
-      } catch {
-        quietly(() => callback({ error: 0 }));
-      }
-    },
-    () => quietly(() => callback({ error: 0 })),
-  );
 }
 
 export const AppService = {
@@ -80,44 +48,32 @@ export const AppService = {
     deliver(nonEmpty(strictRequest(path)), success, failure);
   },
 
-  checkAppUpdate(version: string, callback: (result: RequestResult) => void): void {
-    withResult(plainRequest(endpoints.versionCheck(version)), callback);
+  checkAppUpdate(version: string, success: Success, failure?: Failure): void {
+    deliver(plainRequest(endpoints.versionCheck(version)), success, failure);
   },
 
   getUserErrorDebug(
     report: { userid: string; questid: string; fbtype: string; fbcontent: string },
-    callback: (result: RequestResult) => void,
+    success: Success,
+    failure?: Failure,
   ): void {
-    withResult(plainRequest(endpoints.feedback(report)), callback);
+    deliver(plainRequest(endpoints.feedback(report)), success, failure);
   },
 
   getUserCommands(
     question: { userid: string; fbtype: string | number; fbtitle: string; fbcontent: string },
-    callback: (result: RequestResult) => void,
+    success: Success,
+    failure?: Failure,
   ): void {
-    withResult(plainRequest(endpoints.newTutorQuestion(question)), callback);
+    deliver(plainRequest(endpoints.newTutorQuestion(question)), success, failure);
   },
 
-  /** Failures arrive at the success callback with `error` 0, and only when a failure callback was given. */
-  getLivePlayerList(path: string, userid: string, success: (result: RequestResult) => void, failure?: Failure): void {
-    const full = path + endpoints.liveStreamQuery(userid, liveTimeText());
-    const onFailure = (error: unknown) => {
-      if (failure) quietly(() => success({ error: 0, data: error }));
-    };
-    plainRequest(full).then((data) => {
-      try {
-        success({ error: 1, data });
-      } catch (error) {
-        onFailure(error);
-      }
-    }, onFailure);
+  getLivePlayerList(path: string, userid: string, success: Success, failure?: Failure): void {
+    deliver(plainRequest(path + endpoints.liveStreamQuery(userid, liveTimeText())), success, failure);
   },
 
-  getExamRecord(userid: string, papertype: string | number): Promise<RequestResult> {
-    return plainRequest(endpoints.scoreHistory(userid, papertype)).then(
-      (data): RequestResult => ({ error: 1, data }),
-      (): RequestResult => ({ error: 0 }),
-    );
+  getExamRecord(userid: string, papertype: string | number, success: Success, failure?: Failure): void {
+    deliver(plainRequest(endpoints.scoreHistory(userid, papertype)), success, failure);
   },
 
   /** The user's course categories; an expired login only says so, a "请登录." reply drops the stored login. */
@@ -146,26 +102,26 @@ export const AppService = {
 
   // Login lookup.
 
-  getUserLoginInfo(callback: (result: LoginLookup) => void): void {
+  getUserLoginInfo(callback: (result: StoredLogin) => void): void {
     readStoredEntry(USER_INFO).then(
       (entry) => {
-        if (entry.state === 'missing') callback({ no: 0, msg: '用户未登录' });
-        else if (entry.state === 'ok') callback({ no: 1, data: entry.value });
-        else callback({ no: -1, msg: '读取信息失败' });
+        if (entry.state === 'missing') callback({ kind: 'refused', msg: '用户未登录', explicit: true });
+        else if (entry.state === 'ok') callback({ kind: 'ok', user: entry.value });
+        else callback({ kind: 'failed', error: new Error('读取信息失败') });
       },
-      () => callback({ no: -1, msg: '读取信息失败' }),
+      (error: unknown) => callback({ kind: 'failed', error }),
     );
   },
 
   getCoursePageData(dispatch: AppDispatch): void {
     AppService.getUserLoginInfo((result) => {
-      if (result.no !== 1) {
+      if (result.kind !== 'ok') {
         dispatch(act('USER_LOGIN', false));
         return;
       }
       dispatch(act('USER_LOGIN', true));
-      dispatch(act('USER_INFO', result.data));
-      const userid = typeof result.data.userid === 'string' ? result.data.userid : String(result.data.userid ?? '');
+      dispatch(act('USER_INFO', result.user));
+      const userid = typeof result.user.userid === 'string' ? result.user.userid : String(result.user.userid ?? '');
       // A restored login releases the user's records held back by an expired one; if it has expired too, they wait again.
       void delivery.userLoggedIn(userid);
       AppService.getVideoListView(userid, dispatch);

@@ -9,7 +9,7 @@ export function encodeValue(value: unknown): string {
   return encodeURIComponent(wellFormed).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
-export type QueryPairs = ReadonlyArray<readonly [name: string, value: unknown]>;
+export type QueryPairs = readonly (readonly [name: string, value: unknown])[];
 
 /** `&name=value` pairs in the caller's order; names are plain, values encoded. */
 export function encodePairs(pairs: QueryPairs): string {

@@ -89,6 +89,8 @@ export const colors = {
   optionUnmarked: '#cbcccd',
   answerRight: palette.green,
   answerWrong: palette.red,
+  // The list practices' right answer: a darker green than the daily ten's.
+  listAnswerRight: '#008000',
   referenceAnswer: '#00cb80',
   userWrongAnswer: '#ff0034',
   answerCardRight: '#0b70ff',

@@ -32,7 +32,7 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
   return (
     <View style={frame}>
       {source ? (
-        <Image
+        <Image accessibilityIgnoresInvertColors
           testID="carousel.image"
           source={source}
           style={styles.picture}

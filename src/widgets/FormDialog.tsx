@@ -8,7 +8,7 @@ import { DropdownPicker } from './DropdownPicker';
 export function DialogCloseButton({ icon, onPress }: { icon: ImageSourcePropType; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onPress} hitSlop={sizes.hitSlop} style={styles.close}>
-      <Image source={icon} style={styles.closeIcon} />
+      <Image accessibilityIgnoresInvertColors source={icon} style={styles.closeIcon} />
       <Text style={styles.closeText}>关闭</Text>
     </Pressable>
   );
@@ -87,7 +87,7 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style,
         onPress={onCancel}
         style={[styles.button, pill ? [styles.pill, styles.pillCancel] : styles.plainCancel, styles.cancel, buttonStyle]}
       >
-        {icons ? <Image source={icons.cancel} style={styles.buttonIcon} /> : null}
+        {icons ? <Image accessibilityIgnoresInvertColors source={icons.cancel} style={styles.buttonIcon} /> : null}
         <Text style={[styles.cancelText, pill && styles.pillText]}>取消</Text>
       </Pressable>
       <Pressable
@@ -96,7 +96,7 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style,
         onPress={onConfirm}
         style={[styles.button, pill ? [styles.pill, styles.pillConfirm] : styles.plainConfirm, buttonStyle]}
       >
-        {icons ? <Image source={icons.confirm} style={styles.buttonIcon} /> : null}
+        {icons ? <Image accessibilityIgnoresInvertColors source={icons.confirm} style={styles.buttonIcon} /> : null}
         <Text style={[styles.confirmText, pill && styles.pillText, pill && styles.bold]}>{confirmLabel}</Text>
       </Pressable>
     </View>

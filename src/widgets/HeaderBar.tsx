@@ -20,7 +20,7 @@ export function HeaderBar({ name, callback }: { name: string; callback?: () => v
         hitSlop={8}
         style={styles.back}
       >
-        <Image testID="headerBar.arrow" source={themed ? images.arrowLight : images.arrowDark} style={styles.arrow} />
+        <Image accessibilityIgnoresInvertColors testID="headerBar.arrow" source={themed ? images.arrowLight : images.arrowDark} style={styles.arrow} />
       </Pressable>
     </HeaderGround>
   );

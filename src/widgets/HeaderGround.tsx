@@ -24,7 +24,7 @@ type HeaderGroundProps = {
 export function HeaderGround({ height, themed, picture, pictureTestID, children }: HeaderGroundProps) {
   return (
     <View style={[styles.bar, { height }, themed && styles.themedBar]}>
-      {picture ? <Image testID={pictureTestID} source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+      {picture ? <Image accessibilityIgnoresInvertColors testID={pictureTestID} source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
       {children}
     </View>
   );

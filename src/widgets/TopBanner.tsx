@@ -19,7 +19,7 @@ export function TopBanner({ fromname }: { fromname?: RouteName }) {
       onPress={() => openRoute('OnlineService', fromname ? { fromname } : undefined)}
       style={styles.strip}
     >
-      <Image testID="topBanner.image" source={{ uri: picture }} style={styles.picture} resizeMode="stretch" />
+      <Image accessibilityIgnoresInvertColors testID="topBanner.image" source={{ uri: picture }} style={styles.picture} resizeMode="stretch" />
     </Pressable>
   );
 }

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { createListeners } from '@/platform/listeners';
+
 export type FormDraft<T extends object> = {
   readonly empty: T;
   get(): T;
@@ -17,23 +19,17 @@ export type FormDraft<T extends object> = {
  */
 export function createFormDraft<T extends object>(empty: T): FormDraft<T> {
   let value = empty;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
+  const changes = createListeners();
   const get = () => value;
   const set = (next: T) => {
     if (next === value) return;
     value = next;
-    listeners.forEach((listener) => listener());
+    changes.emit();
   };
   const update = (patch: Partial<T>) => {
     const next = { ...value, ...patch };
     if ((Object.keys(next) as (keyof T)[]).every((key) => next[key] === value[key])) return;
     set(next);
   };
-  return { empty, get, set, update, use: () => useSyncExternalStore(subscribe, get, get) };
+  return { empty, get, set, update, use: () => useSyncExternalStore(changes.subscribe, get, get) };
 }

@@ -7,6 +7,7 @@ import { acceptAgreement, register, signIn } from '@/screens/account/api';
 import { loadChapter, loadDaily, loadQuestion, loadSubjects, loadWrongQuestions } from '@/screens/bank/api';
 import { loadSubCategories, loadVideoPage } from '@/screens/course/api';
 import { loadMaterials, loadPaper, loadScoreHistory } from '@/screens/exam/api';
+import { loadLiveState, loadPlaybackPage } from '@/screens/live/api';
 import { loadTutorQuestions } from '@/screens/my/api';
 
 let server: ActionApi;
@@ -160,6 +161,28 @@ describe.each<[string, string, Load, [string, unknown, Record<string, unknown>][
       ['paging as text', { no: 1, data: { list: [{ woid: '1' }, 'x'], pageno: '2', pageSize: '4.0' } }, { kind: 'ok', page: { list: [{ woid: '1' }], pageno: 2, pageSize: 4 } }],
       ['paging missing', { no: 1, data: { list: [] } }, { kind: 'ok', page: { list: [], pageno: undefined, pageSize: undefined } }],
       ['no list', { no: 1, data: {} }, { kind: 'ok', page: null }],
+    ],
+  ],
+  [
+    'live state (any readable reply, login not read)',
+    'api-app-getlive-pullsteam',
+    (on) => loadLiveState('7', on),
+    [
+      ['started', { isstart: 'true', title: '消防' }, { kind: 'ok', reply: { isstart: 'true', title: '消防' } }],
+      ['expired', { user_login_no: 1 }, { kind: 'ok', reply: { user_login_no: 1 } }],
+      ['a body that is not JSON', '<html>502</html>', { kind: 'failed' }],
+      ['a dropped connection', null, { kind: 'failed' }],
+    ],
+  ],
+  [
+    'playback page (strict)',
+    'api-app-getcourse-playback',
+    (on) => loadPlaybackPage(2, '7', on),
+    [
+      ['no 1', { no: 1, pageSize: '3', data: { list: [{ videoid: '5' }] } }, { kind: 'ok', pageSize: '3', list: [{ videoid: '5' }] }],
+      ['no 0 with a message', { no: 0, msg: '暂无回放' }, { kind: 'refused', msg: '暂无回放', explicit: true }],
+      ['a body that is not JSON arrives as text', 'oops', { kind: 'refused', explicit: false }],
+      ['a dropped connection', null, { kind: 'failed' }],
     ],
   ],
   [

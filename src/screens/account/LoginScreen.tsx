@@ -1,17 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { goBack, openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { showSystemToast } from '@/platform/systemToast';
-import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { useOneTap, type TapOutcome } from '@/widgets/oneTap';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
-import { signIn, type LoginResult } from './api';
+import { loadVideoCategories, readStoredLogin, signIn, type LoginResult } from './api';
 import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from './resetUserState';
@@ -30,16 +30,16 @@ export function LoginScreen() {
   const overlay = useOwnOverlay('正在登录');
   const oneTap = useOneTap();
 
-  useEffect(() => {
-    AppService.getUserLoginInfo((result) => {
-      if (result.no === 0) {
+  useOnOpen(() => {
+    readStoredLogin((result) => {
+      if (result.kind === 'refused') {
         showSystemToast('请登录');
         return;
       }
       showSystemToast('您已登录');
       setTimeout(() => openRoute('Home'), 800);
     });
-  }, []);
+  });
 
   const message = (value: string) => overlay.message(value, MESSAGE_MS);
 
@@ -71,7 +71,7 @@ export function LoginScreen() {
       openRoute('Home');
       finish('opened');
       dispatch(act('USER_LOGIN', true));
-      AppService.getVideoListView(userid, dispatch);
+      loadVideoCategories(userid, dispatch);
     }, MESSAGE_MS);
   };
 

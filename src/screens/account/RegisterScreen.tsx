@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -10,7 +9,7 @@ import { useOneTap, type TapOutcome } from '@/widgets/oneTap';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
-import { register, sendSmsCode, type RegisterResult } from './api';
+import { loadVideoCategories, register, sendSmsCode, type RegisterResult } from './api';
 import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from './resetUserState';
@@ -93,7 +92,7 @@ export function RegisterScreen() {
     const { user, userid } = result;
     storeLogin(user);
     startUserSession(dispatch, user, userid);
-    AppService.getVideoListView(userid, dispatch);
+    loadVideoCategories(userid, dispatch);
     if (text(user.agreement) === '0') {
       warnningMsg('请先同意条款');
       setTimeout(() => {

@@ -64,7 +64,7 @@ export function UserClauseScreen() {
           onPress={() => setIsagree((value) => !value)}
           style={styles.boxRow}
         >
-          <Image source={isagree ? boxTicked : boxUnticked} style={styles.box} />
+          <Image accessibilityIgnoresInvertColors source={isagree ? boxTicked : boxUnticked} style={styles.box} />
           <Text style={styles.boxText}>{AGREE_LABEL}</Text>
         </Pressable>
         <Pressable

@@ -18,7 +18,7 @@ export function AccountBackground({ picture, children }: { picture: string | und
   // The picture is drawn first, so the screen's content lies above it on every platform.
   return (
     <View style={[styles.fill, styles.themedGround]}>
-      {picture ? <Image testID="account.background" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+      {picture ? <Image accessibilityIgnoresInvertColors testID="account.background" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
       {children}
     </View>
   );
@@ -27,7 +27,7 @@ export function AccountBackground({ picture, children }: { picture: string | und
 export function BackArrow({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} hitSlop={8} style={styles.back}>
-      <Image source={images.arrowLight} style={styles.arrow} />
+      <Image accessibilityIgnoresInvertColors source={images.arrowLight} style={styles.arrow} />
     </Pressable>
   );
 }

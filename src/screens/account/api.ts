@@ -1,9 +1,10 @@
 import { ApiClient } from '@/service/ApiClient';
-import { AppService } from '@/service/AppService';
+import { AppService, type StoredLogin } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
 import { asReply, dataRecord, isOk, text } from '@/service/json';
 import type { UserRecord } from '@/service/records';
 import { msgOf, refusal, send, type Failed, type Ok, type Refused } from '@/service/result';
+import type { AppDispatch } from '@/store/store';
 
 export type LoginResult = Ok<{ user: UserRecord; userid: string; msg?: string }> | Refused | Failed;
 
@@ -70,4 +71,14 @@ export function acceptAgreement(userid: string, onResult: (result: AgreementResu
     },
     onResult,
   );
+}
+
+/** The login kept on the device: `refused` when nobody is logged in, `failed` when it cannot be read. */
+export function readStoredLogin(onResult: (result: StoredLogin) => void): void {
+  AppService.getUserLoginInfo(onResult);
+}
+
+/** Loads the course categories of a user who just logged in into the store. */
+export function loadVideoCategories(userid: string, dispatch: AppDispatch): void {
+  AppService.getVideoListView(userid, dispatch);
 }

@@ -5,7 +5,7 @@ import { openRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { bankImages } from '@/images/bank';
 import { text } from '@/service/json';
-import { useIndex } from '@/store/hooks';
+import { useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
 
@@ -25,7 +25,7 @@ const entries: Entry[] = [
 /** The question bank tab (also the root route `FireStores`). */
 export function BankMenuScreen() {
   const list = useIndex('list');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   useExitRule();
 
   return (
@@ -41,7 +41,7 @@ export function BankMenuScreen() {
               onPress={() => openRoute(entry.route, { formname: 'Stores' })}
               style={styles.entry}
             >
-              <Image source={entry.picture} style={styles.entryPicture} />
+              <Image accessibilityIgnoresInvertColors source={entry.picture} style={styles.entryPicture} />
               <Text style={styles.entryLabel}>{entry.label}</Text>
             </Pressable>
           ))}
@@ -61,7 +61,7 @@ export function BankMenuScreen() {
               openRoute('StorePricticeMode', {
                 id: text(question.questid),
                 index: position,
-                userid: text(userInfo?.userid),
+                userid: currentUserId,
                 formname: 'Stores',
               })
             }

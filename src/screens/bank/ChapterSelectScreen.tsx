@@ -8,7 +8,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { bankImages } from '@/images/bank';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
@@ -23,7 +23,7 @@ import { AnswerLinkText } from './QuestionRow';
 const NO_CHAPTERS = '暂无篇章信息';
 
 export function ChapterSelectScreen() {
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [tree, setTree] = useState<TreeNode[] | null>(null);
@@ -32,13 +32,12 @@ export function ChapterSelectScreen() {
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {
-    const userid = text(userInfo?.userid);
-    if (!userid) {
+    if (!currentUserId) {
       AppService.utilToastShort(dispatch, '请登录才能答题');
       return;
     }
     treeLoad.run((settle) =>
-      loadSubjects(userid, (result) => {
+      loadSubjects(currentUserId, (result) => {
         settle(result.kind === 'ok');
         if (result.kind === 'failed') AppService.utilToastShort(dispatch, '请求失败请重试');
         else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
@@ -52,8 +51,7 @@ export function ChapterSelectScreen() {
       AppService.utilToastLong(dispatch, '当前无观看权限请联系管理员');
       return;
     }
-    const { isLogin, userInfo: user } = store.getState().index;
-    if (isLogin) oneTap.open(() => openRoute('ChapterMode', { id: text(leaf.subjectid), userid: text(user?.userid) }));
+    if (store.getState().index.isLogin) oneTap.open(() => openRoute('ChapterMode', { id: text(leaf.subjectid), userid: currentUserId }));
     else AppService.utilToastShort(dispatch, '请登录才能答题');
   };
 
@@ -111,7 +109,7 @@ function BranchRow({ node, level, onPress }: { node: TreeNode; level: 1 | 2; onP
     >
       {level === 1 ? <Text style={styles.bullet}>{'\u25CF'}</Text> : null}
       <Text style={[styles.branchText, level === 1 && styles.rootText]}>{name}</Text>
-      <Image
+      <Image accessibilityIgnoresInvertColors
         source={expanded ? bankImages.drop001 : bankImages.drop002}
         style={styles.state}
         testID={expanded ? 'chapter.expanded' : 'chapter.collapsed'}

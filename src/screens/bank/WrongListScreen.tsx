@@ -9,7 +9,7 @@ import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
@@ -21,7 +21,7 @@ import { BULLET, QuestionRow } from './QuestionRow';
 
 export function WrongListScreen() {
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const dispatch = useAppDispatch();
   const [examsList, setExamsList] = useState<Question[]>([]);
   const [userid, setUserid] = useState('');
@@ -33,7 +33,7 @@ export function WrongListScreen() {
       AppService.utilToastShort(dispatch, '请登陆才能查看');
       return;
     }
-    const id = text(userInfo?.userid);
+    const id = currentUserId;
     listLoad.run((settle) =>
       loadWrongQuestions(id, (result) => {
         settle(result.kind === 'ok');

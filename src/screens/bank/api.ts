@@ -100,7 +100,10 @@ export type ErrorReport = { userid: string; questid: string; fbtype: string; fbc
 
 /** Sends an error report; any readable reply counts as taken (its `no` is not read). */
 export function sendErrorReport(report: ErrorReport, onResult: (result: Ok | Failed) => void): void {
-  AppService.getUserErrorDebug(report, (result) =>
-    onResult(result.error === 1 ? { kind: 'ok' } : { kind: 'failed', error: result.data }),
-  );
+  send<Ok>((success, failure) => AppService.getUserErrorDebug(report, success, failure), () => ({ kind: 'ok' }), onResult);
+}
+
+/** Records one answer check: it is stored first and sent until the server takes it, so nothing comes back. */
+export function recordAnswer(questid: string, answer: string, userid: string): void {
+  ApiClient.summerSubjectCount(questid, answer, userid);
 }

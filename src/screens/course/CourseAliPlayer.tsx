@@ -4,8 +4,8 @@ import { useStore } from 'react-redux';
 import { exitRuleWith, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
-import { text } from '@/service/json';
 import { ApiHost } from '@/settings';
+import { selectUserId } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 
 import { pageAddress, withFlag } from './pageAddress';
@@ -20,8 +20,8 @@ export function CourseAliPlayer() {
   const params = useRouteParams<'CourseAliPlayer'>();
   // Taken once: the page address and the way back are fixed when the screen opens.
   const [info] = useState(() => {
-    const { userInfo, videoInfo } = store.getState().index;
-    return { userid: text(userInfo?.userid), videoindex: videoInfo.currentVideoId, ...params };
+    const state = store.getState();
+    return { userid: selectUserId(state), videoindex: state.index.videoInfo.currentVideoId, ...params };
   });
   const [webviewurl, setWebviewurl] = useState(() =>
     pageAddress(videoPlayerPage(), [

@@ -88,8 +88,8 @@ export function CourseClassify() {
             onPress={() => enter(item)}
             style={styles.row}
           >
-            <Image source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="contain" />
-            <Image source={mediaImages.classButton} style={styles.button} resizeMode="contain" />
+            <Image accessibilityIgnoresInvertColors source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="contain" />
+            <Image accessibilityIgnoresInvertColors source={mediaImages.classButton} style={styles.button} resizeMode="contain" />
           </Pressable>
         )}
       />

@@ -144,7 +144,7 @@ export function CoursePlayer() {
             <Text style={styles.name} numberOfLines={2}>
               {text(item.videoname)}
             </Text>
-            <Image source={mediaImages.playerButton} style={styles.playButton} />
+            <Image accessibilityIgnoresInvertColors source={mediaImages.playerButton} style={styles.playButton} />
           </Pressable>
         )}
         ListFooterComponent={

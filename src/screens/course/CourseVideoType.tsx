@@ -1,19 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { selectUserId, useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
+
+import { reloadCategoryGrid } from './api';
 
 export const NO_RIGHT_TEXT = '当前无观看权限请联系管理员';
 export const LOGIN_FIRST_TEXT = '请登陆才能查看视频列表';
@@ -35,14 +38,13 @@ export function CourseVideoType() {
   useExitRule();
 
   // The user id is taken once, when the tab opens.
-  useEffect(() => {
-    const { isLogin, userInfo } = store.getState().index;
-    if (!isLogin) {
+  useOnOpen(() => {
+    if (!store.getState().index.isLogin) {
       AppService.commonToast(LOGIN_FIRST_TEXT);
       return;
     }
-    setUserid(text(userInfo?.userid));
-  }, [store]);
+    setUserid(selectUserId(store.getState()));
+  });
 
   const enter = (category: VideoCategory) => {
     if (!mayWatch(category)) {
@@ -64,7 +66,7 @@ export function CourseVideoType() {
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.row}
         ListEmptyComponent={
-          <ListState load={{ state: videoTypeLoad, reload: () => AppService.getVideoListView(text(store.getState().index.userInfo?.userid), dispatch) }} />
+          <ListState load={{ state: videoTypeLoad, reload: () => reloadCategoryGrid(selectUserId(store.getState()), dispatch) }} />
         }
         renderItem={({ item }) => (
           <Pressable
@@ -73,7 +75,7 @@ export function CourseVideoType() {
             onPress={() => enter(item)}
             style={styles.cell}
           >
-            <Image source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="contain" />
+            <Image accessibilityIgnoresInvertColors source={{ uri: text(item.resourcetypeimage) || undefined }} style={styles.picture} resizeMode="contain" />
             <Text style={styles.enter}>点击进入</Text>
           </Pressable>
         )}

@@ -4,6 +4,7 @@ import { endpoints } from '@/service/endpoints';
 import { asReply, dataList, isOk } from '@/service/json';
 import type { Video, VideoCategory } from '@/service/records';
 import { judge, refusal, send, type Failed, type Ok, type Refused, type Result } from '@/service/result';
+import type { AppDispatch } from '@/store/store';
 
 import { pageLimit } from './pageLimit';
 
@@ -30,4 +31,9 @@ export function loadSubCategories(userid: string, pid: string, onResult: (result
     },
     onResult,
   );
+}
+
+/** The course category grid into the store again, for the user given (after a failed first load). */
+export function reloadCategoryGrid(userid: string, dispatch: AppDispatch): void {
+  AppService.getVideoListView(userid, dispatch);
 }

@@ -1,4 +1,4 @@
-import { localDateText } from '@/service/AppService';
+import { localDateTimeText } from '@/service/dates';
 import { encodeValue, type QueryPairs } from '@/service/encoding';
 
 /**
@@ -14,11 +14,7 @@ export function withFlag(address: string, name: string, value: string): string {
   return `${address}&${name}=${encodeValue(value)}`;
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Local date and time to the second: makes every page address new, so no cached page is shown. */
 export function stampText(date: Date = new Date()): string {
-  return `${localDateText(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return localDateTimeText(date);
 }

@@ -3,13 +3,14 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, typ
 
 import { openRoute } from '@/app/navigation';
 import { paperImages } from '@/images/papers';
-import { ApiClient } from '@/service/ApiClient';
 import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 import { useOneTap, type OneTap } from '@/widgets/oneTap';
 import { touchArea } from '@/widgets/touchArea';
+
+import { downloadDocument } from './api';
 
 type Guards = { download: OneTap; preview: OneTap };
 
@@ -37,10 +38,10 @@ export function DocumentLine({ resource, guards }: { resource: Paper; guards: Gu
         accessibilityRole="button"
         accessibilityLabel={`下载 ${name}`}
         hitSlop={4}
-        onPress={() => guards.download.run((finish) => void ApiClient.downloadResource(resource, dispatch).finally(() => finish()))}
+        onPress={() => guards.download.run((finish) => void downloadDocument(resource, dispatch).finally(() => finish()))}
         style={styles.button}
       >
-        <Image source={paperImages.download} style={styles.picture} resizeMode="contain" />
+        <Image accessibilityIgnoresInvertColors source={paperImages.download} style={styles.picture} resizeMode="contain" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -49,7 +50,7 @@ export function DocumentLine({ resource, guards }: { resource: Paper; guards: Gu
         onPress={() => guards.preview.open(() => openRoute('PDFPlayer', { url: text(resource.resourceurl) }))}
         style={styles.button}
       >
-        <Image source={paperImages.preview} style={styles.picture} resizeMode="contain" />
+        <Image accessibilityIgnoresInvertColors source={paperImages.preview} style={styles.picture} resizeMode="contain" />
       </Pressable>
     </View>
   );

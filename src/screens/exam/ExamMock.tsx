@@ -8,7 +8,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
@@ -25,7 +25,7 @@ export function ExamMock() {
   const { formname } = useRouteParams<'ExamMock'>();
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   // Copied once: the route to return to ("Stores" when none was given).
   const [fromname] = useState(() => formname || 'Stores');
   const [examList, setExamList] = useState<Exam[]>([]);
@@ -39,9 +39,8 @@ export function ExamMock() {
       AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
       return;
     }
-    const userid = text(userInfo?.userid);
     void dropStaleKeptExams();
-    listLoad.run((settle) => loadExams(userid, showList(dispatch, '获取考试信息失败请稍候', setExamList, settle)));
+    listLoad.run((settle) => loadExams(currentUserId, showList(dispatch, '获取考试信息失败请稍候', setExamList, settle)));
     // The list loads once per opening, also if a login happens elsewhere meanwhile.
   });
 
@@ -52,7 +51,7 @@ export function ExamMock() {
     }
     oneTap.open(() =>
       openRoute('Examdoing', {
-        userid: text(userInfo?.userid),
+        userid: currentUserId,
         examId: text(exam.examid),
         title: text(exam.examtitle),
         time: text(exam.examtime),
@@ -89,7 +88,7 @@ function ExamRow({ exam, onStart }: { exam: Exam; onStart: () => void }) {
         <Text style={styles.time}>{`完成时间:${text(exam.examtime)}分钟`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={`开始考试 ${title}`} onPress={onStart} hitSlop={6} style={styles.start}>
-        <Image source={examImages.startExam} style={styles.startButton} resizeMode="contain" />
+        <Image accessibilityIgnoresInvertColors source={examImages.startExam} style={styles.startButton} resizeMode="contain" />
       </Pressable>
     </View>
   );

@@ -7,7 +7,7 @@ import { leaveIfExpired } from '@/service/expiry';
 import { isRecord, text } from '@/service/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
@@ -46,7 +46,7 @@ export function ExamResult() {
   const examplelist = useIndex('examplelist');
   const cardinfo = useIndex('cardinfo');
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const oneTap = useOneTap();
 
   // An empty list until the first tally arrives.
@@ -59,7 +59,7 @@ export function ExamResult() {
       return;
     }
     oneTap.run((finish) =>
-      loadScoreHistory(text(userInfo?.userid), (result) => {
+      loadScoreHistory(currentUserId, (result) => {
         if (result.kind === 'ok') {
           dispatch(act('RECORD_LIST', result.list));
           openRoute('ExamRecord', { fromname });
@@ -158,7 +158,7 @@ function ReviewPanel({ question, index }: { question: GradedExamQuestion; index:
           style={styles.close}
           hitSlop={8}
         >
-          <Image source={examImages.close} style={styles.closeImage} />
+          <Image accessibilityIgnoresInvertColors source={examImages.close} style={styles.closeImage} />
         </Pressable>
         <ScrollView contentContainerStyle={styles.panelContent}>
           <Text style={styles.panelTitle}>{`题目 : ${index + 1}、${keepBlanksTogether(text(question.questtitle))}`}</Text>

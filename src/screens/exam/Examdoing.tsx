@@ -6,24 +6,23 @@ import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
 import { useOnOpen } from '@/app/useOnOpen';
 import { ErrorReportDialog } from '@/screens/bank/ErrorReportDialog';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import type { ExamProgress } from '@/service/examProgress';
 import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, userFilterAnster } from '@/service/grading';
+import { localDateTimeText } from '@/service/dates';
 import { listOf, text } from '@/service/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
-import { loadPaper } from './api';
+import { loadPaper, recordAnswer, sendExamScore } from './api';
 import { ExamDialog } from './ExamDialog';
 import { examImages } from './examImages';
 import { findKeptExam, keptExamWriter } from './keptExam';
-import { sendExamScore } from './submitScore';
 
 const placeholderQuestion: GradedExamQuestion = {
   questid: '',
@@ -35,15 +34,6 @@ const LEAVE_TEXT = '当前考试状态确定退出？';
 const SUBMIT_TEXT = '是否提交考试结果？';
 const RESUME_TEXT = '上次的考试还没有提交，是否继续？';
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-function localTimeText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
-}
-
 /** The local time text read back: milliseconds since the epoch, in whole seconds. */
 function localTimeMillis(value: string): number {
   const [y, mo, d, h, mi, s] = value.split(/[- :]/).map(Number);
@@ -53,12 +43,12 @@ function localTimeMillis(value: string): number {
 export function Examdoing() {
   const params = useRouteParams<'Examdoing'>();
   const dispatch = useAppDispatch();
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
 
   // The used time counts from the screen's creation, paper loading included; an exam taken up again
   // counts from its first opening.
   const [beginTime, setBeginTime] = useState(() => Date.now());
-  const [beginExamTime] = useState(() => localTimeText(new Date(beginTime)));
+  const [beginExamTime] = useState(() => localDateTimeText(new Date(beginTime)));
   const [beginExamTimeStrap, setBeginExamTimeStrap] = useState<number | null>(null);
   const [{ examId, userid, fromname }] = useState(() => ({
     examId: params.examId,
@@ -169,7 +159,7 @@ export function Examdoing() {
     }
     gradeQuestion(questList);
     if (currentIndex < quest.length - 1) {
-      ApiClient.summerSubjectCount(text(questList.questid), (questList.userAnser ?? []).join(''), userid);
+      recordAnswer(text(questList.questid), (questList.userAnser ?? []).join(''), userid);
       setCurrentIndex(currentIndex + 1);
       keep(currentIndex + 1);
       return;
@@ -204,7 +194,7 @@ export function Examdoing() {
 
   const reportError = () => {
     if (!quest) return;
-    dispatch(act('OPEN_DEBUG_ERROR', { questid: text(questList.questid), showbox: true, userid: text(userInfo?.userid) }));
+    dispatch(act('OPEN_DEBUG_ERROR', { questid: text(questList.questid), showbox: true, userid: currentUserId }));
   };
 
   const leave = () => {
@@ -272,10 +262,10 @@ export function Examdoing() {
 
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={todoNext}>
-          <Image source={examImages.previous} style={styles.footerButton} resizeMode="contain" />
+          <Image accessibilityIgnoresInvertColors source={examImages.previous} style={styles.footerButton} resizeMode="contain" />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={todoLast}>
-          <Image source={examImages.next} style={styles.footerButton} resizeMode="contain" />
+          <Image accessibilityIgnoresInvertColors source={examImages.next} style={styles.footerButton} resizeMode="contain" />
         </Pressable>
       </View>
 

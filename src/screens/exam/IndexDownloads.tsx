@@ -8,7 +8,7 @@ import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
 import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
@@ -21,7 +21,7 @@ import { DocumentList } from './DocumentLine';
 export function IndexDownloads() {
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const { width } = useWindowDimensions();
 
   const [typeslist, setTypeslist] = useState<MaterialType[]>([]);
@@ -44,7 +44,7 @@ export function IndexDownloads() {
       AppService.utilToastShort(dispatch, '请登陆在下载');
       return;
     }
-    const user = text(userInfo?.userid);
+    const user = currentUserId;
     setUserid(user);
     const failed = () => AppService.utilToastShort(dispatch, '加载失败请重试');
     typesLoad.run((settle) =>
@@ -121,7 +121,7 @@ export function IndexDownloads() {
                   style={styles.type}
                 >
                   <View style={[styles.typeIcon, chosen && styles.typeIconChosen]}>
-                    {image ? <Image source={{ uri: image }} style={styles.typePicture} resizeMode="contain" /> : null}
+                    {image ? <Image accessibilityIgnoresInvertColors source={{ uri: image }} style={styles.typePicture} resizeMode="contain" /> : null}
                   </View>
                   <Text style={[styles.typeName, chosen && styles.chosenText]} numberOfLines={1}>
                     {name}

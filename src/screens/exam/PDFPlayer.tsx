@@ -5,19 +5,15 @@ import { goBack } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
 import { useOnOpen } from '@/app/useOnOpen';
 import { WebPage } from '@/platform/WebPage';
-import { localDateText } from '@/service/AppService';
+import { localMillisecondText } from '@/service/dates';
 import { encodeValue } from '@/service/encoding';
 import { ApiHost } from '@/settings';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
 /** Local date and time down to the millisecond, so two openings never share an address. */
 export function previewTimeText(date: Date = new Date()): string {
-  return `${localDateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return localMillisecondText(date);
 }
 
 /** The viewer page's address; the document's own address is encoded so its `?` and `&` reach the page whole. */

@@ -1,10 +1,12 @@
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
+import { keepExamScore } from '@/service/delivery';
 import { endpoints } from '@/service/endpoints';
 import { asReply, dataList, hasDataList, isExpired, isOk } from '@/service/json';
 import type { Exam, ExamScoreRecord, MaterialType, Paper } from '@/service/records';
 import { judge, refusal, send, type Expired, type Failed, type Ok, type Refused, type Result } from '@/service/result';
 import type { GradedExamQuestion } from '@/store/initialState';
+import type { AppDispatch } from '@/store/store';
 
 export type ListResult<T> = Result<{ list: T[] }>;
 
@@ -64,13 +66,31 @@ export type ScoreHistoryResult = Ok<{ list: ExamScoreRecord[] }> | Expired | Ref
 
 /** Past exam results. A reply with a list is taken whatever else it says; a refusal carries no list. */
 export function loadScoreHistory(userid: string, onResult: (result: ScoreHistoryResult) => void): void {
-  void AppService.getExamRecord(userid, 1).then((result) => {
-    if (result.error === 0) {
-      onResult({ kind: 'failed', error: result.data });
-      return;
-    }
-    const reply = asReply(result.data);
-    if (hasDataList(reply)) onResult({ kind: 'ok', list: dataList<ExamScoreRecord>(reply) });
-    else onResult(isExpired(reply) ? { kind: 'expired' } : refusal(reply));
-  });
+  send<Exclude<ScoreHistoryResult, Failed>>(
+    (success, failure) => AppService.getExamRecord(userid, 1, success, failure),
+    (body) => {
+      const reply = asReply(body);
+      if (hasDataList(reply)) return { kind: 'ok', list: dataList<ExamScoreRecord>(reply) };
+      return isExpired(reply) ? { kind: 'expired' } : refusal(reply);
+    },
+    onResult,
+  );
+}
+
+/** Records one answer check: it is stored first and sent until the server takes it, so nothing comes back. */
+export function recordAnswer(questid: string, answer: string, userid: string): void {
+  ApiClient.summerSubjectCount(questid, answer, userid);
+}
+
+/** Saves a document as a PDF file and counts the download; the user is told how it went. */
+export function downloadDocument(resource: Paper, dispatch: AppDispatch): Promise<void> {
+  return ApiClient.downloadResource(resource, dispatch);
+}
+
+/**
+ * Stores the score before it is sent; it then goes, unchanged and with one key for every try,
+ * until the server has taken it. The reply is not read.
+ */
+export function sendExamScore(body: string, userid: string): void {
+  void keepExamScore(endpoints.examScorePath, body, userid).catch(() => undefined);
 }

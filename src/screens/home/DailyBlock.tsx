@@ -5,7 +5,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import type { ListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
@@ -20,7 +20,7 @@ export const LOGIN_TO_ANSWER = '请先登录在答题';
 export function DailyBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> }) {
   const list = useIndex('list');
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const dispatch = useAppDispatch();
 
   const answer = (question: Question, index: number) => {
@@ -28,7 +28,7 @@ export function DailyBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> 
       AppService.utilToastShort(dispatch, LOGIN_TO_ANSWER);
       return;
     }
-    openRoute('StorePricticeMode', { id: text(question.questid), index, userid: text(userInfo?.userid), formname: 'IndexRoot' });
+    openRoute('StorePricticeMode', { id: text(question.questid), index, userid: currentUserId, formname: 'IndexRoot' });
   };
 
   return (
@@ -52,7 +52,7 @@ export function DailyBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> 
               style={styles.link}
             >
               <Text style={styles.linkText}>立即答题</Text>
-              <Image source={homeImages.arrowRight} style={styles.arrow} />
+              <Image accessibilityIgnoresInvertColors source={homeImages.arrowRight} style={styles.arrow} />
             </Pressable>
           </View>
         </View>

@@ -47,7 +47,7 @@ export function FreeBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> }
               </Text>
               <View style={styles.infoFooter}>
                 <Text style={styles.count}>{text(video.videocount)}</Text>
-                <Image source={button} style={styles.button} resizeMode="contain" />
+                <Image accessibilityIgnoresInvertColors source={button} style={styles.button} resizeMode="contain" />
               </View>
             </View>
           </Pressable>

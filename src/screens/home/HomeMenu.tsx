@@ -53,7 +53,7 @@ export function HomeMenu() {
           onPress={() => open(entry)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
-          <Image source={picture(position)} style={styles.picture} resizeMode="contain" />
+          <Image accessibilityIgnoresInvertColors source={picture(position)} style={styles.picture} resizeMode="contain" />
           <Text style={styles.label} numberOfLines={1}>
             {entry.label}
           </Text>

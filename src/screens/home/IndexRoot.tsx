@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { AppService } from '@/service/AppService';
+import { useOnOpen } from '@/app/useOnOpen';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
@@ -11,6 +10,7 @@ import { TabHeader } from '@/widgets/TabHeader';
 import { useListLoad } from '@/widgets/listLoad';
 import { TopBanner } from '@/widgets/TopBanner';
 
+import { loadHomePage, restoreStoredLogin } from './api';
 import { DailyBlock } from './DailyBlock';
 import { FreeBlock } from './FreeBlock';
 import { HomeBanner } from './HomeBanner';
@@ -23,10 +23,10 @@ export function IndexRoot() {
   const { run } = homeLoad;
   useExitRule();
 
-  useEffect(() => {
-    run((settle) => AppService.getHomePageData(dispatch, settle));
-    AppService.getCoursePageData(dispatch);
-  }, [dispatch, run]);
+  useOnOpen(() => {
+    run((settle) => loadHomePage(dispatch, settle));
+    restoreStoredLogin(dispatch);
+  });
 
   return (
     <View style={styles.screen} testID="home.screen">

@@ -16,7 +16,7 @@ export function JoinCDS() {
       <HeaderBar name="报名条件" callback={() => openRoute('IndexRoot')} />
       <ScrollView style={styles.scroll}>
         <View style={{ width, height }}>
-          <Image
+          <Image accessibilityIgnoresInvertColors
             testID="joinCDS.picture"
             source={{ uri: ConditionsImageUrl }}
             style={{ width, height }}

@@ -14,7 +14,7 @@ export function JoinFlow() {
     <View style={styles.screen}>
       <HeaderBar name="报考流程" callback={() => openRoute('IndexRoot')} />
       <ScrollView style={styles.scroll}>
-        <Image
+        <Image accessibilityIgnoresInvertColors
           testID="joinFlow.picture"
           source={{ uri: ProcessImageUrl }}
           style={{ width, height: PICTURE_HEIGHT }}

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Video } from '@/service/records';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { selectUserId, useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { useListLoad } from '@/widgets/listLoad';
@@ -16,8 +17,9 @@ import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 import { touchArea } from '@/widgets/touchArea';
 
+import { loadPlaybackPage } from './api';
 import { queryLive } from './liveQuery';
-import { judgePlaybackReply, loadPlaybackPage, newPlaybackPages } from './playbacks';
+import { judgePlaybackReply, newPlaybackPages } from './playbacks';
 
 type Tab = 'TS' | 'NS';
 
@@ -34,30 +36,29 @@ export function LiveListScreen() {
   const playbackLoad = useListLoad();
 
   const liveQuery = useCallback(() => {
-    userid.current = text(store.getState().index.userInfo?.userid);
+    userid.current = selectUserId(store.getState());
     queryLive(dispatch, userid.current, setIsstart);
   }, [store, dispatch]);
 
-  useEffect(() => {
-    liveQuery();
-  }, [liveQuery]);
+  useOnOpen(liveQuery);
 
   const loadPage = (n: number, settle?: (ok: boolean) => void) =>
-    loadPlaybackPage(
-      n,
-      userid.current,
-      (reply) => {
-        const outcome = judgePlaybackReply(pages.current, n, reply);
-        if (outcome.kind === 'end') {
-          AppService.commonToast('当前是最新记录');
-          setLoadtext('当前是最新');
-        } else if (outcome.kind === 'append') {
-          pages.current = { pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax };
-          setBackplayerlist((shown) => [...shown, ...outcome.list]);
-        }
-      },
-      settle,
-    );
+    loadPlaybackPage(n, userid.current, (result) => {
+      settle?.(result.kind === 'ok');
+      if (result.kind === 'refused') {
+        if (result.msg) AppService.commonToast(result.msg);
+        return;
+      }
+      if (result.kind !== 'ok') return;
+      const outcome = judgePlaybackReply(pages.current, n, result);
+      if (outcome.kind === 'end') {
+        AppService.commonToast('当前是最新记录');
+        setLoadtext('当前是最新');
+      } else if (outcome.kind === 'append') {
+        pages.current = { pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax };
+        setBackplayerlist((shown) => [...shown, ...outcome.list]);
+      }
+    });
 
   const showPlaybacks = () => {
     setComponentName('NS');
@@ -122,7 +123,7 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
   return (
     <View style={styles.live}>
       <View style={styles.lecturer}>
-        <Image source={{ uri: livevideo.img || undefined }} style={styles.avatar} />
+        <Image accessibilityIgnoresInvertColors source={{ uri: livevideo.img || undefined }} style={styles.avatar} />
         <Text style={styles.lecturerName} numberOfLines={1}>
           {livevideo.auth}
         </Text>
@@ -132,7 +133,7 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
           {livevideo.title}
         </Text>
         <View style={styles.timeLine}>
-          <Image source={mediaImages.liveTime} style={styles.clock} />
+          <Image accessibilityIgnoresInvertColors source={mediaImages.liveTime} style={styles.clock} />
           <Text style={styles.timeText}>{`${livevideo.begintime}-${livevideo.endtime}`}</Text>
         </View>
         <Pressable
@@ -141,7 +142,7 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
           onPress={onQuery}
           style={styles.liveButton}
         >
-          <Image
+          <Image accessibilityIgnoresInvertColors
             testID={started ? 'player.live.playing' : 'player.live.notPlaying'}
             source={started ? mediaImages.livePlaying : mediaImages.liveNotPlaying}
             style={styles.liveButtonPicture}
@@ -157,7 +158,7 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
   const name = text(record.videoname);
   return (
     <View style={styles.row}>
-      <Image source={{ uri: text(record.videoimage) || undefined }} style={styles.rowPicture} />
+      <Image accessibilityIgnoresInvertColors source={{ uri: text(record.videoimage) || undefined }} style={styles.rowPicture} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={2}>
           {name}
@@ -165,7 +166,7 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
         <Text style={styles.rowCount}>{`播放次数:${text(record.videocount)}`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={`播放回放 ${name}`} onPress={onPlay} hitSlop={6} style={styles.rowPress}>
-        <Image source={mediaImages.playbackButton} style={styles.rowButton} />
+        <Image accessibilityIgnoresInvertColors source={mediaImages.playbackButton} style={styles.rowButton} />
       </Pressable>
     </View>
   );

@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { WebPage, type WebPageHandle } from '@/platform/WebPage';
 import { text } from '@/service/json';
 import { ApiHost } from '@/settings';
-import { useAppSelector } from '@/store/hooks';
+import { useUserId } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 
@@ -21,7 +22,7 @@ export function livePlayerPage(): string {
 
 export function LivePlayer() {
   const store = useStore() as AppStore;
-  const userid = useAppSelector((state) => text(state.index.userInfo?.userid));
+  const userid = useUserId();
   const page = useRef<WebPageHandle>(null);
   // A new address for a new user; the time in it keeps a cached page from being shown.
   const url = useMemo(
@@ -30,9 +31,9 @@ export function LivePlayer() {
   );
 
   // Sent once; the page queues it when it has not loaded yet.
-  useEffect(() => {
+  useOnOpen(() => {
     setTimeout(() => page.current?.postMessage(text(store.getState().index.livevideo.data)), LIVE_DATA_DELAY_MS);
-  }, [store]);
+  });
 
   const onMessage = (message: string) => {
     if (message === BACK_LAST) openRoute('Player');

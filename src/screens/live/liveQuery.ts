@@ -1,10 +1,11 @@
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, text } from '@/service/json';
+import { text } from '@/service/json';
 import type { LiveRecord, Reply } from '@/service/records';
 import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';
+
+import { loadLiveState } from './api';
 
 export const LIVE_OPEN_DELAY_MS = 1200;
 
@@ -33,9 +34,9 @@ export function queryLive(dispatch: AppDispatch, userid: string, onState: (start
     AppService.commonToast('请登录在看直播');
     return;
   }
-  AppService.getLivePlayerList(endpoints.liveStreamPath, userid, (result) => {
-    if (result.error !== 1) return;
-    const reply = asReply(result.data);
+  loadLiveState(userid, (result) => {
+    if (result.kind !== 'ok') return;
+    const { reply } = result;
     const isstart = reply.isstart;
     if (isstart === undefined || isstart === null || isstart === '') return;
     if (isstart === 'false' || isstart === false) {

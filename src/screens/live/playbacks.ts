@@ -1,7 +1,3 @@
-import { ApiClient } from '@/service/ApiClient';
-import { AppService } from '@/service/AppService';
-import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk, replyMsg } from '@/service/json';
 import type { Video } from '@/service/records';
 
 import { pageLimit } from '../course/pageLimit';
@@ -33,30 +29,4 @@ export function judgePlaybackReply(pages: PlaybackPages, n: number, reply: { pag
   const count = pageLimit(reply.pageSize);
   if ((count !== undefined && n > count) || reply.list.length === 0) return { kind: 'end' };
   return { kind: 'append', pageno: n, list: reply.list, pagemax: count };
-}
-
-/**
- * Loads playback page `n`; `onReply` gets the page's list and count, a refusal shows its message.
- * `settle` hears whether a page came.
- */
-export function loadPlaybackPage(
-  n: number,
-  userid: string,
-  onReply: (reply: { pageSize?: unknown; list: Video[] }) => void,
-  settle: (ok: boolean) => void = () => undefined,
-): void {
-  ApiClient.getAjax(
-    endpoints.playbackPage(n, userid),
-    (body) => {
-      const reply = asReply(body);
-      settle(isOk(reply));
-      if (!isOk(reply)) {
-        const msg = replyMsg(reply);
-        if (msg) AppService.commonToast(msg);
-        return;
-      }
-      onReply({ pageSize: reply.pageSize, list: dataList<Video>(reply) });
-    },
-    () => settle(false),
-  );
 }

@@ -10,7 +10,7 @@ export function FormTitleBar({ title }: { title: string }) {
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => openRoute('Setting')} hitSlop={8} style={styles.back}>
-        <Image source={images.arrowDark} style={styles.arrow} />
+        <Image accessibilityIgnoresInvertColors source={images.arrowDark} style={styles.arrow} />
       </Pressable>
       <Text style={styles.title}>{title}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="保存" onPress={() => undefined} hitSlop={8} style={styles.save}>

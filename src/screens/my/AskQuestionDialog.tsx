@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { myImages } from '@/images/my';
 import { AppService } from '@/service/AppService';
 import { act } from '@/store/actions';
-import { text } from '@/service/json';
-import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
+import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
 import { colors, fontSize } from '@/theme';
 import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 
@@ -48,7 +47,7 @@ export function whyNotSent(isLogin: boolean, loggedInUser: string, boxUser: stri
 export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   const box = useAppSelector(selectCommandsBox);
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const dispatch = useAppDispatch();
   const pending = usePendingQuestion();
   const shown = box.showbox === true;
@@ -70,7 +69,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   const submit = () => {
     // Logged out, or opened for another user than the one logged in now: it must not go out. The
     // dialog says why and keeps what was typed.
-    const refusal = whyNotSent(isLogin, text(userInfo?.userid), boxUser);
+    const refusal = whyNotSent(isLogin, currentUserId, boxUser);
     if (refusal) {
       AppService.utilToastShort(dispatch, refusal);
       return;

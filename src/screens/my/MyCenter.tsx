@@ -5,9 +5,8 @@ import { openRoute } from '@/app/navigation';
 import { myImages } from '@/images/my';
 import { callPhone, openAddress } from '@/platform/linking';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
 import { SupportPhoneNumber } from '@/settings';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
@@ -43,7 +42,7 @@ function Header() {
 
   const content = isLogin ? (
     <View style={styles.headerContent}>
-      <Image source={myImages.logined} style={styles.avatar} testID="myCenter.avatar.logined" />
+      <Image accessibilityIgnoresInvertColors source={myImages.logined} style={styles.avatar} testID="myCenter.avatar.logined" />
       <Text style={styles.state}>已登录</Text>
     </View>
   ) : (
@@ -53,7 +52,7 @@ function Header() {
         <Text style={styles.loginText}>/</Text>
         <Text style={styles.loginText}>登录</Text>
       </Pressable>
-      <Image source={myImages.nologin} style={styles.avatar} testID="myCenter.avatar.nologin" />
+      <Image accessibilityIgnoresInvertColors source={myImages.nologin} style={styles.avatar} testID="myCenter.avatar.nologin" />
       <Text style={styles.state}>未登录</Text>
     </View>
   );
@@ -76,7 +75,7 @@ export function MyCenter() {
   useExitRule();
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const appVersion = useIndex('appVersion');
 
   const gate = (open: () => void) => () => {
@@ -91,7 +90,7 @@ export function MyCenter() {
 
   const entries: Entry[] = [
     { label: '联系客服', icon: myImages.my001, gated: false, run: () => void callPhone(SupportPhoneNumber) },
-    { label: '错题分析', icon: myImages.my002, gated: true, run: () => openRoute('MyStudy', { userid: text(userInfo?.userid) }) },
+    { label: '错题分析', icon: myImages.my002, gated: true, run: () => openRoute('MyStudy', { userid: currentUserId }) },
     { label: '我的题库', icon: myImages.my003, gated: true, run: open('MyStoresX') },
     { label: '我的提问', icon: myImages.my004, gated: true, run: open('MyQuestionList') },
     { label: '检查更新', icon: myImages.my005, gated: false, run: () => checkForUpdate(dispatch, appVersion) },
@@ -113,9 +112,9 @@ export function MyCenter() {
               onPress={entry.gated ? gate(entry.run) : entry.run}
               style={({ pressed }) => [styles.entry, index > 0 && styles.entryLine, pressed && styles.pressed]}
             >
-              <Image source={entry.icon} style={styles.icon} />
+              <Image accessibilityIgnoresInvertColors source={entry.icon} style={styles.icon} />
               <Text style={styles.entryText}>{entry.label}</Text>
-              <Image source={myImages.more} style={styles.more} />
+              <Image accessibilityIgnoresInvertColors source={myImages.more} style={styles.more} />
             </Pressable>
           ))}
         </View>

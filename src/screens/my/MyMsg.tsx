@@ -14,7 +14,7 @@ export function MyMsg() {
       {[0, 1, 2].map((n) => (
         <View key={n} style={styles.entry}>
           <View style={styles.badge}>
-            <Image source={myImages.warn} style={styles.warn} />
+            <Image accessibilityIgnoresInvertColors source={myImages.warn} style={styles.warn} />
           </View>
           <View style={styles.main}>
             <View style={styles.titleLine}>

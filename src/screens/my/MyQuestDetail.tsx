@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
@@ -70,12 +71,7 @@ export function MyQuestDetail() {
       setReplyUser(userid);
     });
   };
-  const load = useRef(loadDetail);
-  load.current = loadDetail;
-
-  useEffect(() => {
-    load.current();
-  }, []);
+  useOnOpen(loadDetail);
 
   const openBox = (entry: ThreadEntry) => {
     setAnswerWoid(text(entry.woid));
@@ -96,7 +92,7 @@ export function MyQuestDetail() {
       }
       setTimeout(() => {
         AppService.utilToastTime(dispatch, result.msg ?? '', 1200);
-        load.current();
+        loadDetail();
       }, 500);
     });
   };

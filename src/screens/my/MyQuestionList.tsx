@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
 import { listTitle } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
+import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
@@ -24,9 +25,9 @@ export function MyQuestionList() {
   useBackHandler(() => openAndPassOn('MyCenter'));
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const box = useAppSelector(selectCommandsBox);
-  const userid = isLogin ? text(userInfo?.userid) : '';
+  const userid = isLogin ? currentUserId : '';
 
   const [examsList, setExamsList] = useState<TutorQuestion[]>([]);
   const [paging, setPaging] = useState<Paging>({ pageno: 1, pageSize: 1 });
@@ -54,12 +55,7 @@ export function MyQuestionList() {
     });
   };
 
-  const load = useRef(loadPage);
-  load.current = loadPage;
-
-  useEffect(() => {
-    load.current(1);
-  }, []);
+  useOnOpen(() => loadPage(1));
 
   const loadMore = () => {
     const next = paging.pageno + 1;
@@ -76,11 +72,11 @@ export function MyQuestionList() {
   const refresh = () => {
     setExamsList([]);
     // The thanks message stays up instead of a "加载成功" over it.
-    load.current(1, true);
+    loadPage(1, true);
   };
 
   const toggleDialog = () => {
-    dispatch(act('OPEN_COMMANDS_ACTION', { showbox: !box.showbox, userid: text(userInfo?.userid) }));
+    dispatch(act('OPEN_COMMANDS_ACTION', { showbox: !box.showbox, userid: currentUserId }));
   };
 
   return (
@@ -103,7 +99,7 @@ export function MyQuestionList() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="查看详情"
-              onPress={() => openRoute('MyQuestDetail', { woid: text(entry.woid), userid: text(userInfo?.userid) })}
+              onPress={() => openRoute('MyQuestDetail', { woid: text(entry.woid), userid: currentUserId })}
               style={styles.detail}
             >
               <Text style={styles.detailText}>查看详情</Text>

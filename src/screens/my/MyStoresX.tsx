@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
-import { useAppDispatch, useIndex } from '@/store/hooks';
+import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
@@ -22,21 +23,21 @@ export function MyStoresX() {
   useBackHandler(() => openAndPassOn('MyCenter'));
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
+  const currentUserId = useUserId();
   const [list, setList] = useState<Question[]>([]);
   const [userid, setUserid] = useState('');
   const listLoad = useListLoad();
   const { run } = listLoad;
 
   // Loaded once when the screen opens.
-  const [opening] = useState(() => ({ isLogin, userid: isLogin ? text(userInfo?.userid) : '' }));
-  useEffect(() => {
-    if (!opening.isLogin) {
+  useOnOpen(() => {
+    if (!isLogin) {
       AppService.utilToastShort(dispatch, '请登陆才能观看');
       return;
     }
+    const opener = currentUserId;
     run((settle) =>
-      loadMyAnswers(opening.userid, (result) => {
+      loadMyAnswers(opener, (result) => {
         settle(result.kind === 'ok');
         if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
         if (result.kind !== 'ok') {
@@ -46,11 +47,11 @@ export function MyStoresX() {
         AppService.utilToastShort(dispatch, '加载成功');
         const questions = result.list;
         setList(questions);
-        setUserid(opening.userid);
+        setUserid(opener);
         dispatch(act('MY_STORES', questions));
       }),
     );
-  }, [dispatch, opening, run]);
+  });
 
   return (
     <View style={styles.screen}>

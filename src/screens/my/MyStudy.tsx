@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
@@ -41,7 +42,7 @@ export function MyStudy() {
   const [figures, setFigures] = useState<Figures>(noFigures);
   const [wrong, setWrong] = useState<Question[]>([]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     AppService.showToast(dispatch, '正在加载');
     // Both requests leave at once; neither waits for the other.
     loadWrongQuestions(userid, (result) => {
@@ -68,7 +69,7 @@ export function MyStudy() {
         accuracyrate: text(data.accuracyrate),
       });
     });
-  }, [dispatch, userid]);
+  });
 
   return (
     <View style={styles.screen}>

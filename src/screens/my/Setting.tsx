@@ -34,7 +34,7 @@ export function Setting() {
       >
         <Text style={styles.lineText}>关于我们</Text>
         <Text style={styles.lineHint}>关于</Text>
-        <Image source={myImages.more} style={styles.more} />
+        <Image accessibilityIgnoresInvertColors source={myImages.more} style={styles.more} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="退出当前帐号" onPress={onLogout} style={styles.logout}>
         <Text style={styles.logoutText}>退出当前帐号</Text>

@@ -17,7 +17,7 @@ export function UpdateAccount() {
           after={
             <View style={styles.choose}>
               <Text style={styles.chooseText}>请选择</Text>
-              <Image source={myImages.more} style={styles.more} />
+              <Image accessibilityIgnoresInvertColors source={myImages.more} style={styles.more} />
             </View>
           }
         />

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delivery, useRecordsHeld, useRecordsUnreadable, useRecordsUnsaved } from '@/service/delivery';
-import { text } from '@/service/json';
-import { useIndex } from '@/store/hooks';
+import { useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 
 /**
@@ -13,8 +12,8 @@ import { colors } from '@/theme';
  */
 export function WaitingRecords() {
   const isLogin = useIndex('isLogin');
-  const userInfo = useIndex('userInfo');
-  const userid = isLogin ? text(userInfo?.userid) : '';
+  const currentUserId = useUserId();
+  const userid = isLogin ? currentUserId : '';
   const held = useRecordsHeld(userid);
   const unsaved = useRecordsUnsaved(userid);
   const unreadable = useRecordsUnreadable();

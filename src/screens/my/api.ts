@@ -90,14 +90,14 @@ export type TutorQuestionDraft = { userid: string; fbtype: string | number; fbti
 
 /** Sends a question to the tutors; any readable reply counts as taken (its `no` is not read). */
 export function askTutors(question: TutorQuestionDraft, onResult: (result: Ok | Failed) => void): void {
-  AppService.getUserCommands(question, (result) =>
-    onResult(result.error === 1 ? { kind: 'ok' } : { kind: 'failed', error: result.data }),
-  );
+  send<Ok>((success, failure) => AppService.getUserCommands(question, success, failure), () => ({ kind: 'ok' }), onResult);
 }
 
 /** Asks whether a newer version than `version` is out. */
 export function checkVersion(version: string, onResult: (result: Ok<{ verdict: UpdateVerdict }> | Failed) => void): void {
-  AppService.checkAppUpdate(version, (result) =>
-    onResult(result.error === 1 ? { kind: 'ok', verdict: readUpdateReply(result.data) } : { kind: 'failed', error: result.data }),
+  send<Ok<{ verdict: UpdateVerdict }>>(
+    (success, failure) => AppService.checkAppUpdate(version, success, failure),
+    (body) => ({ kind: 'ok', verdict: readUpdateReply(body) }),
+    onResult,
   );
 }

@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage';
 
-import { AppService, type LoginLookup } from '../AppService';
+import { AppService, type StoredLogin } from '../AppService';
 import {
   DAILY_QUEST,
   DAILY_TIME,
@@ -100,23 +100,23 @@ describe('stored keys', () => {
 });
 
 describe('the login lookup reads USER_INFO', () => {
-  const lookup = () => new Promise<LoginLookup>((resolve) => AppService.getUserLoginInfo(resolve));
+  const lookup = () => new Promise<StoredLogin>((resolve) => AppService.getUserLoginInfo(resolve));
 
-  it.each<[string, string | null, LoginLookup]>([
-    ['missing', null, { no: 0, msg: '用户未登录' }],
-    ['not JSON', '{"userid":', { no: -1, msg: '读取信息失败' }],
-    ['not a record', '["7"]', { no: -1, msg: '读取信息失败' }],
-    ['a stored user', '{"userid":"7"}', { no: 1, data: { userid: '7' } }],
+  it.each<[string, string | null, Partial<StoredLogin>]>([
+    ['missing', null, { kind: 'refused', msg: '用户未登录' }],
+    ['not JSON', '{"userid":', { kind: 'failed' }],
+    ['not a record', '["7"]', { kind: 'failed' }],
+    ['a stored user', '{"userid":"7"}', { kind: 'ok', user: { userid: '7' } }],
   ])('%s', async (_name, raw, expected) => {
     await storage.clear();
     if (raw !== null) await storage.setItem(USER_INFO, raw);
-    await expect(lookup()).resolves.toEqual(expected);
+    await expect(lookup()).resolves.toMatchObject(expected);
     await storage.clear();
   });
 
   it('a failing storage is a failed read', async () => {
     const read = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    await expect(lookup()).resolves.toEqual({ no: -1, msg: '读取信息失败' });
+    await expect(lookup()).resolves.toMatchObject({ kind: 'failed' });
     read.mockRestore();
   });
 });

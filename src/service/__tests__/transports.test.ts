@@ -6,7 +6,8 @@ const mockApi = { origin: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockApi.origin));
 
 import { ApiClient } from '../ApiClient';
-import { AppService, liveTimeText, type RequestResult } from '../AppService';
+import { AppService } from '../AppService';
+import { liveTimeText } from '../dates';
 import { encodeValue } from '../encoding';
 import { EmptyBodyError } from '../transport';
 
@@ -90,35 +91,45 @@ describe('strict transport', () => {
   });
 });
 
-describe('result-record operations', () => {
-  it('getLivePlayerList without a network calls success once with error 0 when a failure callback is given', async () => {
+describe('plain operations with a reply and a failure path', () => {
+  it('getLivePlayerList without a network goes to the failure path once', async () => {
     mockApi.origin = 'http://127.0.0.1:9';
-    const results: RequestResult[] = [];
+    const replies: unknown[] = [];
     const failures: unknown[] = [];
-    AppService.getLivePlayerList('api-app-getlive-pullsteam', '7', (r) => results.push(r), (e) => failures.push(e));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    mockApi.origin = server.origin;
-    expect(results).toHaveLength(1);
-    expect(results[0].error).toBe(0);
-    expect(failures).toHaveLength(0);
-  });
-
-  it('a result callback that throws is called once more with error 0', async () => {
-    server.respond((_req, _body, res) => json(res, { no: 1 }));
-    const seen: number[] = [];
     await settle<void>((resolve) =>
-      AppService.checkAppUpdate('2.3.1', (result) => {
-        seen.push(result.error);
-        if (result.error === 1) throw new Error('reader failed');
+      AppService.getLivePlayerList('api-app-getlive-pullsteam', '7', (r) => replies.push(r), (e) => {
+        failures.push(e);
         resolve();
       }),
     );
-    expect(seen).toEqual([1, 0]);
+    mockApi.origin = server.origin;
+    expect(replies).toHaveLength(0);
+    expect(failures).toHaveLength(1);
   });
 
-  it('getExamRecord completes with error 0 on a body that is not JSON', async () => {
+  it('a reply handler that throws sends its error to the failure path once', async () => {
+    server.respond((_req, _body, res) => json(res, { no: 1 }));
+    const seen: unknown[] = [];
+    await settle<void>((resolve) =>
+      AppService.checkAppUpdate(
+        '2.3.1',
+        (reply) => {
+          seen.push(reply);
+          throw new Error('reader failed');
+        },
+        (error) => {
+          seen.push(error);
+          resolve();
+        },
+      ),
+    );
+    expect(seen).toEqual([{ no: 1 }, new Error('reader failed')]);
+  });
+
+  it('getExamRecord fails on a body that is not JSON', async () => {
     server.respond((_req, _body, res) => res.end('nope'));
-    await expect(AppService.getExamRecord('7', 1)).resolves.toEqual({ error: 0 });
+    const failed = await settle<boolean>((resolve) => AppService.getExamRecord('7', 1, () => resolve(false), () => resolve(true)));
+    expect(failed).toBe(true);
   });
 });
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pressBack } from '@/app/backPolicy';
 import { storage } from '@/platform/storage';
-import { DAILY_QUEST, DAILY_TIME, localDateText, USER_INFO } from '@/service/AppService';
+import { DAILY_QUEST, DAILY_TIME, USER_INFO } from '@/service/AppService';
+import { localDateText } from '@/service/dates';
 import type { IndexState } from '@/store/initialState';
 import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

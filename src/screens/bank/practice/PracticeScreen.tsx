@@ -10,7 +10,6 @@ import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
 import { AskQuestionDialog } from '@/screens/my/AskQuestionDialog';
-import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired, showExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
@@ -18,13 +17,13 @@ import type { Question, QuestionItem } from '@/service/records';
 import { DAILY_QUEST, readStored } from '@/service/storedKeys';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
+import { selectUserId, useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
-import { loadChapter, loadQuestion } from '../api';
+import { loadChapter, loadQuestion, recordAnswer } from '../api';
 import { ErrorReportDialog } from '../ErrorReportDialog';
 import { checkPractice, markedLetters, NO_LIST_TEXT, RIGHT_TEXT, toggleMark, WRONG_TEXT, type MarkedOption } from './grading';
 import { stepBack, stepForward } from './moves';
@@ -156,7 +155,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     const opening = !openAnswer;
     setOpenAnswer(opening);
     setVerdict({ right: check.right, tsvalue: check.tsvalue, uservalue: check.uservalue, userresult: check.userresult });
-    ApiClient.summerSubjectCount(text(shown?.questid), check.answer, userid);
+    recordAnswer(text(shown?.questid), check.answer, userid);
     if (check.right && variant.rightMessage) AppService.utilToastShort(dispatch, variant.rightMessage);
     if (opening) AccessibilityInfo.announceForAccessibility(check.right ? RIGHT_TEXT : WRONG_TEXT);
   };
@@ -167,12 +166,11 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       showAlert(NO_LIST_TEXT);
       return;
     }
-    const userInfo = store.getState().index.userInfo;
     dispatch(
       act('OPEN_DEBUG_ERROR', {
         questid: text(quest?.[currentIndex]?.questid),
         showbox: true,
-        userid: text(userInfo?.userid),
+        userid: selectUserId(store.getState()),
       }),
     );
   };
@@ -185,7 +183,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       return;
     }
     if (variant.recordOnPrevious && shown) {
-      ApiClient.summerSubjectCount(text(shown.questid), markedLetters(options).join(''), userid);
+      recordAnswer(text(shown.questid), markedLetters(options).join(''), userid);
     }
     setCurrentIndex(move.to);
     setOpenAnswer(false);
@@ -252,7 +250,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         >
           <Text style={styles.analysisText}>答案解析</Text>
           {openAnswer ? (
-            <Image source={bankImages.stores007} style={styles.analysisIcon} />
+            <Image accessibilityIgnoresInvertColors source={bankImages.stores007} style={styles.analysisIcon} />
           ) : (
             <Text style={styles.analysisSign}>{'>'}</Text>
           )}
@@ -291,12 +289,12 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       </ScrollView>
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={nextQuest} style={styles.footerButton}>
-          <Image source={bankImages.tm001} style={styles.footerIcon} />
+          <Image accessibilityIgnoresInvertColors source={bankImages.tm001} style={styles.footerIcon} />
           <Text style={styles.footerText}>上一题</Text>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={lastQuest} style={styles.footerButton}>
           <Text style={styles.footerText}>下一题</Text>
-          <Image source={bankImages.tm002} style={styles.footerIcon} />
+          <Image accessibilityIgnoresInvertColors source={bankImages.tm002} style={styles.footerIcon} />
         </Pressable>
       </View>
     </View>

@@ -52,10 +52,10 @@ const dailyColors: PracticeColors = {
 };
 
 const listColors: PracticeColors = {
-  right: 'green',
-  wrong: 'red',
+  right: colors.listAnswerRight,
+  wrong: colors.answerWrong,
   reference: colors.referenceAnswer,
-  userRight: 'green',
+  userRight: colors.listAnswerRight,
   userWrong: colors.userWrongAnswer,
 };
 
