@@ -12,6 +12,8 @@ import { act } from '@/store/actions';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useListLoad } from '@/widgets/listLoad';
+import { ListState } from '@/widgets/ListState';
 
 import { loadTutorQuestions } from './api';
 import { AskQuestionDialog } from './AskQuestionDialog';
@@ -33,14 +35,19 @@ export function MyQuestionList() {
   const [paging, setPaging] = useState<Paging>({ pageno: 1, pageSize: 1 });
   const [showload, setShowload] = useState(false);
 
-  /** Loads page `p`; its entries go before those already shown. `quiet` leaves the success message out. */
-  const loadPage = (p: number, quiet = false) => {
+  /**
+   * Loads page `p`; its entries go before those already shown. `quiet` leaves the success message out;
+   * `settle` hears whether a page came (a logged-out user sends nothing, which leaves nothing to wait for).
+   */
+  const loadPage = (p: number, quiet = false, settle: (ok: boolean) => void = () => undefined) => {
     if (!isLogin) {
+      settle(true);
       AppService.utilToastShort(dispatch, '请登录才能查看');
       setTimeout(() => AppService.backLgonPage(), 1200);
       return;
     }
     loadTutorQuestions(userid, p, (result) => {
+      settle(result.kind === 'ok');
       if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
       if (result.kind !== 'ok') {
         AppService.utilToastShort(dispatch, '加载失败');
@@ -55,7 +62,10 @@ export function MyQuestionList() {
     });
   };
 
-  useOnOpen(() => loadPage(1));
+  const firstPage = useListLoad();
+  const { run } = firstPage;
+
+  useOnOpen(() => run((settle) => loadPage(1, false, settle)));
 
   const loadMore = () => {
     const next = paging.pageno + 1;
@@ -72,7 +82,7 @@ export function MyQuestionList() {
   const refresh = () => {
     setExamsList([]);
     // The thanks message stays up instead of a "加载成功" over it.
-    loadPage(1, true);
+    run((settle) => loadPage(1, true, settle));
   };
 
   const toggleDialog = () => {
@@ -87,6 +97,7 @@ export function MyQuestionList() {
         <Pressable accessibilityRole="button" accessibilityLabel="我要提问" onPress={toggleDialog} style={styles.ask}>
           <Text style={styles.askText}>我要提问</Text>
         </Pressable>
+        {examsList.length === 0 && <ListState load={firstPage} />}
         {examsList.map((entry, index) => (
           <View key={`${text(entry.woid)}-${index}`} style={styles.entry} testID={`myQuestions.entry.${index}`}>
             <View style={styles.titleLine}>

@@ -106,6 +106,17 @@ describe('the list', () => {
     expect(screen.queryByLabelText('点击加载更多')).toBeNull();
   });
 
+  it('a dropped connection leaves "加载失败" in the list\'s place; "重新加载" brings page 1', async () => {
+    server.on('api-app-getworkorder-lists', null);
+    await openList();
+    await until(() => expect(screen.getByText('加载失败')).toBeTruthy());
+    answerPages([pageOne]);
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await until(() => expect(shownTitles()).toHaveLength(2));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    await settleApp();
+  });
+
   it('an expired login shows its message and leads to Login 1000 + 1500 ms later', async () => {
     server.on('api-app-getworkorder-lists', { no: 0, user_login_no: 1 });
     await openList(true);
