@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NAV_STATE } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
@@ -138,8 +138,9 @@ export default function Navigator() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  tabBar: { height: 58, paddingBottom: 4 },
+  // As high as its labels need: they wrap and grow with the text.
+  tabBar: { height: 'auto', minHeight: 58, paddingBottom: 4 },
   hidden: { display: 'none' },
-  tabLabel: { fontSize: 11, lineHeight: 15 },
+  tabLabel: { fontSize: rem(11), lineHeight: rem(15) },
   tabIcon: { width: 24, height: 24 },
 });

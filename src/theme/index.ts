@@ -1,3 +1,5 @@
 export { colors, type ColorName } from './colors';
+export { rem } from './rem';
 export { fill, sizes } from './sizes';
 export { fontSize } from './type';
+export { useTextSized } from './useTextSized';

@@ -6,7 +6,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   sendPlain: { backgroundColor: colors.account.button, borderWidth: 1, borderColor: colors.account.buttonEdge },
   sendThemed: { backgroundColor: colors.account.themed },
   sendCounting: { opacity: 0.75 },
-  sendText: { color: colors.onAccent, fontSize: 14 },
+  sendText: { color: colors.onAccent, fontSize: rem(14) },
 });

@@ -9,7 +9,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -91,11 +91,11 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: colors.mutedText },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: rem(15), color: colors.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: colors.surface },
   rowText: { flex: 1, marginRight: 12 },
-  title: { fontSize: 15, lineHeight: 21, color: colors.text },
-  time: { marginTop: 6, fontSize: 13, color: colors.mutedText },
+  title: { fontSize: rem(15), lineHeight: rem(21), color: colors.text },
+  time: { marginTop: 6, fontSize: rem(13), color: colors.mutedText },
   start: touchArea(32),
   startButton: { width: 84, height: 32 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

@@ -9,7 +9,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadScoreHistory } from './api';
@@ -184,22 +184,22 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
   legendSquare: { width: 14, height: 14, marginRight: 6, borderRadius: 2 },
-  legendText: { fontSize: 13, color: colors.secondaryText },
+  legendText: { fontSize: rem(13), color: colors.secondaryText },
   card: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cellSlot: { width: '20%', padding: 4 },
   cell: { minHeight: 54, paddingVertical: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 12, lineHeight: 17, color: colors.secondaryText },
+  cellText: { fontSize: rem(12), lineHeight: rem(17), color: colors.secondaryText },
   cellTextLight: { color: colors.onAccent },
   figures: { marginTop: 20, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.page },
   figureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
-  figureLabel: { fontSize: 15, color: colors.secondaryText },
-  figureValue: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  figureLabel: { fontSize: rem(15), color: colors.secondaryText },
+  figureValue: { fontSize: rem(16), fontWeight: 'bold', color: colors.text },
   buttons: { marginTop: 24 },
   button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   primary: { backgroundColor: colors.link },
-  primaryText: { color: colors.onAccent, fontSize: 16 },
+  primaryText: { color: colors.onAccent, fontSize: rem(16) },
   secondary: { borderWidth: 1, borderColor: colors.link },
-  secondaryText: { color: colors.link, fontSize: 16 },
+  secondaryText: { color: colors.link, fontSize: rem(16) },
   panelCover: {
     position: 'absolute',
     top: 0,
@@ -215,8 +215,8 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
   closeImage: { width: 28, height: 28 },
   panelContent: { paddingHorizontal: 18, paddingBottom: 20 },
-  panelTitle: { fontSize: 15, lineHeight: 23, color: colors.text, marginBottom: 10 },
-  panelLabel: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  panelOption: { fontSize: 14, lineHeight: 22, color: colors.secondaryText, marginLeft: 8 },
-  panelLine: { marginTop: 10, fontSize: 14, lineHeight: 22, color: colors.secondaryText },
+  panelTitle: { fontSize: rem(15), lineHeight: rem(23), color: colors.text, marginBottom: 10 },
+  panelLabel: { fontSize: rem(14), fontWeight: 'bold', color: colors.text },
+  panelOption: { fontSize: rem(14), lineHeight: rem(22), color: colors.secondaryText, marginLeft: 8 },
+  panelLine: { marginTop: 10, fontSize: rem(14), lineHeight: rem(22), color: colors.secondaryText },
 });

@@ -9,7 +9,7 @@ import { leaveIfExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
 import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadMaterialTypes, loadMaterials } from './api';
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   typeIconChosen: { borderColor: colors.primary },
   typePicture: { width: 32, height: 32 },
-  typeName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.text },
+  typeName: { marginTop: 6, fontSize: rem(13), lineHeight: rem(18), color: colors.text },
   chosenText: { color: colors.brand, fontWeight: 'bold' },
   subs: {
     marginTop: 1,
@@ -188,8 +188,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   sub: { height: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  subName: { fontSize: 14, lineHeight: 20, color: colors.secondaryText },
+  subName: { fontSize: rem(14), lineHeight: rem(20), color: colors.secondaryText },
   chosenSubName: { color: colors.brand, fontWeight: 'bold' },
-  empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.mutedText, paddingVertical: 12 },
+  empty: { textAlign: 'center', fontSize: rem(14), lineHeight: rem(20), color: colors.mutedText, paddingVertical: 12 },
   list: { flex: 1, marginTop: 8 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { delivery, useRecordsAside } from '@/service/delivery';
 import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 /** The user's answer records and scores that failed to go for long, with a way to send them now. */
 export function WaitingRecords() {
@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
   },
-  text: { fontSize: 15, color: colors.text },
+  text: { fontSize: rem(15), color: colors.text },
   button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4, backgroundColor: colors.action },
-  buttonText: { fontSize: 14, color: colors.onAccent },
+  buttonText: { fontSize: rem(14), color: colors.onAccent },
   pressed: { opacity: 0.7 },
 });
