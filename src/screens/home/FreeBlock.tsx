@@ -33,9 +33,7 @@ export function FreeBlock() {
           >
             <ImageBackground source={picture ? { uri: picture } : undefined} style={styles.cover} imageStyle={styles.coverImage}>
               <View style={styles.coverShade}>
-                <Text style={styles.coverText} numberOfLines={1}>
-                  {name}
-                </Text>
+                <Text style={styles.coverText}>{name}</Text>
               </View>
             </ImageBackground>
             <View style={styles.info}>
@@ -57,7 +55,7 @@ const styles = StyleSheet.create({
   // In a narrow window or with large text the details go under the cover.
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   pressed: { opacity: 0.7 },
-  cover: { width: 140, maxWidth: '100%', height: 80, marginRight: 12, justifyContent: 'flex-end', backgroundColor: colors.imageGround, borderRadius: 6, overflow: 'hidden' },
+  cover: { width: 140, maxWidth: '100%', minHeight: 80, marginRight: 12, justifyContent: 'flex-end', backgroundColor: colors.imageGround, borderRadius: 6, overflow: 'hidden' },
   coverImage: { borderRadius: 6 },
   coverShade: { backgroundColor: colors.scrim, paddingHorizontal: 6, paddingVertical: 3 },
   coverText: { color: colors.onAccent, fontSize: rem(12), lineHeight: rem(16) },

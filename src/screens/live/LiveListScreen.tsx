@@ -113,14 +113,10 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
     <View style={styles.live}>
       <View style={styles.lecturer}>
         <Image source={{ uri: livevideo.img || undefined }} style={styles.avatar} />
-        <Text style={styles.lecturerName} numberOfLines={1}>
-          {livevideo.auth}
-        </Text>
+        <Text style={styles.lecturerName}>{livevideo.auth}</Text>
       </View>
       <View style={styles.liveInfo}>
-        <Text style={styles.liveTitle} numberOfLines={2}>
-          {livevideo.title}
-        </Text>
+        <Text style={styles.liveTitle}>{livevideo.title}</Text>
         <View style={styles.timeLine}>
           <Image source={mediaImages.liveTime} style={styles.clock} />
           <Text style={styles.timeText}>{`${livevideo.begintime}-${livevideo.endtime}`}</Text>
@@ -149,9 +145,7 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
     <View style={styles.row}>
       <Image source={{ uri: text(record.videoimage) || undefined }} style={styles.rowPicture} />
       <View style={styles.rowText}>
-        <Text style={styles.rowName} numberOfLines={2}>
-          {name}
-        </Text>
+        <Text style={styles.rowName}>{name}</Text>
         <Text style={styles.rowCount}>{`播放次数:${text(record.videocount)}`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={`播放回放 ${name}`} onPress={onPlay} hitSlop={6} style={styles.rowPress}>
