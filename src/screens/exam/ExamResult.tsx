@@ -9,7 +9,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
-import { colors, rem } from '@/theme';
+import { colors, readableOn, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { loadScoreHistory } from './api';
@@ -89,8 +89,8 @@ export function ExamResult() {
                   onPress={() => dispatch(act('CARD_INFO', { open: true, questItems: question, index }))}
                   style={[styles.cell, { backgroundColor: cardColors[state] }]}
                 >
-                  <Text style={[styles.cellText, state !== 'unknown' && styles.cellTextLight]}>{`题目(${n})`}</Text>
-                  <Text style={[styles.cellText, state !== 'unknown' && styles.cellTextLight]}>{answered(question) ? '已做' : '未做'}</Text>
+                  <Text style={[styles.cellText, cellTextStyles[state]]}>{`题目(${n})`}</Text>
+                  <Text style={[styles.cellText, cellTextStyles[state]]}>{answered(question) ? '已做' : '未做'}</Text>
                 </Pressable>
               </View>
             );
@@ -189,7 +189,6 @@ const styles = StyleSheet.create({
   cellSlot: { width: '20%', padding: 4 },
   cell: { minHeight: 54, paddingVertical: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   cellText: { fontSize: rem(12), lineHeight: rem(17), color: colors.secondaryText },
-  cellTextLight: { color: colors.onAccent },
   figures: { marginTop: 20, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.page },
   figureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
   figureLabel: { fontSize: rem(15), color: colors.secondaryText },
@@ -219,4 +218,11 @@ const styles = StyleSheet.create({
   panelLabel: { fontSize: rem(14), fontWeight: 'bold', color: colors.text },
   panelOption: { fontSize: rem(14), lineHeight: rem(22), color: colors.secondaryText, marginLeft: 8 },
   panelLine: { marginTop: 10, fontSize: rem(14), lineHeight: rem(22), color: colors.secondaryText },
+});
+
+// The cell colours are fixed; their text takes whichever of white and black reads on them.
+const cellTextStyles = StyleSheet.create({
+  right: { color: readableOn(cardColors.right) },
+  wrong: { color: readableOn(cardColors.wrong) },
+  unknown: { color: colors.secondaryText },
 });

@@ -14,7 +14,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
-import { colors, rem, useTextSized } from '@/theme';
+import { colors, readableOn, rem, useTextSized } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -211,7 +211,7 @@ export function Examdoing() {
                 style={styles.option}
               >
                 <View style={[styles.badge, checked ? styles.badgeOn : styles.badgeOff]}>
-                  <Text style={styles.badgeText}>{code}</Text>
+                  <Text style={[styles.badgeText, checked ? styles.badgeTextOn : styles.badgeTextOff]}>{code}</Text>
                 </View>
                 <Text style={styles.optionText}>{name}</Text>
               </Pressable>
@@ -255,9 +255,12 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   // Grows round the letter when the text is larger.
   badge: { minWidth: rem(32), minHeight: rem(32), paddingHorizontal: 4, borderRadius: 999, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  badgeOn: { backgroundColor: colors.primary },
+  badgeOn: { backgroundColor: colors.optionMarked },
   badgeOff: { backgroundColor: colors.optionUnmarked },
-  badgeText: { color: colors.onAccent, fontSize: rem(15), fontWeight: 'bold' },
+  // The badge colours are fixed; the letter takes whichever of white and black reads on them.
+  badgeText: { fontSize: rem(15), fontWeight: 'bold' },
+  badgeTextOn: { color: readableOn(colors.optionMarked) },
+  badgeTextOff: { color: readableOn(colors.optionUnmarked) },
   optionText: { flex: 1, fontSize: rem(15), lineHeight: rem(22), color: colors.text },
   footer: {
     flexDirection: 'row',

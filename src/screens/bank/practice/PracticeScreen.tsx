@@ -20,7 +20,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
-import { colors, rem } from '@/theme';
+import { colors, readableOn, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -236,7 +236,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
               style={styles.option}
             >
               <View style={[styles.badge, { backgroundColor: checked ? colors.primary : colors.optionUnmarked }]}>
-                <Text style={styles.badgeText}>{code}</Text>
+                <Text style={[styles.badgeText, checked ? styles.badgeTextOn : styles.badgeTextOff]}>{code}</Text>
               </View>
               <Text style={styles.optionText}>{text(option.itemsname)}</Text>
             </Pressable>
@@ -312,8 +312,11 @@ const styles = StyleSheet.create({
   typeLabel: { fontSize: rem(14), color: colors.link, fontWeight: 'bold' },
   question: { fontSize: rem(17), lineHeight: rem(26), color: colors.strongText, marginBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
-  badge: { minWidth: 30, minHeight: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: 12, paddingHorizontal: 4 },
-  badgeText: { color: colors.onAccent, fontSize: rem(15), fontWeight: 'bold' },
+  badge: { minWidth: rem(30), minHeight: rem(30), borderRadius: 999, alignItems: 'center', justifyContent: 'center', marginRight: 12, paddingHorizontal: 4 },
+  // The badge colours are fixed; the letter takes whichever of white and black reads on them.
+  badgeText: { fontSize: rem(15), fontWeight: 'bold' },
+  badgeTextOn: { color: readableOn(colors.optionMarked) },
+  badgeTextOff: { color: readableOn(colors.optionUnmarked) },
   optionText: { flex: 1, fontSize: rem(16), lineHeight: rem(24), color: colors.text },
   analysis: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 10, minHeight: 44 },
   analysisText: { fontSize: rem(16), color: colors.link, fontWeight: 'bold', marginRight: 6 },
