@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
-import { expectInWindow } from './finger';
+import { expectInWindow, reach, tap } from './finger';
 import { api, button, STUDENT } from './helpers';
 
 /**
@@ -147,42 +147,41 @@ test.describe('large text and zoom', () => {
   test('the home menu and its header', async ({ page, server }) => {
     await enterApp(page, server);
     await expect(button(page, '模拟测试')).toBeVisible();
-    await expectReflow(page, async () => {
-      await expectInWindow(page, button(page, '消防题库'));
-    });
+    // In each condition a finger still reaches the last entry of the menu.
+    await expectReflow(page, () => reach(page, button(page, '模拟测试')));
   });
 
   test('a chapter list', async ({ page, server }) => {
     await storedLogin(page, server);
     await enterApp(page, server);
     const subjects = page.waitForResponse((r) => r.url().includes('api-app-getquest-subject'));
-    await page.getByRole('tab', { name: '题库' }).last().click();
-    await button(page, '章节练习').last().click();
+    await tap(page, page.getByRole('tab', { name: '题库' }).last());
+    await tap(page, button(page, '章节练习').last());
     type Branch = { subject: string; childs?: Branch[] };
     const tree = ((await (await subjects).json()) as { data: { list: Branch[] } }).data.list;
     const subject = tree.find((root) => root.childs?.some((branch) => (branch.childs ?? []).length > 0))!;
     const branch = subject.childs!.find((b) => (b.childs ?? []).length > 0)!;
-    await button(page, subject.subject).click();
-    await button(page, branch.subject).click();
+    await tap(page, button(page, subject.subject));
+    await tap(page, button(page, branch.subject));
     const first = button(page, `立即答题：${branch.childs![0].subject}`);
     await expect(first).toBeVisible();
-    await expectReflow(page);
+    await expectReflow(page, () => reach(page, first));
   });
 
   test('the exam screen: options and both footer buttons stay in the window', async ({ page, server }) => {
     const userid = await storedLogin(page, server);
     const exams = await api<{ data: { list: { examtitle: string }[] } }>(server, `api-app-getexam-exams&userid=${userid}&papertype=1`);
     await enterApp(page, server);
-    await button(page, '模拟测试').first().click();
-    await button(page, `开始考试 ${exams.data.list[0].examtitle}`).click();
+    await tap(page, button(page, '模拟测试').first());
+    await tap(page, button(page, `开始考试 ${exams.data.list[0].examtitle}`));
     await expect(page.getByText('第(1)题')).toBeVisible();
     await expectReflow(page, async () => {
       await expectInWindow(page, button(page, '上一题'));
       await expectInWindow(page, button(page, '下一题'));
     });
     // Still usable afterwards: the next question comes with a tap.
-    await page.getByText('A', { exact: true }).filter({ visible: true }).tap();
-    await button(page, '下一题').tap();
+    await tap(page, page.getByText('A', { exact: true }).filter({ visible: true }));
+    await tap(page, button(page, '下一题'));
     await expect(page.getByText('第(2)题')).toBeVisible();
   });
 
@@ -190,10 +189,9 @@ test.describe('large text and zoom', () => {
     const userid = await storedLogin(page, server);
     const papers = await api<{ data: { list: { resourcename: string }[] } }>(server, `api-app-getcourse-overyears&limit=100&userid=${userid}`);
     await enterApp(page, server);
-    await button(page, '历年真题').click();
+    await tap(page, button(page, '历年真题'));
     await expect(page.getByText(papers.data.list[0].resourcename, { exact: true })).toBeVisible();
-    await expectReflow(page, async () => {
-      await expectInWindow(page, button(page, `下载 ${papers.data.list[0].resourcename}`));
-    });
+    const last = papers.data.list[papers.data.list.length - 1].resourcename;
+    await expectReflow(page, () => reach(page, button(page, `预览 ${last}`)));
   });
 });

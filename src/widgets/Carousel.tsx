@@ -15,8 +15,8 @@ type CarouselProps = {
 
 /**
  * Shows one picture at a time and pages by itself, looping; no arrows, taps do nothing. It holds still
- * while the pointer is over it, while a finger is on it and while its pause button has the focus; the
- * button, which shows only when focused, stops it until pressed again.
+ * while the pointer is over it, while a finger is on it and while its pause button in the corner has the
+ * focus; the button stops it until pressed again.
  */
 export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, accessibilityLabel = '轮播图', fallback }: CarouselProps) {
   const count = images.length;
@@ -72,9 +72,11 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
           onPress={() => setStopped((s) => !s)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={focused ? styles.pauseShown : styles.pauseHidden}
+          style={styles.pause}
         >
-          <Text style={styles.pauseText}>{stopped ? '继续' : '暂停'}</Text>
+          <View style={styles.pauseMark}>
+            <Text style={styles.pauseText}>{stopped ? '继续' : '暂停'}</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -87,19 +89,17 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: colors.carouselDot },
   activeDot: { backgroundColor: colors.surface },
-  // Out of sight but reachable by a screen reader and the keyboard, shown when it takes the focus.
-  pauseHidden: { position: 'absolute', top: 0, right: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  pauseShown: {
+  // A small mark in the corner, with a finger-sized area round it.
+  pause: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    right: 0,
+    bottom: 0,
     minWidth: sizes.touchTarget,
     minHeight: sizes.touchTarget,
-    paddingHorizontal: 10,
-    borderRadius: sizes.radius.card,
+    padding: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.toast,
   },
-  pauseText: { color: colors.onAccent, fontSize: rem(14) },
+  pauseMark: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: sizes.radius.small, backgroundColor: colors.toast },
+  pauseText: { color: colors.onAccent, fontSize: rem(11), lineHeight: rem(15) },
 });
