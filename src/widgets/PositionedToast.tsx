@@ -25,9 +25,7 @@ export function PositionedToast({
         onPress={() => onPress?.()}
         style={styles.line}
       >
-        <Text style={styles.text} numberOfLines={3}>
-          {text}
-        </Text>
+        <Text style={styles.text}>{text}</Text>
       </Pressable>
     </View>
   );

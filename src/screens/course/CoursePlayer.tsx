@@ -121,9 +121,7 @@ export function CoursePlayer() {
             onPress={() => play(item, index)}
             style={styles.row}
           >
-            <Text style={styles.name} numberOfLines={2}>
-              {text(item.videoname)}
-            </Text>
+            <Text style={styles.name}>{text(item.videoname)}</Text>
             <Image source={mediaImages.playerButton} style={styles.playButton} />
           </Pressable>
         )}

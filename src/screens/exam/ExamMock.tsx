@@ -73,9 +73,7 @@ function ExamRow({ exam, onStart }: { exam: Exam; onStart: () => void }) {
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.time}>{`完成时间:${text(exam.examtime)}分钟`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={`开始考试 ${title}`} onPress={onStart} hitSlop={6} style={styles.start}>

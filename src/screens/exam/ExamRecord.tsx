@@ -48,9 +48,7 @@ function RecordRow({ record }: { record: ExamScoreRecord }) {
       <View style={styles.left}>
         <View style={styles.nameLine}>
           <View style={styles.dot} />
-          <Text style={styles.name} numberOfLines={2}>
-            {typeof record.papername === 'string' ? record.papername : ''}
-          </Text>
+          <Text style={styles.name}>{typeof record.papername === 'string' ? record.papername : ''}</Text>
         </View>
         <Text style={styles.detail}>{`完成时间:${usedMinutes(record.usedtime)}(分钟)`}</Text>
       </View>

@@ -117,9 +117,7 @@ export function IndexDownloads() {
                   <View style={[styles.typeIcon, chosen && styles.typeIconChosen]}>
                     {image ? <Image source={{ uri: image }} style={styles.typePicture} resizeMode="contain" /> : null}
                   </View>
-                  <Text style={[styles.typeName, chosen && styles.chosenText]} numberOfLines={1}>
-                    {name}
-                  </Text>
+                  <Text style={[styles.typeName, chosen && styles.chosenText]}>{name}</Text>
                 </Pressable>
               );
             })}
@@ -145,9 +143,7 @@ export function IndexDownloads() {
                     onPress={() => chooseSub(sub, position)}
                     style={[styles.sub, { width: width / 4 }]}
                   >
-                    <Text style={[styles.subName, chosen && styles.chosenSubName]} numberOfLines={1}>
-                      {name}
-                    </Text>
+                    <Text style={[styles.subName, chosen && styles.chosenSubName]}>{name}</Text>
                   </Pressable>
                 );
               })}
@@ -177,7 +173,7 @@ const styles = StyleSheet.create({
   },
   typeIconChosen: { borderColor: colors.primary },
   typePicture: { width: 32, height: 32 },
-  typeName: { marginTop: 6, fontSize: rem(13), lineHeight: rem(18), color: colors.text },
+  typeName: { marginTop: 6, textAlign: 'center', fontSize: rem(13), lineHeight: rem(18), color: colors.text },
   chosenText: { color: colors.brand, fontWeight: 'bold' },
   subs: {
     marginTop: 1,
@@ -187,8 +183,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  sub: { height: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  subName: { fontSize: rem(14), lineHeight: rem(20), color: colors.secondaryText },
+  sub: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  subName: { textAlign: 'center', fontSize: rem(14), lineHeight: rem(20), color: colors.secondaryText },
   chosenSubName: { color: colors.brand, fontWeight: 'bold' },
   empty: { textAlign: 'center', fontSize: rem(14), lineHeight: rem(20), color: colors.mutedText, paddingVertical: 12 },
   list: { flex: 1, marginTop: 8 },

@@ -95,7 +95,7 @@ export function MyQuestionList() {
           <View key={`${text(entry.woid)}-${index}`} style={styles.entry} testID={`myQuestions.entry.${index}`}>
             <View style={styles.titleLine}>
               <View style={styles.dot} />
-              <Text style={styles.title} numberOfLines={2}>
+              <Text style={styles.title}>
                 我的问题: {listTitle(entry.title)}
               </Text>
             </View>

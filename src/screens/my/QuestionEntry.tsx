@@ -14,9 +14,7 @@ export function QuestionEntry({ question, index, onAnswer, testID }: { question:
       <View style={styles.main}>
         <View style={styles.titleLine}>
           <View style={styles.dot} />
-          <Text style={styles.title} numberOfLines={2}>
-            {keepBlanksTogether(listTitle(question.questtitle))}
-          </Text>
+          <Text style={styles.title}>{keepBlanksTogether(listTitle(question.questtitle))}</Text>
         </View>
         <Text style={styles.count}>{text(question.donenumber)}人已做</Text>
       </View>

@@ -98,6 +98,18 @@ describe('at the system font scale 2 no label is cut', () => {
     await settleApp();
   });
 
+  it.each([
+    ['the mock exam list', 'ExamMock', (title: string) => `开始考试 ${title}`],
+    ['the material downloads', 'IndexDownloads', () => '资料分类 考试大纲'],
+  ] as const)('%s', async (_name, route, shown) => {
+    const exams = await get<{ data: { list: { examtitle: string }[] } }>(`api-app-getexam-exams&userid=${userid}&papertype=1`);
+    await loggedInApp();
+    await show(route);
+    await until(() => screen.getByLabelText(shown(exams.data.list[0].examtitle)));
+    expect(largeTextFaults(screen.root, FONT_SCALE)).toEqual([]);
+    await settleApp();
+  });
+
   it('the past papers list', async () => {
     const papers = await get<{ data: { list: { resourcename: string }[] } }>(`api-app-getcourse-overyears&limit=100&userid=${userid}`);
     await loggedInApp();
