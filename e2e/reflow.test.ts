@@ -115,7 +115,6 @@ async function layoutAt(page: Page, condition: Condition): Promise<Layout> {
   }, condition.textSize);
   // Two frames: the window's new size reaches the screens' own measurements, then they are drawn.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  if (process.env.REFLOW_SHOTS) await page.screenshot({ path: `/tmp/reflow-${test.info().title.slice(0, 12)}-${condition.name}.png` });
   return page.evaluate(measure);
 }
 
