@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 /** On the web the application cannot quit; it says so instead. */
 export function AppClosedPage({ onReopen }: { onReopen: () => void }) {
@@ -17,8 +17,8 @@ export function AppClosedPage({ onReopen }: { onReopen: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
-  text: { fontSize: 15, color: colors.mutedText, marginBottom: 24 },
+  title: { fontSize: rem(20), fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  text: { fontSize: rem(15), color: colors.mutedText, marginBottom: 24 },
   button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: colors.brand },
-  buttonText: { color: colors.onAccent, fontSize: 15 },
+  buttonText: { color: colors.onAccent, fontSize: rem(15) },
 });

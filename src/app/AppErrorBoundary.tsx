@@ -1,7 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { openRoute } from './navigation';
 
@@ -38,8 +38,8 @@ export class AppErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
-  text: { fontSize: 15, color: colors.mutedText, marginBottom: 24, textAlign: 'center' },
+  title: { fontSize: rem(20), fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  text: { fontSize: rem(15), color: colors.mutedText, marginBottom: 24, textAlign: 'center' },
   button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: colors.brand },
-  buttonText: { color: colors.onAccent, fontSize: 15 },
+  buttonText: { color: colors.onAccent, fontSize: rem(15) },
 });

@@ -1,13 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NAV_STATE } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
@@ -84,9 +84,9 @@ function MainTabs() {
         animation: 'shift',
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.mutedText,
-        tabBarLabel: tabLabels[route.name as TabRoute],
+        // Our own label: the bar's would be held to one line and cut at large text sizes.
+        tabBarLabel: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{tabLabels[route.name as TabRoute]}</Text>,
         tabBarAccessibilityLabel: tabLabels[route.name as TabRoute],
-        tabBarLabelStyle: styles.tabLabel,
         tabBarStyle: showsTabBar(navigation, route.key) ? styles.tabBar : styles.hidden,
         tabBarIcon: ({ color }) => (
           <Image accessibilityIgnoresInvertColors source={tabIcons[route.name as TabRoute]} style={[styles.tabIcon, { tintColor: color }]} />
@@ -138,8 +138,9 @@ export default function Navigator() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  tabBar: { height: 58, paddingBottom: 4 },
+  // As high as its labels need: they wrap and grow with the text.
+  tabBar: { height: 'auto', minHeight: 58, paddingBottom: 4 },
   hidden: { display: 'none' },
-  tabLabel: { fontSize: 11, lineHeight: 15 },
+  tabLabel: { fontSize: rem(11), lineHeight: rem(15), textAlign: 'center' },
   tabIcon: { width: 24, height: 24 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { createListeners } from './listeners';
 import type { AlertModule } from './types';
@@ -70,8 +70,8 @@ export const AlertHost: AlertModule['AlertHost'] = () => {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.alertScrim },
   box: { width: '78%', maxWidth: 320, borderRadius: 10, backgroundColor: colors.surface, overflow: 'hidden' },
-  message: { paddingHorizontal: 20, paddingVertical: 22, fontSize: 16, lineHeight: 22, color: colors.strongText, textAlign: 'center' },
+  message: { paddingHorizontal: 20, paddingVertical: 22, fontSize: rem(16), lineHeight: rem(22), color: colors.strongText, textAlign: 'center' },
   button: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule, paddingVertical: 12, alignItems: 'center' },
   buttonPressed: { backgroundColor: colors.pressed },
-  buttonText: { fontSize: 16, color: colors.link },
+  buttonText: { fontSize: rem(16), color: colors.link },
 });

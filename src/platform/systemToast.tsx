@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { createListeners } from './listeners';
 import type { SystemToastModule } from './types';
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.systemToast,
   },
-  text: { color: colors.onAccent, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: colors.onAccent, fontSize: rem(14), lineHeight: rem(20), textAlign: 'center' },
 });

@@ -11,7 +11,8 @@ const palette = {
   grey33: '#555555',
   // Secondary text: the lightest grey that keeps 4.5:1 on the page grounds.
   grey40: '#666666',
-  grey60: '#999999',
+  // Hints in empty fields: lighter than entered text, still 4.5:1 on the page grounds.
+  grey43: '#6e6e6e',
   grey73: '#bbbbbb',
   grey82: '#d0d0d0',
   grey87: '#dddddd',
@@ -22,10 +23,10 @@ const palette = {
   near: '#fbfbfb',
   // Marked answers and main buttons.
   blue: '#2979FF',
-  // Blue text on white: darker than the button blue, for contrast.
-  linkBlue: '#1a6fe0',
+  // Blue text: darker than the button blue, so that it keeps 4.5:1 on the page and on tinted grounds.
+  linkBlue: '#1866d2',
   brandBlue: '#1565c0',
-  actionBlue: '#1f6fd1',
+  actionBlue: '#1d69c8',
   paleBlue: '#eef4fd',
   danger: '#c62828',
   green: '#01dc2a',
@@ -58,8 +59,10 @@ export const colors = {
   bodyText: palette.grey27,
   secondaryText: palette.grey33,
   mutedText: palette.grey40,
-  placeholder: palette.grey60,
+  placeholder: palette.grey43,
   onAccent: palette.white,
+  // Text on bright grounds where white would not keep 4.5:1.
+  onBright: palette.black,
   verdictText: palette.black,
 
   // Lines
@@ -77,7 +80,7 @@ export const colors = {
   bullet: '#1e88e5',
   // The live tab blue is too light for text on white; the active title keeps it in its underline.
   liveTab: '#00AEFF',
-  courseAccent: '#0077b3',
+  courseAccent: '#0072ab',
 
   // States
   danger: palette.danger,
@@ -107,7 +110,8 @@ export const colors = {
     buttonEdge: 'rgba(255, 255, 255, 0.6)',
     themed: '#d9302c',
     field: 'rgba(255, 255, 255, 0.94)',
-    placeholder: '#757575',
+    // The field lets 6% of the ground through; on the darkest ground this still keeps 4.5:1.
+    placeholder: palette.grey40,
   },
   avatarRing: 'rgba(255, 255, 255, 0.85)',
   carouselDot: 'rgba(255, 255, 255, 0.5)',

@@ -1,8 +1,10 @@
+import { rem } from './rem';
+
 /** Font sizes by use. */
 export const fontSize = {
-  caption: 13,
-  small: 14,
-  body: 15,
-  button: 16,
-  title: 17,
+  caption: rem(13),
+  small: rem(14),
+  body: rem(15),
+  button: rem(16),
+  title: rem(17),
 } as const;

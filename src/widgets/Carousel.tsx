@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem, sizes } from '@/theme';
 
 type CarouselProps = {
   images: string[];
@@ -13,16 +13,25 @@ type CarouselProps = {
   fallback?: ImageSourcePropType;
 };
 
-/** Shows one picture at a time and pages by itself, looping; no arrows, taps do nothing. */
+/**
+ * Shows one picture at a time and pages by itself, looping; no arrows, taps do nothing. It holds still
+ * while the pointer is over it, while a finger is on it and while its pause button in the corner has the
+ * focus; the button stops it until pressed again.
+ */
 export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, accessibilityLabel = '轮播图', fallback }: CarouselProps) {
   const count = images.length;
   const [page, setPage] = useState(0);
+  const [hovered, setHovered] = useState(false);
+  const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [stopped, setStopped] = useState(false);
+  const paused = hovered || touched || focused || stopped;
 
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || paused) return undefined;
     const timer = setInterval(() => setPage((p) => (p + 1) % count), intervalMs);
     return () => clearInterval(timer);
-  }, [count, intervalMs]);
+  }, [count, intervalMs, paused]);
 
   // A shorter list may arrive while a later page is shown.
   const current = count > 0 ? page % count : 0;
@@ -30,7 +39,15 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
   const frame = [styles.frame, { height, borderRadius }];
 
   return (
-    <View style={frame}>
+    <View
+      testID="carousel"
+      style={frame}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={() => setTouched(false)}
+      onTouchCancel={() => setTouched(false)}
+    >
       {source ? (
         <Image accessibilityIgnoresInvertColors
           testID="carousel.image"
@@ -48,6 +65,20 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
           ))}
         </View>
       ) : null}
+      {count > 1 ? (
+        <Pressable
+          role="button"
+          aria-label={stopped ? '继续轮播' : '暂停轮播'}
+          onPress={() => setStopped((s) => !s)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.pause}
+        >
+          <View style={styles.pauseMark}>
+            <Text style={styles.pauseText}>{stopped ? '继续' : '暂停'}</Text>
+          </View>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -58,4 +89,17 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: colors.carouselDot },
   activeDot: { backgroundColor: colors.surface },
+  // A small mark in the corner, with a finger-sized area round it.
+  pause: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseMark: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: sizes.radius.small, backgroundColor: colors.toast },
+  pauseText: { color: colors.onAccent, fontSize: rem(11), lineHeight: rem(15) },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fill } from '@/theme';
+import { colors, fill, rem } from '@/theme';
 
 type DropdownPickerProps = {
   options: readonly string[];
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.surface,
   },
-  triggerText: { flexShrink: 1, fontSize: 14, color: colors.text },
+  triggerText: { flexShrink: 1, fontSize: rem(14), color: colors.text },
   placeholder: { color: colors.mutedText },
   // A small downward triangle drawn with borders, so no glyph font is needed.
   caret: {
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   option: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 4 },
   optionPressed: { backgroundColor: colors.pressed },
   // Small enough that the longest option, 知识点归类错误, fits on one line of the 100-point list.
-  optionText: { fontSize: 12, color: colors.text },
+  optionText: { fontSize: rem(12), color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '@/images';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { HeaderGround, useHeaderTheme } from './HeaderGround';
 
@@ -9,10 +9,8 @@ export function HeaderBar({ name, callback }: { name: string; callback?: () => v
   const { themed, picture } = useHeaderTheme();
 
   return (
-    <HeaderGround height={65} themed={themed} picture={picture} pictureTestID="headerBar.background">
-      <Text style={[styles.title, themed ? styles.lightTitle : styles.darkTitle]} numberOfLines={1}>
-        {name}
-      </Text>
+    <HeaderGround minHeight={65} themed={themed} picture={picture} pictureTestID="headerBar.background">
+      <Text style={[styles.title, themed ? styles.lightTitle : styles.darkTitle]}>{name}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -27,9 +25,10 @@ export function HeaderBar({ name, callback }: { name: string; callback?: () => v
 }
 
 const styles = StyleSheet.create({
-  title: { maxWidth: '70%', textAlign: 'center' },
-  lightTitle: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
-  darkTitle: { color: colors.text, fontSize: 16 },
+  // Clear of the arrow on both sides, so the title stays centred; a long or large title wraps.
+  title: { flexShrink: 1, marginHorizontal: 56, paddingVertical: 6, textAlign: 'center' },
+  lightTitle: { color: colors.onAccent, fontSize: rem(15), fontWeight: 'bold' },
+  darkTitle: { color: colors.text, fontSize: rem(16) },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
 });

@@ -13,7 +13,8 @@ export function useHeaderTheme(): { themed: boolean; picture: string | undefined
 }
 
 type HeaderGroundProps = {
-  height: number;
+  /** The bar's height at the normal text size; it grows when larger text wraps. */
+  minHeight: number;
   themed: boolean;
   picture: string | undefined;
   pictureTestID: string;
@@ -21,9 +22,9 @@ type HeaderGroundProps = {
 };
 
 /** The ground of a top bar: white, or the theme's colour under its picture, which is drawn first. */
-export function HeaderGround({ height, themed, picture, pictureTestID, children }: HeaderGroundProps) {
+export function HeaderGround({ minHeight, themed, picture, pictureTestID, children }: HeaderGroundProps) {
   return (
-    <View style={[styles.bar, { height }, themed && styles.themedBar]}>
+    <View style={[styles.bar, { minHeight }, themed && styles.themedBar]}>
       {picture ? <Image accessibilityIgnoresInvertColors testID={pictureTestID} source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
       {children}
     </View>
@@ -33,6 +34,7 @@ export function HeaderGround({ height, themed, picture, pictureTestID, children 
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,

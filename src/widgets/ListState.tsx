@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, sizes } from '@/theme';
+import { colors, rem, sizes } from '@/theme';
 
 import type { ListLoad } from './listLoad';
 
@@ -48,7 +48,7 @@ export function ListState({ load, empty, what = '', style, testID }: Props) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  text: { marginTop: 8, textAlign: 'center', fontSize: 15, color: colors.mutedText },
+  text: { marginTop: 8, textAlign: 'center', fontSize: rem(15), color: colors.mutedText },
   button: {
     marginTop: 12,
     minHeight: sizes.touchTarget,
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     borderColor: colors.link,
     backgroundColor: colors.surface,
   },
-  buttonText: { fontSize: 15, color: colors.link },
+  buttonText: { fontSize: rem(15), color: colors.link },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 /** A short message above everything (up to three lines, so a saved file's name is not cut off), `top` points below the top edge; a tap runs `onPress`. */
 export function PositionedToast({
@@ -25,9 +25,7 @@ export function PositionedToast({
         onPress={() => onPress?.()}
         style={styles.line}
       >
-        <Text style={styles.text} numberOfLines={3}>
-          {text}
-        </Text>
+        <Text style={styles.text}>{text}</Text>
       </Pressable>
     </View>
   );
@@ -44,5 +42,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.toast,
     shadowOpacity: 0,
   },
-  text: { color: colors.onAccent, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: colors.onAccent, fontSize: rem(14), lineHeight: rem(20), textAlign: 'center' },
 });

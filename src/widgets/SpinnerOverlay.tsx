@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fill } from '@/theme';
+import { colors, fill, rem } from '@/theme';
 
 /** Covers the whole window while visible; it also takes the taps meant for what lies beneath. */
 export function SpinnerOverlay({ visible, text }: { visible: boolean; text?: string }) {
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.toast,
   },
-  text: { marginTop: 10, color: colors.onAccent, fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  text: { marginTop: 10, color: colors.onAccent, fontSize: rem(13), lineHeight: rem(18), textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { HeaderGround, useHeaderTheme } from './HeaderGround';
 
@@ -12,6 +12,10 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
   const isLogin = useIndex('isLogin');
   const { themed, picture } = useHeaderTheme();
   const textColor = themed ? colors.onAccent : colors.text;
+  // The title is centred between blanks as wide as the link, so it never runs under the link however
+  // large the text; when the bar is too narrow the left blank gives way first.
+  const [linkWidth, setLinkWidth] = useState(0);
+  const measureLink = (event: LayoutChangeEvent) => setLinkWidth(event.nativeEvent.layout.width);
 
   let right: ReactNode = null;
   if (!isLogin) {
@@ -21,6 +25,7 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
         accessibilityLabel="注册/登录"
         onPress={() => callback?.()}
         hitSlop={8}
+        onLayout={measureLink}
         style={styles.right}
       >
         <LinkTexts color={textColor} />
@@ -29,17 +34,17 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
   } else if (!themed) {
     // Logged in without a theme the link keeps its place, drawn in the background colour; it is inert.
     right = (
-      <View style={styles.right} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.right} onLayout={measureLink} aria-hidden>
         <LinkTexts color={colors.surface} />
       </View>
     );
   }
 
   return (
-    <HeaderGround height={55} themed={themed} picture={picture} pictureTestID="tabHeader.background">
-      <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
-        {name || 'Tavelin'}
-      </Text>
+    <HeaderGround minHeight={55} themed={themed} picture={picture} pictureTestID="tabHeader.background">
+      {right ? <View style={[styles.giving, { width: linkWidth }]} /> : null}
+      <Text style={[styles.title, { color: textColor }]}>{name || 'Tavelin'}</Text>
+      {right ? <View style={{ width: linkWidth }} /> : null}
       {right}
     </HeaderGround>
   );
@@ -58,8 +63,9 @@ function LinkTexts({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: 'bold', maxWidth: '60%', textAlign: 'center' },
+  giving: { flexShrink: 1000 },
+  title: { flexShrink: 1, paddingVertical: 6, paddingHorizontal: 8, fontSize: rem(17), fontWeight: 'bold', textAlign: 'center' },
   right: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: 14, justifyContent: 'center' },
   link: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontSize: 14, marginHorizontal: 1 },
+  linkText: { fontSize: rem(14), marginHorizontal: 1 },
 });

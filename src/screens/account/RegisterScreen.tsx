@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '@/app/navigation';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
-import { colors } from '@/theme';
-import { useOneTap, type TapOutcome } from '@/widgets/oneTap';
+import { colors, rem } from '@/theme';
+import { type TapOutcome, useOneTap } from '@/widgets/oneTap';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
   sendPlain: { backgroundColor: colors.account.button, borderWidth: 1, borderColor: colors.account.buttonEdge },
   sendThemed: { backgroundColor: colors.account.themed },
   sendCounting: { opacity: 0.75 },
-  sendText: { color: colors.onAccent, fontSize: 14 },
+  sendText: { color: colors.onAccent, fontSize: rem(14) },
 });

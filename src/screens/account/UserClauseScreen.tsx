@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { goBackAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -84,13 +84,13 @@ export function UserClauseScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 36 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: colors.strongText, textAlign: 'center', marginVertical: 12 },
+  heading: { fontSize: rem(17), fontWeight: 'bold', color: colors.strongText, textAlign: 'center', marginVertical: 12 },
   section: { marginBottom: 8 },
-  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginTop: 8, marginBottom: 6 },
-  paragraph: { fontSize: 14, lineHeight: 22, color: colors.secondaryText, marginBottom: 6 },
+  sectionTitle: { fontSize: rem(15), fontWeight: 'bold', color: colors.text, marginTop: 8, marginBottom: 6 },
+  paragraph: { fontSize: rem(14), lineHeight: rem(22), color: colors.secondaryText, marginBottom: 6 },
   boxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginTop: 8 },
   box: { width: 20, height: 20, marginRight: 8 },
-  boxText: { flex: 1, fontSize: 14, color: colors.text },
+  boxText: { flex: 1, fontSize: rem(14), color: colors.text },
   confirm: {
     height: 46,
     borderRadius: 23,
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   pressed: { opacity: 0.8 },
-  confirmText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
+  confirmText: { color: colors.onAccent, fontSize: rem(16), fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProp
 
 import { images } from '@/images';
 import { useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 /** The theme's login picture when a theme is in force, otherwise the built-in blue. */
 export function useLoginBackground(): string | undefined {
@@ -73,13 +73,13 @@ export const accountStyles = StyleSheet.create({
     borderRadius: 23,
     paddingHorizontal: 20,
     marginBottom: 16,
-    fontSize: 15,
+    fontSize: rem(15),
     color: colors.text,
     backgroundColor: colors.account.field,
   },
   // Theme pictures carry a title in their top band: the content starts below it.
   themedContent: { paddingTop: 128 },
-  note: { marginTop: 2, marginBottom: 18, color: colors.onAccent, fontSize: 12, lineHeight: 18 },
+  note: { marginTop: 2, marginBottom: 18, color: colors.onAccent, fontSize: rem(12), lineHeight: rem(18) },
 });
 
 const styles = StyleSheet.create({
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   plainButton: { backgroundColor: colors.account.button, borderColor: colors.account.buttonEdge },
   themedButton: { backgroundColor: colors.surface, borderColor: colors.account.themed },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: rem(16), fontWeight: '600' },
   plainButtonText: { color: colors.onAccent },
   themedButtonText: { color: colors.account.themed },
 });

@@ -6,7 +6,7 @@ import type { RouteName } from '@/app/routes';
 import { bankImages } from '@/images/bank';
 import { text } from '@/service/json';
 import { useIndex, useUserId } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
 
 import { BULLET, QuestionRow } from './QuestionRow';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.surface, paddingVertical: 8 },
   entry: { width: '33.333%', alignItems: 'center', paddingVertical: 12 },
   entryPicture: { width: 52, height: 52 },
-  entryLabel: { marginTop: 6, fontSize: 14, color: colors.text, textAlign: 'center' },
+  entryLabel: { marginTop: 6, fontSize: rem(14), color: colors.text, textAlign: 'center' },
   heading: {
     marginTop: 10,
     paddingHorizontal: 16,
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  headingText: { fontSize: 16, fontWeight: 'bold', color: colors.danger },
+  headingText: { fontSize: rem(16), fontWeight: 'bold', color: colors.danger },
 });

@@ -10,7 +10,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { RootState } from '@/store/store';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
@@ -136,7 +136,7 @@ function ChapterRow({ leaf, onPress }: { leaf: TreeNode; onPress: () => void }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
-  empty: { margin: 24, fontSize: 15, color: colors.mutedText, textAlign: 'center' },
+  empty: { margin: 24, fontSize: rem(15), color: colors.mutedText, textAlign: 'center' },
   group: { marginTop: 8, backgroundColor: colors.surface },
   branch: {
     flexDirection: 'row',
@@ -148,11 +148,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   branchLevel2: { paddingLeft: 32, backgroundColor: colors.subtleSurface },
-  bullet: { fontSize: 10, color: colors.danger, marginRight: 8 },
-  branchText: { flex: 1, fontSize: 15, lineHeight: 22, color: colors.text },
-  rootText: { fontSize: 16, fontWeight: 'bold', color: colors.strongText },
+  bullet: { fontSize: rem(10), color: colors.danger, marginRight: 8 },
+  branchText: { flex: 1, fontSize: rem(15), lineHeight: rem(22), color: colors.text },
+  rootText: { fontSize: rem(16), fontWeight: 'bold', color: colors.strongText },
   state: { width: 20, height: 20, marginLeft: 8 },
-  noChapters: { paddingHorizontal: 32, paddingVertical: 10, fontSize: 14, color: colors.mutedText },
+  noChapters: { paddingHorizontal: 32, paddingVertical: 10, fontSize: rem(14), color: colors.mutedText },
   chapter: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,5 +164,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.sunken,
   },
-  chapterText: { flex: 1, minWidth: 160, fontSize: 15, lineHeight: 22, color: colors.bodyText },
+  // Takes a line of its own (and "立即答题" the next) when the row is narrow.
+  chapterText: { flexGrow: 1, flexShrink: 1, flexBasis: rem(160), fontSize: rem(15), lineHeight: rem(22), color: colors.bodyText },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/service/json';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { touchArea } from '@/widgets/touchArea';
 
 /** The look of the link "立即答题" with its arrow. */
@@ -60,14 +60,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: 15, lineHeight: 22, color: colors.strongText },
+  title: { fontSize: rem(15), lineHeight: rem(22), color: colors.strongText },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   lead: { color: colors.link, marginRight: 6 },
   titleText: { flex: 1 },
   meta: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  count: { fontSize: 13, color: colors.mutedText },
+  count: { fontSize: rem(13), color: colors.mutedText },
   link: { paddingLeft: 12, ...touchArea(20) },
   linkInner: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontSize: 14, lineHeight: 20, color: colors.link, textDecorationLine: 'underline' },
-  linkArrow: { fontSize: 16, lineHeight: 20, color: colors.link },
+  linkText: { fontSize: rem(14), lineHeight: rem(20), color: colors.link, textDecorationLine: 'underline' },
+  linkArrow: { fontSize: rem(16), lineHeight: rem(20), color: colors.link },
 });

@@ -13,7 +13,7 @@ import type { Video } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
@@ -141,9 +141,7 @@ export function CoursePlayer() {
             onPress={() => play(item, index)}
             style={styles.row}
           >
-            <Text style={styles.name} numberOfLines={2}>
-              {text(item.videoname)}
-            </Text>
+            <Text style={styles.name}>{text(item.videoname)}</Text>
             <Image accessibilityIgnoresInvertColors source={mediaImages.playerButton} style={styles.playButton} />
           </Pressable>
         )}
@@ -171,8 +169,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  name: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.text, marginRight: 12 },
+  name: { flex: 1, fontSize: rem(15), lineHeight: rem(21), color: colors.text, marginRight: 12 },
   playButton: { width: 36, height: 36 },
   more: { marginTop: 12, marginHorizontal: 40, minHeight: 44, paddingVertical: 11, justifyContent: 'center', borderRadius: 20, backgroundColor: colors.surface, alignItems: 'center' },
-  moreText: { color: colors.courseAccent, fontSize: 14 },
+  moreText: { color: colors.courseAccent, fontSize: rem(14) },
 });

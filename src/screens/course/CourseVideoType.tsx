@@ -10,7 +10,7 @@ import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
 import { selectUserId, useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { TabHeader } from '@/widgets/TabHeader';
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   },
   // First-level pictures are 340 x 220.
   picture: { width: '100%', aspectRatio: 17 / 11 },
-  enter: { textAlign: 'center', paddingVertical: 9, fontSize: 14, color: colors.courseAccent },
+  enter: { textAlign: 'center', paddingVertical: 9, fontSize: rem(14), color: colors.courseAccent },
 });

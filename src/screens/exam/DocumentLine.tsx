@@ -6,8 +6,8 @@ import { paperImages } from '@/images/papers';
 import { text } from '@/service/json';
 import type { Paper } from '@/service/records';
 import { useAppDispatch } from '@/store/hooks';
-import { colors } from '@/theme';
-import { useOneTap, type OneTap } from '@/widgets/oneTap';
+import { colors, rem } from '@/theme';
+import { type OneTap, useOneTap } from '@/widgets/oneTap';
 import { touchArea } from '@/widgets/touchArea';
 
 import { downloadDocument } from './api';
@@ -28,9 +28,7 @@ export function DocumentLine({ resource, guards }: { resource: Paper; guards: Gu
       <View style={styles.body}>
         <View style={styles.nameRow}>
           <View style={styles.dot} />
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
         </View>
         <Text style={styles.count}>{`${count}人已下载`}</Text>
       </View>
@@ -79,12 +77,13 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 8, paddingVertical: 12, backgroundColor: colors.surface },
-  body: { flex: 1, marginRight: 6 },
+  // The two buttons go under the name when the name would be left too little room beside them.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', paddingLeft: 14, paddingRight: 8, paddingVertical: 12, backgroundColor: colors.surface },
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: rem(180), marginRight: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginTop: 7, marginRight: 8, backgroundColor: colors.primary },
-  name: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.text },
-  count: { marginTop: 5, marginLeft: 15, fontSize: 12, color: colors.mutedText },
+  name: { flex: 1, fontSize: rem(15), lineHeight: rem(21), color: colors.text },
+  count: { marginTop: 5, marginLeft: 15, fontSize: rem(12), color: colors.mutedText },
   button: { ...touchArea(26), marginLeft: 6 },
   picture: { width: 64, height: 26 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

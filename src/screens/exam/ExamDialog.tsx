@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { ModalDialog } from '@/widgets/ModalDialog';
 
 type ExamDialogProps = {
@@ -43,11 +43,11 @@ export function ExamDialog({ visible, message, onCancel, onConfirm, cancelLabel 
 
 const styles = StyleSheet.create({
   box: { width: '78%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
-  title: { paddingTop: 18, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
-  message: { paddingHorizontal: 20, paddingVertical: 18, textAlign: 'center', fontSize: 15, lineHeight: 22, color: colors.secondaryText },
+  title: { paddingTop: 18, textAlign: 'center', fontSize: rem(17), fontWeight: 'bold', color: colors.text },
+  message: { paddingHorizontal: 20, paddingVertical: 18, textAlign: 'center', fontSize: rem(15), lineHeight: rem(22), color: colors.secondaryText },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
-  cancelText: { fontSize: 16, color: colors.mutedText },
-  confirmText: { fontSize: 16, color: colors.link, fontWeight: 'bold' },
+  cancelText: { fontSize: rem(16), color: colors.mutedText },
+  confirmText: { fontSize: rem(16), color: colors.link, fontWeight: 'bold' },
 });

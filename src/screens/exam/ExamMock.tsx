@@ -9,7 +9,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { Exam } from '@/service/records';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
@@ -82,9 +82,7 @@ function ExamRow({ exam, onStart }: { exam: Exam; onStart: () => void }) {
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.time}>{`完成时间:${text(exam.examtime)}分钟`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={`开始考试 ${title}`} onPress={onStart} hitSlop={6} style={styles.start}>
@@ -103,8 +101,8 @@ const styles = StyleSheet.create({
   empty: { marginTop: 36 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: colors.surface },
   rowText: { flex: 1, marginRight: 12 },
-  title: { fontSize: 15, lineHeight: 21, color: colors.text },
-  time: { marginTop: 6, fontSize: 13, color: colors.mutedText },
+  title: { fontSize: rem(15), lineHeight: rem(21), color: colors.text },
+  time: { marginTop: 6, fontSize: rem(13), color: colors.mutedText },
   start: touchArea(32),
   startButton: { width: 84, height: 32 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

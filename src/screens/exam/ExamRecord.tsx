@@ -5,7 +5,7 @@ import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
 import type { ExamScoreRecord } from '@/service/records';
 import { useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 /**
@@ -54,9 +54,7 @@ function RecordRow({ record }: { record: ExamScoreRecord }) {
       <View style={styles.left}>
         <View style={styles.nameLine}>
           <View style={styles.dot} />
-          <Text style={styles.name} numberOfLines={2}>
-            {typeof record.papername === 'string' ? record.papername : ''}
-          </Text>
+          <Text style={styles.name}>{typeof record.papername === 'string' ? record.papername : ''}</Text>
         </View>
         <Text style={styles.detail}>{`完成时间:${usedMinutes(record.usedtime)}(分钟)`}</Text>
       </View>
@@ -74,14 +72,14 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 15, color: colors.mutedText },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: rem(15), color: colors.mutedText },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 14 },
   left: { flex: 1, marginRight: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginRight: 8 },
-  name: { flex: 1, fontSize: 15, color: colors.text },
-  detail: { marginTop: 6, fontSize: 13, color: colors.mutedText },
+  name: { flex: 1, fontSize: rem(15), color: colors.text },
+  detail: { marginTop: 6, fontSize: rem(13), color: colors.mutedText },
   right: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  score: { fontSize: 14, color: colors.danger },
+  score: { fontSize: rem(14), color: colors.danger },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 16 },
 });

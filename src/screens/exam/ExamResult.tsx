@@ -9,7 +9,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import type { GradedExamQuestion } from '@/store/initialState';
-import { colors } from '@/theme';
+import { colors, readableOn, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useOneTap } from '@/widgets/oneTap';
 
@@ -19,7 +19,6 @@ import { examImages } from './examImages';
 // Deep enough for white text on the cells.
 export const cardColors = { right: colors.answerCardRight, wrong: colors.answerCardWrong, unknown: colors.answerCardUnknown };
 // Text on each cell: white reaches only 4.4:1 on the right cell's blue, black 4.8:1.
-const cardTextColors = { right: colors.answerCardRightText, wrong: colors.onAccent, unknown: colors.secondaryText };
 
 type CellState = 'right' | 'wrong' | 'unknown';
 
@@ -97,8 +96,8 @@ export function ExamResult() {
                   onPress={() => dispatch(act('CARD_INFO', { open: true, questItems: question, index }))}
                   style={[styles.cell, { backgroundColor: cardColors[state] }]}
                 >
-                  <Text style={[styles.cellText, { color: cardTextColors[state] }]}>{`题目(${n})`}</Text>
-                  <Text style={[styles.cellText, { color: cardTextColors[state] }]}>{answered(question) ? '已做' : '未做'}</Text>
+                  <Text style={[styles.cellText, cellTextStyles[state]]}>{`题目(${n})`}</Text>
+                  <Text style={[styles.cellText, cellTextStyles[state]]}>{answered(question) ? '已做' : '未做'}</Text>
                 </Pressable>
               </View>
             );
@@ -192,21 +191,21 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
   legendSquare: { width: 14, height: 14, marginRight: 6, borderRadius: 2 },
-  legendText: { fontSize: 13, color: colors.secondaryText },
+  legendText: { fontSize: rem(13), color: colors.secondaryText },
   card: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cellSlot: { width: '20%', padding: 4 },
   cell: { minHeight: 54, paddingVertical: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 12, lineHeight: 17 },
+  cellText: { fontSize: rem(12), lineHeight: rem(17), color: colors.secondaryText },
   figures: { marginTop: 20, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.page },
   figureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
-  figureLabel: { fontSize: 15, color: colors.secondaryText },
-  figureValue: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  figureLabel: { fontSize: rem(15), color: colors.secondaryText },
+  figureValue: { fontSize: rem(16), fontWeight: 'bold', color: colors.text },
   buttons: { marginTop: 24 },
   button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   primary: { backgroundColor: colors.link },
-  primaryText: { color: colors.onAccent, fontSize: 16 },
+  primaryText: { color: colors.onAccent, fontSize: rem(16) },
   secondary: { borderWidth: 1, borderColor: colors.link },
-  secondaryText: { color: colors.link, fontSize: 16 },
+  secondaryText: { color: colors.link, fontSize: rem(16) },
   panelCover: {
     position: 'absolute',
     top: 0,
@@ -222,8 +221,15 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
   closeImage: { width: 28, height: 28 },
   panelContent: { paddingHorizontal: 18, paddingBottom: 20 },
-  panelTitle: { fontSize: 15, lineHeight: 23, color: colors.text, marginBottom: 10 },
-  panelLabel: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  panelOption: { fontSize: 14, lineHeight: 22, color: colors.secondaryText, marginLeft: 8 },
-  panelLine: { marginTop: 10, fontSize: 14, lineHeight: 22, color: colors.secondaryText },
+  panelTitle: { fontSize: rem(15), lineHeight: rem(23), color: colors.text, marginBottom: 10 },
+  panelLabel: { fontSize: rem(14), fontWeight: 'bold', color: colors.text },
+  panelOption: { fontSize: rem(14), lineHeight: rem(22), color: colors.secondaryText, marginLeft: 8 },
+  panelLine: { marginTop: 10, fontSize: rem(14), lineHeight: rem(22), color: colors.secondaryText },
+});
+
+// The cell colours are fixed; their text takes whichever of white and black reads on them.
+const cellTextStyles = StyleSheet.create({
+  right: { color: readableOn(cardColors.right) },
+  wrong: { color: readableOn(cardColors.wrong) },
+  unknown: { color: colors.secondaryText },
 });

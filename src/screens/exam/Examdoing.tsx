@@ -15,7 +15,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
-import { colors } from '@/theme';
+import { colors, readableOn, rem, useTextSized } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -44,6 +44,7 @@ export function Examdoing() {
   const params = useRouteParams<'Examdoing'>();
   const dispatch = useAppDispatch();
   const currentUserId = useUserId();
+  const textSized = useTextSized();
 
   // The used time counts from the screen's creation, paper loading included; an exam taken up again
   // counts from its first opening.
@@ -211,9 +212,7 @@ export function Examdoing() {
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.titleBlock}>
           <View style={styles.titleRow}>
-            <Text style={styles.examTitle} numberOfLines={2}>
-              {examtitle}
-            </Text>
+            <Text style={styles.examTitle}>{examtitle}</Text>
             <Text style={styles.questionNumber}>{`第(${number})题`}</Text>
           </View>
           <View style={styles.infoRow}>
@@ -251,7 +250,7 @@ export function Examdoing() {
                 style={styles.option}
               >
                 <View style={[styles.badge, checked ? styles.badgeOn : styles.badgeOff]}>
-                  <Text style={styles.badgeText}>{code}</Text>
+                  <Text style={[styles.badgeText, checked ? styles.badgeTextOn : styles.badgeTextOff]}>{code}</Text>
                 </View>
                 <Text style={styles.optionText}>{name}</Text>
               </Pressable>
@@ -261,11 +260,11 @@ export function Examdoing() {
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={todoNext}>
-          <Image accessibilityIgnoresInvertColors source={examImages.previous} style={styles.footerButton} resizeMode="contain" />
+        <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={todoNext} style={styles.footerSlot}>
+          <Image accessibilityIgnoresInvertColors source={examImages.previous} style={[styles.footerButton, { width: textSized(140) }]} resizeMode="contain" />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={todoLast}>
-          <Image accessibilityIgnoresInvertColors source={examImages.next} style={styles.footerButton} resizeMode="contain" />
+        <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={todoLast} style={styles.footerSlot}>
+          <Image accessibilityIgnoresInvertColors source={examImages.next} style={[styles.footerButton, { width: textSized(140) }]} resizeMode="contain" />
         </Pressable>
       </View>
 
@@ -289,24 +288,28 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
   titleBlock: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.page },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  examTitle: { flex: 1, marginRight: 10, fontSize: 15, fontWeight: 'bold', color: colors.text },
-  questionNumber: { fontSize: 14, color: colors.brand },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  info: { marginRight: 16, fontSize: 13, color: colors.mutedText },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  examTitle: { flexGrow: 1, flexShrink: 1, flexBasis: rem(160), marginRight: 10, fontSize: rem(15), fontWeight: 'bold', color: colors.text },
+  questionNumber: { fontSize: rem(14), color: colors.brand },
+  infoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  info: { marginRight: 16, fontSize: rem(13), color: colors.mutedText },
   reportLink: touchArea(20),
-  report: { fontSize: 13, lineHeight: 20, color: colors.danger, textDecorationLine: 'underline' },
+  report: { fontSize: rem(13), lineHeight: rem(20), color: colors.danger, textDecorationLine: 'underline' },
   question: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 10 },
-  questionText: { fontSize: 16, lineHeight: 25, color: colors.text },
+  questionText: { fontSize: rem(16), lineHeight: rem(25), color: colors.text },
   questionIndex: { color: colors.success, fontWeight: 'bold' },
-  typeLabel: { fontSize: 13, color: colors.link },
-  noItems: { marginTop: 30, textAlign: 'center', fontSize: 15, color: colors.mutedText },
+  typeLabel: { fontSize: rem(13), color: colors.link },
+  noItems: { marginTop: 30, textAlign: 'center', fontSize: rem(15), color: colors.mutedText },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  badgeOn: { backgroundColor: colors.primary },
+  // Grows round the letter when the text is larger.
+  badge: { minWidth: rem(32), minHeight: rem(32), paddingHorizontal: 4, borderRadius: 999, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  badgeOn: { backgroundColor: colors.optionMarked },
   badgeOff: { backgroundColor: colors.optionUnmarked },
-  badgeText: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: colors.text },
+  // The badge colours are fixed; the letter takes whichever of white and black reads on them.
+  badgeText: { fontSize: rem(15), fontWeight: 'bold' },
+  badgeTextOn: { color: readableOn(colors.optionMarked) },
+  badgeTextOff: { color: readableOn(colors.optionUnmarked) },
+  optionText: { flex: 1, fontSize: rem(15), lineHeight: rem(22), color: colors.text },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -316,5 +319,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.surface,
   },
-  footerButton: { width: 140, height: 44 },
+  // The pictures carry their words, so they grow with the text, up to half the window each.
+  footerSlot: { flexShrink: 1, maxWidth: '48%' },
+  footerButton: { maxWidth: '100%', aspectRatio: 140 / 44 },
 });

@@ -9,7 +9,7 @@ import { leaveIfExpired } from '@/service/expiry';
 import { listOf, text } from '@/service/json';
 import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
@@ -123,9 +123,7 @@ export function IndexDownloads() {
                   <View style={[styles.typeIcon, chosen && styles.typeIconChosen]}>
                     {image ? <Image accessibilityIgnoresInvertColors source={{ uri: image }} style={styles.typePicture} resizeMode="contain" /> : null}
                   </View>
-                  <Text style={[styles.typeName, chosen && styles.chosenText]} numberOfLines={1}>
-                    {name}
-                  </Text>
+                  <Text style={[styles.typeName, chosen && styles.chosenText]}>{name}</Text>
                 </Pressable>
               );
             })}
@@ -152,9 +150,7 @@ export function IndexDownloads() {
                     onPress={() => chooseSub(sub, position)}
                     style={[styles.sub, { width: width / 4 }]}
                   >
-                    <Text style={[styles.subName, chosen && styles.chosenSubName]} numberOfLines={1}>
-                      {name}
-                    </Text>
+                    <Text style={[styles.subName, chosen && styles.chosenSubName]}>{name}</Text>
                   </Pressable>
                 );
               })}
@@ -184,7 +180,7 @@ const styles = StyleSheet.create({
   },
   typeIconChosen: { borderColor: colors.primary },
   typePicture: { width: 32, height: 32 },
-  typeName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.text },
+  typeName: { marginTop: 6, textAlign: 'center', fontSize: rem(13), lineHeight: rem(18), color: colors.text },
   chosenText: { color: colors.brand, fontWeight: 'bold' },
   subs: {
     marginTop: 1,
@@ -194,9 +190,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  sub: { height: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  subName: { fontSize: 14, lineHeight: 20, color: colors.secondaryText },
+  sub: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  subName: { textAlign: 'center', fontSize: rem(14), lineHeight: rem(20), color: colors.secondaryText },
   chosenSubName: { color: colors.brand, fontWeight: 'bold' },
-  empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.mutedText, paddingVertical: 12 },
+  empty: { textAlign: 'center', fontSize: rem(14), lineHeight: rem(20), color: colors.mutedText, paddingVertical: 12 },
   list: { flex: 1, marginTop: 8 },
 });

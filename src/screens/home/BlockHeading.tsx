@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 export function BlockHeading({ text }: { text: string }) {
   return (
@@ -14,5 +14,5 @@ export function BlockHeading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 8, backgroundColor: colors.surface },
-  text: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: colors.brand },
+  text: { fontSize: rem(16), lineHeight: rem(22), fontWeight: 'bold', color: colors.brand },
 });

@@ -6,7 +6,7 @@ import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import type { ListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { touchArea } from '@/widgets/touchArea';
@@ -66,10 +66,10 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.bullet, marginTop: 8, marginRight: 8 },
-  title: { flex: 1, fontSize: 15, lineHeight: 22, color: colors.text },
+  title: { flex: 1, fontSize: rem(15), lineHeight: rem(22), color: colors.text },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, paddingLeft: 14 },
-  done: { fontSize: 12, color: colors.mutedText },
+  done: { fontSize: rem(12), color: colors.mutedText },
   link: { flexDirection: 'row', alignItems: 'center', ...touchArea(20) },
-  linkText: { fontSize: 13, lineHeight: 20, color: colors.brand },
+  linkText: { fontSize: rem(13), lineHeight: rem(20), color: colors.brand },
   arrow: { width: 14, height: 14, marginLeft: 2 },
 });

@@ -3,7 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSo
 import { openRoute } from '@/app/navigation';
 import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import type { ListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 
@@ -36,15 +36,11 @@ export function FreeBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> }
           >
             <ImageBackground source={picture ? { uri: picture } : undefined} style={styles.cover} imageStyle={styles.coverImage}>
               <View style={styles.coverShade}>
-                <Text style={styles.coverText} numberOfLines={1}>
-                  {name}
-                </Text>
+                <Text style={styles.coverText}>{name}</Text>
               </View>
             </ImageBackground>
             <View style={styles.info}>
-              <Text style={styles.name} numberOfLines={2}>
-                {name}
-              </Text>
+              <Text style={styles.name}>{name}</Text>
               <View style={styles.infoFooter}>
                 <Text style={styles.count}>{text(video.videocount)}</Text>
                 <Image accessibilityIgnoresInvertColors source={button} style={styles.button} resizeMode="contain" />
@@ -59,15 +55,16 @@ export function FreeBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> }
 
 const styles = StyleSheet.create({
   block: { marginTop: 10, paddingBottom: 12, backgroundColor: colors.surface },
-  row: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  // In a narrow window or with large text the details go under the cover.
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   pressed: { opacity: 0.7 },
-  cover: { width: 140, height: 80, justifyContent: 'flex-end', backgroundColor: colors.imageGround, borderRadius: 6, overflow: 'hidden' },
+  cover: { width: 140, maxWidth: '100%', minHeight: 80, marginRight: 12, justifyContent: 'flex-end', backgroundColor: colors.imageGround, borderRadius: 6, overflow: 'hidden' },
   coverImage: { borderRadius: 6 },
   coverShade: { backgroundColor: colors.scrim, paddingHorizontal: 6, paddingVertical: 3 },
-  coverText: { color: colors.onAccent, fontSize: 12, lineHeight: 16 },
-  info: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  name: { fontSize: 15, lineHeight: 21, color: colors.text },
-  infoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: 12, color: colors.mutedText },
+  coverText: { color: colors.onAccent, fontSize: rem(12), lineHeight: rem(16) },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: rem(150), justifyContent: 'space-between' },
+  name: { fontSize: rem(15), lineHeight: rem(21), color: colors.text },
+  infoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  count: { fontSize: rem(12), color: colors.mutedText },
   button: { width: 30, height: 30 },
 });

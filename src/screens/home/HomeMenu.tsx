@@ -5,7 +5,7 @@ import type { RouteTarget } from '@/app/routes';
 import { menuImages } from '@/images';
 import { AppService } from '@/service/AppService';
 import { useAppDispatch, useIndex } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 type MenuEntry = { label: string; target: RouteTarget; needsLogin: boolean };
 
@@ -54,9 +54,7 @@ export function HomeMenu() {
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           <Image accessibilityIgnoresInvertColors source={picture(position)} style={styles.picture} resizeMode="contain" />
-          <Text style={styles.label} numberOfLines={1}>
-            {entry.label}
-          </Text>
+          <Text style={styles.label}>{entry.label}</Text>
         </Pressable>
       ))}
     </View>
@@ -65,8 +63,9 @@ export function HomeMenu() {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, backgroundColor: colors.surface },
-  entry: { width: '25%', alignItems: 'center', paddingVertical: 10 },
+  entry: { width: '25%', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 2 },
   pressed: { opacity: 0.6 },
-  picture: { width: 48, height: 48 },
-  label: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.text },
+  // Narrower than its column only in a very narrow window; labels wrap under it.
+  picture: { width: 48, height: 48, maxWidth: '100%' },
+  label: { marginTop: 6, textAlign: 'center', fontSize: rem(13), lineHeight: rem(18), color: colors.text },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 const ABOUT_PROVIDER =
@@ -28,8 +28,8 @@ export function JoinExamDetail() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.strongText, lineHeight: 26 },
-  time: { marginTop: 8, fontSize: 13, color: colors.mutedText },
+  heading: { fontSize: rem(18), fontWeight: 'bold', color: colors.strongText, lineHeight: rem(26) },
+  time: { marginTop: 8, fontSize: rem(13), color: colors.mutedText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 14 },
-  paragraph: { fontSize: 15, lineHeight: 24, color: colors.bodyText },
+  paragraph: { fontSize: rem(15), lineHeight: rem(24), color: colors.bodyText },
 });

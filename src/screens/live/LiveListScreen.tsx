@@ -10,7 +10,7 @@ import { text } from '@/service/json';
 import type { Video } from '@/service/records';
 import { selectUserId, useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { TabHeader } from '@/widgets/TabHeader';
@@ -124,14 +124,10 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
     <View style={styles.live}>
       <View style={styles.lecturer}>
         <Image accessibilityIgnoresInvertColors source={{ uri: livevideo.img || undefined }} style={styles.avatar} />
-        <Text style={styles.lecturerName} numberOfLines={1}>
-          {livevideo.auth}
-        </Text>
+        <Text style={styles.lecturerName}>{livevideo.auth}</Text>
       </View>
       <View style={styles.liveInfo}>
-        <Text style={styles.liveTitle} numberOfLines={2}>
-          {livevideo.title}
-        </Text>
+        <Text style={styles.liveTitle}>{livevideo.title}</Text>
         <View style={styles.timeLine}>
           <Image accessibilityIgnoresInvertColors source={mediaImages.liveTime} style={styles.clock} />
           <Text style={styles.timeText}>{`${livevideo.begintime}-${livevideo.endtime}`}</Text>
@@ -160,9 +156,7 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
     <View style={styles.row}>
       <Image accessibilityIgnoresInvertColors source={{ uri: text(record.videoimage) || undefined }} style={styles.rowPicture} />
       <View style={styles.rowText}>
-        <Text style={styles.rowName} numberOfLines={2}>
-          {name}
-        </Text>
+        <Text style={styles.rowName}>{name}</Text>
         <Text style={styles.rowCount}>{`播放次数:${text(record.videocount)}`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={`播放回放 ${name}`} onPress={onPlay} hitSlop={6} style={styles.rowPress}>
@@ -183,17 +177,17 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   tabBar: { width: 1, height: 18, backgroundColor: colors.rule },
-  tabText: { fontSize: 15, color: colors.text, paddingBottom: 3 },
+  tabText: { fontSize: rem(15), color: colors.text, paddingBottom: 3 },
   tabTextActive: { color: colors.courseAccent, textDecorationLine: 'underline', textDecorationColor: colors.liveTab, fontWeight: 'bold' },
   live: { flexDirection: 'row', margin: 12, padding: 14, backgroundColor: colors.surface, borderRadius: 8 },
   lecturer: { width: 86, alignItems: 'center' },
   avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.imageGround },
-  lecturerName: { marginTop: 6, fontSize: 13, color: colors.mutedText },
+  lecturerName: { marginTop: 6, fontSize: rem(13), color: colors.mutedText },
   liveInfo: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  liveTitle: { fontSize: 16, lineHeight: 22, color: colors.text, fontWeight: 'bold' },
+  liveTitle: { fontSize: rem(16), lineHeight: rem(22), color: colors.text, fontWeight: 'bold' },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   clock: { width: 16, height: 16, marginRight: 6 },
-  timeText: { fontSize: 14, color: colors.mutedText },
+  timeText: { fontSize: rem(14), color: colors.mutedText },
   liveButton: { alignSelf: 'flex-start' },
   liveButtonPicture: { width: 120, height: 36 },
   list: { paddingBottom: 24 },
@@ -208,10 +202,10 @@ const styles = StyleSheet.create({
   },
   rowPicture: { width: 54, height: 54, borderRadius: 27, backgroundColor: colors.imageGround },
   rowText: { flex: 1, marginHorizontal: 12 },
-  rowName: { fontSize: 15, lineHeight: 21, color: colors.text },
-  rowCount: { marginTop: 4, fontSize: 12, color: colors.mutedText },
+  rowName: { fontSize: rem(15), lineHeight: rem(21), color: colors.text },
+  rowCount: { marginTop: 4, fontSize: rem(12), color: colors.mutedText },
   rowPress: touchArea(36, 36),
   rowButton: { width: 36, height: 36 },
   more: { marginTop: 12, marginHorizontal: 40, minHeight: 44, paddingVertical: 11, justifyContent: 'center', borderRadius: 20, backgroundColor: colors.surface, alignItems: 'center' },
-  moreText: { color: colors.courseAccent, fontSize: 14 },
+  moreText: { color: colors.courseAccent, fontSize: rem(14) },
 });

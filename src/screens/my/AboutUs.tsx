@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { CompanyName } from '@/settings';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 export function aboutText(company: string): string {
@@ -33,5 +33,5 @@ export function AboutUs() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { padding: 18 },
-  paragraph: { fontSize: 15, lineHeight: 26, color: colors.text },
+  paragraph: { fontSize: rem(15), lineHeight: rem(26), color: colors.text },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { openRoute } from '@/app/navigation';
 import { images } from '@/images';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 /** Title bar of the account forms: back to the settings, and a "保存" that saves nothing. */
 export function FormTitleBar({ title }: { title: string }) {
@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
   },
   back: { width: 56, height: 65, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
-  title: { fontSize: 16, color: colors.text },
+  title: { fontSize: rem(16), color: colors.text },
   save: { width: 56, height: 65, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontSize: 15, color: colors.action },
+  saveText: { fontSize: rem(15), color: colors.action },
   field: {
     height: 52,
     flexDirection: 'row',
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { width: 90, fontSize: 15, color: colors.text },
-  input: { flex: 1, height: 40, fontSize: 15, color: colors.text, paddingHorizontal: 4 },
+  label: { width: 90, fontSize: rem(15), color: colors.text },
+  input: { flex: 1, height: 40, fontSize: rem(15), color: colors.text, paddingHorizontal: 4 },
 });

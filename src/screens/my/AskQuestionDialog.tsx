@@ -5,7 +5,7 @@ import { myImages } from '@/images/my';
 import { AppService } from '@/service/AppService';
 import { act } from '@/store/actions';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
-import { colors, fontSize } from '@/theme';
+import { colors, fontSize, rem } from '@/theme';
 import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 
 import { askTutors } from './api';
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.rule,
   },
-  heading: { marginTop: 4, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  heading: { marginTop: 4, marginBottom: 12, fontSize: rem(16), fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   row: { marginBottom: 10 },
   input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSize.small, marginBottom: 10 },
   multiline: { minHeight: 84 },

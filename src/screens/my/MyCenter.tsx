@@ -8,7 +8,7 @@ import { AppService } from '@/service/AppService';
 import { SupportPhoneNumber } from '@/settings';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 
 import { checkVersion } from './api';
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
   blueHeader: { backgroundColor: colors.action },
   headerContent: { alignItems: 'center' },
   loginLine: { flexDirection: 'row', marginBottom: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  loginText: { color: colors.onAccent, fontSize: 15, marginHorizontal: 2 },
+  loginText: { color: colors.onAccent, fontSize: rem(15), marginHorizontal: 2 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 2, borderColor: colors.avatarRing },
-  state: { marginTop: 10, color: colors.onAccent, fontSize: 15 },
+  state: { marginTop: 10, color: colors.onAccent, fontSize: rem(15) },
   menu: { marginTop: 12, backgroundColor: colors.surface },
   entry: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   entryLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   pressed: { backgroundColor: colors.pressed },
   icon: { width: 28, height: 28, marginRight: 14 },
-  entryText: { flex: 1, fontSize: 15, color: colors.text },
+  entryText: { flex: 1, fontSize: rem(15), color: colors.text },
   more: { width: 16, height: 16 },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 const TITLES = [2018, 2017, 2016, 2015, 2014].map((year) => `${year}年消防安全技术实务［每日十题］`);
@@ -40,10 +40,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 12, paddingBottom: 30 },
   entry: { marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: colors.surface },
-  title: { fontSize: 15, color: colors.text },
+  title: { fontSize: rem(15), color: colors.text },
   infoLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  info: { fontSize: 13, color: colors.mutedText },
+  info: { fontSize: rem(13), color: colors.mutedText },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   button: { marginLeft: 10, paddingHorizontal: 12, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.action },
-  buttonText: { fontSize: 13, color: colors.action },
+  buttonText: { fontSize: rem(13), color: colors.action },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { myImages } from '@/images/my';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { listLine } from './listLine';
@@ -37,8 +37,8 @@ const styles = StyleSheet.create({
   warn: { width: 26, height: 26 },
   main: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 15, color: colors.text },
+  title: { fontSize: rem(15), color: colors.text },
   dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 6, backgroundColor: colors.danger },
-  notice: { marginTop: 4, fontSize: 13, color: colors.mutedText },
-  when: { fontSize: 12, color: colors.mutedText },
+  notice: { marginTop: 4, fontSize: rem(13), color: colors.mutedText },
+  when: { fontSize: rem(12), color: colors.mutedText },
 });

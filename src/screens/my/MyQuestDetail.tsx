@@ -9,7 +9,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
-import { colors, fill, fontSize, sizes } from '@/theme';
+import { colors, fill, fontSize, rem, sizes } from '@/theme';
 import { DialogButtons, FormField } from '@/widgets/FormDialog';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { ModalDialog } from '@/widgets/ModalDialog';
@@ -152,17 +152,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   titleLine: listLine,
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: colors.action },
-  title: { flex: 1, fontSize: 15, color: colors.text },
+  title: { flex: 1, fontSize: rem(15), color: colors.text },
   scroll: { padding: 12, paddingBottom: 30 },
-  empty: { marginTop: 30, textAlign: 'center', fontSize: 14, color: colors.mutedText },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: rem(14), color: colors.mutedText },
   entry: { marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: colors.surface },
   adminEntry: { borderLeftWidth: 3, borderLeftColor: colors.successLine },
   userEntry: { borderLeftWidth: 3, borderLeftColor: colors.action },
-  label: { fontSize: 14, color: colors.action, marginBottom: 6 },
+  label: { fontSize: rem(14), color: colors.action, marginBottom: 6 },
   adminLabel: { color: colors.success },
-  content: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  content: { fontSize: rem(15), color: colors.text, lineHeight: rem(21) },
   entryButton: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, backgroundColor: colors.tint },
-  entryButtonText: { fontSize: 13, color: colors.action },
+  entryButtonText: { fontSize: rem(13), color: colors.action },
   box: { width: '86%', maxWidth: sizes.dialogMaxWidth, padding: 16, borderRadius: sizes.radius.dialog, backgroundColor: colors.surface },
   boxTitle: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   boxLine: { marginTop: 10, marginBottom: 8, marginRight: 0, fontSize: fontSize.small, color: colors.mutedText },

@@ -10,7 +10,7 @@ import { text } from '@/service/json';
 import { listTitle } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
@@ -102,7 +102,7 @@ export function MyQuestionList() {
           <View key={`${text(entry.woid)}-${index}`} style={styles.entry} testID={`myQuestions.entry.${index}`}>
             <View style={styles.titleLine}>
               <View style={styles.dot} />
-              <Text style={styles.title} numberOfLines={2}>
+              <Text style={styles.title}>
                 我的问题: {listTitle(entry.title)}
               </Text>
             </View>
@@ -139,12 +139,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.action,
   },
-  askText: { fontSize: 16, color: colors.onAccent },
+  askText: { fontSize: rem(16), color: colors.onAccent },
   entry: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 6, backgroundColor: colors.surface },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: colors.action },
-  title: { flex: 1, fontSize: 15, color: colors.text },
-  time: { marginTop: 6, marginLeft: 16, fontSize: 13, color: colors.mutedText },
+  title: { flex: 1, fontSize: rem(15), color: colors.text },
+  time: { marginTop: 6, marginLeft: 16, fontSize: rem(13), color: colors.mutedText },
   detail: {
     alignSelf: 'flex-end',
     marginTop: 6,
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.action,
   },
-  detailText: { fontSize: 13, color: colors.action },
+  detailText: { fontSize: rem(13), color: colors.action },
   more: { marginTop: 4, height: 40, alignItems: 'center', justifyContent: 'center' },
-  moreText: { fontSize: 14, color: colors.action },
+  moreText: { fontSize: rem(14), color: colors.action },
 });

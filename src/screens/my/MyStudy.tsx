@@ -11,7 +11,7 @@ import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   figureRow: { flexDirection: 'row' },
   rateRow: { marginTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, paddingTop: 12 },
   figure: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 20, fontWeight: 'bold', color: colors.action },
-  caption: { marginTop: 4, fontSize: 13, color: colors.mutedText },
+  value: { fontSize: rem(20), fontWeight: 'bold', color: colors.action },
+  caption: { marginTop: 4, fontSize: rem(13), color: colors.mutedText },
 });

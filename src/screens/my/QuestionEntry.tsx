@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text } from '@/service/json';
 import type { Question } from '@/service/records';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { listLine } from './listLine';
 
@@ -14,9 +14,7 @@ export function QuestionEntry({ question, index, onAnswer, testID }: { question:
       <View style={styles.main}>
         <View style={styles.titleLine}>
           <View style={styles.dot} />
-          <Text style={styles.title} numberOfLines={2}>
-            {keepBlanksTogether(listTitle(question.questtitle))}
-          </Text>
+          <Text style={styles.title}>{keepBlanksTogether(listTitle(question.questtitle))}</Text>
         </View>
         <Text style={styles.count}>{text(question.donenumber)}人已做</Text>
       </View>
@@ -39,8 +37,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, marginRight: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 8, backgroundColor: colors.action },
-  title: { flex: 1, fontSize: 15, color: colors.text },
-  count: { marginTop: 6, marginLeft: 15, fontSize: 12, color: colors.mutedText },
+  title: { flex: 1, fontSize: rem(15), color: colors.text },
+  count: { marginTop: 6, marginLeft: 15, fontSize: rem(12), color: colors.mutedText },
   answer: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.action },
-  answerText: { fontSize: 13, color: colors.action },
+  answerText: { fontSize: rem(13), color: colors.action },
 });

@@ -5,7 +5,7 @@ import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { myImages } from '@/images/my';
 import { useAppDispatch } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.pressed },
-  lineText: { flex: 1, fontSize: 15, color: colors.text },
-  lineHint: { fontSize: 14, color: colors.mutedText, marginRight: 6 },
+  lineText: { flex: 1, fontSize: rem(15), color: colors.text },
+  lineHint: { fontSize: rem(14), color: colors.mutedText, marginRight: 6 },
   more: { width: 16, height: 16 },
   logout: {
     marginTop: 40,
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.danger,
   },
-  logoutText: { fontSize: 16, color: colors.onAccent },
+  logoutText: { fontSize: rem(16), color: colors.onAccent },
 });

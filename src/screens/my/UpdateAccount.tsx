@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { myImages } from '@/images/my';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 import { FormField, FormTitleBar } from './AccountForm';
 
@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   fields: { marginTop: 12 },
   choose: { flexDirection: 'row', alignItems: 'center' },
-  chooseText: { fontSize: 14, color: colors.mutedText, marginRight: 4 },
+  chooseText: { fontSize: rem(14), color: colors.mutedText, marginRight: 4 },
   more: { width: 14, height: 14 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delivery, useRecordsHeld, useRecordsUnreadable, useRecordsUnsaved } from '@/service/delivery';
 import { useIndex, useUserId } from '@/store/hooks';
-import { colors } from '@/theme';
+import { colors, rem } from '@/theme';
 
 /**
  * What of the answer records and scores does not move by itself: the logged-in user's records set aside or
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
   },
-  text: { fontSize: 15, color: colors.text },
+  text: { fontSize: rem(15), color: colors.text },
   button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4, backgroundColor: colors.action },
-  buttonText: { fontSize: 14, color: colors.onAccent },
+  buttonText: { fontSize: rem(14), color: colors.onAccent },
   pressed: { opacity: 0.7 },
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { images as builtIn } from '@/images';
 
@@ -61,5 +61,44 @@ describe('Carousel', () => {
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('holds still while it is looked at', () => {
+    const frame = () => screen.getByTestId('carousel');
+    const pause = () => screen.getByRole('button', { name: '暂停轮播' });
+
+    it.each([
+      ['the pointer is over it', () => fireEvent(frame(), 'pointerEnter'), () => fireEvent(frame(), 'pointerLeave')],
+      ['a finger is on it', () => fireEvent(frame(), 'touchStart'), () => fireEvent(frame(), 'touchEnd')],
+      ['a finger left it by a cancelled touch', () => fireEvent(frame(), 'touchStart'), () => fireEvent(frame(), 'touchCancel')],
+      ['its pause button has the focus', () => fireEvent(pause(), 'focus'), () => fireEvent(pause(), 'blur')],
+    ])('while %s, and pages again a full interval after', (_case, hold, release) => {
+      render(<Carousel images={pictures} height={150} />);
+      advance(2000);
+      act(hold);
+      advance(10000);
+      expect(shownUri()).toBe(pictures[0]);
+      act(release);
+      advance(2499);
+      expect(shownUri()).toBe(pictures[0]);
+      advance(1);
+      expect(shownUri()).toBe(pictures[1]);
+    });
+
+    it('the pause button stops it until it is pressed again, and says which it does', () => {
+      render(<Carousel images={pictures} height={150} />);
+      fireEvent.press(pause());
+      advance(10000);
+      expect(shownUri()).toBe(pictures[0]);
+      fireEvent.press(screen.getByRole('button', { name: '继续轮播' }));
+      advance(2500);
+      expect(shownUri()).toBe(pictures[1]);
+      expect(pause()).toBeTruthy();
+    });
+
+    it('a single picture has no pause button', () => {
+      render(<Carousel images={[pictures[0]]} height={150} />);
+      expect(screen.queryByRole('button')).toBeNull();
+    });
   });
 });

@@ -19,7 +19,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { selectUserId, useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
-import { colors } from '@/theme';
+import { colors, readableOn, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -234,7 +234,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
               style={styles.option}
             >
               <View style={[styles.badge, { backgroundColor: checked ? colors.primary : colors.optionUnmarked }]}>
-                <Text style={styles.badgeText}>{code}</Text>
+                <Text style={[styles.badgeText, checked ? styles.badgeTextOn : styles.badgeTextOff]}>{code}</Text>
               </View>
               <Text style={styles.optionText}>{text(option.itemsname)}</Text>
             </Pressable>
@@ -307,28 +307,31 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 24 },
   typeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   logo: { width: 24, height: 24, borderRadius: 12, marginRight: 8 },
-  typeLabel: { fontSize: 14, color: colors.link, fontWeight: 'bold' },
-  question: { fontSize: 17, lineHeight: 26, color: colors.strongText, marginBottom: 12 },
+  typeLabel: { fontSize: rem(14), color: colors.link, fontWeight: 'bold' },
+  question: { fontSize: rem(17), lineHeight: rem(26), color: colors.strongText, marginBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
-  badge: { minWidth: 30, minHeight: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: 12, paddingHorizontal: 4 },
-  badgeText: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
-  optionText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.text },
+  badge: { minWidth: rem(30), minHeight: rem(30), borderRadius: 999, alignItems: 'center', justifyContent: 'center', marginRight: 12, paddingHorizontal: 4 },
+  // The badge colours are fixed; the letter takes whichever of white and black reads on them.
+  badgeText: { fontSize: rem(15), fontWeight: 'bold' },
+  badgeTextOn: { color: readableOn(colors.optionMarked) },
+  badgeTextOff: { color: readableOn(colors.optionUnmarked) },
+  optionText: { flex: 1, fontSize: rem(16), lineHeight: rem(24), color: colors.text },
   analysis: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 10, minHeight: 44 },
-  analysisText: { fontSize: 16, color: colors.link, fontWeight: 'bold', marginRight: 6 },
-  analysisSign: { fontSize: 16, color: colors.link },
+  analysisText: { fontSize: rem(16), color: colors.link, fontWeight: 'bold', marginRight: 6 },
+  analysisSign: { fontSize: rem(16), color: colors.link },
   analysisIcon: { width: 18, height: 18 },
   panel: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: 8, padding: 12, backgroundColor: colors.subtleSurface },
   verdictTab: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 10 },
   // Dark on the verdict's green or red: white on them is hard to read.
-  verdictText: { color: colors.verdictText, fontSize: 15, fontWeight: 'bold' },
+  verdictText: { color: colors.verdictText, fontSize: rem(15), fontWeight: 'bold' },
   columns: { flexDirection: 'row', marginBottom: 10 },
   column: { flex: 1 },
-  columnHead: { fontSize: 14, color: colors.mutedText, marginBottom: 4 },
-  columnValue: { fontSize: 18, fontWeight: 'bold' },
-  explainHead: { fontSize: 15, color: colors.text, fontWeight: 'bold', marginBottom: 4 },
-  explain: { fontSize: 15, lineHeight: 23, color: colors.bodyText },
+  columnHead: { fontSize: rem(14), color: colors.mutedText, marginBottom: 4 },
+  columnValue: { fontSize: rem(18), fontWeight: 'bold' },
+  explainHead: { fontSize: rem(15), color: colors.text, fontWeight: 'bold', marginBottom: 4 },
+  explain: { fontSize: rem(15), lineHeight: rem(23), color: colors.bodyText },
   report: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
-  reportText: { fontSize: 14, color: colors.danger, textDecorationLine: 'underline' },
+  reportText: { fontSize: rem(14), color: colors.danger, textDecorationLine: 'underline' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -340,5 +343,5 @@ const styles = StyleSheet.create({
   },
   footerButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
   footerIcon: { width: 32, height: 32, marginHorizontal: 6 },
-  footerText: { fontSize: 15, color: colors.link },
+  footerText: { fontSize: rem(15), color: colors.link },
 });
