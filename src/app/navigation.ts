@@ -5,6 +5,7 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
+import { resetRouteLives } from './routeLife';
 import {
   isRootRoute,
   isStackRoute,
@@ -206,4 +207,5 @@ export function resetNavigationQueue(): void {
   waiting.length = 0;
   homePending = false;
   sleepingTabSets.clear();
+  resetRouteLives();
 }

@@ -1,8 +1,9 @@
 import { CommonActions, useNavigation, useNavigationState, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 
-import { backSlotOf, BackSlotContext, placeBackSlot, removeBackSlot } from './backPolicy';
+import { placeRoute, removeRoute } from './backPolicy';
 import { holdSleepingTabSet, navigationRef } from './navigation';
+import { endLife, lifeOf, newDrawing, ScreenDrawingContext, type ScreenDrawing } from './routeLife';
 
 /** The routes of one tab set, and whether it sleeps; read when the screens in it go. */
 type TabSetHold = { asleep: boolean; routeKeys: Set<string> };
@@ -23,37 +24,43 @@ function useBuriedInStack(): boolean {
   });
 }
 
+/** The route closed: its place in the back-button order and what it held go. */
+function closeRoute(key: string): void {
+  const life = endLife(key);
+  if (life) removeRoute(life);
+}
+
 /**
  * A screen that sleeps while buried: its content is released (leaving by opening a route makes stacks
- * deep, and every covered screen would otherwise keep its views and state), while this wrapper keeps the
- * route and the route's place in the back-button order. The handlers the content registered keep that
- * place while it sleeps. When the screen comes back near the top its content opens again, afresh.
+ * deep, and every covered screen would otherwise keep its views), while this wrapper keeps the route's
+ * life: its place in the back-button order with its handlers, and the state its screen holds for the
+ * route. When the screen is drawn again it shows what it held and runs no open-time work.
  */
 export function sleepWhenBuried<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Sleeping(props: P) {
     const { key } = useRoute();
     const asleep = useBuriedInStack();
     const hold = useContext(TabSetHoldContext);
-    const slot = backSlotOf(key);
-    const sleeping = useRef(asleep);
-    // Layout effects run before the released content's effects are cleaned up, and before new content registers.
-    useLayoutEffect(() => {
-      sleeping.current = asleep;
-      slot.kept = () => sleeping.current || hold?.asleep === true;
-      if (!asleep) slot.dropReleased();
-    }, [asleep, hold, slot]);
-    // After the content's own effects: the slot takes the place its handlers had when they registered.
+    const life = lifeOf(key);
+    // A new drawing each time the content opens or wakes; the first one of the route runs the open-time work.
+    const drawing = useRef<ScreenDrawing | null>(null);
+    if (asleep) drawing.current = null;
+    else if (drawing.current === null || drawing.current.life !== life) drawing.current = newDrawing(life);
+    // After the content's own effects: its open-time work has run.
     useEffect(() => {
-      placeBackSlot(slot);
+      if (!asleep) life.opened = true;
+    }, [asleep, life]);
+    useEffect(() => {
+      placeRoute(life);
       hold?.routeKeys.add(key);
       return () => {
         // The wrapper goes with its route, or with a tab set that falls asleep (which holds the place).
         if (hold?.asleep) return;
-        removeBackSlot(key);
+        closeRoute(key);
         hold?.routeKeys.delete(key);
       };
-    }, [hold, key, slot]);
-    return <BackSlotContext.Provider value={slot}>{asleep ? null : <Screen {...props} />}</BackSlotContext.Provider>;
+    }, [hold, key, life]);
+    return <ScreenDrawingContext.Provider value={drawing.current}>{asleep ? null : <Screen {...props} />}</ScreenDrawingContext.Provider>;
   }
   Sleeping.displayName = `SleepWhenBuried(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Sleeping;
@@ -95,7 +102,7 @@ export function tabSetSleepsWhenBuried<P extends object>(TabSet: ComponentType<P
     useEffect(
       () => () => {
         holdSleepingTabSet(key, undefined);
-        hold.routeKeys.forEach(removeBackSlot);
+        hold.routeKeys.forEach(closeRoute);
       },
       [hold, key],
     );

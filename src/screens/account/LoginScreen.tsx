@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { goBack, openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
 import { showSystemToast } from '@/platform/systemToast';
@@ -24,11 +25,11 @@ export function LoginScreen() {
   const dispatch = useAppDispatch();
   const background = useLoginBackground();
   const themed = background !== undefined;
-  const [username, setUsername] = useState(() => params.username);
-  const [password, setPassword] = useState(() => params.password);
+  const [username, setUsername] = useRouteState('username', () => params.username);
+  const [password, setPassword] = useRouteState('password', () => params.password);
   const overlay = useOwnOverlay('正在登录');
 
-  useEffect(() => {
+  useOnOpen(() => {
     AppService.getUserLoginInfo((result) => {
       if (result.no === 0) {
         showSystemToast('请登录');
@@ -37,7 +38,7 @@ export function LoginScreen() {
       showSystemToast('您已登录');
       setTimeout(() => openRoute('Home'), 800);
     });
-  }, []);
+  });
 
   const message = (value: string) => overlay.message(value, MESSAGE_MS);
 

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useRouteState } from '@/app/routeLife';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useOnOpen } from '@/app/useOnOpen';
@@ -23,7 +24,7 @@ export function ChapterSelectScreen() {
   const userInfo = useIndex('userInfo');
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [tree, setTree] = useState<TreeNode[] | null>(null);
+  const [tree, setTree] = useRouteState<TreeNode[] | null>('tree', null);
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useOnOpen } from '@/app/useOnOpen';
@@ -21,8 +21,8 @@ export function WrongListScreen() {
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
   const dispatch = useAppDispatch();
-  const [examsList, setExamsList] = useState<Question[]>([]);
-  const [userid, setUserid] = useState('');
+  const [examsList, setExamsList] = useRouteState<Question[]>('examsList', []);
+  const [userid, setUserid] = useRouteState('userid', '');
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
@@ -24,19 +25,19 @@ export function mayWatch(category: VideoCategory): boolean {
 export function CourseVideoType() {
   const store = useStore() as AppStore;
   const videoTypeList = useIndex('videoTypeList');
-  const [userid, setUserid] = useState('');
+  const [userid, setUserid] = useRouteState('userid', '');
 
   useExitRule();
 
   // The user id is taken once, when the tab opens.
-  useEffect(() => {
+  useOnOpen(() => {
     const { isLogin, userInfo } = store.getState().index;
     if (!isLogin) {
       AppService.commonToast(LOGIN_FIRST_TEXT);
       return;
     }
     setUserid(text(userInfo?.userid));
-  }, [store]);
+  });
 
   const enter = (category: VideoCategory) => {
     if (!mayWatch(category)) {

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
+import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -20,10 +20,10 @@ export function IndexRoot() {
   const dispatch = useAppDispatch();
   useExitRule();
 
-  useEffect(() => {
+  useOnOpen(() => {
     AppService.getHomePageData(dispatch);
     AppService.getCoursePageData(dispatch);
-  }, [dispatch]);
+  });
 
   return (
     <View style={styles.screen} testID="home.screen">

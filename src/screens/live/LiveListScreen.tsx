@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useRouteRef, useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { openRoute } from '@/app/navigation';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
@@ -22,22 +23,20 @@ type Tab = 'TS' | 'NS';
 export function LiveListScreen() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const [componentName, setComponentName] = useState<Tab>('TS');
-  const [isstart, setIsstart] = useState(false);
-  const [backplayerlist, setBackplayerlist] = useState<Video[]>([]);
-  const [loadtext, setLoadtext] = useState('点击加载');
+  const [componentName, setComponentName] = useRouteState<Tab>('componentName', 'TS');
+  const [isstart, setIsstart] = useRouteState('isstart', false);
+  const [backplayerlist, setBackplayerlist] = useRouteState<Video[]>('backplayerlist', []);
+  const [loadtext, setLoadtext] = useRouteState('loadtext', '点击加载');
   // Read by quick taps and replies before the next redraw.
-  const userid = useRef('');
-  const pages = useRef(newPlaybackPages());
+  const userid = useRouteRef('userid', '');
+  const pages = useRouteRef('pages', newPlaybackPages());
 
-  const liveQuery = useCallback(() => {
+  const liveQuery = () => {
     userid.current = text(store.getState().index.userInfo?.userid);
     queryLive(dispatch, userid.current, setIsstart);
-  }, [store, dispatch]);
+  };
 
-  useEffect(() => {
-    liveQuery();
-  }, [liveQuery]);
+  useOnOpen(liveQuery);
 
   const loadPage = (n: number) =>
     loadPlaybackPage(n, userid.current, (reply) => {

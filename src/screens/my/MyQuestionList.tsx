@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
@@ -28,9 +29,9 @@ export function MyQuestionList() {
   const box = useAppSelector(selectCommandsBox);
   const userid = isLogin ? text(userInfo?.userid) : '';
 
-  const [examsList, setExamsList] = useState<TutorQuestion[]>([]);
-  const [paging, setPaging] = useState<Paging>({ pageno: 1, pageSize: 1 });
-  const [showload, setShowload] = useState(false);
+  const [examsList, setExamsList] = useRouteState<TutorQuestion[]>('examsList', []);
+  const [paging, setPaging] = useRouteState<Paging>('paging', { pageno: 1, pageSize: 1 });
+  const [showload, setShowload] = useRouteState('showload', false);
 
   /** Loads page `p`; its entries go before those already shown. `quiet` leaves the success message out. */
   const loadPage = (p: number, quiet = false) => {
@@ -54,12 +55,7 @@ export function MyQuestionList() {
     });
   };
 
-  const load = useRef(loadPage);
-  load.current = loadPage;
-
-  useEffect(() => {
-    load.current(1);
-  }, []);
+  useOnOpen(() => loadPage(1));
 
   const loadMore = () => {
     const next = paging.pageno + 1;
@@ -76,7 +72,7 @@ export function MyQuestionList() {
   const refresh = () => {
     setExamsList([]);
     // The thanks message stays up instead of a "加载成功" over it.
-    load.current(1, true);
+    loadPage(1, true);
   };
 
   const toggleDialog = () => {

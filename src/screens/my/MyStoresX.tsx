@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { AppService } from '@/service/AppService';
@@ -21,12 +22,12 @@ export function MyStoresX() {
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
-  const [list, setList] = useState<Question[]>([]);
-  const [userid, setUserid] = useState('');
+  const [list, setList] = useRouteState<Question[]>('list', []);
+  const [userid, setUserid] = useRouteState('userid', '');
 
-  // Loaded once when the screen opens.
-  const [opening] = useState(() => ({ isLogin, userid: isLogin ? text(userInfo?.userid) : '' }));
-  useEffect(() => {
+  // Loaded once when the route opens.
+  useOnOpen(() => {
+    const opening = { isLogin, userid: isLogin ? text(userInfo?.userid) : '' };
     if (!opening.isLogin) {
       AppService.utilToastShort(dispatch, '请登陆才能观看');
       return;
@@ -43,7 +44,7 @@ export function MyStoresX() {
       setUserid(opening.userid);
       dispatch(act('MY_STORES', questions));
     });
-  }, [dispatch, opening]);
+  });
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -37,11 +38,11 @@ export function MyStudy() {
   useBackHandler(() => openAndPassOn('MyCenter'));
   const dispatch = useAppDispatch();
   const params = useRouteParams<'MyStudy'>();
-  const [userid] = useState(() => params.userid);
-  const [figures, setFigures] = useState<Figures>(noFigures);
-  const [wrong, setWrong] = useState<Question[]>([]);
+  const [userid] = useRouteState('userid', () => params.userid);
+  const [figures, setFigures] = useRouteState<Figures>('figures', noFigures);
+  const [wrong, setWrong] = useRouteState<Question[]>('wrong', []);
 
-  useEffect(() => {
+  useOnOpen(() => {
     AppService.showToast(dispatch, '正在加载');
     // Both requests leave at once; neither waits for the other.
     loadWrongQuestions(userid, (result) => {
@@ -68,7 +69,7 @@ export function MyStudy() {
         accuracyrate: text(data.accuracyrate),
       });
     });
-  }, [dispatch, userid]);
+  });
 
   return (
     <View style={styles.screen}>
