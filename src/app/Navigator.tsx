@@ -109,10 +109,11 @@ const BuriedMainTabs = tabSetSleepsWhenBuried(MainTabs);
 keepHiddenOutOfFocus();
 
 const containerRef = createNavigationContainerRef<Record<string, object | undefined>>();
-attachNavigationContainer(containerRef);
 
 export default function Navigator() {
   const dispatch = useAppDispatch();
+  // Before the container is there: opens made meanwhile wait in the runtime's queue until it is ready.
+  attachNavigationContainer(containerRef);
   const mirror = () => {
     dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();

@@ -4,6 +4,7 @@ import { closeApp } from '@/platform/backButton';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { goBack, openRoute } from './navigation';
+import { navigationRuntime } from './navigationRuntime';
 import { ScreenDrawingContext, type RouteLife } from './routeLife';
 import type { RouteArgs, RouteName } from './routes';
 
@@ -13,11 +14,13 @@ export type BackHandlerFn = () => boolean;
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = '再按一次退出应用';
 
-type Entry = { handler: BackHandlerFn } | { life: RouteLife };
+/** A place in the back-button order: a loose handler, or a route whose handlers are asked there. */
+export type BackEntry = { handler: BackHandlerFn } | { life: RouteLife };
 
-const entries: Entry[] = [];
+const entries = () => navigationRuntime().backEntries;
 
-function addEntry(entry: Entry): () => void {
+function addEntry(entry: BackEntry): () => void {
+  const entries = navigationRuntime().backEntries;
   entries.push(entry);
   return () => {
     const at = entries.lastIndexOf(entry);
@@ -34,18 +37,18 @@ export function registerBackHandler(handler: BackHandlerFn): () => void {
  * route's handlers are asked at that place until the route closes, while its screen sleeps too.
  */
 export function placeRoute(life: RouteLife): void {
-  if (!entries.some((entry) => 'life' in entry && entry.life === life)) entries.push({ life });
+  if (!entries().some((entry) => 'life' in entry && entry.life === life)) entries().push({ life });
 }
 
 /** The route closed: its place and its handlers go. */
 export function removeRoute(life: RouteLife): void {
-  const at = entries.findIndex((entry) => 'life' in entry && entry.life === life);
-  if (at >= 0) entries.splice(at, 1);
+  const at = entries().findIndex((entry) => 'life' in entry && entry.life === life);
+  if (at >= 0) entries().splice(at, 1);
 }
 
 /** Every handler in order of registration, a route's handlers at the route's place. */
 function registeredHandlers(): BackHandlerFn[] {
-  return entries.flatMap((entry) => ('life' in entry ? entry.life.handlers.filter(Boolean) : [entry.handler]));
+  return entries().flatMap((entry) => ('life' in entry ? entry.life.handlers.filter(Boolean) : [entry.handler]));
 }
 
 /** One press of the back button: newest handler first; when all pass, the application closes. */
@@ -135,7 +138,3 @@ export function useBackHandler(create: () => BackHandlerFn): void {
 
 export const useExitRule = () => useBackHandler(exitRule);
 
-/** For tests: drop every handler. */
-export function resetBackHandlers(): void {
-  entries.length = 0;
-}

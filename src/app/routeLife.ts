@@ -1,5 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type SetStateAction } from 'react';
 
+import { navigationRuntime } from './navigationRuntime';
+
 /** One value a route holds while its screen sleeps and wakes. */
 type Cell<T> = {
   get(): T;
@@ -39,10 +41,9 @@ export type RouteLife = {
   readonly refs: Map<string, { current: unknown }>;
 };
 
-const lives = new Map<string, RouteLife>();
-
 /** The life of an open route (by route key), the same object until the route closes. */
 export function lifeOf(key: string): RouteLife {
+  const { lives } = navigationRuntime();
   let life = lives.get(key);
   if (!life) {
     life = { key, opened: false, handlers: [], cells: new Map(), refs: new Map() };
@@ -53,14 +54,10 @@ export function lifeOf(key: string): RouteLife {
 
 /** The route closed: what it held goes. */
 export function endLife(key: string): RouteLife | undefined {
+  const { lives } = navigationRuntime();
   const life = lives.get(key);
   lives.delete(key);
   return life;
-}
-
-/** For tests: forget every route. */
-export function resetRouteLives(): void {
-  lives.clear();
 }
 
 /** One drawing of a route's screen, from when it opens or wakes until it sleeps or closes. */
