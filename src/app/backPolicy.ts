@@ -40,12 +40,6 @@ export function placeRoute(life: RouteLife): void {
   if (!entries().some((entry) => 'life' in entry && entry.life === life)) entries().push({ life });
 }
 
-/** The route closed: its place and its handlers go. */
-export function removeRoute(life: RouteLife): void {
-  const at = entries().findIndex((entry) => 'life' in entry && entry.life === life);
-  if (at >= 0) entries().splice(at, 1);
-}
-
 /** Every handler in order of registration, a route's handlers at the route's place. */
 function registeredHandlers(): BackHandlerFn[] {
   return entries().flatMap((entry) => ('life' in entry ? entry.life.handlers.filter(Boolean) : [entry.handler]));

@@ -1,6 +1,7 @@
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 
-import { navigationRuntime, type ContainerRef, type QueuedOpen, type TabSetState } from './navigationRuntime';
+import { withKeptRoutes } from './keptRoutes';
+import { navigationRuntime, sweepClosedRoutes, type ContainerRef, type QueuedOpen, type TabSetState } from './navigationRuntime';
 import {
   isRootRoute,
   isStackRoute,
@@ -44,7 +45,8 @@ function withSleepingTabSets(root: NavigationState | undefined): NavigationState
 
 export const navigationRef = {
   isReady: (): boolean => container()?.isReady() ?? false,
-  getRootState: (): NavigationState | undefined => (container()?.isReady() ? withSleepingTabSets(container()!.getRootState()) : undefined),
+  getRootState: (): NavigationState | undefined =>
+    container()?.isReady() ? withSleepingTabSets(withKeptRoutes(container()!.getRootState())) : undefined,
   getCurrentRoute: () => (container()?.isReady() ? container()!.getCurrentRoute() : undefined),
   dispatch: (action: NavigationAction): void => container()?.dispatch(action),
   canGoBack: (): boolean => container()?.canGoBack() ?? false,
@@ -178,9 +180,20 @@ export function openTarget(target: RouteTarget): void {
   enqueue(target);
 }
 
+/** Every route key in a navigation state, at every depth. */
+function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    routeKeys(route.state, into);
+  }
+  return into;
+}
+
 /** Called by the container on ready and on every state change. */
 export function onNavigationStateChange(): void {
   const root = navigationRef.getRootState();
+  // Routes gone from the state (closed, or dropped by a reset) take their lives and back handlers with them.
+  if (root) sweepClosedRoutes(navigationRuntime(), routeKeys(root));
   const focused = root ? focusedRoute(root) : undefined;
   // The new tab set has drawn its stacks, or it is not in front any more (a fresh navigator).
   const runtime = navigationRuntime();

@@ -44,6 +44,20 @@ export function createNavigationRuntime(): NavigationRuntime {
   };
 }
 
+/**
+ * Drops the life, the back-button place and the held tab-set state of every route whose key is not in
+ * `open` (it left its stack, or a reset dropped it).
+ */
+export function sweepClosedRoutes(runtime: NavigationRuntime, open: ReadonlySet<string>): void {
+  for (const key of runtime.sleepingTabSets.keys()) if (!open.has(key)) runtime.sleepingTabSets.delete(key);
+  for (const [key, life] of runtime.lives) {
+    if (open.has(key)) continue;
+    runtime.lives.delete(key);
+    const at = runtime.backEntries.findIndex((entry) => 'life' in entry && entry.life === life);
+    if (at >= 0) runtime.backEntries.splice(at, 1);
+  }
+}
+
 let current = createNavigationRuntime();
 
 /** The runtime the app works on. */

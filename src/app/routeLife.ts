@@ -52,14 +52,6 @@ export function lifeOf(key: string): RouteLife {
   return life;
 }
 
-/** The route closed: what it held goes. */
-export function endLife(key: string): RouteLife | undefined {
-  const { lives } = navigationRuntime();
-  const life = lives.get(key);
-  lives.delete(key);
-  return life;
-}
-
 /** One drawing of a route's screen, from when it opens or wakes until it sleeps or closes. */
 export type ScreenDrawing = {
   readonly life: RouteLife;

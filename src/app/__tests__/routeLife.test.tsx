@@ -18,6 +18,7 @@ import { showSystemToast } from '@/platform/systemToast';
 
 import { EXIT_TOAST, pressBack } from '../backPolicy';
 import { goBack, navigationRef, openRoute } from '../navigation';
+import { navigationRuntime } from '../navigationRuntime';
 import type { RouteArgs, RouteName } from '../routes';
 
 const server = serveApi(startActionApi);
@@ -260,5 +261,51 @@ describe('a screen shown again after the screens over it close', () => {
     const exitAfter = jest.mocked(showSystemToast).mock.calls.filter(([text]) => text === EXIT_TOAST).length;
     expect(exitAfter - exitBefore).toBe(row.exitToasts ?? 0);
     await row.kept();
+  });
+});
+
+describe('a deep stack keeps the routes between its first and its top ones as records', () => {
+  const infoPages: RouteName[] = ['JoinExam', 'JoinExamDetail', 'JoinCDS', 'JoinFlow', 'JoinTime', 'JoinSub'];
+
+  it('they come back with what they held, keep their back handlers meanwhile, and go with their routes', async () => {
+    const { store } = await renderApp();
+    useDelayTimers();
+    await open('Register');
+    fireEvent.changeText(screen.getByLabelText('昵称'), '小林');
+    // From a full-screen route, a tab opens a new tab set with that tab chosen.
+    await open('PlayerBox');
+    for (const name of infoPages) await open(name);
+    advance(2000);
+    await settleApp();
+    const routes = routeTree();
+    expect(routes.filter((line) => !line.startsWith(' '))).toEqual(['MainCenter', 'Home', 'Register', 'Home', ...infoPages.slice(0, -1), `${infoPages[5]} *`]);
+    // The navigator itself holds only the first route and the top four.
+    expect(navigationRuntime().container!.getRootState()!.routes.map((route) => route.name)).toEqual(['MainCenter', ...infoPages.slice(2)]);
+    const keys = () => [...navigationRuntime().lives.keys()];
+    const livesDeep = keys().length;
+
+    // The newest tab set lies under six screens, kept as a record: its personal centre's exit rule still counts the press.
+    hardwareBack();
+    expect(jest.mocked(showSystemToast).mock.calls.filter(([text]) => text === EXIT_TOAST)).toHaveLength(1);
+    expect(routeTree()).toEqual(routes);
+
+    const before = sideEffects(store);
+    for (let i = 0; i < infoPages.length; i++) await back();
+    await settleApp();
+    advance(3000);
+    await settleApp();
+    expect(sideEffects(store)).toEqual({ ...before, routes: routeTree() });
+    // The tab set comes back with the live tab chosen, and its screens do not open afresh.
+    expect(routeTree().slice(-7)).toEqual(['Home *', '  IndexRoot', '  Course', '    CourseVideoType *', '  PlayerBox *', '    Player *', '  Stores', '  My', '    MyCenter *'].slice(-7));
+    expect(screen.getByRole('button', { name: '直播回放' })).toBeTruthy();
+    expect(keys().length).toBeLessThan(livesDeep);
+
+    // Closing the tab set (on the root stack; a back inside it would change its tab) shows the registration as it was.
+    await act(async () => navigationRef.dispatch({ type: 'POP', payload: { count: 1 }, target: navigationRef.getRootState()!.key }));
+    advance(500);
+    await settleApp();
+    expect(screen.getByLabelText('昵称').props.value).toBe('小林');
+    // Left: the first tab set's five tab screens and the registration.
+    expect(keys()).toHaveLength(6);
   });
 });
