@@ -92,9 +92,10 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The sleeping wrapper keeps its back-button slot and saved tab state in objects that outlive a render;
-    // the exam marks the option object that the answer card reads. The app is not built with React Compiler.
-    files: ['src/app/sleepWhenBuried.tsx', 'src/screens/exam/Examdoing.tsx'],
+    // The sleeping wrapper and the back handlers keep their slots in objects that outlive a render (the
+    // route's life); the exam marks the option object that the answer card reads. The app is not built
+    // with React Compiler.
+    files: ['src/app/sleepWhenBuried.tsx', 'src/app/backPolicy.ts', 'src/screens/exam/Examdoing.tsx'],
     rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
   },
   {

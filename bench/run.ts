@@ -171,7 +171,7 @@ async function longSession(page: Page): Promise<SessionFigures> {
   const late = median(roundTaps.slice(45, 50));
   const kb = (bytes: number) => round(bytes / 1024);
   return {
-    heapGrowthPerRoundKB: figure(kb((heapAfter200 - heapAfter10) / 190), 300, `rounds 10 to 200: ${kb(heapAfter10)} KB to ${kb(heapAfter200)} KB`),
+    heapGrowthPerRoundKB: figure(kb((heapAfter200 - heapAfter10) / 190), 40, `rounds 10 to 200: ${kb(heapAfter10)} KB to ${kb(heapAfter200)} KB`),
     tapRatioRounds46to50: figure(round(late / early, 2), 1.25, `medians ${round(late)} / ${round(early)} ms`),
     heapAfter200VsRound10: figure(round(heapAfter200 / heapAfter10, 2), 1.5, `${kb(heapAfter200)} / ${kb(heapAfter10)} KB`),
     dispatchDepth50VsDepth1: figure(round(dispatchAtDepth50 / dispatchAtDepth1, 2), 1.5, `${round(dispatchAtDepth50, 2)} / ${round(dispatchAtDepth1, 2)} ms`),
@@ -188,9 +188,29 @@ function sessionTable(session: SessionFigures): Record<string, { app: string | n
   };
 }
 
+/** `--long-session`: only the long session, printed and not written to the results file. */
+async function longSessionOnly(executablePath: string): Promise<void> {
+  buildBenchApp();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-bench-'));
+  const server = await startServer({ port: 0, dataDir, webDir: benchWebDir, quiet: true });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await loggedInPage(browser, server.url);
+    console.table(sessionTable(await longSession(page)));
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('The benchmarks need chromium (apt-get install -y chromium) or CHROMIUM_PATH.');
+  if (process.argv.includes('--long-session')) {
+    await longSessionOnly(executablePath);
+    return;
+  }
   buildBenchApp();
   const blankWeb = buildBlankApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-bench-'));

@@ -10,6 +10,7 @@ import { images } from '@/images';
 import { colors, rem } from '@/theme';
 
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
+import { keepBuriedRoutes } from './keptRoutes';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
@@ -35,7 +36,7 @@ const stackNavigators = {
 function TabStack({ tab }: { tab: StackTab }) {
   const Stack = stackNavigators[tab];
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} UNSTABLE_router={keepBuriedRoutes}>
       {tabStacks[tab].map((name) => (
         <Stack.Screen key={name} name={name} component={buriedScreens[name]} />
       ))}
@@ -109,10 +110,11 @@ const BuriedMainTabs = tabSetSleepsWhenBuried(MainTabs);
 keepHiddenOutOfFocus();
 
 const containerRef = createNavigationContainerRef<Record<string, object | undefined>>();
-attachNavigationContainer(containerRef);
 
 export default function Navigator() {
   const dispatch = useAppDispatch();
+  // Before the container is there: opens made meanwhile wait in the runtime's queue until it is ready.
+  attachNavigationContainer(containerRef);
   const mirror = () => {
     dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();
@@ -124,7 +126,7 @@ export default function Navigator() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
-        <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions}>
+        <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions} UNSTABLE_router={keepBuriedRoutes}>
           {rootRoutes.map((name) => {
             if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={WelcomeScreen} />;
             if (name === 'Home') return <RootStack.Screen key={name} name={name} component={BuriedMainTabs} />;

@@ -1,9 +1,11 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 import { closeApp } from '@/platform/backButton';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { goBack, openRoute } from './navigation';
+import { navigationRuntime } from './navigationRuntime';
+import { ScreenDrawingContext, type RouteLife } from './routeLife';
 import type { RouteArgs, RouteName } from './routes';
 
 /** Returns true to consume the press, false to pass it on to the next older handler. */
@@ -12,55 +14,13 @@ export type BackHandlerFn = () => boolean;
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = '再按一次退出应用';
 
-/**
- * A screen's place in the order of handlers, held for its route (by route key). The screen's wrapper
- * places it when the route opens and removes it when the route closes; in between, the screen's content
- * may be released and opened again, and its handlers keep their turn at this place.
- */
-export type BackSlot = {
-  readonly handlers: readonly BackHandlerFn[];
-  /** Adds a handler of the content; the returned remover keeps it in place while `kept` says so. */
-  add(handler: BackHandlerFn): () => void;
-  /** Whether handlers whose content goes stay in place (the screen sleeps); set by the wrapper. */
-  kept: () => boolean;
-  /** Drops the handlers of content that was released, before the content opens again. */
-  dropReleased(): void;
-};
+/** A place in the back-button order: a loose handler, or a route whose handlers are asked there. */
+export type BackEntry = { handler: BackHandlerFn } | { life: RouteLife };
 
-function createBackSlot(): BackSlot {
-  let handlers: BackHandlerFn[] = [];
-  const released = new Set<BackHandlerFn>();
-  const slot: BackSlot = {
-    get handlers() {
-      return handlers;
-    },
-    kept: () => false,
-    add(handler) {
-      handlers.push(handler);
-      return () => {
-        if (slot.kept()) {
-          released.add(handler);
-          return;
-        }
-        const at = handlers.lastIndexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
-      };
-    },
-    dropReleased() {
-      if (released.size === 0) return;
-      handlers = handlers.filter((handler) => !released.has(handler));
-      released.clear();
-    },
-  };
-  return slot;
-}
+const entries = () => navigationRuntime().backEntries;
 
-type Entry = { handler: BackHandlerFn } | { slot: BackSlot };
-
-const entries: Entry[] = [];
-const slotsByRoute = new Map<string, BackSlot>();
-
-function addEntry(entry: Entry): () => void {
+function addEntry(entry: BackEntry): () => void {
+  const entries = navigationRuntime().backEntries;
   entries.push(entry);
   return () => {
     const at = entries.lastIndexOf(entry);
@@ -72,36 +32,17 @@ export function registerBackHandler(handler: BackHandlerFn): () => void {
   return addEntry({ handler });
 }
 
-/** The slot of a route, the same object for as long as the route is open. */
-export function backSlotOf(routeKey: string): BackSlot {
-  let slot = slotsByRoute.get(routeKey);
-  if (!slot) {
-    slot = createBackSlot();
-    slotsByRoute.set(routeKey, slot);
-  }
-  return slot;
+/**
+ * Gives a route its place in the order, after every handler registered so far, unless it has one. The
+ * route's handlers are asked at that place until the route closes, while its screen sleeps too.
+ */
+export function placeRoute(life: RouteLife): void {
+  if (!entries().some((entry) => 'life' in entry && entry.life === life)) entries().push({ life });
 }
 
-/** Puts the slot after every handler registered so far, unless it already has its place. */
-export function placeBackSlot(slot: BackSlot): void {
-  if (!entries.some((entry) => 'slot' in entry && entry.slot === slot)) entries.push({ slot });
-}
-
-/** The route closed: its slot and the handlers in it go. */
-export function removeBackSlot(routeKey: string): void {
-  const slot = slotsByRoute.get(routeKey);
-  if (!slot) return;
-  slotsByRoute.delete(routeKey);
-  const at = entries.findIndex((entry) => 'slot' in entry && entry.slot === slot);
-  if (at >= 0) entries.splice(at, 1);
-}
-
-/** The slot of the screen being drawn, provided by its wrapper; none outside a screen. */
-export const BackSlotContext = createContext<BackSlot | null>(null);
-
-/** Every handler in order of registration, a slot's handlers at the slot's place. */
+/** Every handler in order of registration, a route's handlers at the route's place. */
 function registeredHandlers(): BackHandlerFn[] {
-  return entries.flatMap((entry) => ('slot' in entry ? entry.slot.handlers : [entry.handler]));
+  return entries().flatMap((entry) => ('life' in entry ? entry.life.handlers.filter(Boolean) : [entry.handler]));
 }
 
 /** One press of the back button: newest handler first; when all pass, the application closes. */
@@ -167,23 +108,27 @@ export function goBackAndPassOn(): BackHandlerFn {
 }
 
 /**
- * Registers the screen's handler while it is open. `create` runs once per screen instance,
- * so a counted handler keeps its own last press.
+ * Registers the screen's handler. `create` runs once per route: a screen that sleeps and wakes keeps
+ * its handler (and a counted handler its last press), which stays in the route's place until the route
+ * closes. Outside a route (a widget alone) the handler lives as long as the component.
  */
 export function useBackHandler(create: () => BackHandlerFn): void {
-  const slot = useContext(BackSlotContext);
-  const handler = useRef<BackHandlerFn | null>(null);
-  if (handler.current === null) handler.current = create();
+  const drawing = useContext(ScreenDrawingContext);
+  const at = useRef(-1);
+  const own = useRef<BackHandlerFn | null>(null);
+  if (drawing) {
+    if (at.current < 0) at.current = drawing.backCalls++;
+    const { handlers } = drawing.life;
+    if (!handlers[at.current]) handlers[at.current] = create();
+  } else if (own.current === null) {
+    own.current = create();
+  }
   useEffect(() => {
-    const ask = () => handler.current!();
-    return slot ? slot.add(ask) : registerBackHandler(ask);
-  }, [slot]);
+    if (drawing) return undefined;
+    const ask = () => own.current!();
+    return registerBackHandler(ask);
+  }, [drawing]);
 }
 
 export const useExitRule = () => useBackHandler(exitRule);
 
-/** For tests: drop every handler. */
-export function resetBackHandlers(): void {
-  entries.length = 0;
-  slotsByRoute.clear();
-}

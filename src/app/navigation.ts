@@ -1,12 +1,7 @@
-import type {
-  NavigationAction,
-  NavigationContainerRef,
-  NavigationState,
-  PartialState,
-} from '@react-navigation/native';
+import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 
-import { createListeners } from '@/platform/listeners';
-
+import { withKeptRoutes } from './keptRoutes';
+import { type ContainerRef, navigationRuntime, type QueuedOpen, sweepClosedRoutes, type TabSetState } from './navigationRuntime';
 import {
   isRootRoute,
   isStackRoute,
@@ -21,28 +16,25 @@ import {
   type TabRoute,
 } from './routes';
 
-type ContainerRef = NavigationContainerRef<Record<string, object | undefined>>;
-
 // The container lives in the navigator chunk, loaded behind the welcome screen; until it is
 // attached, opens wait in the queue. Keeping React Navigation out of this module keeps it off
 // the start-up path.
-let container: ContainerRef | null = null;
-
 export function attachNavigationContainer(ref: ContainerRef | null): void {
-  container = ref;
+  navigationRuntime().container = ref;
 }
 
-// Tab sets asleep under other screens have no navigator mounted; their state is held here meanwhile.
-const sleepingTabSets = new Map<string, NavigationState | PartialState<NavigationState>>();
+const container = () => navigationRuntime().container;
 
 /** Holds the state of a sleeping tab set's route, or lets it go (`undefined`) once its navigator is back. */
-export function holdSleepingTabSet(routeKey: string, state: NavigationState | PartialState<NavigationState> | undefined): void {
+export function holdSleepingTabSet(routeKey: string, state: TabSetState | undefined): void {
+  const { sleepingTabSets } = navigationRuntime();
   if (state) sleepingTabSets.set(routeKey, state);
   else sleepingTabSets.delete(routeKey);
 }
 
 /** The root state with the held state of every sleeping tab set in place. */
 function withSleepingTabSets(root: NavigationState | undefined): NavigationState | undefined {
+  const { sleepingTabSets } = navigationRuntime();
   if (!root || sleepingTabSets.size === 0) return root;
   const routes = root.routes.map((route) => {
     const held = route.state === undefined ? sleepingTabSets.get(route.key) : undefined;
@@ -52,12 +44,13 @@ function withSleepingTabSets(root: NavigationState | undefined): NavigationState
 }
 
 export const navigationRef = {
-  isReady: (): boolean => container?.isReady() ?? false,
-  getRootState: (): NavigationState | undefined => (container?.isReady() ? withSleepingTabSets(container.getRootState()) : undefined),
-  getCurrentRoute: () => (container?.isReady() ? container.getCurrentRoute() : undefined),
-  dispatch: (action: NavigationAction): void => container?.dispatch(action),
-  canGoBack: (): boolean => container?.canGoBack() ?? false,
-  goBack: (): void => container?.goBack(),
+  isReady: (): boolean => container()?.isReady() ?? false,
+  getRootState: (): NavigationState | undefined =>
+    container()?.isReady() ? withSleepingTabSets(withKeptRoutes(container()!.getRootState())) : undefined,
+  getCurrentRoute: () => (container()?.isReady() ? container()!.getCurrentRoute() : undefined),
+  dispatch: (action: NavigationAction): void => container()?.dispatch(action),
+  canGoBack: (): boolean => container()?.canGoBack() ?? false,
+  goBack: (): void => container()?.goBack(),
 };
 
 // The parameters as the navigator holds them: a record of named values, checked by `openRoute`'s type.
@@ -70,10 +63,7 @@ const jumpToAction = (name: string, target: string | undefined): NavigationActio
   ({ type: 'JUMP_TO', payload: { name }, target }) as NavigationAction;
 const resetAction = (state: NavigationState): NavigationAction => ({ type: 'RESET', payload: state }) as NavigationAction;
 
-type Open = { name: RouteName; params?: Params };
-const waiting: Open[] = [];
-// Set while a new `Home` is on its way: opens wait until its tab screens exist.
-let homePending = false;
+type Open = QueuedOpen;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -117,7 +107,7 @@ function openNow({ name, params }: Open): boolean {
 
   if (isRootRoute(name)) {
     navigationRef.dispatch(pushAction(name, params, root.key));
-    if (name === 'Home') homePending = true;
+    if (name === 'Home') navigationRuntime().homePending = true;
     return true;
   }
 
@@ -141,14 +131,16 @@ function openNow({ name, params }: Open): boolean {
       routes: [...root.routes, { name: 'Home', state: freshHomeState(name, params) } as unknown as AnyRoute],
     } as NavigationState),
   );
-  homePending = true;
+  navigationRuntime().homePending = true;
   return true;
 }
 
 function flush(): void {
-  while (waiting.length > 0 && !homePending) {
-    if (!openNow(waiting[0])) return;
-    waiting.shift();
+  const runtime = navigationRuntime();
+  // Opens wait until a new tab set's stacks exist.
+  while (runtime.queue.length > 0 && !runtime.homePending) {
+    if (!openNow(runtime.queue[0])) return;
+    runtime.queue.shift();
   }
 }
 
@@ -156,26 +148,27 @@ function flush(): void {
  * Opens a route from any screen or timer: always a new screen, on the stack the route belongs to.
  * Opens wait while the navigator is not ready or a new tab set has not drawn its screens yet.
  */
-const navigatorReady = createListeners();
-
 /** Runs `listener` each time a navigator container becomes ready. */
-export const subscribeNavigatorReady = navigatorReady.subscribe;
-
-export function notifyNavigatorReady(): void {
-  navigatorReady.emit();
+export function subscribeNavigatorReady(listener: () => void): () => void {
+  const { readyListeners } = navigationRuntime();
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
 }
 
-let onOpenBeforeNavigator: (() => void) | undefined;
+export function notifyNavigatorReady(): void {
+  for (const listener of [...navigationRuntime().readyListeners]) listener();
+}
 
 /** Called when a route is opened before the navigator is there, so that it is loaded at once. */
 export function whenOpenedBeforeNavigator(callback: (() => void) | undefined): void {
-  onOpenBeforeNavigator = callback;
+  navigationRuntime().onOpenBeforeNavigator = callback;
 }
 
 function enqueue(open: Open): void {
-  waiting.push(open);
+  const runtime = navigationRuntime();
+  runtime.queue.push(open);
   if (navigationRef.isReady()) flush();
-  else onOpenBeforeNavigator?.();
+  else runtime.onOpenBeforeNavigator?.();
 }
 
 export function openRoute<R extends RouteName>(name: R, ...args: RouteArgs<R>): void {
@@ -187,12 +180,24 @@ export function openTarget(target: RouteTarget): void {
   enqueue(target);
 }
 
+/** Every route key in a navigation state, at every depth. */
+function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    routeKeys(route.state, into);
+  }
+  return into;
+}
+
 /** Called by the container on ready and on every state change. */
 export function onNavigationStateChange(): void {
   const root = navigationRef.getRootState();
+  // Routes gone from the state (closed, or dropped by a reset) take their lives and back handlers with them.
+  if (root) sweepClosedRoutes(navigationRuntime(), routeKeys(root));
   const focused = root ? focusedRoute(root) : undefined;
   // The new tab set has drawn its stacks, or it is not in front any more (a fresh navigator).
-  if (homePending && root && (readyHome(focused) || focused?.name !== 'Home')) homePending = false;
+  const runtime = navigationRuntime();
+  if (runtime.homePending && root && (readyHome(focused) || focused?.name !== 'Home')) runtime.homePending = false;
   flush();
 }
 
@@ -200,9 +205,3 @@ export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** For tests: forget queued opens between cases. */
-export function resetNavigationQueue(): void {
-  waiting.length = 0;
-  homePending = false;
-  sleepingTabSets.clear();
-}

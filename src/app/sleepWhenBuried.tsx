@@ -1,13 +1,10 @@
-import { CommonActions, useNavigation, useNavigationState, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { CommonActions, useNavigation, useNavigationState, useRoute, type NavigationState } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 
-import { backSlotOf, BackSlotContext, placeBackSlot, removeBackSlot } from './backPolicy';
+import { placeRoute } from './backPolicy';
 import { holdSleepingTabSet, navigationRef } from './navigation';
-
-/** The routes of one tab set, and whether it sleeps; read when the screens in it go. */
-type TabSetHold = { asleep: boolean; routeKeys: Set<string> };
-
-const TabSetHoldContext = createContext<TabSetHold | null>(null);
+import type { TabSetState } from './navigationRuntime';
+import { lifeOf, newDrawing, ScreenDrawingContext, type ScreenDrawing } from './routeLife';
 
 /**
  * Whether the screen's route lies two or more below the top of its stack, where it cannot be seen until
@@ -25,64 +22,56 @@ function useBuriedInStack(): boolean {
 
 /**
  * A screen that sleeps while buried: its content is released (leaving by opening a route makes stacks
- * deep, and every covered screen would otherwise keep its views and state), while this wrapper keeps the
- * route and the route's place in the back-button order. The handlers the content registered keep that
- * place while it sleeps. When the screen comes back near the top its content opens again, afresh.
+ * deep, and every covered screen would otherwise keep its views). The route's life (its place in the
+ * back-button order with its handlers, and the state its screen holds) is kept by the navigation runtime
+ * until the route leaves the navigation state, whether or not this wrapper is drawn. When the screen is
+ * drawn again it shows what it held and runs no open-time work.
  */
 export function sleepWhenBuried<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Sleeping(props: P) {
     const { key } = useRoute();
     const asleep = useBuriedInStack();
-    const hold = useContext(TabSetHoldContext);
-    const slot = backSlotOf(key);
-    const sleeping = useRef(asleep);
-    // Layout effects run before the released content's effects are cleaned up, and before new content registers.
-    useLayoutEffect(() => {
-      sleeping.current = asleep;
-      slot.kept = () => sleeping.current || hold?.asleep === true;
-      if (!asleep) slot.dropReleased();
-    }, [asleep, hold, slot]);
-    // After the content's own effects: the slot takes the place its handlers had when they registered.
+    // Taken once: a card still sliding away after its route closed keeps the life it had.
+    const [life] = useState(() => lifeOf(key));
+    // A new drawing each time the content opens or wakes; the first one of the route runs the open-time work.
+    const drawing = useRef<ScreenDrawing | null>(null);
+    if (asleep) drawing.current = null;
+    else if (drawing.current === null) drawing.current = newDrawing(life);
+    // After the content's own effects: its open-time work has run.
     useEffect(() => {
-      placeBackSlot(slot);
-      hold?.routeKeys.add(key);
-      return () => {
-        // The wrapper goes with its route, or with a tab set that falls asleep (which holds the place).
-        if (hold?.asleep) return;
-        removeBackSlot(key);
-        hold?.routeKeys.delete(key);
-      };
-    }, [hold, key, slot]);
-    return <BackSlotContext.Provider value={slot}>{asleep ? null : <Screen {...props} />}</BackSlotContext.Provider>;
+      if (!asleep) life.opened = true;
+    }, [asleep, life]);
+    // The route's place in the back-button order, after every handler registered before it opened.
+    useEffect(() => placeRoute(life), [life]);
+    return <ScreenDrawingContext.Provider value={drawing.current}>{asleep ? null : <Screen {...props} />}</ScreenDrawingContext.Provider>;
   }
   Sleeping.displayName = `SleepWhenBuried(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Sleeping;
 }
 
-type TabSetState = NavigationState | PartialState<NavigationState>;
-
 /**
  * A tab set that sleeps as a unit while buried: its navigators and every screen in them are released.
  * The tab navigator forgets its state when it goes, so the state is put back on the route: the tab set
- * keeps its selected tab and its stacks, and the screens in it keep their places in the back-button order.
+ * keeps its selected tab and its stacks, and the screens in it keep their lives.
  */
 export function tabSetSleepsWhenBuried<P extends object>(TabSet: ComponentType<P>): ComponentType<P> {
   function SleepingTabSet(props: P) {
     const { key } = useRoute();
     const navigation = useNavigation();
     const asleep = useBuriedInStack();
-    const hold = useRef<TabSetHold>({ asleep, routeKeys: new Set() }).current;
     const saved = useRef<TabSetState | undefined>(undefined);
 
     useLayoutEffect(() => {
-      hold.asleep = asleep;
+      if (!asleep) return;
       // Read while the tab navigator is still there: the root state carries its state, the stack's copy may not.
-      if (asleep) saved.current = navigationRef.getRootState()?.routes.find((route) => route.key === key)?.state;
-    }, [asleep, hold, key]);
+      saved.current = navigationRef.getRootState()?.routes.find((route) => route.key === key)?.state;
+      // Held at once, so the routes in it stay known while the navigator goes.
+      holdSleepingTabSet(key, saved.current);
+    }, [asleep, key]);
 
     // Runs after the released navigator has cleaned its state off the route (on waking: after the new one is there).
     useEffect(() => {
-      holdSleepingTabSet(key, asleep ? saved.current : undefined);
+      if (!asleep) holdSleepingTabSet(key, undefined);
       const state = navigation.getState();
       const own = state?.routes.find((route) => route.key === key);
       if (!asleep || !state || !own || own.state !== undefined || !saved.current) return;
@@ -91,16 +80,7 @@ export function tabSetSleepsWhenBuried<P extends object>(TabSet: ComponentType<P
       navigation.dispatch({ ...CommonActions.reset({ ...state, routes } as NavigationState), target: state.key });
     }, [asleep, key, navigation]);
 
-    // The tab set closed: the places of its screens go with it, asleep or not.
-    useEffect(
-      () => () => {
-        holdSleepingTabSet(key, undefined);
-        hold.routeKeys.forEach(removeBackSlot);
-      },
-      [hold, key],
-    );
-
-    return <TabSetHoldContext.Provider value={hold}>{asleep ? null : <TabSet {...props} />}</TabSetHoldContext.Provider>;
+    return asleep ? null : <TabSet {...props} />;
   }
   SleepingTabSet.displayName = `TabSetSleepsWhenBuried(${TabSet.displayName ?? TabSet.name ?? 'TabSet'})`;
   return SleepingTabSet;

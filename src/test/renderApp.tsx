@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '@/app/App';
-import { resetBackHandlers } from '@/app/backPolicy';
-import { navigationRef, resetNavigationQueue } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
+import { freshNavigationRuntime } from '@/app/navigationRuntime';
 import { delivery } from '@/service/delivery';
 import type { IndexState } from '@/store/initialState';
 import { createAppStore } from '@/store/store';
@@ -24,8 +24,7 @@ afterEach(async () => {
  * open routes with `openRoute` as screens do.
  */
 export async function renderApp(options: { index?: Partial<IndexState>; stayOnWelcome?: boolean; beforeReplies?: boolean } = {}) {
-  resetBackHandlers();
-  resetNavigationQueue();
+  freshNavigationRuntime();
   const store = createAppStore({ index: options.index });
   const utils = render(<App store={store} />);
   await screen.findByLabelText('进入首页');

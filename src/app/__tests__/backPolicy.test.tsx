@@ -23,10 +23,10 @@ import {
   openAndPassOn,
   pressBack,
   registerBackHandler,
-  resetBackHandlers,
   type BackHandlerFn,
 } from '../backPolicy';
 import { openRoute } from '../navigation';
+import { freshNavigationRuntime } from '../navigationRuntime';
 
 /** The hardware button on Android, our dispatcher elsewhere. */
 function press(): void {
@@ -35,7 +35,7 @@ function press(): void {
 }
 
 beforeEach(() => {
-  resetBackHandlers();
+  freshNavigationRuntime();
   jest.mocked(closeApp).mockClear();
   jest.mocked(showSystemToast).mockClear();
   jest.mocked(openRoute).mockClear();

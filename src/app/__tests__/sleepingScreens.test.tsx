@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { json, startLocalServer, type LocalServer } from '@/test/localServer';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
-import { until } from '@/test/waiting';
+import { settleApp, until } from '@/test/waiting';
 
 const mockOrigin = { value: 'http://127.0.0.1:9' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockOrigin.value));
@@ -106,7 +106,7 @@ describe('waking', () => {
 
   const homeLoads = () => server.requests.filter((request) => request.url.includes('api-app-getguest-home')).length;
 
-  it('a tab set that comes back to the top shows its content again, with its tab and stack, and runs its open-time work again', async () => {
+  it('a tab set that comes back to the top shows its content again, with its tab and stack, and runs no open-time work again', async () => {
     await renderApp();
     await until(() => expect(homeLoads()).toBe(1));
     await open('AboutUs');
@@ -124,7 +124,8 @@ describe('waking', () => {
     expect(aboutContent()).toHaveLength(1);
     expect(focusedRouteName()).toBe('AboutUs');
     expect(navigationRef.getRootState()!.routes[1].key).toBe(home.key);
-    await until(() => expect(homeLoads()).toBe(2));
+    await settleApp();
+    expect(homeLoads()).toBe(1);
   });
 
   it('a request started before the screen fell asleep still reaches the store', async () => {

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { goBack, openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
-import { useOnOpen } from '@/app/useOnOpen';
 import { showSystemToast } from '@/platform/systemToast';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
@@ -25,8 +25,8 @@ export function LoginScreen() {
   const dispatch = useAppDispatch();
   const background = useLoginBackground();
   const themed = background !== undefined;
-  const [username, setUsername] = useState(() => params.username);
-  const [password, setPassword] = useState(() => params.password);
+  const [username, setUsername] = useRouteState('username', () => params.username);
+  const [password, setPassword] = useRouteState('password', () => params.password);
   const overlay = useOwnOverlay('正在登录');
   const oneTap = useOneTap();
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteRef, useRouteState } from '@/app/routeLife';
 import { openRoute } from '@/app/navigation';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
@@ -18,6 +19,14 @@ import { useOwnOverlay } from './useOwnOverlay';
 
 const SEND_LABEL = '发送验证码';
 const COUNTDOWN_FROM = 60;
+
+/** The send button `now`: a second after sending it reads 60 s, and it is free again after 61 s. */
+function countdownAt(sentAt: number | null, now: number): { counting: boolean; label: string } {
+  if (sentAt === null) return { counting: false, label: SEND_LABEL };
+  const seconds = Math.floor((now - sentAt) / 1000);
+  if (seconds > COUNTDOWN_FROM) return { counting: false, label: SEND_LABEL };
+  return { counting: true, label: seconds < 1 ? SEND_LABEL : `${COUNTDOWN_FROM + 1 - seconds}s后重试` };
+}
 const WARNING_MS = 1200;
 const OVERLAY_MS = 700;
 
@@ -25,27 +34,36 @@ export function RegisterScreen() {
   const dispatch = useAppDispatch();
   const background = useLoginBackground();
   const themed = background !== undefined;
-  const [nickname, setNickname] = useState('');
-  const [username, setUsername] = useState('');
-  const [checkcode, setCheckcode] = useState('');
-  const [password, setPassword] = useState('');
-  const [prename, setPrename] = useState('');
-  const [sendcode, setSendcode] = useState(SEND_LABEL);
-  const [counting, setCounting] = useState(false);
-  const [toast, setToast] = useState({ work: false, msg: '' });
+  const [nickname, setNickname] = useRouteState('nickname', '');
+  const [username, setUsername] = useRouteState('username', '');
+  const [checkcode, setCheckcode] = useRouteState('checkcode', '');
+  const [password, setPassword] = useRouteState('password', '');
+  const [prename, setPrename] = useRouteState('prename', '');
+  // When the code was sent (clock time), for as long as its countdown runs; the countdown is read from
+  // the clock, so it goes on while the screen sleeps under others.
+  const [sentAt, setSentAt] = useRouteState<number | null>('sentAt', null);
+  const [now, setNow] = useState(() => Date.now());
+  const [toast, setToast] = useRouteState('toast', { work: false, msg: '' });
   const overlay = useOwnOverlay('正在登录');
   const oneTap = useOneTap();
   // A ref as well as state: two taps in one tick must not start two countdowns.
-  const countingNow = useRef(false);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const lastSentRef = useRouteRef<number | null>('lastSentRef', null);
+  const { counting, label: sendcode } = countdownAt(sentAt, now);
 
-  // The countdown is the one timer of the app that stops with its screen.
-  useEffect(
-    () => () => {
-      if (countdown.current !== null) clearInterval(countdown.current);
-    },
-    [],
-  );
+  // Ticks while the screen is drawn; the timer stops with the drawing (the route closes or sleeps).
+  useEffect(() => {
+    if (sentAt === null) return undefined;
+    const countdown = setInterval(() => {
+      const at = Date.now();
+      // A clock set back starts the minute again rather than holding the button for good.
+      if (at < sentAt) {
+        lastSentRef.current = at;
+        setSentAt(at);
+      } else if (!countdownAt(sentAt, at).counting) setSentAt(null);
+      setNow(at);
+    }, 1000);
+    return () => clearInterval(countdown);
+  }, [sentAt, setSentAt, lastSentRef]);
 
   const warnningMsg = (message: string) => {
     setToast({ work: true, msg: message });
@@ -59,23 +77,12 @@ export function RegisterScreen() {
       warnningMsg('手机号不能为空');
       return;
     }
-    if (countingNow.current) return;
-    countingNow.current = true;
-    setCounting(true);
+    const at = Date.now();
+    if (countdownAt(lastSentRef.current, at).counting) return;
+    lastSentRef.current = at;
+    setNow(at);
+    setSentAt(at);
     sendSmsCode(username);
-    let counter = COUNTDOWN_FROM;
-    countdown.current = setInterval(() => {
-      if (counter === 0) {
-        if (countdown.current !== null) clearInterval(countdown.current);
-        countdown.current = null;
-        countingNow.current = false;
-        setCounting(false);
-        setSendcode(SEND_LABEL);
-        return;
-      }
-      setSendcode(`${counter}s后重试`);
-      counter -= 1;
-    }, 1000);
   };
 
   const onResult = (result: RegisterResult, finish: (outcome?: TapOutcome) => void) => {

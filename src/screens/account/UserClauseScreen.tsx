@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { goBackAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -21,8 +21,8 @@ export const AGREE_LABEL = `已阅读并同意${AGREEMENT_TITLE}`;
 export function UserClauseScreen() {
   const params = useRouteParams<'UserClause'>();
   // Only the user id is needed here; the rest of what the opener passes stays unread.
-  const [userid] = useState(() => params.userid);
-  const [isagree, setIsagree] = useState(false);
+  const [userid] = useRouteState('userid', () => params.userid);
+  const [isagree, setIsagree] = useRouteState('isagree', false);
   const overlay = useOwnOverlay('');
 
   useBackHandler(goBackAndPassOn);

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useRouteState } from '@/app/routeLife';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useOnOpen } from '@/app/useOnOpen';
@@ -26,7 +27,7 @@ export function ChapterSelectScreen() {
   const currentUserId = useUserId();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [tree, setTree] = useState<TreeNode[] | null>(null);
+  const [tree, setTree] = useRouteState<TreeNode[] | null>('tree', null);
   const treeLoad = useListLoad();
   const oneTap = useOneTap();
   useBackHandler(() => openAndPassOn('FireStores'));

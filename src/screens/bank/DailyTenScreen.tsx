@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useOnOpen } from '@/app/useOnOpen';
@@ -38,7 +38,7 @@ export function DailyTenScreen() {
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
   const dispatch = useAppDispatch();
-  const [list, setList] = useState<Row[]>(placeholders);
+  const [list, setList] = useRouteState<Row[]>('list', placeholders);
   useExitRule();
 
   useOnOpen(() => {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useOnOpen } from '@/app/useOnOpen';
@@ -23,8 +23,8 @@ export function WrongListScreen() {
   const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
   const dispatch = useAppDispatch();
-  const [examsList, setExamsList] = useState<Question[]>([]);
-  const [userid, setUserid] = useState('');
+  const [examsList, setExamsList] = useRouteState<Question[]>('examsList', []);
+  const [userid, setUserid] = useRouteState('userid', '');
   const listLoad = useListLoad();
   useBackHandler(() => openAndPassOn('FireStores'));
 

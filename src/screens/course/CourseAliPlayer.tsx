@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
+import { useRouteState } from '@/app/routeLife';
 import { exitRuleWith, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -19,11 +20,11 @@ export function CourseAliPlayer() {
   const store = useStore() as AppStore;
   const params = useRouteParams<'CourseAliPlayer'>();
   // Taken once: the page address and the way back are fixed when the screen opens.
-  const [info] = useState(() => {
+  const [info] = useRouteState('info', () => {
     const state = store.getState();
     return { userid: selectUserId(state), videoindex: state.index.videoInfo.currentVideoId, ...params };
   });
-  const [webviewurl, setWebviewurl] = useState(() =>
+  const [webviewurl, setWebviewurl] = useRouteState('webviewurl', () =>
     pageAddress(videoPlayerPage(), [
       ['vid', info.vid],
       ['userid', info.userid],
@@ -45,7 +46,7 @@ export function CourseAliPlayer() {
       titlename: info.titlename,
       fathertypeid: info.fathertypeid,
     });
-  }, [info]);
+  }, [info, setWebviewurl]);
 
   useBackHandler(() => exitRuleWith(backlastpage));
 

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useRouteState } from '@/app/routeLife';
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -30,8 +30,8 @@ export function CourseClassify() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const params = useRouteParams<'CourseClassify'>();
-  const [info, setInfo] = useState<Info>(EMPTY);
-  const [classList, setClassList] = useState<VideoCategory[]>([]);
+  const [info, setInfo] = useRouteState<Info>('info', EMPTY);
+  const [classList, setClassList] = useRouteState<VideoCategory[]>('classList', []);
   const listLoad = useListLoad();
   const oneTap = useOneTap();
 

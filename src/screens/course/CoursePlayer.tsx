@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -57,9 +58,9 @@ function showVideoPage(
 export function CoursePlayer() {
   const dispatch = useAppDispatch();
   const params = useRouteParams<'CoursePlayer'>();
-  const [info] = useState(params);
-  const [typelist, setTypelist] = useState<Video[]>([]);
-  const [showload, setShowload] = useState(false);
+  const [info] = useRouteState('info', params);
+  const [typelist, setTypelist] = useRouteState<Video[]>('typelist', []);
+  const [showload, setShowload] = useRouteState('showload', false);
   const firstPage = useListLoad();
   const oneTap = useOneTap();
   // Read and moved synchronously by quick taps, before any redraw.

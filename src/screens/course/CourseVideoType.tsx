@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { useExitRule } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import type { VideoCategory } from '@/service/records';
@@ -32,7 +32,7 @@ export function CourseVideoType() {
   const videoTypeList = useIndex('videoTypeList');
   // Loaded with the home data; the tab shows whether that request is out or failed.
   const videoTypeLoad = useIndex('videoTypeLoad');
-  const [userid, setUserid] = useState('');
+  const [userid, setUserid] = useRouteState('userid', '');
   const oneTap = useOneTap();
 
   useExitRule();

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 
+import { useRouteState } from '@/app/routeLife';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
 import { ApiHost } from '@/settings';
@@ -13,8 +13,8 @@ export function freeVideoPage(): string {
 
 export function FreeVideo() {
   const params = useRouteParams<'FreeVideo'>();
-  const [info] = useState(params);
-  const [url, setUrl] = useState(() =>
+  const [info] = useRouteState('info', params);
+  const [url, setUrl] = useRouteState('url', () =>
     pageAddress(freeVideoPage(), [
       ['videoid', info.videoid],
       ['userid', info.userid],

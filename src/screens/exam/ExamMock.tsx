@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -27,8 +27,8 @@ export function ExamMock() {
   const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
   // Copied once: the route to return to ("Stores" when none was given).
-  const [fromname] = useState(() => formname || 'Stores');
-  const [examList, setExamList] = useState<Exam[]>([]);
+  const [fromname] = useRouteState('fromname', () => formname || 'Stores');
+  const [examList, setExamList] = useRouteState<Exam[]>('examList', []);
   const listLoad = useListLoad();
   const oneTap = useOneTap();
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -48,22 +49,22 @@ export function Examdoing() {
 
   // The used time counts from the screen's creation, paper loading included; an exam taken up again
   // counts from its first opening.
-  const [beginTime, setBeginTime] = useState(() => Date.now());
-  const [beginExamTime] = useState(() => localDateTimeText(new Date(beginTime)));
-  const [beginExamTimeStrap, setBeginExamTimeStrap] = useState<number | null>(null);
-  const [{ examId, userid, fromname }] = useState(() => ({
+  const [beginTime, setBeginTime] = useRouteState('beginTime', () => Date.now());
+  const [beginExamTime] = useRouteState('beginExamTime', () => localDateTimeText(new Date(beginTime)));
+  const [beginExamTimeStrap, setBeginExamTimeStrap] = useRouteState<number | null>('beginExamTimeStrap', null);
+  const [{ examId, userid, fromname }] = useRouteState('opening', () => ({
     examId: params.examId,
     userid: params.userid,
     fromname: params.fromname,
   }));
 
-  const [quest, setQuest] = useState<GradedExamQuestion[] | null>(null);
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [examtitle, setExamtitle] = useState('');
-  const [examtime, setExamtime] = useState('60');
-  const [examtotal, setExamtotal] = useState(0);
-  const [isVisible, setIsVisible] = useState(false);
-  const [isCmtVisible, setIsCmtVisible] = useState(false);
+  const [quest, setQuest] = useRouteState<GradedExamQuestion[] | null>('quest', null);
+  const [currentIndex, setCurrentIndex] = useRouteState('currentIndex', 0);
+  const [examtitle, setExamtitle] = useRouteState('examtitle', '');
+  const [examtime, setExamtime] = useRouteState('examtime', '60');
+  const [examtotal, setExamtotal] = useRouteState('examtotal', 0);
+  const [isVisible, setIsVisible] = useRouteState('isVisible', false);
+  const [isCmtVisible, setIsCmtVisible] = useRouteState('isCmtVisible', false);
   // Marks change the question records in place; this redraws after each change.
   const [, setMarks] = useState(0);
   const submitted = useRef(false);

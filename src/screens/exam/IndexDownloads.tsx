@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useOnOpen } from '@/app/useOnOpen';
@@ -24,15 +25,15 @@ export function IndexDownloads() {
   const currentUserId = useUserId();
   const { width } = useWindowDimensions();
 
-  const [typeslist, setTypeslist] = useState<MaterialType[]>([]);
-  const [menuslist, setMenuslist] = useState<MaterialSubType[]>([]);
-  const [showTypes, setShowTypes] = useState(true);
-  const [typeid, setTypeid] = useState('');
-  const [resourcelist, setResourcelist] = useState<Paper[]>([]);
-  const [userid, setUserid] = useState('');
+  const [typeslist, setTypeslist] = useRouteState<MaterialType[]>('typeslist', []);
+  const [menuslist, setMenuslist] = useRouteState<MaterialSubType[]>('menuslist', []);
+  const [showTypes, setShowTypes] = useRouteState('showTypes', true);
+  const [typeid, setTypeid] = useRouteState('typeid', '');
+  const [resourcelist, setResourcelist] = useRouteState<Paper[]>('resourcelist', []);
+  const [userid, setUserid] = useRouteState('userid', '');
   // Only what was chosen last is highlighted.
-  const [chosenType, setChosenType] = useState(0);
-  const [chosenSub, setChosenSub] = useState(-1);
+  const [chosenType, setChosenType] = useRouteState('chosenType', 0);
+  const [chosenSub, setChosenSub] = useRouteState('chosenSub', -1);
   // A list that arrives after a newer tap belongs to a choice the user has left.
   const lastTap = useRef(0);
   const typesLoad = useListLoad();

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useOnOpen } from '@/app/useOnOpen';
@@ -26,7 +26,7 @@ export function loggedInFlag(value: unknown): boolean {
 export function OldExam() {
   const dispatch = useAppDispatch();
   const userInfo = useIndex('userInfo');
-  const [examsList, setExamsList] = useState<Paper[]>([]);
+  const [examsList, setExamsList] = useRouteState<Paper[]>('examsList', []);
   const listLoad = useListLoad();
 
   useBackHandler(() => exitRuleVia('FireStores'));

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
 import { goBack } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
 import { useOnOpen } from '@/app/useOnOpen';
@@ -25,7 +25,7 @@ export function viewerAddress(documentUrl: string, date: Date = new Date()): str
 export function PDFPlayer() {
   const { url } = useRouteParams<'PDFPlayer'>();
   // Blank until the screen has opened.
-  const [webviewurl, setWebviewurl] = useState('');
+  const [webviewurl, setWebviewurl] = useRouteState('webviewurl', '');
 
   useOnOpen(() => {
     setWebviewurl(viewerAddress(url));

@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { openRoute } from '@/app/navigation';
+import { useRouteRef, useRouteState } from '@/app/routeLife';
 import { useOnOpen } from '@/app/useOnOpen';
+import { openRoute } from '@/app/navigation';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
@@ -26,36 +26,36 @@ type Tab = 'TS' | 'NS';
 export function LiveListScreen() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const [componentName, setComponentName] = useState<Tab>('TS');
-  const [isstart, setIsstart] = useState(false);
-  const [backplayerlist, setBackplayerlist] = useState<Video[]>([]);
-  const [loadtext, setLoadtext] = useState('点击加载');
+  const [componentName, setComponentName] = useRouteState<Tab>('componentName', 'TS');
+  const [isstart, setIsstart] = useRouteState('isstart', false);
+  const [backplayerlist, setBackplayerlist] = useRouteState<Video[]>('backplayerlist', []);
+  const [loadtext, setLoadtext] = useRouteState('loadtext', '点击加载');
   // Read by quick taps and replies before the next redraw.
-  const userid = useRef('');
-  const pages = useRef(newPlaybackPages());
+  const useridRef = useRouteRef('userid', '');
+  const pagesRef = useRouteRef('pages', newPlaybackPages());
   const playbackLoad = useListLoad();
 
-  const liveQuery = useCallback(() => {
-    userid.current = selectUserId(store.getState());
-    queryLive(dispatch, userid.current, setIsstart);
-  }, [store, dispatch]);
+  const liveQuery = () => {
+    useridRef.current = selectUserId(store.getState());
+    queryLive(dispatch, useridRef.current, setIsstart);
+  };
 
   useOnOpen(liveQuery);
 
   const loadPage = (n: number, settle?: (ok: boolean) => void) =>
-    loadPlaybackPage(n, userid.current, (result) => {
+    loadPlaybackPage(n, useridRef.current, (result) => {
       settle?.(result.kind === 'ok');
       if (result.kind === 'refused') {
         if (result.msg) AppService.commonToast(result.msg);
         return;
       }
       if (result.kind !== 'ok') return;
-      const outcome = judgePlaybackReply(pages.current, n, result);
+      const outcome = judgePlaybackReply(pagesRef.current, n, result);
       if (outcome.kind === 'end') {
         AppService.commonToast('当前是最新记录');
         setLoadtext('当前是最新');
       } else if (outcome.kind === 'append') {
-        pages.current = { pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax };
+        pagesRef.current = { pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax };
         setBackplayerlist((shown) => [...shown, ...outcome.list]);
       }
     });
@@ -63,12 +63,12 @@ export function LiveListScreen() {
   const showPlaybacks = () => {
     setComponentName('NS');
     // While nothing is shown, the list says whether its page is coming or failed.
-    if (backplayerlist.length === 0) playbackLoad.run((settle) => loadPage(pages.current.pageno, settle));
-    else loadPage(pages.current.pageno);
+    if (backplayerlist.length === 0) playbackLoad.run((settle) => loadPage(pagesRef.current.pageno, settle));
+    else loadPage(pagesRef.current.pageno);
   };
 
   const play = (record: Video) =>
-    openRoute('FreeVideo', { isfree: 'NO', videoid: text(record.videoid), userid: userid.current, fromname: 'Player' });
+    openRoute('FreeVideo', { isfree: 'NO', videoid: text(record.videoid), userid: useridRef.current, fromname: 'Player' });
 
   return (
     <View style={styles.screen}>
@@ -92,7 +92,7 @@ export function LiveListScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={loadtext}
-              onPress={() => loadPage(pages.current.pageno + 1)}
+              onPress={() => loadPage(pagesRef.current.pageno + 1)}
               style={styles.more}
             >
               <Text style={styles.moreText}>{loadtext}</Text>

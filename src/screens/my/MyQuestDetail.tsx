@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
-import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
@@ -49,13 +49,13 @@ export function MyQuestDetail() {
   const dispatch = useAppDispatch();
   const { woid, userid } = useRouteParams<'MyQuestDetail'>();
 
-  const [status, setStatus] = useState('未回复');
-  const [title, setTitle] = useState('');
-  const [thread, setThread] = useState<ThreadEntry[]>([]);
-  const [replyUser, setReplyUser] = useState('');
-  const [boxOpen, setBoxOpen] = useState(false);
-  const [answerWoid, setAnswerWoid] = useState('');
-  const [replyText, setReplyText] = useState('');
+  const [status, setStatus] = useRouteState('status', '未回复');
+  const [title, setTitle] = useRouteState('title', '');
+  const [thread, setThread] = useRouteState<ThreadEntry[]>('thread', []);
+  const [replyUser, setReplyUser] = useRouteState('replyUser', '');
+  const [boxOpen, setBoxOpen] = useRouteState('boxOpen', false);
+  const [answerWoid, setAnswerWoid] = useRouteState('answerWoid', '');
+  const [replyText, setReplyText] = useRouteState('replyText', '');
 
   const loadDetail = () => {
     loadThread(userid, woid, (result) => {

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
@@ -31,9 +31,9 @@ export function MyQuestionList() {
   const box = useAppSelector(selectCommandsBox);
   const userid = isLogin ? currentUserId : '';
 
-  const [examsList, setExamsList] = useState<TutorQuestion[]>([]);
-  const [paging, setPaging] = useState<Paging>({ pageno: 1, pageSize: 1 });
-  const [showload, setShowload] = useState(false);
+  const [examsList, setExamsList] = useRouteState<TutorQuestion[]>('examsList', []);
+  const [paging, setPaging] = useRouteState<Paging>('paging', { pageno: 1, pageSize: 1 });
+  const [showload, setShowload] = useRouteState('showload', false);
 
   /**
    * Loads page `p`; its entries go before those already shown. `quiet` leaves the success message out;

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
@@ -24,12 +24,12 @@ export function MyStoresX() {
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
-  const [list, setList] = useState<Question[]>([]);
-  const [userid, setUserid] = useState('');
+  const [list, setList] = useRouteState<Question[]>('list', []);
+  const [userid, setUserid] = useRouteState('userid', '');
   const listLoad = useListLoad();
   const { run } = listLoad;
 
-  // Loaded once when the screen opens.
+  // Loaded once when the route opens.
   useOnOpen(() => {
     if (!isLogin) {
       AppService.utilToastShort(dispatch, '请登陆才能观看');

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteState } from '@/app/routeLife';
+import { useOnOpen } from '@/app/useOnOpen';
 import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
-import { useOnOpen } from '@/app/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/service/json';
@@ -38,9 +38,9 @@ export function MyStudy() {
   useBackHandler(() => openAndPassOn('MyCenter'));
   const dispatch = useAppDispatch();
   const params = useRouteParams<'MyStudy'>();
-  const [userid] = useState(() => params.userid);
-  const [figures, setFigures] = useState<Figures>(noFigures);
-  const [wrong, setWrong] = useState<Question[]>([]);
+  const [userid] = useRouteState('userid', () => params.userid);
+  const [figures, setFigures] = useRouteState<Figures>('figures', noFigures);
+  const [wrong, setWrong] = useRouteState<Question[]>('wrong', []);
 
   useOnOpen(() => {
     AppService.showToast(dispatch, '正在加载');

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useRouteState } from '@/app/routeLife';
 import { useBackHandler, type BackHandlerFn } from '@/app/backPolicy';
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
@@ -65,16 +66,16 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const store = useStore<RootState>();
 
   // The review variant has its list at once, before the first drawing.
-  const [quest, setQuest] = useState<PracticeQuestion[] | null>(() =>
+  const [quest, setQuest] = useRouteState<PracticeQuestion[] | null>('quest', () =>
     variant.delayMs === null ? prepare(storeList(store.getState(), variant.source)) : null,
   );
-  const [currentIndex, setCurrentIndex] = useState(() =>
+  const [currentIndex, setCurrentIndex] = useRouteState('currentIndex', () =>
     variant.delayMs === null ? placeAt(params.index ?? 0, quest?.length ?? 0) : -1,
   );
-  const [userid, setUserid] = useState(() => (variant.delayMs === null || variant.source === 'chapter' ? params.userid : ''));
-  const [single, setSingle] = useState<PracticeQuestion | null>(null);
-  const [openAnswer, setOpenAnswer] = useState(false);
-  const [verdict, setVerdict] = useState<Verdict>(initialVerdict);
+  const [userid, setUserid] = useRouteState('userid', () => (variant.delayMs === null || variant.source === 'chapter' ? params.userid : ''));
+  const [single, setSingle] = useRouteState<PracticeQuestion | null>('single', null);
+  const [openAnswer, setOpenAnswer] = useRouteState('openAnswer', false);
+  const [verdict, setVerdict] = useRouteState<Verdict>('verdict', initialVerdict);
 
   const leave = useRef({ fromname: params.formname, userid: params.userid });
 

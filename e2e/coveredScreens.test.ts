@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { test, expect } from './fixtures';
+import { tap } from './finger';
+import { button, logIn, tab } from './helpers';
+
+/** Counts the app's requests of one action from now on. */
+function countRequests(page: Page, action: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(`index.php?${action}`)) count += 1;
+  });
+  return () => count;
+}
+
+test('after the login, the consultation page and its back arrow: the login screen beneath stays quiet and the live tab stays chosen', async ({ page, server }) => {
+  await logIn(page, server);
+  await tap(page, tab(page, '直播'));
+  await expect(tab(page, '直播')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, '直播回放')).toBeVisible();
+
+  const homeRequests = countRequests(page, 'api-app-getguest-home');
+  await tap(page, button(page, '在线咨询').first());
+  await expect(page.getByText('在线咨询', { exact: true }).filter({ visible: true })).toBeVisible();
+  await tap(page, button(page, '返回').last());
+
+  await expect(button(page, '直播回放')).toBeVisible();
+  // Longer than the login screen's wait before it would open a new tab set.
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('您已登录')).toHaveCount(0);
+  expect(homeRequests()).toBe(0);
+  await expect(tab(page, '直播')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, '直播回放')).toBeVisible();
+});
+
+test('during a broadcast, past papers, the preview and its back arrow: the papers stay and the live room does not open', async ({ page, server }) => {
+  await logIn(page, server);
+  // The broadcast starts after the tab set asked about it.
+  await server.dev('/dev/live', { on: true });
+  await tap(page, button(page, '历年真题').first());
+  const preview = button(page, /^预览 /).first();
+  await expect(preview).toBeVisible();
+  const paperName = ((await preview.getAttribute('aria-label')) ?? '').replace(/^预览 /, '');
+
+  const liveQueries = countRequests(page, 'api-app-getlive-pullsteam');
+  await tap(page, preview);
+  await expect(page.getByText('资料在线预览', { exact: true }).filter({ visible: true })).toBeVisible();
+  await tap(page, button(page, '返回').last());
+
+  await expect(page.getByText(paperName, { exact: true }).filter({ visible: true })).toBeVisible();
+  // Longer than the wait before a started broadcast opens the live room.
+  await page.waitForTimeout(2000);
+  expect(liveQueries()).toBe(0);
+  await expect(page.getByText('直播已经开始')).toHaveCount(0);
+  await expect(page.locator('iframe[src*="/static/liveplayer/appplayer.html"]')).toHaveCount(0);
+  await expect(page.getByText('历年真题', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(paperName, { exact: true }).filter({ visible: true })).toBeVisible();
+});
