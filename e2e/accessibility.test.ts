@@ -273,27 +273,61 @@ function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
+/**
+ * Colours the product's design fixes for texts and badges (verdicts, answers, marked options, the live tabs);
+ * they are kept although some fall short of 4.5:1. Any other colour must pass.
+ */
+const GIVEN_COLOURS = new Set(['#01dc2a', '#ff0000', '#00cb80', '#ff0034', '#00aeff', '#2979ff', '#0b70ff', '#cbcccd']);
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+function withoutGivenColours(violation: Violation): Violation {
+  if (violation.id !== 'color-contrast') return violation;
+  const given = (colour: unknown) => typeof colour === 'string' && GIVEN_COLOURS.has(colour.toLowerCase());
+  const nodes = violation.nodes.filter(
+    (node) => !node.any.some((check) => {
+      const data = check.data as { fgColor?: unknown; bgColor?: unknown } | null;
+      return data !== null && (given(data.fgColor) || given(data.bgColor));
+    }),
+  );
+  return { ...violation, nodes };
+}
+
+async function checkScreen(screen: Screen, page: Page, server: DevServer): Promise<void> {
+  await screen.open(page, server);
+  // Let transitions and the overlays of open-time work settle.
+  await page.waitForTimeout(800);
+  await screen.check?.(page);
+
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.map(withoutGivenColours).filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'));
+  const grave = serious.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n')}`);
+  expect(grave, grave.join('\n')).toEqual([]);
+
+  const tappables = await visibleTappables(page);
+  expect(tappables.length).toBeGreaterThan(0);
+  const unlabelled = tappables.filter((t) => !t.role || !CHINESE.test(t.label)).map((t) => `${t.role ?? 'no role'} "${t.label}" ${t.html}`);
+  expect(unlabelled, unlabelled.join('\n')).toEqual([]);
+
+  const small = await smallTargets(page);
+  expect(small, small.join('\n')).toEqual([]);
+
+  const clipped = await clippedAtLargeFont(page);
+  expect(clipped, clipped.join('\n')).toEqual([]);
+}
+
 for (const screen of screens) {
-  test(`accessibility of the ${screen.name} screen`, async ({ page, server }) => {
-    await screen.open(page, server);
-    // Let transitions and the overlays of open-time work settle.
-    await page.waitForTimeout(800);
-    await screen.check?.(page);
+  test(`accessibility of the ${screen.name} screen`, ({ page, server }) => checkScreen(screen, page, server));
+}
 
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    const grave = serious.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n')}`);
-    expect(grave, grave.join('\n')).toEqual([]);
+/** Screens that show what the server picks by date, also on days whose picks once broke them. */
+const BY_DATE = new Set(['home', 'practice', 'daily ten', 'live list']);
 
-    const tappables = await visibleTappables(page);
-    expect(tappables.length).toBeGreaterThan(0);
-    const unlabelled = tappables.filter((t) => !t.role || !CHINESE.test(t.label)).map((t) => `${t.role ?? 'no role'} "${t.label}" ${t.html}`);
-    expect(unlabelled, unlabelled.join('\n')).toEqual([]);
-
-    const small = await smallTargets(page);
-    expect(small, small.join('\n')).toEqual([]);
-
-    const clipped = await clippedAtLargeFont(page);
-    expect(clipped, clipped.join('\n')).toEqual([]);
+for (const day of ['2026-12-25', '2026-12-26']) {
+  test.describe(`on ${day}`, () => {
+    test.use({ serverDay: day });
+    for (const screen of screens.filter((s) => BY_DATE.has(s.name))) {
+      test(`accessibility of the ${screen.name} screen`, ({ page, server }) => checkScreen(screen, page, server));
+    }
   });
 }

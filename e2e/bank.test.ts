@@ -6,7 +6,7 @@ import { listTitle as rowTitle, rightCodes, tab, type Question as Quest } from '
 async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
   for (const code of codes) {
     const item = q.items.find((i) => i.itemscode === code)!;
-    const option = page.getByRole(isSingle(q) ? 'radio' : 'checkbox', { name: `${code}. ${item.itemsname}` });
+    const option = page.getByRole(isSingle(q) ? 'radio' : 'checkbox', { name: `选项${code}：${item.itemsname}` });
     await option.click();
     await expect(option).toHaveAttribute('aria-checked', 'true');
   }

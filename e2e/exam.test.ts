@@ -33,7 +33,7 @@ test('a mock exam from the home menu to the answer card and the exam record', as
     const marks = i % 2 === 0 ? right : [q.items.map((o) => o.itemscode).find((c) => !right.includes(c)) ?? right[0]];
     if (i % 2 === 0) expected += Number.parseInt(String(q.score), 10);
     for (const letter of marks) {
-      const option = page.getByRole('checkbox', { name: new RegExp(`^${letter} `) });
+      const option = page.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) });
       await option.click();
       await expect(option).toBeChecked();
     }

@@ -81,7 +81,7 @@ test('a student takes a mock exam from the question bank and finds the score in 
     const last = i === questions.length - 1;
     const marks = last ? [q.items.map((o) => o.itemscode).find((c) => !right.includes(c)) ?? right[0]] : right;
     if (!last) expected += Number.parseInt(String(q.score), 10);
-    for (const letter of marks) await page.getByRole('checkbox', { name: new RegExp(`^${letter} `) }).click();
+    for (const letter of marks) await page.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).click();
     await button(page, '下一题').click();
   }
   await expect(page.getByText('是否提交考试结果？')).toBeVisible();

@@ -15,6 +15,7 @@ import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
 import { colors } from '@/theme';
+import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -205,7 +206,7 @@ export function Examdoing() {
               <Pressable
                 key={`${code}-${i}`}
                 accessibilityRole="checkbox"
-                accessibilityLabel={`${code} ${name}`}
+                accessibilityLabel={choiceLabel(code, name)}
                 accessibilityState={{ checked }}
                 aria-checked={checked}
                 onPress={() => mark(option)}

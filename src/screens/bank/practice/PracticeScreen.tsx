@@ -21,6 +21,7 @@ import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors } from '@/theme';
+import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -229,7 +230,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
               key={`${i}:${code}`}
               testID={`practice.option.${code}`}
               accessibilityRole={isSingle ? 'radio' : 'checkbox'}
-              accessibilityLabel={`${code}. ${text(option.itemsname)}`}
+              accessibilityLabel={choiceLabel(code, text(option.itemsname))}
               accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => mark(i)}
