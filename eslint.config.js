@@ -29,6 +29,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // react-native-web drops these (states, hints, modality, hiding never reach the browser); React Native
+    // maps `role` and the `aria-*` props on every platform.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXAttribute[name.name=/^(accessibility(Role|Label|State|Hint|Value|LiveRegion|ViewIsModal|ElementsHidden|LabelledBy)|importantForAccessibility)$/]',
+          message: 'Use `role` and the `aria-*` props (aria-label, aria-checked, aria-expanded, aria-selected, aria-modal, aria-hidden, aria-live).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}', 'e2e/**/*.ts', '__mocks__/**/*.ts', 'jest.setup.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },

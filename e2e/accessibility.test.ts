@@ -95,11 +95,11 @@ const screens: Screen[] = [
       await expect(page.getByText('答题卡')).toBeVisible();
     },
     check: async (page) => {
-      // Each cell tells its question and whether it was answered right.
-      const cells = button(page, /^第\d+题 /);
+      // Each cell says what it shows and whether it was answered right.
+      const cells = button(page, /^题目\(\d+\) /);
       expect(await cells.count()).toBeGreaterThan(1);
       for (const label of await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))) {
-        expect(label).toMatch(/^第\d+题 (答对|答错|未答)$/);
+        expect(label).toMatch(/^题目\(\d+\) (已做|未做) (答对|答错|未知)$/);
       }
     },
   },
@@ -116,8 +116,8 @@ const screens: Screen[] = [
       ['mock exam list', '模拟测试', (page) => button(page, /^开始考试 /)],
       ['past papers', '历年真题', (page) => button(page, /^下载 /)],
       ['material downloads', '资料下载', async (page) => {
-        await button(page, '资料分类 教材讲义').click();
-        await button(page, /^子分类 /).first().click();
+        await tab(page, '资料分类 教材讲义').click();
+        await page.getByRole('tab', { name: /^子分类 / }).filter({ visible: true }).first().click();
         return button(page, /^下载 /);
       }],
     ] as const satisfies readonly [string, string, (page: Page) => Locator | Promise<Locator>][]
@@ -174,7 +174,7 @@ const screens: Screen[] = [
     open: async (page, server) => {
       await logIn(page, server);
       await tab(page, '直播').click();
-      await button(page, '直播回放').click();
+      await tab(page, '直播回放').click();
       await expect(button(page, /^播放回放 /).first()).toBeVisible();
     },
   },

@@ -56,6 +56,6 @@ export { expect };
 /** Opens the app and passes the welcome screen. */
 export async function enterApp(page: Page, server: DevServer): Promise<void> {
   await page.goto(`${server.url}/`);
-  await page.getByRole('button', { name: '进入首页' }).click();
+  await page.getByRole('button', { name: '进入学习' }).click();
   await expect(page.getByRole('tab', { name: '首页' }).or(page.getByRole('button', { name: '首页' })).first()).toBeVisible();
 }

@@ -5,6 +5,7 @@
  */
 import type * as alert from './alert';
 import type * as backButton from './backButton';
+import type * as dialogFocus from './dialogFocus';
 import type * as download from './download';
 import type * as linking from './linking';
 import type * as storage from './storage';
@@ -13,6 +14,7 @@ import type * as webPage from './WebPage';
 import type {
   AlertModule,
   BackButtonModule,
+  DialogFocusModule,
   DownloadModule,
   LinkingModule,
   StorageModule,
@@ -25,6 +27,7 @@ type Implements<Shape, Variant extends Shape> = Variant;
 export type CheckedPlatformModules = [
   Implements<AlertModule, typeof alert>,
   Implements<BackButtonModule, typeof backButton>,
+  Implements<DialogFocusModule, typeof dialogFocus>,
   Implements<DownloadModule, typeof download>,
   Implements<LinkingModule, typeof linking>,
   Implements<StorageModule, typeof storage>,

@@ -43,7 +43,7 @@ export const SystemToastHost: SystemToastModule['SystemToastHost'] = () => {
   return (
     <View style={styles.layer} pointerEvents="none">
       <View style={styles.toast}>
-        <Text style={styles.text} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        <Text style={styles.text} aria-live="polite" role="alert">
           {shown.text}
         </Text>
       </View>

@@ -1,5 +1,5 @@
-import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ForwardRefExoticComponent, ReactElement, RefAttributes, RefObject } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 /** Persistent key-value storage of texts. Failures reject; callers decide what to do. */
 export type KeyValueStorage = {
@@ -76,3 +76,8 @@ export type LinkingModule = {
 };
 
 export type StorageModule = { storage: KeyValueStorage };
+
+export type DialogFocusModule = {
+  /** Moves the focus into the dialog drawn in `container`, keeps it there while mounted, then gives it back. */
+  useDialogFocus(container: RefObject<View | null>): void;
+};

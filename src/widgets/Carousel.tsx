@@ -8,13 +8,13 @@ type CarouselProps = {
   height: number;
   intervalMs?: number;
   borderRadius?: number;
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** Shown while there is no address to page through. */
   fallback?: ImageSourcePropType;
 };
 
 /** Shows one picture at a time and pages by itself, looping; no arrows, taps do nothing. */
-export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, accessibilityLabel = '轮播图', fallback }: CarouselProps) {
+export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 'aria-label': label = '轮播图', fallback }: CarouselProps) {
   const count = images.length;
   const [page, setPage] = useState(0);
 
@@ -37,8 +37,8 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
           source={source}
           style={styles.picture}
           resizeMode="stretch"
-          accessibilityRole="image"
-          accessibilityLabel={count > 1 ? `${accessibilityLabel} 第${current + 1}张，共${count}张` : accessibilityLabel}
+          role="img"
+          aria-label={count > 1 ? `${label} 第${current + 1}张，共${count}张` : label}
         />
       ) : null}
       {count > 1 ? (

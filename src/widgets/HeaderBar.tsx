@@ -14,8 +14,8 @@ export function HeaderBar({ name, callback }: { name: string; callback?: () => v
         {name}
       </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        role="button"
+        aria-label="返回"
         onPress={() => callback?.()}
         hitSlop={8}
         style={styles.back}

@@ -18,12 +18,12 @@ export function PositionedToast({
   return (
     <View testID="positionedToast" style={[styles.row, { top }]} pointerEvents="box-none">
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityHint="点按关闭提示"
-        accessibilityLiveRegion="polite"
+        role="button"
+        aria-label={text}
+        aria-live="polite"
         onPress={() => onPress?.()}
         style={styles.line}
+        testID="positionedToast.line"
       >
         <Text style={styles.text} numberOfLines={3}>
           {text}

@@ -6,8 +6,8 @@ import { colors, fill } from '@/theme';
 export function SpinnerOverlay({ visible, text }: { visible: boolean; text?: string }) {
   if (!visible) return null;
   return (
-    <View style={styles.cover} accessibilityLiveRegion="polite" testID="spinnerOverlay">
-      <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text || '正在加载'}>
+    <View style={styles.cover} aria-live="polite" testID="spinnerOverlay">
+      <View style={styles.box} accessible role="progressbar" aria-label={text || '正在加载'}>
         <ActivityIndicator size="large" color={colors.onAccent} />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>

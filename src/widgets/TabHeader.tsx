@@ -17,8 +17,8 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
   if (!isLogin) {
     right = (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="注册/登录"
+        role="button"
+        aria-label="注册/登录"
         onPress={() => callback?.()}
         hitSlop={8}
         style={styles.right}
@@ -29,7 +29,7 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
   } else if (!themed) {
     // Logged in without a theme the link keeps its place, drawn in the background colour; it is inert.
     right = (
-      <View style={styles.right} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.right} aria-hidden>
         <LinkTexts color={colors.surface} />
       </View>
     );

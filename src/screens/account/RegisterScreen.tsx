@@ -126,9 +126,8 @@ export function RegisterScreen() {
             style={styles.codeField}
           />
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={sendcode}
-            accessibilityHint="向手机号发送短信验证码"
+            role="button"
+            aria-label={sendcode}
             onPress={sendCheckCode}
             style={[styles.sendButton, themed ? styles.sendThemed : styles.sendPlain, counting && styles.sendCounting]}
           >

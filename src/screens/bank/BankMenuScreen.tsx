@@ -36,8 +36,8 @@ export function BankMenuScreen() {
           {entries.map((entry) => (
             <Pressable
               key={entry.route}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
+              role="button"
+              aria-label={entry.label}
               onPress={() => openRoute(entry.route, { formname: 'Stores' })}
               style={styles.entry}
             >
@@ -47,7 +47,7 @@ export function BankMenuScreen() {
           ))}
         </View>
         <View style={styles.heading}>
-          <Text style={styles.headingText} accessibilityRole="header">
+          <Text style={styles.headingText} role="heading">
             | 每日十题
           </Text>
         </View>

@@ -57,10 +57,10 @@ export function ErrorReportDialog() {
   };
 
   return (
-    <ModalDialog visible onRequestClose={close} accessibilityLabel="纠错">
+    <ModalDialog visible onRequestClose={close} aria-label="感谢您来纠正我们的问题！">
       <View style={styles.box}>
         <DialogCloseButton icon={bankImages.closebox} onPress={close} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           感谢您来纠正我们的问题！
         </Text>
         <FormChoice

@@ -72,8 +72,8 @@ export function CourseClassify() {
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${text(item.resourcetypename) || '课程分类'}，进入学习`}
+            role="button"
+            aria-label={`${text(item.resourcetypename) || '课程分类'}，进入学习`}
             onPress={() => enter(item)}
             style={styles.row}
           >

@@ -116,8 +116,8 @@ export function CoursePlayer() {
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`播放 ${text(item.videoname)}`}
+            role="button"
+            aria-label={`播放 ${text(item.videoname)}`}
             onPress={() => play(item, index)}
             style={styles.row}
           >
@@ -129,7 +129,7 @@ export function CoursePlayer() {
         )}
         ListFooterComponent={
           showload ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="点击加载更多" onPress={loadMore} style={styles.more}>
+            <Pressable role="button" aria-label="点击加载更多" onPress={loadMore} style={styles.more}>
               <Text style={styles.moreText}>点击加载更多</Text>
             </Pressable>
           ) : null

@@ -59,8 +59,8 @@ export function CourseVideoType() {
         columnWrapperStyle={styles.row}
         renderItem={({ item }) => (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${text(item.resourcetypename) || '课程分类'}，点击进入`}
+            role="button"
+            aria-label={`${text(item.resourcetypename) || '课程分类'}，点击进入`}
             onPress={() => enter(item)}
             style={styles.cell}
           >

@@ -27,8 +27,8 @@ export function DocumentLine({ resource }: { resource: Paper }) {
         <Text style={styles.count}>{`${count}人已下载`}</Text>
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`下载 ${name}`}
+        role="button"
+        aria-label={`下载 ${name}`}
         hitSlop={4}
         onPress={() => void ApiClient.downloadResource(resource, dispatch)}
         style={styles.button}
@@ -36,8 +36,8 @@ export function DocumentLine({ resource }: { resource: Paper }) {
         <Image source={paperImages.download} style={styles.picture} resizeMode="contain" />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`预览 ${name}`}
+        role="button"
+        aria-label={`预览 ${name}`}
         hitSlop={4}
         onPress={() => openRoute('PDFPlayer', { url: text(resource.resourceurl) })}
         style={styles.button}

@@ -13,19 +13,18 @@ type ExamDialogProps = {
 /** The exam's "app提示" dialog: a message with 取消 / 确定; a tap beside the box cancels. */
 export function ExamDialog({ visible, message, onCancel, onConfirm }: ExamDialogProps) {
   return (
-    <ModalDialog visible={visible} onRequestClose={onCancel} accessibilityLabel="app提示">
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭提示" style={StyleSheet.absoluteFill} onPress={onCancel} />
+    <ModalDialog visible={visible} onRequestClose={onCancel} onScrimPress={onCancel} aria-label={message}>
       <View style={styles.box}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           app提示
         </Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="取消" style={styles.button} onPress={onCancel}>
+          <Pressable role="button" aria-label="取消" style={styles.button} onPress={onCancel}>
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable accessibilityRole="button" accessibilityLabel="确定" style={styles.button} onPress={onConfirm}>
+          <Pressable role="button" aria-label="确定" style={styles.button} onPress={onConfirm}>
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
         </View>

@@ -181,7 +181,7 @@ export function Examdoing() {
           <View style={styles.infoRow}>
             <Text style={styles.info}>{`答题时间:${examtime}分钟`}</Text>
             <Text style={styles.info}>{`共${examtotal}道题`}</Text>
-            <Pressable accessibilityRole="link" accessibilityLabel="我要纠错" onPress={reportError} hitSlop={8} style={styles.reportLink}>
+            <Pressable role="link" aria-label="我要纠错" onPress={reportError} hitSlop={8} style={styles.reportLink}>
               <Text style={styles.report}>我要纠错</Text>
             </Pressable>
           </View>
@@ -205,9 +205,8 @@ export function Examdoing() {
             return (
               <Pressable
                 key={`${code}-${i}`}
-                accessibilityRole="checkbox"
-                accessibilityLabel={choiceLabel(code, name)}
-                accessibilityState={{ checked }}
+                role="checkbox"
+                aria-label={choiceLabel(code, name)}
                 aria-checked={checked}
                 onPress={() => mark(option)}
                 style={styles.option}
@@ -223,10 +222,10 @@ export function Examdoing() {
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={todoNext}>
+        <Pressable role="button" aria-label="上一题" onPress={todoNext}>
           <Image source={examImages.previous} style={styles.footerButton} resizeMode="contain" />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={todoLast}>
+        <Pressable role="button" aria-label="下一题" onPress={todoLast}>
           <Image source={examImages.next} style={styles.footerButton} resizeMode="contain" />
         </Pressable>
       </View>

@@ -5,7 +5,7 @@ import { colors } from '@/theme';
 export function BlockHeading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.text} role="heading">
         {text}
       </Text>
     </View>

@@ -14,7 +14,7 @@ export function JoinExamDetail() {
     <View style={styles.screen}>
       <HeaderBar name="考试报名" callback={() => undefined} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading">
           北京市 一级注册消防工程师报名考试入口
         </Text>
         <Text style={styles.time}>2018-03-20 11:30:00</Text>

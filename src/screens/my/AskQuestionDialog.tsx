@@ -87,7 +87,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   return (
     <View style={styles.panel} testID="askQuestion.panel">
       <DialogCloseButton icon={myImages.closebox} onPress={close} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         您可以在此处提出您的问题
       </Text>
       <FormChoice
@@ -99,7 +99,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
       />
       <FormField
         label="输入问题标题"
-        accessibilityLabel="问题标题"
+        aria-label="问题标题"
         placeholder="请输入您的标题"
         value={pending.fbtitle}
         onChangeText={(typed) => updatePendingQuestion({ fbtitle: typed })}

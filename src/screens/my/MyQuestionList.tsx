@@ -88,7 +88,7 @@ export function MyQuestionList() {
       <HeaderBar name="我的提问" callback={() => openRoute('MyCenter')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AskQuestionDialog refresh={refresh} />
-        <Pressable accessibilityRole="button" accessibilityLabel="我要提问" onPress={toggleDialog} style={styles.ask}>
+        <Pressable role="button" aria-label="我要提问" onPress={toggleDialog} style={styles.ask}>
           <Text style={styles.askText}>我要提问</Text>
         </Pressable>
         {examsList.map((entry, index) => (
@@ -101,8 +101,8 @@ export function MyQuestionList() {
             </View>
             <Text style={styles.time}>提问时间: {text(entry.lasttime)}</Text>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="查看详情"
+              role="button"
+              aria-label="查看详情"
               onPress={() => openRoute('MyQuestDetail', { woid: text(entry.woid), userid: text(userInfo?.userid) })}
               style={styles.detail}
             >
@@ -111,7 +111,7 @@ export function MyQuestionList() {
           </View>
         ))}
         {showload ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="点击加载更多" onPress={loadMore} style={styles.more}>
+          <Pressable role="button" aria-label="点击加载更多" onPress={loadMore} style={styles.more}>
             <Text style={styles.moreText}>点击加载更多</Text>
           </Pressable>
         ) : null}

@@ -24,8 +24,8 @@ export function WaitingRecords() {
     <View style={styles.line} testID="myCenter.waitingRecords">
       <Text style={styles.text}>{label}</Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="立即上传"
+        role="button"
+        aria-label="立即上传"
         onPress={() => void delivery.sendNow()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         hitSlop={8}

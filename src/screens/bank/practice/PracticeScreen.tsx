@@ -229,9 +229,8 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
             <Pressable
               key={`${i}:${code}`}
               testID={`practice.option.${code}`}
-              accessibilityRole={isSingle ? 'radio' : 'checkbox'}
-              accessibilityLabel={choiceLabel(code, text(option.itemsname))}
-              accessibilityState={{ checked }}
+              role={isSingle ? 'radio' : 'checkbox'}
+              aria-label={choiceLabel(code, text(option.itemsname))}
               aria-checked={checked}
               onPress={() => mark(i)}
               style={styles.option}
@@ -244,9 +243,8 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
           );
         })}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="答案解析"
-          accessibilityState={{ expanded: openAnswer }}
+          role="button"
+          aria-label="答案解析"
           aria-expanded={openAnswer}
           onPress={todoANS}
           style={styles.analysis}
@@ -261,7 +259,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         {openAnswer ? (
           <View style={styles.panel} testID="practice.panel">
             <View style={[styles.verdictTab, { backgroundColor: verdict.right ? verdictColors.right : verdictColors.wrong }]}>
-              <Text style={styles.verdictText} accessibilityLiveRegion="polite">
+              <Text style={styles.verdictText} aria-live="polite">
                 {verdictText}
               </Text>
             </View>
@@ -286,16 +284,16 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
             <Text style={styles.explain}>{text(shown?.truevaluedesc)}</Text>
           </View>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="我要纠错" onPress={commitdebugerror} style={styles.report}>
+        <Pressable role="button" aria-label="我要纠错" onPress={commitdebugerror} style={styles.report}>
           <Text style={styles.reportText}>我要纠错</Text>
         </Pressable>
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={nextQuest} style={styles.footerButton}>
+        <Pressable role="button" aria-label="上一题" onPress={nextQuest} style={styles.footerButton}>
           <Image source={bankImages.tm001} style={styles.footerIcon} />
           <Text style={styles.footerText}>上一题</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={lastQuest} style={styles.footerButton}>
+        <Pressable role="button" aria-label="下一题" onPress={lastQuest} style={styles.footerButton}>
           <Text style={styles.footerText}>下一题</Text>
           <Image source={bankImages.tm002} style={styles.footerIcon} />
         </Pressable>
