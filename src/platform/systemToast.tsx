@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 
+import { announce } from './announce';
 import type { SystemToastModule } from './types';
 
 // iOS and the web have no system toast: a host above the navigator draws one.
@@ -13,6 +14,7 @@ const listeners = new Set<Listener>();
 
 export const showSystemToast: SystemToastModule['showSystemToast'] = (text) => {
   listeners.forEach((listener) => listener(text));
+  announce(text);
 };
 
 type Shown = { text: string; id: number };
@@ -41,9 +43,9 @@ export const SystemToastHost: SystemToastModule['SystemToastHost'] = () => {
 
   if (!shown) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={styles.layer} pointerEvents="none" role="region" aria-label="提示">
       <View style={styles.toast}>
-        <Text style={styles.text} aria-live="polite" role="alert">
+        <Text style={styles.text}>
           {shown.text}
         </Text>
       </View>

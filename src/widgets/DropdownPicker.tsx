@@ -3,6 +3,8 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDime
 
 import { colors, fill } from '@/theme';
 
+import { useCoveredByNewerModal } from './modalStack';
+
 type DropdownPickerProps = {
   options: readonly string[];
   defaultText?: string;
@@ -34,6 +36,8 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const triggerRef = useRef<View>(null);
   const windowSize = useWindowDimensions();
+  // Registered, so that a dialog beneath it knows it is covered.
+  useCoveredByNewerModal(open);
 
   if (value !== lastValue) {
     setLastValue(value);
@@ -62,10 +66,17 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
     });
   }
 
+  function close() {
+    setOpen(false);
+    // The Modal gives the focus back as it closes, but a dialog it covered may not take it yet: it is given
+    // again once the dialog is free.
+    if (Platform.OS === 'web') requestAnimationFrame(() => requestAnimationFrame(() => triggerRef.current?.focus()));
+  }
+
   function choose(index: number) {
     const text = options[index];
     setChosen(text);
-    setOpen(false);
+    close();
     onSelect?.(index, text);
   }
 
@@ -84,7 +95,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
         </Text>
         <View style={styles.caret} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label={label ?? shown}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={close} aria-label={label ?? shown}>
         <View
           style={[
             styles.list,
@@ -114,7 +125,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
           </ScrollView>
         </View>
         {/* After the list in the page, so the focus never opens on it; a tap on it closes without a choice. */}
-        <Pressable style={styles.backdrop} focusable={false} aria-hidden onPress={() => setOpen(false)} testID="dropdownPicker.backdrop" />
+        <Pressable style={styles.backdrop} focusable={false} aria-hidden onPress={close} testID="dropdownPicker.backdrop" />
       </Modal>
     </>
   );
@@ -122,7 +133,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
 
 const styles = StyleSheet.create({
   trigger: {
-    height: 32,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -104,7 +104,7 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style,
 }
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
+  close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', minHeight: sizes.touchTarget, minWidth: sizes.touchTarget },
   closeIcon: { width: sizes.icon.small, height: sizes.icon.small, marginRight: 4 },
   closeText: { fontSize: fontSize.small, color: colors.mutedText },
   choice: { flexDirection: 'row', alignItems: 'center' },
@@ -121,8 +121,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.sunken },
-  plainCancel: { height: 40, borderRadius: sizes.radius.small, marginRight: 10 },
-  plainConfirm: { height: 40, borderRadius: sizes.radius.small, backgroundColor: colors.action },
+  plainCancel: { minHeight: sizes.touchTarget, borderRadius: sizes.radius.small, marginRight: 10 },
+  plainConfirm: { minHeight: sizes.touchTarget, borderRadius: sizes.radius.small, backgroundColor: colors.action },
   pill: { minHeight: sizes.touchTarget, borderRadius: sizes.touchTarget / 2, paddingVertical: 8 },
   pillCancel: { marginRight: 8 },
   pillConfirm: { marginLeft: 8, backgroundColor: colors.primary },

@@ -4,13 +4,14 @@ import { images } from '@/images';
 import { colors } from '@/theme';
 
 import { HeaderGround, useHeaderTheme } from './HeaderGround';
+import { heading } from './heading';
 
 export function HeaderBar({ name, callback }: { name: string; callback?: () => void }) {
   const { themed, picture } = useHeaderTheme();
 
   return (
     <HeaderGround height={65} themed={themed} picture={picture} pictureTestID="headerBar.background">
-      <Text style={[styles.title, themed ? styles.lightTitle : styles.darkTitle]} numberOfLines={1}>
+      <Text style={[styles.title, themed ? styles.lightTitle : styles.darkTitle]} numberOfLines={1} {...heading(1)}>
         {name}
       </Text>
       <Pressable

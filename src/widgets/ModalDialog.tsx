@@ -4,6 +4,7 @@ import { ReactReduxContext } from 'react-redux';
 
 import { colors, fill } from '@/theme';
 
+import { useCoveredByNewerModal } from './modalStack';
 import { useOverlayLayer } from './overlayLayer';
 import { SharedOverlayLayer } from './SharedOverlay';
 
@@ -25,6 +26,7 @@ type ModalDialogProps = {
 export function ModalDialog({ visible, onRequestClose, children, 'aria-label': label, onScrimPress }: ModalDialogProps) {
   const layer = useOverlayLayer(visible);
   const hasStore = useContext(ReactReduxContext) !== null;
+  const covered = useCoveredByNewerModal(visible);
 
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
@@ -38,7 +40,7 @@ export function ModalDialog({ visible, onRequestClose, children, 'aria-label': l
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onRequestClose?.()} aria-label={label}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onRequestClose?.()} aria-label={label} aria-hidden={Platform.OS === 'web' && covered}>
       <View style={styles.backdrop}>
         <View style={styles.front} pointerEvents="box-none">
           {children}

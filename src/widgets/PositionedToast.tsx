@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { announce } from '@/platform/announce';
 
 import { colors } from '@/theme';
 
@@ -14,13 +17,15 @@ export function PositionedToast({
   top: number;
   onPress?: () => void;
 }) {
+  useEffect(() => {
+    if (visible) announce(text);
+  }, [visible, text]);
   if (!visible) return null;
   return (
-    <View testID="positionedToast" style={[styles.row, { top }]} pointerEvents="box-none">
+    <View testID="positionedToast" style={[styles.row, { top }]} pointerEvents="box-none" role="region" aria-label="提示">
       <Pressable
         role="button"
         aria-label={text}
-        aria-live="polite"
         onPress={() => onPress?.()}
         style={styles.line}
         testID="positionedToast.line"

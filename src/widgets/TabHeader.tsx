@@ -5,6 +5,7 @@ import { useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { HeaderGround, useHeaderTheme } from './HeaderGround';
+import { heading } from './heading';
 
 const LINK_TEXTS = ['注册', '/', '登录'] as const;
 
@@ -37,7 +38,7 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
 
   return (
     <HeaderGround height={55} themed={themed} picture={picture} pictureTestID="tabHeader.background">
-      <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: textColor }]} numberOfLines={1} {...heading(1)}>
         {name || 'Tavelin'}
       </Text>
       {right}

@@ -8,6 +8,7 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { UnseenTitle } from '@/widgets/heading';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { signIn, type LoginResult } from './api';
@@ -84,6 +85,7 @@ export function LoginScreen() {
 
   return (
     <AccountBackground picture={background}>
+      <UnseenTitle text="学员登录" />
       <BackArrow onPress={goBack} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />

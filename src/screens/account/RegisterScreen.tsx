@@ -7,6 +7,7 @@ import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
+import { UnseenTitle } from '@/widgets/heading';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -110,6 +111,7 @@ export function RegisterScreen() {
 
   return (
     <AccountBackground picture={background}>
+      <UnseenTitle text="新学员注册" />
       <BackArrow onPress={() => openRoute('Login')} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />

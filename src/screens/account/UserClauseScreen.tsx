@@ -7,6 +7,7 @@ import { useRouteParams } from '@/app/routeParams';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
+import { heading } from '@/widgets/heading';
 
 import { acceptAgreement } from './api';
 import { AGREEMENT_TITLE, agreementSections } from './agreementText';
@@ -43,7 +44,7 @@ export function UserClauseScreen() {
     <View style={styles.screen}>
       <HeaderBar name="条款须知" callback={backToLastPage} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} {...heading(2)}>
           {AGREEMENT_TITLE}
         </Text>
         {agreementSections.map((section) => (

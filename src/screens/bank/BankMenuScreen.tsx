@@ -8,6 +8,7 @@ import { text } from '@/service/json';
 import { useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
+import { heading } from '@/widgets/heading';
 
 import { BULLET, QuestionRow } from './QuestionRow';
 
@@ -47,7 +48,7 @@ export function BankMenuScreen() {
           ))}
         </View>
         <View style={styles.heading}>
-          <Text style={styles.headingText} role="heading">
+          <Text style={styles.headingText} {...heading(2)}>
             | 每日十题
           </Text>
         </View>

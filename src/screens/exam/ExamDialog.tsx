@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { ModalDialog } from '@/widgets/ModalDialog';
+import { heading } from '@/widgets/heading';
 
 type ExamDialogProps = {
   visible: boolean;
@@ -15,7 +16,7 @@ export function ExamDialog({ visible, message, onCancel, onConfirm }: ExamDialog
   return (
     <ModalDialog visible={visible} onRequestClose={onCancel} onScrimPress={onCancel} aria-label={message}>
       <View style={styles.box}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...heading(2)}>
           app提示
         </Text>
         <Text style={styles.message}>{message}</Text>

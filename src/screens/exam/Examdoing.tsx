@@ -15,6 +15,7 @@ import { act } from '@/store/actions';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
 import { colors } from '@/theme';
+import { ChoiceGroup } from '@/widgets/ChoiceGroup';
 import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
@@ -198,26 +199,28 @@ export function Examdoing() {
         {questItems.length === 0 ? (
           <Text style={styles.noItems}>暂无数据</Text>
         ) : (
-          questItems.map((option, i) => {
-            const checked = option.checked === true;
-            const code = text(option.itemscode);
-            const name = text(option.itemsname);
-            return (
-              <Pressable
-                key={`${code}-${i}`}
-                role="checkbox"
-                aria-label={choiceLabel(code, name)}
-                aria-checked={checked}
-                onPress={() => mark(option)}
-                style={styles.option}
-              >
-                <View style={[styles.badge, checked ? styles.badgeOn : styles.badgeOff]}>
-                  <Text style={styles.badgeText}>{code}</Text>
-                </View>
-                <Text style={styles.optionText}>{name}</Text>
-              </Pressable>
-            );
-          })
+          <ChoiceGroup single={false}>
+            {questItems.map((option, i) => {
+              const checked = option.checked === true;
+              const code = text(option.itemscode);
+              const name = text(option.itemsname);
+              return (
+                <Pressable
+                  key={`${code}-${i}`}
+                  role="checkbox"
+                  aria-label={choiceLabel(code, name)}
+                  aria-checked={checked}
+                  onPress={() => mark(option)}
+                  style={styles.option}
+                >
+                  <View style={[styles.badge, checked ? styles.badgeOn : styles.badgeOff]}>
+                    <Text style={styles.badgeText}>{code}</Text>
+                  </View>
+                  <Text style={styles.optionText}>{name}</Text>
+                </Pressable>
+              );
+            })}
+          </ChoiceGroup>
         )}
       </ScrollView>
 

@@ -8,6 +8,7 @@ import { text } from '@/service/json';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex } from '@/store/hooks';
 import { colors, fontSize } from '@/theme';
 import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
+import { heading } from '@/widgets/heading';
 
 import { askTutors } from './api';
 import {
@@ -87,7 +88,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   return (
     <View style={styles.panel} testID="askQuestion.panel">
       <DialogCloseButton icon={myImages.closebox} onPress={close} />
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} {...heading(2)}>
         您可以在此处提出您的问题
       </Text>
       <FormChoice

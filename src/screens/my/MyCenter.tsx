@@ -10,6 +10,7 @@ import { SupportPhoneNumber } from '@/settings';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors } from '@/theme';
+import { UnseenTitle } from '@/widgets/heading';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 
 import { checkVersion } from './api';
@@ -100,6 +101,7 @@ export function MyCenter() {
 
   return (
     <View style={styles.screen} testID="myCenter">
+      <UnseenTitle text="个人中心" />
       <StatusSpacer />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Header />

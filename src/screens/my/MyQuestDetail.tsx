@@ -12,6 +12,7 @@ import { colors, fontSize, sizes } from '@/theme';
 import { DialogButtons, FormField } from '@/widgets/FormDialog';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { ModalDialog } from '@/widgets/ModalDialog';
+import { heading } from '@/widgets/heading';
 
 import { loadThread, sendTutorReply } from './api';
 import { listLine } from './listLine';
@@ -132,7 +133,7 @@ export function MyQuestDetail() {
       </ScrollView>
       <ModalDialog visible={boxOpen} onRequestClose={() => setBoxOpen(false)} onScrimPress={() => setBoxOpen(false)} aria-label="请回复">
         <View style={styles.box}>
-          <Text style={styles.boxTitle} role="heading">
+          <Text style={styles.boxTitle} {...heading(2)}>
             请回复
           </Text>
           <FormField

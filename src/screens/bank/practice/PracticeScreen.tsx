@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useBackHandler, type BackHandlerFn } from '@/app/backPolicy';
@@ -9,6 +9,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
+import { announce } from '@/platform/announce';
 import { AskQuestionDialog } from '@/screens/my/AskQuestionDialog';
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
@@ -21,6 +22,7 @@ import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors } from '@/theme';
+import { ChoiceGroup, isTabStop } from '@/widgets/ChoiceGroup';
 import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
@@ -133,6 +135,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const shown: PracticeQuestion | null = inPlace ? (quest[currentIndex] ?? null) : single;
   const options: Option[] = shown?.items ?? [];
   const isSingle = shown ? shown.questtype === 'single' : false;
+  const anyMarked = options.some((option) => option.checked === true);
   const typeLabel = shown ? (isSingle ? '单选题' : '多选题') : '';
   const verdictColors = variant.colors;
 
@@ -159,7 +162,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     setVerdict({ right: check.right, tsvalue: check.tsvalue, uservalue: check.uservalue, userresult: check.userresult });
     ApiClient.summerSubjectCount(text(shown?.questid), check.answer, userid);
     if (check.right && variant.rightMessage) AppService.utilToastShort(dispatch, variant.rightMessage);
-    if (opening) AccessibilityInfo.announceForAccessibility(check.right ? RIGHT_TEXT : WRONG_TEXT);
+    if (opening) announce(check.right ? RIGHT_TEXT : WRONG_TEXT);
   };
 
   // `commituseranswer` on the review variant does the same.
@@ -222,26 +225,29 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         <Text style={styles.question} testID="practice.title">
           {keepBlanksTogether(text(shown?.questtitle))}
         </Text>
-        {options.map((option, i) => {
-          const code = text(option.itemscode);
-          const checked = option.checked === true;
-          return (
-            <Pressable
-              key={`${i}:${code}`}
-              testID={`practice.option.${code}`}
-              role={isSingle ? 'radio' : 'checkbox'}
-              aria-label={choiceLabel(code, text(option.itemsname))}
-              aria-checked={checked}
-              onPress={() => mark(i)}
-              style={styles.option}
-            >
-              <View style={[styles.badge, { backgroundColor: checked ? colors.primary : colors.optionUnmarked }]}>
-                <Text style={styles.badgeText}>{code}</Text>
-              </View>
-              <Text style={styles.optionText}>{text(option.itemsname)}</Text>
-            </Pressable>
-          );
-        })}
+        <ChoiceGroup single={isSingle}>
+          {options.map((option, i) => {
+            const code = text(option.itemscode);
+            const checked = option.checked === true;
+            return (
+              <Pressable
+                key={`${i}:${code}`}
+                testID={`practice.option.${code}`}
+                role={isSingle ? 'radio' : 'checkbox'}
+                aria-label={choiceLabel(code, text(option.itemsname))}
+                aria-checked={checked}
+                focusable={isTabStop(isSingle, checked, anyMarked, i)}
+                onPress={() => mark(i)}
+                style={styles.option}
+              >
+                <View style={[styles.badge, { backgroundColor: checked ? colors.primary : colors.optionUnmarked }]}>
+                  <Text style={styles.badgeText}>{code}</Text>
+                </View>
+                <Text style={styles.optionText}>{text(option.itemsname)}</Text>
+              </Pressable>
+            );
+          })}
+        </ChoiceGroup>
         <Pressable
           role="button"
           aria-label="答案解析"
@@ -259,7 +265,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         {openAnswer ? (
           <View style={styles.panel} testID="practice.panel">
             <View style={[styles.verdictTab, { backgroundColor: verdict.right ? verdictColors.right : verdictColors.wrong }]}>
-              <Text style={styles.verdictText} aria-live="polite">
+              <Text style={styles.verdictText}>
                 {verdictText}
               </Text>
             </View>
