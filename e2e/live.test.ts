@@ -41,7 +41,7 @@ test('the playbacks load to the end and play on the free video page', async ({ p
     shown = await rows.count();
   }
   await expect(button(page, '当前是最新')).toBeVisible();
-  await expect(page.getByText('当前是最新记录')).toBeVisible();
+  await expect(page.getByRole('region', { name: '提示' }).getByText('当前是最新记录')).toBeVisible();
   const labels = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
   expect(new Set(labels).size).toBe(labels.length);
   expect(labels.length).toBeGreaterThan(10);
