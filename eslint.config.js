@@ -9,6 +9,15 @@ const colourLiteral = {
   message: 'Name the colour in src/theme/colors.ts and use it from there.',
 };
 
+// react-native-web drops these (states, hints, modality, hiding never reach the browser); React Native
+// maps `role` and the `aria-*` props on every platform. (Written once: a later block setting
+// no-restricted-syntax replaces an earlier one, so every block lists it.)
+const oldAccessibilityProps = {
+  selector:
+    'JSXAttribute[name.name=/^(accessibility(Role|Label|State|Hint|Value|LiveRegion|ViewIsModal|ElementsHidden|LabelledBy)|importantForAccessibility)$/]',
+  message: 'Use `role` and the `aria-*` props (aria-label, aria-checked, aria-expanded, aria-selected, aria-modal, aria-hidden, aria-live).',
+};
+
 // AppService's operations that talk to the server or read the stored login; its notices stay open to screens.
 const appServiceRequests = [
   'httpclient',
@@ -36,6 +45,9 @@ module.exports = tseslint.config(
       ...a11y.configs.all.rules,
       // Labels here name what a tap does; a hint would repeat them.
       'react-native-a11y/has-accessibility-hint': 'off',
+      // It reads only the accessibility* props, not aria-label / aria-hidden (a named text field, a hidden
+      // scrim); the browser's accessibility test checks that every tappable has a role and a Chinese label.
+      'react-native-a11y/has-valid-accessibility-descriptors': 'off',
     },
   },
   {
@@ -62,8 +74,12 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', oldAccessibilityProps] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
+    rules: { 'no-restricted-syntax': ['error', oldAccessibilityProps, colourLiteral] },
   },
   {
     // One data path: a screen reaches the server only through its area's api.ts, which hands it one result.
@@ -83,6 +99,7 @@ module.exports = tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
+        oldAccessibilityProps,
         colourLiteral,
         {
           selector: `MemberExpression[object.name='AppService'][property.name=/^(${appServiceRequests.join('|')})$/]`,

@@ -21,7 +21,7 @@ export function buildBlankApp(): string {
       "import { Pressable, Text, View } from 'react-native';",
       'function App() {',
       "  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>blank</Text>",
-      '    <Pressable accessibilityRole="button" accessibilityLabel="进入首页"><Text>进入</Text></Pressable></View>);',
+      '    <Pressable accessibilityRole="button" accessibilityLabel="进入学习"><Text>进入</Text></Pressable></View>);',
       '}',
       'registerRootComponent(App);',
       '',

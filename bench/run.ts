@@ -62,7 +62,7 @@ async function startupMs(browser: Browser, url: string): Promise<number> {
   const page = await newPage(browser, 4);
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '进入首页' }).waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByRole('button', { name: '进入学习' }).waitFor({ state: 'visible', timeout: 60_000 });
   const elapsed = Date.now() - started;
   await page.context().close();
   return elapsed;
@@ -132,7 +132,7 @@ async function loggedInPage(browser: Browser, url: string): Promise<Page> {
 
 async function enterHome(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
-  await page.getByRole('button', { name: '进入首页' }).click();
+  await page.getByRole('button', { name: '进入学习' }).click();
   await page.locator('[aria-label="立即答题"]').first().waitFor({ state: 'visible' });
 }
 

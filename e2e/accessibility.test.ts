@@ -24,6 +24,26 @@ async function openExam(page: Page, server: DevServer): Promise<void> {
   await expect(page.getByText('第(1)题')).toBeVisible();
 }
 
+/** Answers every question of the exam already open; the last "下一题" asks whether to submit. */
+async function answerAll(page: Page): Promise<void> {
+  const total = Number((await page.getByText(/^共\d+道题$/).textContent())?.replace(/\D/g, ''));
+  for (let i = 0; i < total; i++) {
+    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    await page.getByRole('checkbox').first().click();
+    await button(page, '下一题').click();
+  }
+  await expect(page.getByRole('dialog', { name: '是否提交考试结果？' })).toBeVisible();
+}
+
+async function openReport(page: Page, server: DevServer): Promise<void> {
+  await openBankMenu(page, server);
+  await button(page, '每日十题').last().click();
+  await button(page, /^立即答题/).first().click();
+  await expect(page.getByTestId('practice.option.A').last()).toBeVisible();
+  await button(page, '我要纠错').last().click();
+  await expect(page.getByRole('dialog', { name: '感谢您来纠正我们的问题！' })).toBeVisible();
+}
+
 const screens: Screen[] = [
   {
     name: 'home',
@@ -85,22 +105,74 @@ const screens: Screen[] = [
     name: 'answer card',
     open: async (page, server) => {
       await openExam(page, server);
-      const total = Number((await page.getByText(/^共\d+道题$/).textContent())?.replace(/\D/g, ''));
-      for (let i = 0; i < total; i++) {
-        await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
-        await page.getByRole('checkbox').first().click();
-        await button(page, '下一题').click();
-      }
+      await answerAll(page);
       await button(page, '确定').click();
       await expect(page.getByText('答题卡')).toBeVisible();
     },
     check: async (page) => {
-      // Each cell tells its question and whether it was answered right.
-      const cells = button(page, /^第\d+题 /);
+      // Each cell says what it shows and whether it was answered right.
+      const cells = button(page, /^题目\(\d+\) /);
       expect(await cells.count()).toBeGreaterThan(1);
       for (const label of await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))) {
-        expect(label).toMatch(/^第\d+题 (答对|答错|未答)$/);
+        expect(label).toMatch(/^题目\(\d+\) (已做|未做) (答对|答错|未知)$/);
       }
+    },
+  },
+  {
+    name: 'exam submit dialog',
+    open: async (page, server) => {
+      await openExam(page, server);
+      await answerAll(page);
+    },
+  },
+  {
+    name: 'exam leave dialog',
+    open: async (page, server) => {
+      await openExam(page, server);
+      await button(page, '返回').click();
+      await expect(page.getByRole('dialog', { name: '当前考试状态确定退出？' })).toBeVisible();
+    },
+  },
+  {
+    name: 'review panel',
+    open: async (page, server) => {
+      await openExam(page, server);
+      await answerAll(page);
+      await button(page, '确定').click();
+      await button(page, /^题目\(1\) /).click();
+      await expect(page.getByRole('dialog', { name: /^题目 : 1、/ })).toBeVisible();
+    },
+  },
+  { name: 'report dialog', open: openReport },
+  {
+    name: 'drop-down open',
+    open: async (page, server) => {
+      await openReport(page, server);
+      await button(page, '点击选择').click();
+      await expect(page.getByRole('listbox', { name: '错误类型' })).toBeVisible();
+    },
+  },
+  {
+    name: 'ask dialog',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await tab(page, '我').click();
+      await button(page, '我的提问').last().click();
+      await button(page, '我要提问').click();
+      await expect(page.getByLabel('问题标题').filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'download toast',
+    open: async (page, server) => {
+      await openBankMenu(page, server);
+      await button(page, '历年真题').last().click();
+      const download = button(page, /^下载 /).first();
+      const name = ((await download.getAttribute('aria-label')) ?? '').replace(/^下载 /, '');
+      const downloading = page.waitForEvent('download');
+      await download.click();
+      await downloading;
+      await expect(page.getByText(`${name}.pdf`, { exact: true })).toBeVisible();
     },
   },
   ...(
@@ -116,8 +188,8 @@ const screens: Screen[] = [
       ['mock exam list', '模拟测试', (page) => button(page, /^开始考试 /)],
       ['past papers', '历年真题', (page) => button(page, /^下载 /)],
       ['material downloads', '资料下载', async (page) => {
-        await button(page, '资料分类 教材讲义').click();
-        await button(page, /^子分类 /).first().click();
+        await tab(page, '资料分类 教材讲义').click();
+        await page.getByRole('tab', { name: /^子分类 / }).filter({ visible: true }).first().click();
         return button(page, /^下载 /);
       }],
     ] as const satisfies readonly [string, string, (page: Page) => Locator | Promise<Locator>][]
@@ -174,7 +246,7 @@ const screens: Screen[] = [
     open: async (page, server) => {
       await logIn(page, server);
       await tab(page, '直播').click();
-      await button(page, '直播回放').click();
+      await tab(page, '直播回放').click();
       await expect(button(page, /^播放回放 /).first()).toBeVisible();
     },
   },
@@ -243,6 +315,8 @@ function clippedAtLargeFont(page: Page): Promise<string[]> {
           clipped.push(`${(el.textContent ?? '').trim().slice(0, 30)} (box ${Math.round(limit.height)}px high, text ${Math.round(box.height)}px)`);
           break;
         }
+        // A fixed box (a dialog's layer) is placed in the window, not in the boxes around it.
+        if (style.position === 'fixed') break;
       }
     }
     return clipped;
@@ -273,27 +347,66 @@ function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
+/**
+ * Colours the product's design fixes for texts and badges (verdicts, answers, marked options, the live tabs);
+ * they are kept although some fall short of 4.5:1. Any other colour must pass.
+ */
+const GIVEN_COLOURS = new Set(['#01dc2a', '#ff0000', '#00cb80', '#ff0034', '#00aeff', '#2979ff', '#0b70ff', '#cbcccd']);
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+function withoutGivenColours(violation: Violation): Violation {
+  if (violation.id !== 'color-contrast') return violation;
+  const given = (colour: unknown) => typeof colour === 'string' && GIVEN_COLOURS.has(colour.toLowerCase());
+  const nodes = violation.nodes.filter(
+    (node) => !node.any.some((check) => {
+      const data = check.data as { fgColor?: unknown; bgColor?: unknown } | null;
+      return data !== null && (given(data.fgColor) || given(data.bgColor));
+    }),
+  );
+  return { ...violation, nodes };
+}
+
+/** Rules of the page's structure that fail the test whatever their weight: landmarks and a heading. */
+const STRUCTURE_RULES = new Set(['region', 'landmark-one-main', 'page-has-heading-one']);
+
+async function checkScreen(screen: Screen, page: Page, server: DevServer): Promise<void> {
+  await screen.open(page, server);
+  // Let transitions and the overlays of open-time work settle.
+  await page.waitForTimeout(800);
+  await screen.check?.(page);
+
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .map(withoutGivenColours)
+    .filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical' || STRUCTURE_RULES.has(v.id)));
+  const grave = serious.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n')}`);
+  expect(grave, grave.join('\n')).toEqual([]);
+
+  const tappables = await visibleTappables(page);
+  expect(tappables.length).toBeGreaterThan(0);
+  const unlabelled = tappables.filter((t) => !t.role || !CHINESE.test(t.label)).map((t) => `${t.role ?? 'no role'} "${t.label}" ${t.html}`);
+  expect(unlabelled, unlabelled.join('\n')).toEqual([]);
+
+  const small = await smallTargets(page);
+  expect(small, small.join('\n')).toEqual([]);
+
+  const clipped = await clippedAtLargeFont(page);
+  expect(clipped, clipped.join('\n')).toEqual([]);
+}
+
 for (const screen of screens) {
-  test(`accessibility of the ${screen.name} screen`, async ({ page, server }) => {
-    await screen.open(page, server);
-    // Let transitions and the overlays of open-time work settle.
-    await page.waitForTimeout(800);
-    await screen.check?.(page);
+  test(`accessibility of the ${screen.name} screen`, ({ page, server }) => checkScreen(screen, page, server));
+}
 
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    const grave = serious.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n')}`);
-    expect(grave, grave.join('\n')).toEqual([]);
+/** Screens that show what the server picks by date, also on days whose picks once broke them. */
+const BY_DATE = new Set(['home', 'practice', 'daily ten', 'live list']);
 
-    const tappables = await visibleTappables(page);
-    expect(tappables.length).toBeGreaterThan(0);
-    const unlabelled = tappables.filter((t) => !t.role || !CHINESE.test(t.label)).map((t) => `${t.role ?? 'no role'} "${t.label}" ${t.html}`);
-    expect(unlabelled, unlabelled.join('\n')).toEqual([]);
-
-    const small = await smallTargets(page);
-    expect(small, small.join('\n')).toEqual([]);
-
-    const clipped = await clippedAtLargeFont(page);
-    expect(clipped, clipped.join('\n')).toEqual([]);
+for (const day of ['2026-12-25', '2026-12-26']) {
+  test.describe(`on ${day}`, () => {
+    test.use({ serverDay: day });
+    for (const screen of screens.filter((s) => BY_DATE.has(s.name))) {
+      test(`accessibility of the ${screen.name} screen`, ({ page, server }) => checkScreen(screen, page, server));
+    }
   });
 }

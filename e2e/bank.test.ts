@@ -6,7 +6,7 @@ import { listTitle as rowTitle, rightCodes, tab, type Question as Quest } from '
 async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
   for (const code of codes) {
     const item = q.items.find((i) => i.itemscode === code)!;
-    const option = page.getByRole(isSingle(q) ? 'radio' : 'checkbox', { name: `${code}. ${item.itemsname}` });
+    const option = page.getByRole(isSingle(q) ? 'radio' : 'checkbox', { name: `选项${code}：${item.itemsname}` });
     await option.click();
     await expect(option).toHaveAttribute('aria-checked', 'true');
   }
@@ -69,7 +69,7 @@ test('a student practises the daily ten, reports an error, corrects a wrong ques
   await page.getByRole('button', { name: '我要纠错' }).click();
   await expect(page.getByText('感谢您来纠正我们的问题！')).toBeVisible();
   await page.getByRole('button', { name: '点击选择' }).click();
-  await page.getByRole('button', { name: '答案有误' }).click();
+  await page.getByRole('option', { name: '答案有误' }).click();
   await page.getByLabel('问题描述').fill('参考答案与规范条文不一致');
   await page.screenshot({ path: '/tmp/bank-report.png' });
   const feedback = page.waitForRequest((r) => r.url().includes('api-app-getquest-feedback'));

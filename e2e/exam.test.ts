@@ -34,7 +34,7 @@ test('a mock exam from the home menu to the answer card and the exam record', as
     const marks = i % 2 === 0 ? right : [q.items.map((o) => o.itemscode).find((c) => !right.includes(c)) ?? right[0]];
     if (i % 2 === 0) expected += Number.parseInt(String(q.score), 10);
     for (const letter of marks) {
-      const option = page.getByRole('checkbox', { name: new RegExp(`^${letter} `) });
+      const option = page.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) });
       await option.click();
       await expect(option).toBeChecked();
     }
@@ -46,15 +46,15 @@ test('a mock exam from the home menu to the answer card and the exam record', as
 
   await expect(page.getByText('答题卡')).toBeVisible({ timeout: 5000 });
   const rightCount = Math.ceil(questions.length / 2);
-  await expect(page.getByRole('button', { name: /^第\d+题 答对$/ })).toHaveCount(rightCount);
-  await expect(page.getByRole('button', { name: /^第\d+题 答错$/ })).toHaveCount(questions.length - rightCount);
-  await expect(page.getByRole('button', { name: '第1题 答对' })).toHaveCSS('background-color', 'rgb(11, 112, 255)');
-  await expect(page.getByRole('button', { name: '第2题 答错' })).toHaveCSS('background-color', 'rgb(198, 40, 40)');
+  await expect(page.getByRole('button', { name: /^题目\(\d+\) 已做 答对$/ })).toHaveCount(rightCount);
+  await expect(page.getByRole('button', { name: /^题目\(\d+\) (已做|未做) 答错$/ })).toHaveCount(questions.length - rightCount);
+  await expect(page.getByRole('button', { name: '题目(1) 已做 答对' })).toHaveCSS('background-color', 'rgb(11, 112, 255)');
+  await expect(page.getByRole('button', { name: /^题目\(2\) (已做|未做) 答错$/ })).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   await expect(page.getByText('得分').locator('xpath=..')).toContainText(String(expected));
   await expect(page.getByText('答对题目个数').locator('xpath=..')).toContainText(String(rightCount));
   await page.screenshot({ path: '/tmp/exam-result.png' });
 
-  await page.getByRole('button', { name: '第1题 答对' }).click();
+  await page.getByRole('button', { name: '题目(1) 已做 答对' }).click();
   await expect(page.getByText(`参考答案:${questions[0].truevalue}`)).toBeVisible();
   await expect(page.getByText(`你的选项:${questions[0].truevalue.split(',').join('')}`)).toBeVisible();
   await page.screenshot({ path: '/tmp/exam-review.png' });

@@ -78,8 +78,10 @@ test('the information entries and the consultation banner lead to their pages', 
 test('logged out, a gated entry asks for a login and opens the login screen', async ({ page, server }) => {
   await enterApp(page, server);
   await page.getByRole('button', { name: '消防题库', exact: true }).click();
-  await expect(page.getByText('请登陆才能查看')).toBeVisible();
-  await expect(page.getByText('请登陆才能查看')).toBeHidden({ timeout: 3000 });
+  // On the overlay (the live region says it too, for a moment).
+  const overlay = page.getByTestId('spinnerOverlay').getByText('请登陆才能查看');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toBeHidden({ timeout: 3000 });
   await page.getByRole('button', { name: '立即答题' }).first().click();
   await expect(page.getByText('请先登录在答题')).toBeVisible();
 });

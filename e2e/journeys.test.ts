@@ -81,14 +81,14 @@ test('a student takes a mock exam from the question bank and finds the score in 
     const last = i === questions.length - 1;
     const marks = last ? [q.items.map((o) => o.itemscode).find((c) => !right.includes(c)) ?? right[0]] : right;
     if (!last) expected += Number.parseInt(String(q.score), 10);
-    for (const letter of marks) await page.getByRole('checkbox', { name: new RegExp(`^${letter} `) }).click();
+    for (const letter of marks) await page.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).click();
     await button(page, '下一题').click();
   }
   await expect(page.getByText('是否提交考试结果？')).toBeVisible();
   await button(page, '确定').click();
 
   await expect(page.getByText('答题卡')).toBeVisible();
-  await expect(button(page, `第${questions.length}题 答错`)).toBeVisible();
+  await expect(button(page, new RegExp(`^题目\\(${questions.length}\\) (已做|未做) 答错$`))).toBeVisible();
   await expect(page.getByText('得分').locator('xpath=..')).toContainText(String(expected));
   await button(page, '查看考试纪录').click();
   await expect(page.getByText('考试纪录', { exact: true })).toBeVisible();
@@ -157,7 +157,7 @@ test('a student asks a tutor, then reads the tutor reply', async ({ page, server
   await centre.getByRole('button', { name: '我的提问' }).click();
   await button(page, '我要提问').click();
   await button(page, '点击选择').click();
-  await button(page, '答疑').click();
+  await page.getByRole('option', { name: '答疑' }).click();
   const title = '防火间距从哪里量起？';
   await page.getByLabel('问题标题').fill(title);
   await page.getByLabel('问题具体描述').fill('两座厂房的防火间距是从外墙算还是从突出部分算？');

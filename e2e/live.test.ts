@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { button, logIn } from './helpers';
+import { button, logIn, tab } from './helpers';
 
 test('the live broadcast opens its player, which gets the live data and leads back to the list', async ({ page, server }) => {
   await logIn(page, server);
@@ -19,7 +19,7 @@ test('the live broadcast opens its player, which gets the live data and leads ba
   await page.screenshot({ path: '/tmp/media-live-player.png' });
 
   await frame.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('button', { name: '今日直播' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '今日直播' }).filter({ visible: true })).toBeVisible();
   // The new list asks again at once and, the broadcast being on, opens the player again.
   await expect(page.locator('iframe[title="直播间"]').filter({ visible: true })).toHaveCount(1, { timeout: 10_000 });
 });
@@ -27,7 +27,7 @@ test('the live broadcast opens its player, which gets the live data and leads ba
 test('the playbacks load to the end and play on the free video page', async ({ page, server }) => {
   await logIn(page, server);
   await page.getByRole('tab', { name: '直播', exact: true }).click();
-  await button(page, '直播回放').click();
+  await tab(page, '直播回放').click();
 
   const rows = button(page, /^播放回放 /);
   await expect(rows.first()).toBeVisible();
@@ -41,7 +41,7 @@ test('the playbacks load to the end and play on the free video page', async ({ p
     shown = await rows.count();
   }
   await expect(button(page, '当前是最新')).toBeVisible();
-  await expect(page.getByText('当前是最新记录')).toBeVisible();
+  await expect(page.getByRole('region', { name: '提示' }).getByText('当前是最新记录')).toBeVisible();
   const labels = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
   expect(new Set(labels).size).toBe(labels.length);
   expect(labels.length).toBeGreaterThan(10);
@@ -55,5 +55,5 @@ test('the playbacks load to the end and play on the free video page', async ({ p
   await expect(free.locator('body')).toContainText(name);
   await page.screenshot({ path: '/tmp/media-free-video.png' });
   await button(page, '返回').last().click();
-  await expect(page.getByRole('button', { name: '直播回放' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '直播回放' }).filter({ visible: true })).toBeVisible();
 });

@@ -67,7 +67,7 @@ test('the personal centre against the reference server', async ({ page, server }
   await page.getByRole('button', { name: '我要提问' }).click();
   await expect(page.getByText('您可以在此处提出您的问题')).toBeVisible();
   await page.getByRole('button', { name: '点击选择' }).click();
-  await page.getByRole('button', { name: '咨询', exact: true }).click();
+  await page.getByRole('option', { name: '咨询', exact: true }).click();
   const title = '报名条件 & 学历 #1';
   await page.getByLabel('问题标题').fill(title);
   await page.getByLabel('问题具体描述').fill('大专学历从事消防工作几年可以报考一级？');

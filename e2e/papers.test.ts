@@ -80,21 +80,21 @@ test('material downloads: a type without sub-types, a type with them, a refused 
 
   await page.getByRole('tab', { name: '题库' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: '资料下载', exact: true }).filter({ visible: true }).click();
-  for (const type of types) await expect(page.getByRole('button', { name: `资料分类 ${type.resourcetypename}` })).toBeVisible();
+  for (const type of types) await expect(page.getByRole('tab', { name: `资料分类 ${type.resourcetypename}` })).toBeVisible();
 
-  await page.getByRole('button', { name: `资料分类 ${plain.resourcetypename}` }).click();
+  await page.getByRole('tab', { name: `资料分类 ${plain.resourcetypename}` }).click();
   await expect(page.getByText(plainDocs[0].resourcename, { exact: true })).toBeVisible();
   await expect(page.getByTestId('indexDownloads.subTypes')).toHaveCount(0);
 
-  await page.getByRole('button', { name: `资料分类 ${grouped.resourcetypename}` }).click();
-  await expect(page.getByRole('button', { name: `子分类 ${allowed.resourcetypename}` })).toBeVisible();
+  await page.getByRole('tab', { name: `资料分类 ${grouped.resourcetypename}` }).click();
+  await expect(page.getByRole('tab', { name: `子分类 ${allowed.resourcetypename}` })).toBeVisible();
   await page.waitForTimeout(700);
-  await page.getByRole('button', { name: `子分类 ${refused.resourcetypename}` }).click();
+  await page.getByRole('tab', { name: `子分类 ${refused.resourcetypename}` }).click();
   await expect(page.getByText('暂无权限请联系管理员')).toBeVisible();
   await expect(page.getByText(plainDocs[0].resourcename, { exact: true })).toBeVisible();
 
   await page.waitForTimeout(700);
-  await page.getByRole('button', { name: `子分类 ${allowed.resourcetypename}` }).click();
+  await page.getByRole('tab', { name: `子分类 ${allowed.resourcetypename}` }).click();
   await expect(page.getByText(allowedDocs[0].resourcename, { exact: true })).toBeVisible();
   await expect(page.getByText(plainDocs[0].resourcename, { exact: true })).toHaveCount(0);
   await page.waitForTimeout(700);

@@ -54,7 +54,7 @@ test('two tabs on one storage send a waiting answer record once, with its key', 
     await route.continue();
   });
   await page.goto(`${server.url}/`);
-  await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '进入学习' })).toBeVisible();
   const [questid] = await questionIds(server, userid);
   const record = waitingRecord('tab-test-record', userid, questid);
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`DELIVERY_RECORD:${record.id}`, JSON.stringify(record)] as const);
@@ -106,7 +106,7 @@ test('a question left open at logout is not sent for the next user; the next use
   // Nothing of the student's draft is left in the dialog.
   await expect(page.getByLabel('问题标题').filter({ visible: true })).toHaveValue('');
   await button(page, '点击选择').click();
-  await button(page, '咨询').click();
+  await page.getByRole('option', { name: '咨询' }).click();
   const title = '新学员的问题';
   await page.getByLabel('问题标题').filter({ visible: true }).fill(title);
   await page.getByLabel('问题具体描述').filter({ visible: true }).fill('报名需要哪些材料？');

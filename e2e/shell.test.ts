@@ -13,7 +13,7 @@ test('the welcome screen shows its pictures and opens the tab set', async ({ pag
     )
     .toEqual(expect.arrayContaining(['/static/img/activebackimg.png', '/static/img/noactivebtn.png']));
 
-  await page.getByRole('button', { name: '进入首页' }).click();
+  await page.getByRole('button', { name: '进入学习' }).click();
   for (const label of ['首页', '课程', '直播', '题库', '我']) {
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
   }
@@ -28,14 +28,14 @@ test('the welcome screen shows its pictures and opens the tab set', async ({ pag
 
 test('Escape on the welcome screen closes the application', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
-  await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '进入学习' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('应用已退出')).toBeVisible();
 });
 
 test('the tab bar hides above the first screen of a tab stack', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
-  await page.getByRole('button', { name: '进入首页' }).click();
+  await page.getByRole('button', { name: '进入学习' }).click();
   await page.getByRole('tab', { name: '我' }).click();
   await page.getByRole('button', { name: '设置' }).last().click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();

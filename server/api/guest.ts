@@ -25,7 +25,7 @@ const PICTURE_FIELDS = [
   'topbannerimg',
 ] as const;
 
-export function registerGuest(reg: Registry, { db, state }: Deps): void {
+export function registerGuest(reg: Registry, { db, state, now }: Deps): void {
   const theme = db.prepare('SELECT isupdate, record FROM theme WHERE id = 1');
   const banners = db.prepare('SELECT id, image FROM banners WHERE place = ? ORDER BY sort, id LIMIT ?');
   const freeVideos = db.prepare(
@@ -46,9 +46,10 @@ export function registerGuest(reg: Registry, { db, state }: Deps): void {
 
   /** Ten question ids of today, cached until the date or the variant changes. */
   const todaysIds = (): number[] => {
-    const key = `${localDate()}#${state.dailyVariant}`;
+    const today = localDate(now());
+    const key = `${today}#${state.dailyVariant}`;
     if (dailyCache?.key !== key) {
-      dailyCache = { key, ids: dailyIds(questions.allIds(), localDate(), state.dailyVariant) };
+      dailyCache = { key, ids: dailyIds(questions.allIds(), today, state.dailyVariant) };
     }
     return dailyCache.ids;
   };

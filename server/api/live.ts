@@ -13,7 +13,7 @@ type LiveRow = {
   isstart: number;
 };
 
-export function registerLive(reg: Registry, { db, state }: Deps): void {
+export function registerLive(reg: Registry, { db, state, now }: Deps): void {
   const live = db.prepare('SELECT * FROM live WHERE id = 1');
 
   // The live record stands at the top level of the reply, beside `no`.
@@ -33,7 +33,7 @@ export function registerLive(reg: Registry, { db, state }: Deps): void {
       title: row.title,
       begintime: row.begintime,
       endtime: row.endtime,
-      livedate: localDate(),
+      livedate: localDate(now()),
       // Handed to the live player page: the stream it plays.
       data: started ? ctx.url(row.stream) : '',
     };

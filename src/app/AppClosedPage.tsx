@@ -8,7 +8,7 @@ export function AppClosedPage({ onReopen }: { onReopen: () => void }) {
     <View style={styles.page}>
       <Text style={styles.title}>应用已退出</Text>
       <Text style={styles.text}>您已退出应用，可以关闭此页面。</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="重新打开应用" onPress={onReopen} style={styles.button}>
+      <Pressable role="button" aria-label="重新打开应用" onPress={onReopen} style={styles.button}>
         <Text style={styles.buttonText}>重新打开应用</Text>
       </Pressable>
     </View>

@@ -25,10 +25,10 @@ export class AppErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     return (
-      <View style={styles.page} accessibilityRole="alert">
+      <View style={styles.page} role="alert">
         <Text style={styles.title}>页面出错了</Text>
         <Text style={styles.text}>很抱歉，页面显示时出现问题。您的做题记录不会丢失。</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回首页" onPress={this.backHome} style={styles.button}>
+        <Pressable role="button" aria-label="返回首页" onPress={this.backHome} style={styles.button}>
           <Text style={styles.buttonText}>返回首页</Text>
         </Pressable>
       </View>

@@ -1,7 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NAV_STATE } from '@/store/actions';
@@ -9,8 +9,10 @@ import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
 import { colors, rem } from '@/theme';
 
+import { followFocusedScreen } from './followFocusedScreen';
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
 import { keepBuriedRoutes } from './keptRoutes';
+import { asMainLandmark } from './mainLandmark';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
@@ -18,7 +20,10 @@ import { sleepWhenBuried, tabSetSleepsWhenBuried } from './sleepWhenBuried';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const buriedScreens = Object.fromEntries(
-  Object.entries(screenMap).map(([name, screen]) => [name, sleepWhenBuried(screen)]),
+  Object.entries(screenMap).map(([name, screen]) => [
+    name,
+    sleepWhenBuried(asMainLandmark(screen, (tabRootScreens as readonly string[]).includes(name))),
+  ]),
 ) as typeof screenMap;
 
 // A card as tall as the window, scrolling its own content. React Navigation's web stack otherwise lets a
@@ -79,6 +84,11 @@ function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="IndexRoot"
+      tabBar={(props) => (
+        <View role="navigation" aria-label="底部导航">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route, navigation }) => ({
         headerShown: false,
         lazy: false,
@@ -106,10 +116,18 @@ function MainTabs() {
 }
 
 const BuriedMainTabs = tabSetSleepsWhenBuried(MainTabs);
+const Welcome = asMainLandmark(WelcomeScreen);
 
 keepHiddenOutOfFocus();
 
 const containerRef = createNavigationContainerRef<Record<string, object | undefined>>();
+const onFocusedScreenChange = followFocusedScreen(() => containerRef.getCurrentRoute()?.key);
+
+/** The page's title: the screen's title, then the app's name. */
+function pageTitle(routeName: string | undefined): string {
+  const title = routeName && routeName in routeTitles ? routeTitles[routeName as keyof typeof routeTitles] : '';
+  return title ? `${title} - Orvesk消防` : 'Orvesk消防';
+}
 
 export default function Navigator() {
   const dispatch = useAppDispatch();
@@ -118,6 +136,7 @@ export default function Navigator() {
   const mirror = () => {
     dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();
+    onFocusedScreenChange();
   };
   const ready = () => {
     mirror();
@@ -125,10 +144,10 @@ export default function Navigator() {
   };
   return (
     <GestureHandlerRootView style={styles.root}>
-      <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
+      <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}>
         <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions} UNSTABLE_router={keepBuriedRoutes}>
           {rootRoutes.map((name) => {
-            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={WelcomeScreen} />;
+            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={Welcome} />;
             if (name === 'Home') return <RootStack.Screen key={name} name={name} component={BuriedMainTabs} />;
             return <RootStack.Screen key={name} name={name} component={buriedScreens[name]} options={{ title: routeTitles[name] }} />;
           })}

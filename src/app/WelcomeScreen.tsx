@@ -19,8 +19,8 @@ export function WelcomeScreen() {
       <Image accessibilityIgnoresInvertColors testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Pressable
         testID="welcome.enter"
-        accessibilityRole="button"
-        accessibilityLabel="进入首页"
+        role="button"
+        aria-label="进入学习"
         onPress={() => openRoute('Home')}
         style={styles.button}
       >

@@ -51,11 +51,11 @@ export const AlertHost: AlertModule['AlertHost'] = () => {
   return (
     <Modal transparent visible animationType="none" onRequestClose={close}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert">
+        <View style={styles.box} role="alert">
           <Text style={styles.message}>{current.message}</Text>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={current.buttonText}
+            role="button"
+            aria-label={current.buttonText}
             onPress={close}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >

@@ -4,17 +4,25 @@
  * Types only: nothing here reaches a bundle.
  */
 import type * as alert from './alert';
+import type * as announce from './announce';
 import type * as backButton from './backButton';
+import type * as choiceKeys from './choiceKeys';
+import type * as dialogFocus from './dialogFocus';
 import type * as download from './download';
 import type * as linking from './linking';
+import type * as screenFocus from './screenFocus';
 import type * as storage from './storage';
 import type * as systemToast from './systemToast';
 import type * as webPage from './WebPage';
 import type {
   AlertModule,
+  AnnounceModule,
   BackButtonModule,
+  ChoiceKeysModule,
+  DialogFocusModule,
   DownloadModule,
   LinkingModule,
+  ScreenFocusModule,
   StorageModule,
   SystemToastModule,
   WebPageModule,
@@ -24,9 +32,13 @@ type Implements<Shape, Variant extends Shape> = Variant;
 
 export type CheckedPlatformModules = [
   Implements<AlertModule, typeof alert>,
+  Implements<AnnounceModule, typeof announce>,
   Implements<BackButtonModule, typeof backButton>,
+  Implements<ChoiceKeysModule, typeof choiceKeys>,
+  Implements<DialogFocusModule, typeof dialogFocus>,
   Implements<DownloadModule, typeof download>,
   Implements<LinkingModule, typeof linking>,
+  Implements<ScreenFocusModule, typeof screenFocus>,
   Implements<StorageModule, typeof storage>,
   Implements<SystemToastModule, typeof systemToast>,
   Implements<WebPageModule, typeof webPage>,

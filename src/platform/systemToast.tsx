@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, rem } from '@/theme';
 
 import { createListeners } from './listeners';
+import { announce } from './announce';
 import type { SystemToastModule } from './types';
 
 // iOS and the web have no system toast: a host above the navigator draws one.
@@ -13,6 +14,7 @@ const shownTexts = createListeners<string>();
 
 export const showSystemToast: SystemToastModule['showSystemToast'] = (text) => {
   shownTexts.emit(text);
+  announce(text);
 };
 
 type Shown = { text: string; id: number };
@@ -37,9 +39,9 @@ export const SystemToastHost: SystemToastModule['SystemToastHost'] = () => {
 
   if (!shown) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={styles.layer} pointerEvents="none" role="region" aria-label="提示">
       <View style={styles.toast}>
-        <Text style={styles.text} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        <Text style={styles.text}>
           {shown.text}
         </Text>
       </View>

@@ -1,5 +1,5 @@
-import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ForwardRefExoticComponent, ReactElement, RefAttributes, RefObject } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 /** Persistent key-value storage of texts. Failures reject; callers decide what to do. */
 export type KeyValueStorage = {
@@ -76,3 +76,27 @@ export type LinkingModule = {
 };
 
 export type StorageModule = { storage: KeyValueStorage };
+
+export type DialogFocusModule = {
+  /** Moves the focus into the dialog drawn in `container`, keeps it there while mounted, then gives it back. */
+  useDialogFocus(container: RefObject<View | null>): void;
+};
+
+export type AnnounceModule = {
+  /** Has the screen reader say `text` (toasts, the overlay's text, verdicts). */
+  announce(text: string): void;
+  /** The web's one live region; mounted once above the navigator. */
+  LiveRegionHost(): ReactElement | null;
+};
+
+export type ScreenFocusModule = {
+  /** After the focused screen changed: moves the focus to its heading where the platform does not. */
+  focusScreenHeading(): void;
+  /** Moves the focus to the chosen tab of the tab bar in front (the skip link's target). */
+  focusTabBar(): void;
+};
+
+export type ChoiceKeysModule = {
+  /** Space marks the focused option of the group in `group`; in a radio group the arrow keys move and mark. */
+  useChoiceKeys(group: RefObject<View | null>): void;
+};

@@ -27,13 +27,13 @@ export async function renderApp(options: { index?: Partial<IndexState>; stayOnWe
   freshNavigationRuntime();
   const store = createAppStore({ index: options.index });
   const utils = render(<App store={store} />);
-  await screen.findByLabelText('进入首页');
+  await screen.findByLabelText('进入学习');
   // Wait for the lazily loaded navigator.
   await act(async () => {
     for (let i = 0; i < 50 && !navigationRef.isReady(); i++) await Promise.resolve();
   });
   if (!options.stayOnWelcome) {
-    fireEvent.press(screen.getByLabelText('进入首页'));
+    fireEvent.press(screen.getByLabelText('进入学习'));
     await screen.findAllByText('我');
   }
   if (!options.beforeReplies) await settleApp();

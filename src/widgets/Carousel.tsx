@@ -8,7 +8,7 @@ type CarouselProps = {
   height: number;
   intervalMs?: number;
   borderRadius?: number;
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** Shown while there is no address to page through. */
   fallback?: ImageSourcePropType;
 };
@@ -18,7 +18,7 @@ type CarouselProps = {
  * while the pointer is over it, while a finger is on it and while its pause button in the corner has the
  * focus; the button stops it until pressed again.
  */
-export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, accessibilityLabel = '轮播图', fallback }: CarouselProps) {
+export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 'aria-label': label = '轮播图', fallback }: CarouselProps) {
   const count = images.length;
   const [page, setPage] = useState(0);
   const [hovered, setHovered] = useState(false);
@@ -54,8 +54,8 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
           source={source}
           style={styles.picture}
           resizeMode="stretch"
-          accessibilityRole="image"
-          accessibilityLabel={count > 1 ? `${accessibilityLabel} 第${current + 1}张，共${count}张` : accessibilityLabel}
+          role="img"
+          aria-label={count > 1 ? `${label} 第${current + 1}张，共${count}张` : label}
         />
       ) : null}
       {count > 1 ? (

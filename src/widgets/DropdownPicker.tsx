@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type Role } from 'react-native';
 
 import { colors, fill, rem } from '@/theme';
+
+import { useCoveredByNewerModal } from './modalStack';
 
 type DropdownPickerProps = {
   options: readonly string[];
@@ -10,20 +12,32 @@ type DropdownPickerProps = {
   width?: number;
   /** Whenever it changes it becomes the shown text; undefined or empty shows `defaultText` again. */
   value?: string;
+  /** What the list is for ("错误类型"): names the open list. */
+  'aria-label'?: string;
 };
 
 type Anchor = { x: number; y: number; height: number };
 
+// The web's listbox, which React Native's roles lack; a list on the phones.
+const LIST_ROLE: Role = Platform.OS === 'web' ? ('listbox' as string as Role) : 'list';
+
 const ROW_HEIGHT = 34;
 const MAX_LIST_HEIGHT = ROW_HEIGHT * 6;
 
-export function DropdownPicker({ options, defaultText = '点击选择', onSelect, width = 100, value }: DropdownPickerProps) {
+/**
+ * A trigger showing the choice and a list that opens over the screen. The open list is a dialog holding a
+ * listbox of options; on the web the Modal's trap puts the focus on its first option and gives it back to the
+ * trigger when it closes.
+ */
+export function DropdownPicker({ options, defaultText = '点击选择', onSelect, width = 100, value, 'aria-label': label }: DropdownPickerProps) {
   const [chosen, setChosen] = useState<string | undefined>(value);
   const [lastValue, setLastValue] = useState<string | undefined>(value);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const triggerRef = useRef<View>(null);
   const windowSize = useWindowDimensions();
+  // Registered, so that a dialog beneath it knows it is covered.
+  useCoveredByNewerModal(open);
 
   if (value !== lastValue) {
     setLastValue(value);
@@ -52,10 +66,17 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
     });
   }
 
+  function close() {
+    setOpen(false);
+    // The Modal gives the focus back as it closes, but a dialog it covered may not take it yet: it is given
+    // again once the dialog is free.
+    if (Platform.OS === 'web') requestAnimationFrame(() => requestAnimationFrame(() => triggerRef.current?.focus()));
+  }
+
   function choose(index: number) {
     const text = options[index];
     setChosen(text);
-    setOpen(false);
+    close();
     onSelect?.(index, text);
   }
 
@@ -63,9 +84,9 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
     <>
       <Pressable
         ref={triggerRef}
-        accessibilityRole="button"
-        accessibilityLabel={shown}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={shown}
+        aria-expanded={open}
         onPress={openList}
         style={[styles.trigger, { minWidth: width }]}
       >
@@ -74,8 +95,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
         </Text>
         <View style={styles.caret} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="关闭选择列表" onPress={() => setOpen(false)} />
+      <Modal visible={open} transparent animationType="none" onRequestClose={close} aria-label={label ?? shown}>
         <View
           style={[
             styles.list,
@@ -83,15 +103,17 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
             { width, maxHeight: listHeight },
           ]}
           testID="dropdownPicker.list"
-          accessibilityRole="list"
+          role={LIST_ROLE}
+          aria-label={label ?? shown}
         >
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             {options.map((text, index) => (
               <Pressable
                 key={`${index}:${text}`}
-                accessibilityRole="button"
-                accessibilityLabel={text}
-                accessibilityState={{ selected: text === chosen }}
+                role="option"
+                aria-label={text}
+                aria-selected={text === chosen}
+                focusable
                 onPress={() => choose(index)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >
@@ -102,6 +124,8 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
             ))}
           </ScrollView>
         </View>
+        {/* After the list in the page, so the focus never opens on it; a tap on it closes without a choice. */}
+        <Pressable style={styles.backdrop} focusable={false} aria-hidden onPress={close} testID="dropdownPicker.backdrop" />
       </Modal>
     </>
   );
@@ -109,7 +133,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
 
 const styles = StyleSheet.create({
   trigger: {
-    height: 32,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -136,6 +160,7 @@ const styles = StyleSheet.create({
   backdrop: fill,
   list: {
     position: 'absolute',
+    zIndex: 1,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.inputBorder,

@@ -7,7 +7,7 @@ import { DropdownPicker } from './DropdownPicker';
 /** The "关闭" link at the top right of a form dialog, with its picture. */
 export function DialogCloseButton({ icon, onPress }: { icon: ImageSourcePropType; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onPress} hitSlop={sizes.hitSlop} style={styles.close}>
+    <Pressable role="button" aria-label="关闭" onPress={onPress} hitSlop={sizes.hitSlop} style={styles.close}>
       <Image accessibilityIgnoresInvertColors source={icon} style={styles.closeIcon} />
       <Text style={styles.closeText}>关闭</Text>
     </Pressable>
@@ -18,7 +18,7 @@ type FormFieldProps = {
   /** The text above the field. */
   label: string;
   /** What a screen reader calls the field; the label when not given. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   value: string;
   onChangeText: (typed: string) => void;
   placeholder: string;
@@ -29,12 +29,12 @@ type FormFieldProps = {
 };
 
 /** A labelled text field of a form dialog; multi-line fields start writing at the top. */
-export function FormField({ label, accessibilityLabel, value, onChangeText, placeholder, multiline, labelStyle, inputStyle, style }: FormFieldProps) {
+export function FormField({ label, 'aria-label': spokenLabel, value, onChangeText, placeholder, multiline, labelStyle, inputStyle, style }: FormFieldProps) {
   return (
     <View style={style}>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
       <TextInput
-        accessibilityLabel={accessibilityLabel ?? label}
+        aria-label={spokenLabel ?? label}
         multiline={multiline}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
@@ -61,7 +61,7 @@ export function FormChoice({ label, options, value, onSelect, labelStyle, style 
   return (
     <View style={[styles.choice, style]}>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
-      <DropdownPicker options={options} defaultText="点击选择" value={value} onSelect={onSelect} />
+      <DropdownPicker options={options} defaultText="点击选择" value={value} onSelect={onSelect} aria-label={label} />
     </View>
   );
 }
@@ -82,8 +82,8 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style,
   return (
     <View style={[styles.buttons, style]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="取消"
+        role="button"
+        aria-label="取消"
         onPress={onCancel}
         style={[styles.button, pill ? [styles.pill, styles.pillCancel] : styles.plainCancel, styles.cancel, buttonStyle]}
       >
@@ -91,8 +91,8 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style,
         <Text style={[styles.cancelText, pill && styles.pillText]}>取消</Text>
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={confirmLabel}
+        role="button"
+        aria-label={confirmLabel}
         onPress={onConfirm}
         style={[styles.button, pill ? [styles.pill, styles.pillConfirm] : styles.plainConfirm, buttonStyle]}
       >
@@ -104,7 +104,7 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, icons, style,
 }
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
+  close: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', minHeight: sizes.touchTarget, minWidth: sizes.touchTarget },
   closeIcon: { width: sizes.icon.small, height: sizes.icon.small, marginRight: 4 },
   closeText: { fontSize: fontSize.small, color: colors.mutedText },
   choice: { flexDirection: 'row', alignItems: 'center' },
@@ -121,8 +121,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.sunken },
-  plainCancel: { height: 40, borderRadius: sizes.radius.small, marginRight: 10 },
-  plainConfirm: { height: 40, borderRadius: sizes.radius.small, backgroundColor: colors.action },
+  plainCancel: { minHeight: sizes.touchTarget, borderRadius: sizes.radius.small, marginRight: 10 },
+  plainConfirm: { minHeight: sizes.touchTarget, borderRadius: sizes.radius.small, backgroundColor: colors.action },
   pill: { minHeight: sizes.touchTarget, borderRadius: sizes.touchTarget / 2, paddingVertical: 8 },
   pillCancel: { marginRight: 8 },
   pillConfirm: { marginLeft: 8, backgroundColor: colors.primary },

@@ -4,16 +4,19 @@ import { images } from '@/images';
 import { colors, rem } from '@/theme';
 
 import { HeaderGround, useHeaderTheme } from './HeaderGround';
+import { heading } from './heading';
 
 export function HeaderBar({ name, callback }: { name: string; callback?: () => void }) {
   const { themed, picture } = useHeaderTheme();
 
   return (
     <HeaderGround minHeight={65} themed={themed} picture={picture} pictureTestID="headerBar.background">
-      <Text style={[styles.title, themed ? styles.lightTitle : styles.darkTitle]}>{name}</Text>
+      <Text style={[styles.title, themed ? styles.lightTitle : styles.darkTitle]} {...heading(1)}>
+        {name}
+      </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        role="button"
+        aria-label="返回"
         onPress={() => callback?.()}
         hitSlop={8}
         style={styles.back}

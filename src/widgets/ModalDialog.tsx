@@ -1,9 +1,10 @@
 import { useContext, useEffect, type ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
-import { colors } from '@/theme';
+import { colors, fill } from '@/theme';
 
+import { useCoveredByNewerModal } from './modalStack';
 import { useOverlayLayer } from './overlayLayer';
 import { SharedOverlayLayer } from './SharedOverlay';
 
@@ -11,13 +12,21 @@ type ModalDialogProps = {
   visible: boolean;
   onRequestClose?: () => void;
   children?: ReactNode;
-  accessibilityLabel?: string;
+  /** The dialog's name: its title or its message. */
+  'aria-label': string;
+  /** A tap on the dimmed backdrop beside the content. */
+  onScrimPress?: () => void;
 };
 
-/** Covers the screen with a dimmed backdrop and centres its content until it is closed. */
-export function ModalDialog({ visible, onRequestClose, children, accessibilityLabel }: ModalDialogProps) {
+/**
+ * Covers the screen with a dimmed backdrop and centres its content until it is closed. On the web the dialog
+ * takes the focus on its first control, keeps it and gives it back when it closes (the Modal's own trap); the
+ * backdrop comes after the content and is no focus stop, so the focus never opens on it.
+ */
+export function ModalDialog({ visible, onRequestClose, children, 'aria-label': label, onScrimPress }: ModalDialogProps) {
   const layer = useOverlayLayer(visible);
   const hasStore = useContext(ReactReduxContext) !== null;
+  const covered = useCoveredByNewerModal(visible);
 
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
@@ -31,9 +40,12 @@ export function ModalDialog({ visible, onRequestClose, children, accessibilityLa
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onRequestClose?.()}>
-      <View style={styles.backdrop} accessibilityLabel={accessibilityLabel}>
-        {children}
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onRequestClose?.()} aria-label={label} aria-hidden={Platform.OS === 'web' && covered}>
+      <View style={styles.backdrop}>
+        <View style={styles.front} pointerEvents="box-none">
+          {children}
+        </View>
+        {onScrimPress ? <Pressable style={StyleSheet.absoluteFill} focusable={false} aria-hidden onPress={onScrimPress} /> : null}
       </View>
       {hasStore ? <SharedOverlayLayer layer={layer} /> : null}
     </Modal>
@@ -41,5 +53,7 @@ export function ModalDialog({ visible, onRequestClose, children, accessibilityLa
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  // Above the backdrop's tap area, which follows it in the page.
+  front: { ...fill, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
 });

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
+import { announce } from '@/platform/announce';
 
 /** A short message above everything (up to three lines, so a saved file's name is not cut off), `top` points below the top edge; a tap runs `onPress`. */
 export function PositionedToast({
@@ -14,16 +16,18 @@ export function PositionedToast({
   top: number;
   onPress?: () => void;
 }) {
+  useEffect(() => {
+    if (visible) announce(text);
+  }, [visible, text]);
   if (!visible) return null;
   return (
-    <View testID="positionedToast" style={[styles.row, { top }]} pointerEvents="box-none">
+    <View testID="positionedToast" style={[styles.row, { top }]} pointerEvents="box-none" role="region" aria-label="提示">
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityHint="点按关闭提示"
-        accessibilityLiveRegion="polite"
+        role="button"
+        aria-label={text}
         onPress={() => onPress?.()}
         style={styles.line}
+        testID="positionedToast.line"
       >
         <Text style={styles.text}>{text}</Text>
       </Pressable>

@@ -1,13 +1,18 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fill, rem } from '@/theme';
+import { announce } from '@/platform/announce';
 
 /** Covers the whole window while visible; it also takes the taps meant for what lies beneath. */
 export function SpinnerOverlay({ visible, text }: { visible: boolean; text?: string }) {
+  useEffect(() => {
+    if (visible && text) announce(text);
+  }, [visible, text]);
   if (!visible) return null;
   return (
-    <View style={styles.cover} accessibilityLiveRegion="polite" testID="spinnerOverlay">
-      <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text || '正在加载'}>
+    <View style={styles.cover} testID="spinnerOverlay" role="region" aria-label="加载提示">
+      <View style={styles.box} accessible role="progressbar" aria-label={text || '正在加载'}>
         <ActivityIndicator size="large" color={colors.onAccent} />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>

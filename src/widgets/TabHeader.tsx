@@ -5,6 +5,7 @@ import { useIndex } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 
 import { HeaderGround, useHeaderTheme } from './HeaderGround';
+import { heading } from './heading';
 
 const LINK_TEXTS = ['注册', '/', '登录'] as const;
 
@@ -21,8 +22,8 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
   if (!isLogin) {
     right = (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="注册/登录"
+        role="button"
+        aria-label="注册/登录"
         onPress={() => callback?.()}
         hitSlop={8}
         onLayout={measureLink}
@@ -43,7 +44,9 @@ export function TabHeader({ name, callback }: { name?: string; callback?: () => 
   return (
     <HeaderGround minHeight={55} themed={themed} picture={picture} pictureTestID="tabHeader.background">
       {right ? <View style={[styles.giving, { width: linkWidth }]} /> : null}
-      <Text style={[styles.title, { color: textColor }]}>{name || 'Tavelin'}</Text>
+      <Text style={[styles.title, { color: textColor }]} {...heading(1)}>
+        {name || 'Tavelin'}
+      </Text>
       {right ? <View style={{ width: linkWidth }} /> : null}
       {right}
     </HeaderGround>

@@ -14,8 +14,8 @@ export function TopBanner({ fromname }: { fromname?: RouteName }) {
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="在线咨询"
+      role="button"
+      aria-label="在线咨询"
       onPress={() => openRoute('OnlineService', fromname ? { fromname } : undefined)}
       style={styles.strip}
     >

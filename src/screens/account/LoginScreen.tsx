@@ -8,7 +8,8 @@ import { showSystemToast } from '@/platform/systemToast';
 import { text } from '@/service/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
-import { useOneTap, type TapOutcome } from '@/widgets/oneTap';
+import { type TapOutcome, useOneTap } from '@/widgets/oneTap';
+import { UnseenTitle } from '@/widgets/heading';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
 import { loadVideoCategories, readStoredLogin, signIn, type LoginResult } from './api';
@@ -93,6 +94,7 @@ export function LoginScreen() {
 
   return (
     <AccountBackground picture={background}>
+      <UnseenTitle text="学员登录" />
       <BackArrow onPress={goBack} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />

@@ -7,6 +7,7 @@ import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { type TapOutcome, useOneTap } from '@/widgets/oneTap';
+import { UnseenTitle } from '@/widgets/heading';
 import { PositionedToast } from '@/widgets/PositionedToast';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
@@ -124,6 +125,7 @@ export function RegisterScreen() {
 
   return (
     <AccountBackground picture={background}>
+      <UnseenTitle text="新学员注册" />
       <BackArrow onPress={() => openRoute('Login')} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
@@ -140,9 +142,8 @@ export function RegisterScreen() {
             style={styles.codeField}
           />
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={sendcode}
-            accessibilityHint="向手机号发送短信验证码"
+            role="button"
+            aria-label={sendcode}
             onPress={sendCheckCode}
             style={[styles.sendButton, themed ? styles.sendThemed : styles.sendPlain, counting && styles.sendCounting]}
           >

@@ -7,6 +7,7 @@ import { useRouteParams } from '@/app/routeParams';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
+import { heading } from '@/widgets/heading';
 
 import { acceptAgreement } from './api';
 import { AGREEMENT_TITLE, agreementSections } from './agreementText';
@@ -43,7 +44,7 @@ export function UserClauseScreen() {
     <View style={styles.screen}>
       <HeaderBar name="条款须知" callback={backToLastPage} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...heading(2)}>
           {AGREEMENT_TITLE}
         </Text>
         {agreementSections.map((section) => (
@@ -57,9 +58,8 @@ export function UserClauseScreen() {
           </View>
         ))}
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={AGREE_LABEL}
-          accessibilityState={{ checked: isagree }}
+          role="checkbox"
+          aria-label={AGREE_LABEL}
           aria-checked={isagree}
           onPress={() => setIsagree((value) => !value)}
           style={styles.boxRow}
@@ -68,8 +68,8 @@ export function UserClauseScreen() {
           <Text style={styles.boxText}>{AGREE_LABEL}</Text>
         </Pressable>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="确定并返回"
+          role="button"
+          aria-label="确定并返回"
           onPress={backToLastPage}
           style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
         >

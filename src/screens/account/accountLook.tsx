@@ -26,7 +26,7 @@ export function AccountBackground({ picture, children }: { picture: string | und
 
 export function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} hitSlop={8} style={styles.back}>
+    <Pressable role="button" aria-label="返回" onPress={onPress} hitSlop={8} style={styles.back}>
       <Image accessibilityIgnoresInvertColors source={images.arrowLight} style={styles.arrow} />
     </Pressable>
   );
@@ -45,7 +45,7 @@ export function AccountField({ label, style, ...input }: AccountFieldProps) {
     <TextInput
       style={[accountStyles.field, style]}
       placeholderTextColor={colors.account.placeholder}
-      accessibilityLabel={label}
+      aria-label={label}
       autoCapitalize="none"
       autoCorrect={false}
       {...input}
@@ -56,8 +56,8 @@ export function AccountField({ label, style, ...input }: AccountFieldProps) {
 export function AccountButton({ label, themed, onPress }: { label: string; themed: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, themed ? styles.themedButton : styles.plainButton, pressed && styles.pressed]}
     >

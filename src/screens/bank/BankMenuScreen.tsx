@@ -8,6 +8,7 @@ import { text } from '@/service/json';
 import { useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
+import { heading } from '@/widgets/heading';
 
 import { BULLET, QuestionRow } from './QuestionRow';
 
@@ -36,8 +37,8 @@ export function BankMenuScreen() {
           {entries.map((entry) => (
             <Pressable
               key={entry.route}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
+              role="button"
+              aria-label={entry.label}
               onPress={() => openRoute(entry.route, { formname: 'Stores' })}
               style={styles.entry}
             >
@@ -47,7 +48,7 @@ export function BankMenuScreen() {
           ))}
         </View>
         <View style={styles.heading}>
-          <Text style={styles.headingText} accessibilityRole="header">
+          <Text style={styles.headingText} {...heading(2)}>
             | 每日十题
           </Text>
         </View>

@@ -101,9 +101,8 @@ function BranchRow({ node, level, onPress }: { node: TreeNode; level: 1 | 2; onP
   const name = text(node.subject);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ expanded }}
+      role="button"
+      aria-label={name}
       aria-expanded={expanded}
       onPress={onPress}
       style={[styles.branch, level === 2 && styles.branchLevel2]}
@@ -123,8 +122,8 @@ function ChapterRow({ leaf, onPress }: { leaf: TreeNode; onPress: () => void }) 
   const name = text(leaf.subject);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name ? `立即答题：${name}` : '立即答题'}
+      role="button"
+      aria-label={name ? `立即答题：${name}` : '立即答题'}
       onPress={onPress}
       style={styles.chapter}
     >

@@ -10,6 +10,7 @@ import { selectDebugError, useAppDispatch, useAppSelector } from '@/store/hooks'
 import { colors, fontSize, sizes } from '@/theme';
 import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 import { ModalDialog } from '@/widgets/ModalDialog';
+import { heading } from '@/widgets/heading';
 
 import { clearPendingReport, getPendingReport, updatePendingReport, usePendingReport } from './pendingReport';
 import { sendErrorReport } from './api';
@@ -57,10 +58,10 @@ export function ErrorReportDialog() {
   };
 
   return (
-    <ModalDialog visible onRequestClose={close} accessibilityLabel="纠错">
+    <ModalDialog visible onRequestClose={close} aria-label="感谢您来纠正我们的问题！">
       <View style={styles.box}>
         <DialogCloseButton icon={bankImages.closebox} onPress={close} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           感谢您来纠正我们的问题！
         </Text>
         <FormChoice

@@ -17,7 +17,7 @@ export function AnswerLinkText() {
 
 export function AnswerLink({ onPress, label }: { onPress: () => void; label: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.link}>
+    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={6} style={styles.link}>
       <AnswerLinkText />
     </Pressable>
   );

@@ -83,8 +83,8 @@ export function CourseClassify() {
         ListEmptyComponent={<ListState load={listLoad} />}
         renderItem={({ item }) => (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${text(item.resourcetypename) || '课程分类'}，进入学习`}
+            role="button"
+            aria-label={`${text(item.resourcetypename) || '课程分类'}，进入学习`}
             onPress={() => enter(item)}
             style={styles.row}
           >

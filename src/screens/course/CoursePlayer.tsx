@@ -137,8 +137,8 @@ export function CoursePlayer() {
         ListEmptyComponent={<ListState load={firstPage} />}
         renderItem={({ item, index }) => (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`播放 ${text(item.videoname)}`}
+            role="button"
+            aria-label={`播放 ${text(item.videoname)}`}
             onPress={() => play(item, index)}
             style={styles.row}
           >
@@ -148,7 +148,7 @@ export function CoursePlayer() {
         )}
         ListFooterComponent={
           showload ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="点击加载更多" onPress={loadMore} style={styles.more}>
+            <Pressable role="button" aria-label="点击加载更多" onPress={loadMore} style={styles.more}>
               <Text style={styles.moreText}>点击加载更多</Text>
             </Pressable>
           ) : null

@@ -70,8 +70,8 @@ export function CourseVideoType() {
         }
         renderItem={({ item }) => (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${text(item.resourcetypename) || '课程分类'}，点击进入`}
+            role="button"
+            aria-label={`${text(item.resourcetypename) || '课程分类'}，点击进入`}
             onPress={() => enter(item)}
             style={styles.cell}
           >

@@ -13,7 +13,7 @@ export function PlayerPage({ url, title, testID, onBack }: { url: string; title:
   return (
     <View style={styles.screen}>
       <WebPage url={url} testID={testID} title={title} style={styles.page} />
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={8} style={styles.back}>
+      <Pressable role="button" aria-label="返回" onPress={onBack} hitSlop={8} style={styles.back}>
         <Image accessibilityIgnoresInvertColors source={{ uri: playerBackPicture() }} style={styles.backPicture} />
       </Pressable>
     </View>

@@ -33,8 +33,8 @@ export function DocumentLine({ resource, guards }: { resource: Paper; guards: Gu
         <Text style={styles.count}>{`${count}人已下载`}</Text>
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`下载 ${name}`}
+        role="button"
+        aria-label={`下载 ${name}`}
         hitSlop={4}
         onPress={() => guards.download.run((finish) => void downloadDocument(resource, dispatch).finally(() => finish()))}
         style={styles.button}
@@ -42,8 +42,8 @@ export function DocumentLine({ resource, guards }: { resource: Paper; guards: Gu
         <Image accessibilityIgnoresInvertColors source={paperImages.download} style={styles.picture} resizeMode="contain" />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`预览 ${name}`}
+        role="button"
+        aria-label={`预览 ${name}`}
         hitSlop={4}
         onPress={() => guards.preview.open(() => openRoute('PDFPlayer', { url: text(resource.resourceurl) }))}
         style={styles.button}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
 import { ModalDialog } from '@/widgets/ModalDialog';
+import { heading } from '@/widgets/heading';
 
 type ExamDialogProps = {
   visible: boolean;
@@ -20,19 +21,18 @@ type ExamDialogProps = {
 /** The exam's "app提示" dialog: a message with 取消 / 确定; a tap beside the box cancels. */
 export function ExamDialog({ visible, message, onCancel, onConfirm, cancelLabel = '取消', confirmLabel = '确定', onBack }: ExamDialogProps) {
   return (
-    <ModalDialog visible={visible} onRequestClose={onBack ?? onCancel} accessibilityLabel="app提示">
-      {onBack ? null : <Pressable accessibilityRole="button" accessibilityLabel="关闭提示" style={StyleSheet.absoluteFill} onPress={onCancel} />}
+    <ModalDialog visible={visible} onRequestClose={onBack ?? onCancel} onScrimPress={onBack ? undefined : onCancel} aria-label={message}>
       <View style={styles.box}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           app提示
         </Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel={cancelLabel} style={styles.button} onPress={onCancel}>
+          <Pressable role="button" aria-label={cancelLabel} style={styles.button} onPress={onCancel}>
             <Text style={styles.cancelText}>{cancelLabel}</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable accessibilityRole="button" accessibilityLabel={confirmLabel} style={styles.button} onPress={onConfirm}>
+          <Pressable role="button" aria-label={confirmLabel} style={styles.button} onPress={onConfirm}>
             <Text style={styles.confirmText}>{confirmLabel}</Text>
           </Pressable>
         </View>

@@ -85,7 +85,7 @@ function ExamRow({ exam, onStart }: { exam: Exam; onStart: () => void }) {
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.time}>{`完成时间:${text(exam.examtime)}分钟`}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={`开始考试 ${title}`} onPress={onStart} hitSlop={6} style={styles.start}>
+      <Pressable role="button" aria-label={`开始考试 ${title}`} onPress={onStart} hitSlop={6} style={styles.start}>
         <Image accessibilityIgnoresInvertColors source={examImages.startExam} style={styles.startButton} resizeMode="contain" />
       </Pressable>
     </View>

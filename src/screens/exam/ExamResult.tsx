@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { useRouteParams } from '@/app/routeParams';
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { isRecord, text } from '@/service/json';
@@ -27,7 +29,7 @@ function cellState(question: GradedExamQuestion): CellState {
   return question.result === true ? 'right' : 'wrong';
 }
 
-const stateLabels: Record<CellState, string> = { right: '答对', wrong: '答错', unknown: '未做' };
+const stateLabels: Record<CellState, string> = { right: '答对', wrong: '答错', unknown: '未知' };
 
 /** A missing, zero or non-numeric figure shows as 0. */
 function figure(value: unknown): number {
@@ -87,17 +89,18 @@ export function ExamResult() {
           {examplelist.map((question, index) => {
             const state = cellState(question);
             const n = index + 1;
+            const done = answered(question) ? '已做' : '未做';
             return (
               <View key={`${text(question.questid)}-${index}`} style={styles.cellSlot}>
                 <Pressable
                   testID={`exam.card.cell.${n}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`第${n}题 ${stateLabels[state]}`}
+                  role="button"
+                  aria-label={`题目(${n}) ${done} ${stateLabels[state]}`}
                   onPress={() => dispatch(act('CARD_INFO', { open: true, questItems: question, index }))}
                   style={[styles.cell, { backgroundColor: cardColors[state] }]}
                 >
                   <Text style={[styles.cellText, cellTextStyles[state]]}>{`题目(${n})`}</Text>
-                  <Text style={[styles.cellText, cellTextStyles[state]]}>{answered(question) ? '已做' : '未做'}</Text>
+                  <Text style={[styles.cellText, cellTextStyles[state]]}>{done}</Text>
                 </Pressable>
               </View>
             );
@@ -111,10 +114,10 @@ export function ExamResult() {
         </View>
 
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="查看考试纪录" style={[styles.button, styles.primary]} onPress={openRecord}>
+          <Pressable role="button" aria-label="查看考试纪录" style={[styles.button, styles.primary]} onPress={openRecord}>
             <Text style={styles.primaryText}>查看考试纪录</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回考试列表" style={[styles.button, styles.secondary]} onPress={backToList}>
+          <Pressable role="button" aria-label="返回考试列表" style={[styles.button, styles.secondary]} onPress={backToList}>
             <Text style={styles.secondaryText}>返回</Text>
           </Pressable>
         </View>
@@ -143,24 +146,30 @@ function FigureLine({ label, value }: { label: string; value: number }) {
   );
 }
 
+/**
+ * Drawn over the screen, not as a Modal: the back button is not the panel's (it goes on to the exam screen's
+ * handler), so only the focus is held inside it.
+ */
 function ReviewPanel({ question, index }: { question: GradedExamQuestion; index: number }) {
   const dispatch = useAppDispatch();
+  const box = useRef<View>(null);
+  useDialogFocus(box);
+  const title = `题目 : ${index + 1}、${keepBlanksTogether(text(question.questtitle))}`;
   const items = Array.isArray(question.items) ? question.items : [];
   const mine = Array.isArray(question.userAnser) && question.userAnser.length > 0 ? question.userAnser.join('') : '未选';
   return (
-    <View style={styles.panelCover} accessibilityViewIsModal>
-      <View style={styles.panel}>
+    <View style={styles.panelCover}>
+      <View style={styles.panel} ref={box} role="dialog" aria-modal aria-label={title}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          role="button"
+          aria-label="关闭"
           onPress={() => dispatch(act('CARD_INFO', { open: false, questItems: null }))}
           style={styles.close}
-          hitSlop={8}
         >
           <Image accessibilityIgnoresInvertColors source={examImages.close} style={styles.closeImage} />
         </Pressable>
         <ScrollView contentContainerStyle={styles.panelContent}>
-          <Text style={styles.panelTitle}>{`题目 : ${index + 1}、${keepBlanksTogether(text(question.questtitle))}`}</Text>
+          <Text style={styles.panelTitle}>{title}</Text>
           <Text style={styles.panelLabel}>选项</Text>
           {items.map((item, i) => (
             <Text key={i} style={styles.panelOption}>
@@ -218,7 +227,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   panel: { width: '100%', maxHeight: '85%', backgroundColor: colors.surface, borderRadius: 10, paddingTop: 36 },
-  close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
+  close: { position: 'absolute', top: 0, right: 0, zIndex: 1, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeImage: { width: 28, height: 28 },
   panelContent: { paddingHorizontal: 18, paddingBottom: 20 },
   panelTitle: { fontSize: rem(15), lineHeight: rem(23), color: colors.text, marginBottom: 10 },

@@ -17,6 +17,8 @@ import { act } from '@/store/actions';
 import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
 import { colors, readableOn, rem, useTextSized } from '@/theme';
+import { ChoiceGroup } from '@/widgets/ChoiceGroup';
+import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -219,7 +221,7 @@ export function Examdoing() {
           <View style={styles.infoRow}>
             <Text style={styles.info}>{`答题时间:${examtime}分钟`}</Text>
             <Text style={styles.info}>{`共${examtotal}道题`}</Text>
-            <Pressable accessibilityRole="link" accessibilityLabel="我要纠错" onPress={reportError} hitSlop={8} style={styles.reportLink}>
+            <Pressable role="link" aria-label="我要纠错" onPress={reportError} hitSlop={8} style={styles.reportLink}>
               <Text style={styles.report}>我要纠错</Text>
             </Pressable>
           </View>
@@ -236,35 +238,36 @@ export function Examdoing() {
         {questItems.length === 0 ? (
           <Text style={styles.noItems}>暂无数据</Text>
         ) : (
-          questItems.map((option, i) => {
-            const checked = option.checked === true;
-            const code = text(option.itemscode);
-            const name = text(option.itemsname);
-            return (
-              <Pressable
-                key={`${code}-${i}`}
-                accessibilityRole="checkbox"
-                accessibilityLabel={`${code} ${name}`}
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                onPress={() => mark(option)}
-                style={styles.option}
-              >
-                <View style={[styles.badge, checked ? styles.badgeOn : styles.badgeOff]}>
-                  <Text style={[styles.badgeText, checked ? styles.badgeTextOn : styles.badgeTextOff]}>{code}</Text>
-                </View>
-                <Text style={styles.optionText}>{name}</Text>
-              </Pressable>
-            );
-          })
+          <ChoiceGroup single={false}>
+            {questItems.map((option, i) => {
+              const checked = option.checked === true;
+              const code = text(option.itemscode);
+              const name = text(option.itemsname);
+              return (
+                <Pressable
+                  key={`${code}-${i}`}
+                  role="checkbox"
+                  aria-label={choiceLabel(code, name)}
+                  aria-checked={checked}
+                  onPress={() => mark(option)}
+                  style={styles.option}
+                >
+                  <View style={[styles.badge, checked ? styles.badgeOn : styles.badgeOff]}>
+                    <Text style={[styles.badgeText, checked ? styles.badgeTextOn : styles.badgeTextOff]}>{code}</Text>
+                  </View>
+                  <Text style={styles.optionText}>{name}</Text>
+                </Pressable>
+              );
+            })}
+          </ChoiceGroup>
         )}
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={todoNext} style={styles.footerSlot}>
+        <Pressable role="button" aria-label="上一题" onPress={todoNext} style={styles.footerSlot}>
           <Image accessibilityIgnoresInvertColors source={examImages.previous} style={[styles.footerButton, { width: textSized(140) }]} resizeMode="contain" />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={todoLast} style={styles.footerSlot}>
+        <Pressable role="button" aria-label="下一题" onPress={todoLast} style={styles.footerSlot}>
           <Image accessibilityIgnoresInvertColors source={examImages.next} style={[styles.footerButton, { width: textSized(140) }]} resizeMode="contain" />
         </Pressable>
       </View>

@@ -107,7 +107,7 @@ export function IndexDownloads() {
         {typeslist.length === 0 ? (
           <ListState load={typesLoad} empty="暂无数据" />
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.typeStrip}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.typeStrip} role="tablist" aria-label="资料分类">
             {typeslist.map((type, position) => {
               const name = text(type.resourcetypename);
               const image = text(type.resourcetypeimage);
@@ -115,9 +115,10 @@ export function IndexDownloads() {
               return (
                 <Pressable
                   key={`${position}:${text(type.resourcetypeid)}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`资料分类 ${name}`}
-                  accessibilityState={{ selected: chosen }}
+                  role="tab"
+                  aria-label={`资料分类 ${name}`}
+                  aria-selected={chosen}
+                  focusable
                   onPress={() => chooseType(type, position)}
                   style={styles.type}
                 >
@@ -138,16 +139,17 @@ export function IndexDownloads() {
             typesLoad.state === 'loading' || typesLoad.state === 'failed' ? null : <Text style={styles.empty}>暂无选项数据</Text>
           ) : (
             // A new type's sub-types start scrolled to the left.
-            <ScrollView key={typeid} horizontal showsHorizontalScrollIndicator={false}>
+            <ScrollView key={typeid} horizontal showsHorizontalScrollIndicator={false} role="tablist" aria-label="子分类">
               {menuslist.map((sub, position) => {
                 const name = text(sub.resourcetypename);
                 const chosen = position === chosenSub;
                 return (
                   <Pressable
                     key={`${position}:${text(sub.resourcetypeid)}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={`子分类 ${name}`}
-                    accessibilityState={{ selected: chosen }}
+                    role="tab"
+                    aria-label={`子分类 ${name}`}
+                    aria-selected={chosen}
+                    focusable
                     onPress={() => chooseSub(sub, position)}
                     style={[styles.sub, { width: width / 4 }]}
                   >

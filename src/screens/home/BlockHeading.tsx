@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
+import { heading } from '@/widgets/heading';
 
 export function BlockHeading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.text} {...heading(2)}>
         {text}
       </Text>
     </View>

@@ -45,8 +45,8 @@ export function DailyBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> 
             <Text style={styles.done}>{`${text(question.donenumber)}人已做`}</Text>
             <Pressable
               testID={`home.daily.answer.${index}`}
-              accessibilityRole="button"
-              accessibilityLabel="立即答题"
+              role="button"
+              aria-label="立即答题"
               hitSlop={8}
               onPress={() => answer(question, index)}
               style={styles.link}

@@ -28,9 +28,8 @@ export function FreeBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> }
           <Pressable
             key={`${index}:${text(video.videoid)}`}
             testID={`home.free.${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={name || '免费试听'}
-            accessibilityHint="打开免费试听"
+            role="button"
+            aria-label={name || '免费试听'}
             onPress={() => openRoute('FreeVideo', { isfree: 'YES', videoid: text(video.videoid), fromname: 'Home' })}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

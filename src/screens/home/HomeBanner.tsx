@@ -19,7 +19,7 @@ export function HomeBanner() {
   const height = Math.round((width - 2 * MARGIN) * ASPECT);
   return (
     <View style={styles.frame} testID={pictures.length > 0 ? 'home.carousel' : 'home.builtInBanner'}>
-      <Carousel images={pictures} height={height} intervalMs={2500} borderRadius={8} accessibilityLabel="首页横幅" fallback={images.homeBanner} />
+      <Carousel images={pictures} height={height} intervalMs={2500} borderRadius={8} aria-label="首页横幅" fallback={images.homeBanner} />
     </View>
   );
 }

@@ -48,8 +48,8 @@ export function HomeMenu() {
         <Pressable
           key={entry.label}
           testID={`home.menu.${position + 1}`}
-          accessibilityRole="button"
-          accessibilityLabel={entry.label}
+          role="button"
+          aria-label={entry.label}
           onPress={() => open(entry)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >

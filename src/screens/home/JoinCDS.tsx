@@ -21,13 +21,13 @@ export function JoinCDS() {
             source={{ uri: ConditionsImageUrl }}
             style={{ width, height }}
             resizeMode="stretch"
-            accessibilityRole="image"
-            accessibilityLabel="报考条件"
+            role="img"
+            aria-label="报考条件"
           />
           <Pressable
             testID="joinCDS.consult"
-            accessibilityRole="button"
-            accessibilityLabel="在线咨询"
+            role="button"
+            aria-label="在线咨询"
             onPress={() => openRoute('JoinConcat')}
             style={[styles.touch, { width }]}
           />

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { heading } from '@/widgets/heading';
 
 const ABOUT_PROVIDER =
   'Orvesk教育是一家专注于消防安全培训的职业教育机构，多年来致力于注册消防工程师考试的辅导与研究。' +
@@ -14,7 +15,7 @@ export function JoinExamDetail() {
     <View style={styles.screen}>
       <HeaderBar name="考试报名" callback={() => undefined} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...heading(2)}>
           北京市 一级注册消防工程师报名考试入口
         </Text>
         <Text style={styles.time}>2018-03-20 11:30:00</Text>

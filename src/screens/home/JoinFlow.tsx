@@ -19,8 +19,8 @@ export function JoinFlow() {
           source={{ uri: ProcessImageUrl }}
           style={{ width, height: PICTURE_HEIGHT }}
           resizeMode="stretch"
-          accessibilityRole="image"
-          accessibilityLabel="报考流程"
+          role="img"
+          aria-label="报考流程"
         />
       </ScrollView>
     </View>

@@ -74,9 +74,9 @@ export function LiveListScreen() {
     <View style={styles.screen}>
       <TabHeader name="直播" callback={() => openRoute('Login')} />
       <TopBanner />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         <TabTitle title="今日直播" active={componentName === 'TS'} onPress={() => setComponentName('TS')} />
-        <View style={styles.tabBar} />
+        <View style={styles.tabBar} aria-hidden />
         <TabTitle title="直播回放" active={componentName === 'NS'} onPress={showPlaybacks} />
       </View>
       {componentName === 'TS' ? (
@@ -90,8 +90,8 @@ export function LiveListScreen() {
           renderItem={({ item }) => <PlaybackRow record={item} onPlay={() => play(item)} />}
           ListFooterComponent={
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={loadtext}
+              role="button"
+              aria-label={loadtext}
               onPress={() => loadPage(pagesRef.current.pageno + 1)}
               style={styles.more}
             >
@@ -107,9 +107,10 @@ export function LiveListScreen() {
 function TabTitle({ title, active, onPress }: { title: string; active: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-label={title}
+      aria-selected={active}
+      focusable
       onPress={onPress}
       style={styles.tab}
     >
@@ -133,8 +134,8 @@ function TodayLive({ started, onQuery }: { started: boolean; onQuery: () => void
           <Text style={styles.timeText}>{`${livevideo.begintime}-${livevideo.endtime}`}</Text>
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={started ? '进入直播' : '直播未开始，点击刷新'}
+          role="button"
+          aria-label={started ? '进入直播' : '直播未开始，点击刷新'}
           onPress={onQuery}
           style={styles.liveButton}
         >
@@ -159,7 +160,7 @@ function PlaybackRow({ record, onPlay }: { record: Video; onPlay: () => void }) 
         <Text style={styles.rowName}>{name}</Text>
         <Text style={styles.rowCount}>{`播放次数:${text(record.videocount)}`}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={`播放回放 ${name}`} onPress={onPlay} hitSlop={6} style={styles.rowPress}>
+      <Pressable role="button" aria-label={`播放回放 ${name}`} onPress={onPlay} hitSlop={6} style={styles.rowPress}>
         <Image accessibilityIgnoresInvertColors source={mediaImages.playbackButton} style={styles.rowButton} />
       </Pressable>
     </View>

@@ -9,11 +9,11 @@ import { colors, rem } from '@/theme';
 export function FormTitleBar({ title }: { title: string }) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => openRoute('Setting')} hitSlop={8} style={styles.back}>
+      <Pressable role="button" aria-label="返回" onPress={() => openRoute('Setting')} hitSlop={8} style={styles.back}>
         <Image accessibilityIgnoresInvertColors source={images.arrowDark} style={styles.arrow} />
       </Pressable>
       <Text style={styles.title}>{title}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="保存" onPress={() => undefined} hitSlop={8} style={styles.save}>
+      <Pressable role="button" aria-label="保存" onPress={() => undefined} hitSlop={8} style={styles.save}>
         <Text style={styles.saveText}>保存</Text>
       </Pressable>
     </View>
@@ -26,7 +26,7 @@ export function FormField({ label, masked, after }: { label: string; masked?: bo
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        accessibilityLabel={label.replace(/[:：]\s*$/, '')}
+        aria-label={label.replace(/[:：]\s*$/, '')}
         secureTextEntry={masked}
         style={styles.input}
         autoCapitalize="none"

@@ -7,6 +7,7 @@ import { act } from '@/store/actions';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
 import { colors, fontSize, rem } from '@/theme';
 import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
+import { heading } from '@/widgets/heading';
 
 import { askTutors } from './api';
 import {
@@ -98,7 +99,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   return (
     <View style={styles.panel} testID="askQuestion.panel">
       <DialogCloseButton icon={myImages.closebox} onPress={close} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(2)}>
         您可以在此处提出您的问题
       </Text>
       <FormChoice
@@ -110,7 +111,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
       />
       <FormField
         label="输入问题标题"
-        accessibilityLabel="问题标题"
+        aria-label="问题标题"
         placeholder="请输入您的标题"
         value={pending.fbtitle}
         onChangeText={(typed) => updatePendingQuestion({ fbtitle: typed })}

@@ -9,6 +9,7 @@ import { SupportPhoneNumber } from '@/settings';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors, rem } from '@/theme';
+import { UnseenTitle } from '@/widgets/heading';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 
 import { checkVersion } from './api';
@@ -47,7 +48,7 @@ function Header() {
     </View>
   ) : (
     <View style={styles.headerContent}>
-      <Pressable accessibilityRole="button" accessibilityLabel="注册/登录" onPress={() => openRoute('Login')} style={styles.loginLine} hitSlop={6}>
+      <Pressable role="button" aria-label="注册/登录" onPress={() => openRoute('Login')} style={styles.loginLine} hitSlop={6}>
         <Text style={styles.loginText}>注册</Text>
         <Text style={styles.loginText}>/</Text>
         <Text style={styles.loginText}>登录</Text>
@@ -99,6 +100,7 @@ export function MyCenter() {
 
   return (
     <View style={styles.screen} testID="myCenter">
+      <UnseenTitle text="个人中心" />
       <StatusSpacer />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Header />
@@ -107,8 +109,8 @@ export function MyCenter() {
           {entries.map((entry, index) => (
             <Pressable
               key={entry.label}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
+              role="button"
+              aria-label={entry.label}
               onPress={entry.gated ? gate(entry.run) : entry.run}
               style={({ pressed }) => [styles.entry, index > 0 && styles.entryLine, pressed && styles.pressed]}
             >

@@ -22,10 +22,10 @@ export function MyError() {
               <Text style={styles.info}>总20题目/对15题目</Text>
             </View>
             <View style={styles.buttons}>
-              <Pressable accessibilityRole="button" accessibilityLabel="重做" onPress={() => undefined} style={styles.button}>
+              <Pressable role="button" aria-label="重做" onPress={() => undefined} style={styles.button}>
                 <Text style={styles.buttonText}>重做</Text>
               </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="查看解析" onPress={() => undefined} style={styles.button}>
+              <Pressable role="button" aria-label="查看解析" onPress={() => undefined} style={styles.button}>
                 <Text style={styles.buttonText}>查看解析</Text>
               </Pressable>
             </View>

@@ -9,10 +9,11 @@ import { AppService } from '@/service/AppService';
 import { text } from '@/service/json';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
-import { colors, fill, fontSize, rem, sizes } from '@/theme';
+import { colors, fontSize, rem, sizes } from '@/theme';
 import { DialogButtons, FormField } from '@/widgets/FormDialog';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { ModalDialog } from '@/widgets/ModalDialog';
+import { heading } from '@/widgets/heading';
 
 import { loadThread, sendTutorReply } from './api';
 import { listLine } from './listLine';
@@ -115,8 +116,8 @@ export function MyQuestDetail() {
               <Text style={[styles.label, admin && styles.adminLabel]}>{admin ? '管理员回复你:' : '我说:'}</Text>
               <Text style={styles.content}>{contentText(entry.content)}</Text>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={admin ? '回复' : '追问'}
+                role="button"
+                aria-label={admin ? '回复' : '追问'}
                 onPress={() => openBox(entry)}
                 style={styles.entryButton}
               >
@@ -126,15 +127,14 @@ export function MyQuestDetail() {
           );
         })}
       </ScrollView>
-      <ModalDialog visible={boxOpen} onRequestClose={() => setBoxOpen(false)}>
-        <Pressable style={fill} accessibilityRole="button" accessibilityLabel="关闭回复" onPress={() => setBoxOpen(false)} />
-        <View style={styles.box} accessibilityViewIsModal>
-          <Text style={styles.boxTitle} accessibilityRole="header">
+      <ModalDialog visible={boxOpen} onRequestClose={() => setBoxOpen(false)} onScrimPress={() => setBoxOpen(false)} aria-label="请回复">
+        <View style={styles.box}>
+          <Text style={styles.boxTitle} {...heading(2)}>
             请回复
           </Text>
           <FormField
             label="输入您要回复的内容"
-            accessibilityLabel="回复内容"
+            aria-label="回复内容"
             multiline
             placeholder="请输入具体描述"
             value={replyText}

@@ -94,7 +94,7 @@ export function MyQuestionList() {
       <HeaderBar name="我的提问" callback={() => openRoute('MyCenter')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AskQuestionDialog refresh={refresh} />
-        <Pressable accessibilityRole="button" accessibilityLabel="我要提问" onPress={toggleDialog} style={styles.ask}>
+        <Pressable role="button" aria-label="我要提问" onPress={toggleDialog} style={styles.ask}>
           <Text style={styles.askText}>我要提问</Text>
         </Pressable>
         {examsList.length === 0 && <ListState load={firstPage} />}
@@ -108,8 +108,8 @@ export function MyQuestionList() {
             </View>
             <Text style={styles.time}>提问时间: {text(entry.lasttime)}</Text>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="查看详情"
+              role="button"
+              aria-label="查看详情"
               onPress={() => openRoute('MyQuestDetail', { woid: text(entry.woid), userid: currentUserId })}
               style={styles.detail}
             >
@@ -118,7 +118,7 @@ export function MyQuestionList() {
           </View>
         ))}
         {showload ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="点击加载更多" onPress={loadMore} style={styles.more}>
+          <Pressable role="button" aria-label="点击加载更多" onPress={loadMore} style={styles.more}>
             <Text style={styles.moreText}>点击加载更多</Text>
           </Pressable>
         ) : null}
@@ -150,11 +150,13 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingHorizontal: 12,
     paddingVertical: 5,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.action,
   },
   detailText: { fontSize: rem(13), color: colors.action },
-  more: { marginTop: 4, height: 40, alignItems: 'center', justifyContent: 'center' },
+  more: { marginTop: 4, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   moreText: { fontSize: rem(14), color: colors.action },
 });

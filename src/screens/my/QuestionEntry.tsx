@@ -19,9 +19,8 @@ export function QuestionEntry({ question, index, onAnswer, testID }: { question:
         <Text style={styles.count}>{text(question.donenumber)}人已做</Text>
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="立即答题"
-        accessibilityHint={`第${index + 1}题`}
+        role="button"
+        aria-label={`立即答题：第${index + 1}题`}
         onPress={onAnswer}
         style={styles.answer}
         testID={`${testID}.answer`}

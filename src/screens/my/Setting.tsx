@@ -27,8 +27,8 @@ export function Setting() {
     <View style={styles.screen}>
       <HeaderBar name="我的设置" callback={() => openRoute('MyCenter')} />
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关于我们"
+        role="button"
+        aria-label="关于我们"
         onPress={() => openRoute('AboutUs')}
         style={({ pressed }) => [styles.line, pressed && styles.pressed]}
       >
@@ -36,7 +36,7 @@ export function Setting() {
         <Text style={styles.lineHint}>关于</Text>
         <Image accessibilityIgnoresInvertColors source={myImages.more} style={styles.more} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="退出当前帐号" onPress={onLogout} style={styles.logout}>
+      <Pressable role="button" aria-label="退出当前帐号" onPress={onLogout} style={styles.logout}>
         <Text style={styles.logoutText}>退出当前帐号</Text>
       </Pressable>
       <SpinnerOverlay visible={overlay.visible} text={overlay.text} />

@@ -30,8 +30,8 @@ export function WaitingRecords() {
         <View style={styles.line} testID="myCenter.waitingRecords">
           <Text style={styles.text}>{`${held}条记录待上传`}</Text>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="立即上传"
+            role="button"
+            aria-label="立即上传"
             onPress={() => void delivery.sendNow(userid)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             hitSlop={8}

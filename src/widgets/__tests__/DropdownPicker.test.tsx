@@ -10,11 +10,11 @@ describe('DropdownPicker', () => {
   it.each(kinds.map((text, index) => [text, index] as const))('choosing %s reports position %i and shows the text', (text, index) => {
     const onSelect = jest.fn();
     render(<DropdownPicker options={kinds} onSelect={onSelect} />);
-    expect(screen.queryByRole('button', { name: text })).toBeNull();
+    expect(screen.queryByRole('option', { name: text })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: '点击选择' }));
-    for (const option of kinds) expect(screen.getByRole('button', { name: option })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: text }));
+    for (const option of kinds) expect(screen.getByRole('option', { name: option })).toBeTruthy();
+    fireEvent.press(screen.getByRole('option', { name: text }));
 
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(index, text);
@@ -29,8 +29,8 @@ describe('DropdownPicker', () => {
     render(<DropdownPicker options={kinds} onSelect={onSelect} />);
     fireEvent.press(screen.getByRole('button', { name: '点击选择' }));
     expect(screen.getByTestId('dropdownPicker.list')).toHaveStyle({ width: 100 });
-    fireEvent.press(screen.getByRole('button', { name: '关闭选择列表' }));
-    expect(screen.queryByRole('button', { name: '其他' })).toBeNull();
+    fireEvent.press(screen.getByTestId('dropdownPicker.backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByRole('option', { name: '其他' })).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
     expect(screen.getByText('点击选择')).toBeTruthy();
   });
@@ -41,7 +41,7 @@ describe('DropdownPicker', () => {
       return (
         <>
           <DropdownPicker options={kinds} value={value} onSelect={(_i, text) => setValue(text)} />
-          <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={() => setValue(undefined)}>
+          <Pressable role="button" aria-label="取消" onPress={() => setValue(undefined)}>
             <Text>取消</Text>
           </Pressable>
         </>
@@ -49,7 +49,7 @@ describe('DropdownPicker', () => {
     }
     render(<Owner />);
     fireEvent.press(screen.getByRole('button', { name: '点击选择' }));
-    fireEvent.press(screen.getByRole('button', { name: '答案有误' }));
+    fireEvent.press(screen.getByRole('option', { name: '答案有误' }));
     expect(screen.getByRole('button', { name: '答案有误' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
@@ -60,7 +60,7 @@ describe('DropdownPicker', () => {
   it('an owner that does not follow the choice still sees it shown', () => {
     render(<DropdownPicker options={kinds} value={undefined} defaultText="请选择类型" />);
     fireEvent.press(screen.getByRole('button', { name: '请选择类型' }));
-    fireEvent.press(screen.getByRole('button', { name: '其他' }));
+    fireEvent.press(screen.getByRole('option', { name: '其他' }));
     expect(screen.getByRole('button', { name: '其他' })).toBeTruthy();
   });
 });

@@ -14,14 +14,14 @@ function Host({ onClose }: { onClose: () => void }) {
   return (
     <ModalDialog
       visible={open}
-      accessibilityLabel="提问"
+      aria-label="提问"
       onRequestClose={() => {
         onClose();
         setOpen(false);
       }}
     >
       <Text>您可以在此处提出您的问题</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={() => setOpen(false)}>
+      <Pressable role="button" aria-label="取消" onPress={() => setOpen(false)}>
         <Text>取消</Text>
       </Pressable>
     </ModalDialog>

@@ -55,7 +55,7 @@ function fill(form: Partial<Form>) {
 }
 
 function warning(): string | null {
-  const line = screen.queryByHintText('点按关闭提示');
+  const line = screen.queryByTestId('positionedToast.line');
   return line ? (line.props.accessibilityLabel as string) : null;
 }
 
@@ -101,7 +101,7 @@ describe('Register: the checks', () => {
   it('shows a warning 200 points below the top for 1200 ms, and a tap hides it early', async () => {
     await openRegister();
     fireEvent.press(screen.getByLabelText('注册新用户'));
-    const line = screen.getByHintText('点按关闭提示');
+    const line = screen.getByTestId('positionedToast.line');
     expect(screen.getByText('请输入昵称')).toBeTruthy();
     expect(topOf(line)).toBe(200);
     advance(1199);
@@ -110,7 +110,7 @@ describe('Register: the checks', () => {
     expect(warning()).toBeNull();
 
     fireEvent.press(screen.getByLabelText('注册新用户'));
-    fireEvent.press(screen.getByHintText('点按关闭提示'));
+    fireEvent.press(screen.getByTestId('positionedToast.line'));
     expect(warning()).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useRouteState } from '@/app/routeLife';
@@ -10,6 +10,7 @@ import { useOnOpen } from '@/app/useOnOpen';
 import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
+import { announce } from '@/platform/announce';
 import { AskQuestionDialog } from '@/screens/my/AskQuestionDialog';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired, showExpired } from '@/service/expiry';
@@ -21,6 +22,8 @@ import { act } from '@/store/actions';
 import { selectUserId, useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors, readableOn, rem } from '@/theme';
+import { ChoiceGroup, isTabStop } from '@/widgets/ChoiceGroup';
+import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
@@ -132,6 +135,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const shown: PracticeQuestion | null = inPlace ? (quest[currentIndex] ?? null) : single;
   const options: Option[] = shown?.items ?? [];
   const isSingle = shown ? shown.questtype === 'single' : false;
+  const anyMarked = options.some((option) => option.checked === true);
   const typeLabel = shown ? (isSingle ? '单选题' : '多选题') : '';
   const verdictColors = variant.colors;
 
@@ -158,7 +162,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     setVerdict({ right: check.right, tsvalue: check.tsvalue, uservalue: check.uservalue, userresult: check.userresult });
     recordAnswer(text(shown?.questid), check.answer, userid);
     if (check.right && variant.rightMessage) AppService.utilToastShort(dispatch, variant.rightMessage);
-    if (opening) AccessibilityInfo.announceForAccessibility(check.right ? RIGHT_TEXT : WRONG_TEXT);
+    if (opening) announce(check.right ? RIGHT_TEXT : WRONG_TEXT);
   };
 
   // `commituseranswer` on the review variant does the same.
@@ -220,31 +224,32 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         <Text style={styles.question} testID="practice.title">
           {keepBlanksTogether(text(shown?.questtitle))}
         </Text>
-        {options.map((option, i) => {
-          const code = text(option.itemscode);
-          const checked = option.checked === true;
-          return (
-            <Pressable
-              key={`${i}:${code}`}
-              testID={`practice.option.${code}`}
-              accessibilityRole={isSingle ? 'radio' : 'checkbox'}
-              accessibilityLabel={`${code}. ${text(option.itemsname)}`}
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-              onPress={() => mark(i)}
-              style={styles.option}
-            >
-              <View style={[styles.badge, { backgroundColor: checked ? colors.primary : colors.optionUnmarked }]}>
-                <Text style={[styles.badgeText, checked ? styles.badgeTextOn : styles.badgeTextOff]}>{code}</Text>
-              </View>
-              <Text style={styles.optionText}>{text(option.itemsname)}</Text>
-            </Pressable>
-          );
-        })}
+        <ChoiceGroup single={isSingle}>
+          {options.map((option, i) => {
+            const code = text(option.itemscode);
+            const checked = option.checked === true;
+            return (
+              <Pressable
+                key={`${i}:${code}`}
+                testID={`practice.option.${code}`}
+                role={isSingle ? 'radio' : 'checkbox'}
+                aria-label={choiceLabel(code, text(option.itemsname))}
+                aria-checked={checked}
+                focusable={isTabStop(isSingle, checked, anyMarked, i)}
+                onPress={() => mark(i)}
+                style={styles.option}
+              >
+                <View style={[styles.badge, { backgroundColor: checked ? colors.primary : colors.optionUnmarked }]}>
+                  <Text style={[styles.badgeText, checked ? styles.badgeTextOn : styles.badgeTextOff]}>{code}</Text>
+                </View>
+                <Text style={styles.optionText}>{text(option.itemsname)}</Text>
+              </Pressable>
+            );
+          })}
+        </ChoiceGroup>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="答案解析"
-          accessibilityState={{ expanded: openAnswer }}
+          role="button"
+          aria-label="答案解析"
           aria-expanded={openAnswer}
           onPress={todoANS}
           style={styles.analysis}
@@ -259,7 +264,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         {openAnswer ? (
           <View style={styles.panel} testID="practice.panel">
             <View style={[styles.verdictTab, { backgroundColor: verdict.right ? verdictColors.right : verdictColors.wrong }]}>
-              <Text style={styles.verdictText} accessibilityLiveRegion="polite">
+              <Text style={styles.verdictText}>
                 {verdictText}
               </Text>
             </View>
@@ -284,16 +289,16 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
             <Text style={styles.explain}>{text(shown?.truevaluedesc)}</Text>
           </View>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="我要纠错" onPress={commitdebugerror} style={styles.report}>
+        <Pressable role="button" aria-label="我要纠错" onPress={commitdebugerror} style={styles.report}>
           <Text style={styles.reportText}>我要纠错</Text>
         </Pressable>
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="上一题" onPress={nextQuest} style={styles.footerButton}>
+        <Pressable role="button" aria-label="上一题" onPress={nextQuest} style={styles.footerButton}>
           <Image accessibilityIgnoresInvertColors source={bankImages.tm001} style={styles.footerIcon} />
           <Text style={styles.footerText}>上一题</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="下一题" onPress={lastQuest} style={styles.footerButton}>
+        <Pressable role="button" aria-label="下一题" onPress={lastQuest} style={styles.footerButton}>
           <Text style={styles.footerText}>下一题</Text>
           <Image accessibilityIgnoresInvertColors source={bankImages.tm002} style={styles.footerIcon} />
         </Pressable>

@@ -63,13 +63,13 @@ function background(label: string): unknown {
 describe('ExamResult', () => {
   it('colours the card by grade and labels every cell with its number and state', async () => {
     await openResult({ examplelist: graded(), questInfo: { totalScore: 2, truecount: 1, errorcount: 2 } });
-    expect(background('第1题 答对')).toBe(cardColors.right);
+    expect(background('题目(1) 已做 答对')).toBe(cardColors.right);
     expect(cardColors.right).toBe('#0b70ff');
-    expect(background('第2题 答错')).toBe(cardColors.wrong);
-    expect(background('第3题 未做')).toBe(cardColors.unknown);
-    expect(within(screen.getByLabelText('第1题 答对')).getByText('已做')).toBeTruthy();
-    expect(within(screen.getByLabelText('第2题 答错')).getByText('已做')).toBeTruthy();
-    expect(within(screen.getByLabelText('第3题 未做')).getByText('未做')).toBeTruthy();
+    expect(background('题目(2) 已做 答错')).toBe(cardColors.wrong);
+    expect(background('题目(3) 未做 未知')).toBe(cardColors.unknown);
+    expect(within(screen.getByLabelText('题目(1) 已做 答对')).getByText('已做')).toBeTruthy();
+    expect(within(screen.getByLabelText('题目(2) 已做 答错')).getByText('已做')).toBeTruthy();
+    expect(within(screen.getByLabelText('题目(3) 未做 未知')).getByText('未做')).toBeTruthy();
     expect(screen.getByText('题目(3)')).toBeTruthy();
     expect(['正确', '错误', '未知'].every((t) => screen.getByText(t))).toBe(true);
     expect(figureOf('得分')).toBe('得分|2');
@@ -90,7 +90,7 @@ describe('ExamResult', () => {
 
   it('reviews a cell; a panel left open shows on the next result screen', async () => {
     const store = await openResult({ examplelist: graded() });
-    fireEvent.press(screen.getByLabelText('第1题 答对'));
+    fireEvent.press(screen.getByLabelText('题目(1) 已做 答对'));
     expect(store.getState().index.cardinfo).toMatchObject({ open: true, index: 0 });
     expect(screen.getByText('参考答案:A,C')).toBeTruthy();
     expect(screen.getByText('你的选项:AC')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('ExamResult', () => {
 
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByText('参考答案:')).toBeNull();
-    fireEvent.press(screen.getByLabelText('第3题 未做'));
+    fireEvent.press(screen.getByLabelText('题目(3) 未做 未知'));
     expect(screen.getByText('你的选项:未选')).toBeTruthy();
     expect(screen.getByText('参考答案:A,B,D')).toBeTruthy();
 

@@ -48,10 +48,10 @@ async function openPaper(): Promise<AppStore> {
   return store;
 }
 
-const mark = (letter: string) => fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(`^${letter} `) }));
+const mark = (letter: string) => fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }));
 const next = () => fireEvent.press(screen.getByLabelText('下一题'));
 const previous = () => fireEvent.press(screen.getByLabelText('上一题'));
-const checked = (letter: string) => screen.getByRole('checkbox', { name: new RegExp(`^${letter} `) }).props.accessibilityState?.checked;
+const checked = (letter: string) => screen.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).props.accessibilityState?.checked;
 
 function records() {
   return requestsOf(server, 'api-app-getquest-keeprecord').map((r) => r.url.replace('/index.php?api-app-getquest-keeprecord&', ''));

@@ -1,0 +1,32 @@
+import type { ScreenFocusModule } from './types';
+
+/** The title of the screen in front: the last one drawn that is not hidden (screens beneath are). */
+function frontHeading(): HTMLElement | null {
+  const headings = [...document.querySelectorAll<HTMLElement>('h1')].filter(
+    (el) => !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0,
+  );
+  return headings[headings.length - 1] ?? null;
+}
+
+// After an opening or a going back the focus would fall to the page itself; it goes to the new screen's
+// heading instead, once the screen is drawn, so that a screen reader starts there.
+export const focusScreenHeading: ScreenFocusModule['focusScreenHeading'] = () => {
+  if (typeof document === 'undefined') return;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      // Not while a dialog holds the focus.
+      if (document.activeElement?.closest('[role="dialog"]')) return;
+      const heading = frontHeading();
+      if (!heading) return;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+    }),
+  );
+};
+
+export const focusTabBar: ScreenFocusModule['focusTabBar'] = () => {
+  if (typeof document === 'undefined') return;
+  const shown = (el: HTMLElement) => !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0;
+  const tabs = [...document.querySelectorAll<HTMLElement>('nav [role="tab"]')].filter(shown);
+  (tabs.find((el) => el.getAttribute('aria-selected') === 'true') ?? tabs[0])?.focus();
+};

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+/**
+ * Props of a heading: level 1 for a screen's title, 2 for the parts of a screen and the titles of dialogs.
+ * React Native's types lack `aria-level`, which react-native-web turns into h1/h2 (a bare heading role is
+ * read as level 2).
+ */
+export function heading(level: 1 | 2): TextProps {
+  const levelProp: object = { 'aria-level': level };
+  return { role: 'heading', ...levelProp };
+}
+
+/**
+ * The title of a screen whose picture says it (the login and register grounds) or that shows none (the
+ * personal centre): read and reached by the focus, but not drawn.
+ */
+export function UnseenTitle({ text }: { text: string }) {
+  return (
+    <Text {...heading(1)} style={styles.unseen}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
