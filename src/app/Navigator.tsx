@@ -10,11 +10,11 @@ import { images } from '@/images';
 import { colors } from '@/theme';
 
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
+import { MainCenter } from './MainCenter';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
 import { sleepWhenBuried, tabSetSleepsWhenBuried } from './sleepWhenBuried';
-import { WelcomeScreen } from './WelcomeScreen';
 
 const buriedScreens = Object.fromEntries(
   Object.entries(screenMap).map(([name, screen]) => [name, sleepWhenBuried(screen)]),
@@ -126,7 +126,7 @@ export default function Navigator() {
       <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: () => 'Orvesk消防' }}>
         <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions}>
           {rootRoutes.map((name) => {
-            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={WelcomeScreen} />;
+            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={MainCenter} />;
             if (name === 'Home') return <RootStack.Screen key={name} name={name} component={BuriedMainTabs} />;
             return <RootStack.Screen key={name} name={name} component={buriedScreens[name]} options={{ title: routeTitles[name] }} />;
           })}
