@@ -33,17 +33,21 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
 
   useEffect(() => {
     let live = true;
+    let asked = false;
     load.current = () => {
+      if (asked) return;
+      asked = true;
       loadNavigator().then(
         (loaded) => {
           if (!live) return;
-          load.current = () => undefined;
           loaded.startServices(store);
           if (entered.current) loaded.openRoute('Home');
           setShell(loaded);
         },
-        // Tried again at the next tap on the welcome button.
-        () => undefined,
+        // Asked again at the next tap on the welcome button.
+        () => {
+          asked = false;
+        },
       );
     };
     const cancel = afterFirstPaint(() => load.current());
