@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { closeApp, subscribeAppClosed, subscribeBackPress } from '@/platform/backButton';
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { StartStoreContext } from '@/store/startStore';
 import { createAppStore, type AppStore } from '@/store/store';
 
 import { afterFirstPaint } from './afterFirstPaint';
+import { AppClosedPage } from './AppClosedPage';
 import { loadNavigator } from './loadNavigator';
 import { requestTheme } from './theme';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -23,6 +25,7 @@ if (process.env.EXPO_PUBLIC_BENCH === '1' && typeof window !== 'undefined') {
 
 export default function App({ store = defaultStore }: { store?: AppStore }) {
   const [shell, setShell] = useState<Shell | null>(null);
+  const [closed, setClosed] = useState(false);
   // A tap on the welcome button before the navigator is there: the tab set opens once it arrives.
   const entered = useRef(false);
   const load = useRef<() => void>(() => undefined);
@@ -57,10 +60,19 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
     };
   }, [store]);
 
+  useEffect(() => subscribeAppClosed(() => setClosed(true)), []);
+
+  // Until the navigator is there only the welcome screen shows, which has no back handler: a press closes.
+  useEffect(() => (shell ? undefined : subscribeBackPress(closeApp)), [shell]);
+
   const enter = () => {
     entered.current = true;
     load.current();
   };
+
+  if (closed) {
+    return <AppClosedPage onReopen={() => (Platform.OS === 'web' ? window.location.reload() : setClosed(false))} />;
+  }
 
   return (
     <StartStoreContext value={store}>

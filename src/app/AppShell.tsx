@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { subscribeAppClosed } from '@/platform/backButton';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { startDelivery } from '@/service/delivery';
 import type { AppStore } from '@/store/store';
 import { SharedOverlay } from '@/widgets/SharedOverlay';
 
-import { AppClosedPage } from './AppClosedPage';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { BackButtonListener } from './BackButtonListener';
 import Navigator from './Navigator';
@@ -34,14 +31,6 @@ export function startServices(store: AppStore): void {
 
 /** Everything behind the welcome screen: the navigator, the shared overlays and the back button. */
 export function AppShell({ store }: { store: AppStore }) {
-  const [closed, setClosed] = useState(false);
-
-  useEffect(() => subscribeAppClosed(() => setClosed(true)), []);
-
-  if (closed) {
-    return <AppClosedPage onReopen={() => (Platform.OS === 'web' ? window.location.reload() : setClosed(false))} />;
-  }
-
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={startMetrics}>
