@@ -34,20 +34,24 @@ let nextId = 0;
 
 function give(worker: Worker, job: Waiting): void {
   busy.set(worker, job);
+  // A worker holding a job keeps the process alive until it answers; an idle one does not.
+  worker.ref();
   const { id, password, salt, keyLength, options } = job;
   worker.postMessage({ id, password, salt, keyLength, options });
 }
 
 function takeNext(worker: Worker): void {
   const next = queue.shift();
-  if (next) give(worker, next);
-  else idle.push(worker);
+  if (next) {
+    give(worker, next);
+  } else {
+    worker.unref();
+    idle.push(worker);
+  }
 }
 
 function startWorker(): Worker {
   const worker = new Worker(WORKER_SOURCE, { eval: true });
-  // Idle workers do not keep the process alive.
-  worker.unref();
   workers += 1;
   worker.on('message', (reply: Reply) => {
     const job = busy.get(worker);
