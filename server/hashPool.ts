@@ -1,4 +1,5 @@
 import os from 'node:os';
+import { scrypt } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 
 // Each worker runs scrypt synchronously, one hash at a time. Node's own scrypt runs on libuv's thread
@@ -51,7 +52,8 @@ function takeNext(worker: Worker): void {
 }
 
 function startWorker(): Worker {
-  const worker = new Worker(WORKER_SOURCE, { eval: true });
+  // Plain JavaScript: none of the parent's flags (loaders, the test runner's) apply to it.
+  const worker = new Worker(WORKER_SOURCE, { eval: true, execArgv: [] });
   workers += 1;
   worker.on('message', (reply: Reply) => {
     const job = busy.get(worker);
@@ -85,10 +87,22 @@ function dispatch(job: Waiting): void {
   else queue.push(job);
 }
 
-/** scrypt on the pool: the key derived from `password` and `salt`. */
-export function scryptOnPool(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+function onPool(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     nextId += 1;
     dispatch({ id: nextId, password, salt, keyLength, options, resolve, reject });
   });
+}
+
+/**
+ * scrypt on the pool: the key derived from `password` and `salt`. Should a worker fail (it could not
+ * start, it ran out of memory), the hash is made on Node's own pool instead, so a login never fails for it.
+ */
+export function scryptOnPool(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  return onPool(password, salt, keyLength, options).catch(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
