@@ -29,6 +29,14 @@ const PICTURE_FIELDS = [
 // lag this long behind.
 export const HOME_CACHE_MS = 1000;
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
 export function registerGuest(reg: Registry, { db, state, now }: Deps): void {
   const theme = db.prepare('SELECT isupdate, record FROM theme WHERE id = 1');
   const banners = db.prepare('SELECT id, image FROM banners WHERE place = ? ORDER BY sort, id LIMIT ?');
@@ -93,7 +101,8 @@ export function registerGuest(reg: Registry, { db, state, now }: Deps): void {
     if (kept && kept.until > t) return kept.reply;
     // Old entries go as they are replaced; a few addresses and limits at most are ever kept.
     for (const [k, entry] of homeCache) if (entry.until <= t) homeCache.delete(k);
-    const reply = homeReply(ctx, limit);
+    // Frozen all through: it is shared by every caller until it expires (and written out once).
+    const reply = deepFreeze(homeReply(ctx, limit));
     homeCache.set(key, { until: t + HOME_CACHE_MS, reply });
     return reply;
   });
