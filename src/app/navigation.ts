@@ -166,17 +166,9 @@ export function notifyNavigatorReady(): void {
   for (const listener of [...readyListeners]) listener();
 }
 
-let onOpenBeforeNavigator: (() => void) | undefined;
-
-/** Called when a route is opened before the navigator is there, so that it is loaded at once. */
-export function whenOpenedBeforeNavigator(callback: (() => void) | undefined): void {
-  onOpenBeforeNavigator = callback;
-}
-
 function enqueue(open: Open): void {
   waiting.push(open);
   if (navigationRef.isReady()) flush();
-  else onOpenBeforeNavigator?.();
 }
 
 export function openRoute<R extends RouteName>(name: R, ...args: RouteArgs<R>): void {
