@@ -3,6 +3,10 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
+import { holdSplashScreen } from './src/platform/splashScreen';
+
+// Before the first frame: the splash screen stays until the welcome screen's first layout.
+holdSplashScreen();
 
 AppRegistry.registerComponent('TarnixExampleJestApp', () => App);
 // Expo's native shell starts the component called "main".

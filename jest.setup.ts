@@ -32,4 +32,4 @@ for (const [name, value] of Object.entries(nodeFetch)) {
 }
 
 // Jest runs without dynamic import(): load the navigator synchronously behind the same promise.
-jest.mock('@/app/loadNavigator', () => ({ loadNavigator: () => Promise.resolve(jest.requireActual('@/app/Navigator')) }));
+jest.mock('@/app/loadNavigator', () => ({ loadNavigator: () => Promise.resolve(jest.requireActual('@/app/AppShell')) }));

@@ -15,5 +15,8 @@ declare module 'autocannon' {
   type Histogram = { average: number; p50: number; p99: number; max: number };
   type Result = { requests: Histogram & { total: number }; latency: Histogram; errors: number; timeouts: number; non2xx: number; '2xx': number };
   function autocannon(options: Options): Promise<Result>;
+  namespace autocannon {
+    export type { Options, Result };
+  }
   export = autocannon;
 }

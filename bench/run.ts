@@ -11,10 +11,17 @@ import { findChromium } from '../scripts/chromium';
 import { projectRoot } from '../scripts/webBuild';
 
 import { buildBlankApp } from './blankApp';
+import { BLANK_APP_SCRIPT_GZIP_BYTES, firstChunkGzipBytes, FIRST_CHUNK_TARGET_RATIO } from './firstChunk';
 import { runServerLoad } from './serverLoad';
-import { serveFolder } from './staticServer';
 
 const viewport = { width: 390, height: 844 };
+// Side by side, alternating app and blank app: at least 9 runs each, the median counts.
+const STARTUP_RUNS = 11;
+const STARTUP_TARGET = 1.1;
+const TAP_TO_HOME_RUNS = 11;
+const TAP_TO_HOME_TARGET_MS = 300;
+// A person looks at the welcome picture before the first tap; the navigator's chunk loads meanwhile.
+const LOOK_BEFORE_TAP_MS = 1000;
 const benchWebDir = join(projectRoot, 'bench', '.web-bench');
 
 function median(values: number[]): number {
@@ -64,6 +71,20 @@ async function startupMs(browser: Browser, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByRole('button', { name: '进入学习' }).waitFor({ state: 'visible', timeout: 60_000 });
   const elapsed = Date.now() - started;
+  await page.context().close();
+  return elapsed;
+}
+
+/**
+ * A cold start at 4x slow-down: the welcome button visible, a look at the picture, then from the tap
+ * on it to the tab bar drawn; milliseconds.
+ */
+async function coldTapToHomeMs(browser: Browser, url: string): Promise<number> {
+  const page = await newPage(browser, 4);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: '进入学习' }).waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(LOOK_BEFORE_TAP_MS);
+  const elapsed = await tapToScreen(page, '进入学习', '[aria-label="首页"]');
   await page.context().close();
   return elapsed;
 }
@@ -215,15 +236,19 @@ async function main(): Promise<void> {
   const blankWeb = buildBlankApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-bench-'));
   const server = await startServer({ port: 0, dataDir, webDir: benchWebDir, quiet: true });
-  const blank = await serveFolder(blankWeb);
+  // The blank app is served the same way, by a second reference server.
+  const blankDataDir = mkdtempSync(join(tmpdir(), 'orvesk-bench-blank-'));
+  const blank = await startServer({ port: 0, dataDir: blankDataDir, webDir: blankWeb, quiet: true });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     const appStartup: number[] = [];
     const blankStartup: number[] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < STARTUP_RUNS; i++) {
       appStartup.push(await startupMs(browser, `${server.url}/`));
       blankStartup.push(await startupMs(browser, `${blank.url}/`));
     }
+    const coldTaps: number[] = [];
+    for (let i = 0; i < TAP_TO_HOME_RUNS; i++) coldTaps.push(await coldTapToHomeMs(browser, `${server.url}/`));
 
     // Each tap from a freshly opened home tab.
     const page = await loggedInPage(browser, server.url);
@@ -241,15 +266,27 @@ async function main(): Promise<void> {
 
     const appJs = gzipSizeOfScripts(benchWebDir);
     const blankJs = gzipSizeOfScripts(blankWeb);
+    const firstChunk = firstChunkGzipBytes(benchWebDir);
+    if (blankJs !== BLANK_APP_SCRIPT_GZIP_BYTES) {
+      console.warn(`The blank app's script is ${blankJs} gzip bytes: set BLANK_APP_SCRIPT_GZIP_BYTES in bench/firstChunk.ts to it.`);
+    }
+    const startupRatio = round(median(appStartup) / median(blankStartup), 2);
+    const firstChunkRatio = round(firstChunk / blankJs, 3);
+    const coldTap = round(median(coldTaps));
     const results = {
-      startupMs: { app: median(appStartup), blank: median(blankStartup), ratio: round(median(appStartup) / median(blankStartup), 2), target: 1.3 },
+      startupMs: { app: median(appStartup), blank: median(blankStartup), runs: STARTUP_RUNS, ratio: startupRatio, target: STARTUP_TARGET, met: startupRatio <= STARTUP_TARGET },
+      firstChunkGzipBytes: { app: firstChunk, blankWholeScript: blankJs, ratio: firstChunkRatio, target: FIRST_CHUNK_TARGET_RATIO, met: firstChunkRatio <= FIRST_CHUNK_TARGET_RATIO },
+      coldTapToHomeMs: { median: coldTap, runs: TAP_TO_HOME_RUNS, lookBeforeTapMs: LOOK_BEFORE_TAP_MS, target: TAP_TO_HOME_TARGET_MS, met: coldTap <= TAP_TO_HOME_TARGET_MS },
       scriptGzipBytes: { app: appJs, blank: blankJs, ratio: round(appJs / blankJs, 2) },
       tapToScreenMs: { median: round(median(taps)), target: 100 },
       longSession: session,
     };
+    const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
     console.table({
-      'startup (ms, 4x CPU)': { app: results.startupMs.app, blank: results.startupMs.blank, ratio: results.startupMs.ratio, target: '<= 1.3' },
-      'scripts (gzip bytes)': { app: appJs, blank: blankJs, ratio: results.scriptGzipBytes.ratio, target: '' },
+      'startup (ms, 4x CPU)': { app: results.startupMs.app, blank: results.startupMs.blank, ratio: startupRatio, target: `<= ${STARTUP_TARGET}: ${met(results.startupMs.met)}` },
+      'first chunk (gzip bytes)': { app: firstChunk, blank: blankJs, ratio: firstChunkRatio, target: `<= ${FIRST_CHUNK_TARGET_RATIO}: ${met(results.firstChunkGzipBytes.met)}` },
+      'cold tap to home (ms, 4x CPU)': { app: coldTap, blank: '', ratio: '', target: `<= ${TAP_TO_HOME_TARGET_MS}: ${met(results.coldTapToHomeMs.met)}` },
+      'all scripts (gzip bytes)': { app: appJs, blank: blankJs, ratio: results.scriptGzipBytes.ratio, target: '' },
       'tap to screen (ms)': { app: results.tapToScreenMs.median, blank: '', ratio: '', target: '< 100' },
       ...sessionTable(session),
     });
@@ -261,6 +298,7 @@ async function main(): Promise<void> {
     await blank.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(blankDataDir, { recursive: true, force: true });
   }
 }
 

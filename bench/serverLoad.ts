@@ -1,5 +1,6 @@
-// Load on the reference server, on loopback only: the home call, a login and an exam score, each with
-// 200 connections for a few seconds. The server runs as its own process, as it is deployed.
+// Load on the reference server, on loopback only: the home call, a login and an exam score, each after
+// a warm-up run, with 10 and then 200 connections for a few seconds. The server runs as its own
+// process, as it is deployed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +11,12 @@ import Database from 'better-sqlite3';
 
 const projectRoot = join(__dirname, '..');
 const resultsFile = join(projectRoot, 'bench', 'results.json');
-const CONNECTIONS = 200;
+const CONNECTION_COUNTS = [10, 200] as const;
 const SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 5);
+// A first run on a fresh process is slower (compiling, caches filling): it is run and not counted.
+const WARMUP_SECONDS = 2;
+// The home call at 200 connections.
+const HOME_TARGET = { requestsPerSecond: 5000, p99Ms: 50 };
 
 type Row = { requestsPerSecond: number; p50Ms: number; p99Ms: number; requests: number; errors: number; non2xx: number };
 
@@ -70,18 +75,27 @@ function addLoginAccounts(dataDir: string, count: number): string[] {
   }
 }
 
-export async function runServerLoad(): Promise<Record<string, Row>> {
+type Scenario = Omit<autocannon.Options, 'url' | 'connections' | 'duration'> & { url?: string };
+
+/** A warm-up run, then one run per connection count. */
+async function measure(url: string, scenario: Scenario): Promise<Record<string, Row>> {
+  const run = (connections: number, duration: number) => autocannon({ ...scenario, url: scenario.url ?? url, connections, duration, timeout: 20 });
+  await run(CONNECTION_COUNTS[CONNECTION_COUNTS.length - 1], WARMUP_SECONDS);
+  const rows: Record<string, Row> = {};
+  for (const connections of CONNECTION_COUNTS) rows[connections] = row(await run(connections, SECONDS));
+  return rows;
+}
+
+export async function runServerLoad(): Promise<Record<string, unknown>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-server-bench-'));
   const { proc, url } = await startServerProcess(dataDir);
   try {
     const userid = await login(url);
-    const base = { url, connections: CONNECTIONS, duration: SECONDS, timeout: 20 };
-    const home = await autocannon({ ...base, url: `${url}/index.php?api-app-getguest-home&limit=100` });
+    const home = await measure(url, { url: `${url}/index.php?api-app-getguest-home&limit=100` });
     // Right passwords: the password hash dominates.
-    const names = addLoginAccounts(dataDir, CONNECTIONS);
+    const names = addLoginAccounts(dataDir, CONNECTION_COUNTS[CONNECTION_COUNTS.length - 1]);
     let next = 0;
-    const loginRun = await autocannon({
-      ...base,
+    const loginRun = await measure(url, {
       requests: [
         {
           method: 'GET',
@@ -94,8 +108,7 @@ export async function runServerLoad(): Promise<Record<string, Row>> {
     });
     // Every submission has its own start time, so each one is graded and stored.
     let testtime = 1_700_000_000_000;
-    const score = await autocannon({
-      ...base,
+    const score = await measure(url, {
       requests: [
         {
           method: 'POST',
@@ -108,13 +121,26 @@ export async function runServerLoad(): Promise<Record<string, Row>> {
         },
       ],
     });
-    const rows = { home: row(home), login: row(loginRun), score: row(score) };
-    console.table(rows);
+    const busy = home[200];
+    const homeTarget = {
+      ...HOME_TARGET,
+      met: busy.requestsPerSecond >= HOME_TARGET.requestsPerSecond && busy.p99Ms < HOME_TARGET.p99Ms,
+    };
+    const table: Record<string, Row> = {};
+    for (const [name, rows] of Object.entries({ home, login: loginRun, score })) {
+      for (const [connections, r] of Object.entries(rows)) table[`${name}, ${connections} connections`] = r;
+    }
+    console.table(table);
+    console.log(
+      `home at 200 connections: ${busy.requestsPerSecond} requests/s, p99 ${busy.p99Ms} ms ` +
+        `(target >= ${HOME_TARGET.requestsPerSecond}/s and p99 < ${HOME_TARGET.p99Ms} ms): ${homeTarget.met ? 'met' : 'NOT MET'}`,
+    );
+    const figures = { seconds: SECONDS, warmupSeconds: WARMUP_SECONDS, home: { ...home, target: homeTarget }, login: loginRun, score };
     const results = existsSync(resultsFile) ? (JSON.parse(readFileSync(resultsFile, 'utf8')) as Record<string, unknown>) : {};
-    results.server = { connections: CONNECTIONS, seconds: SECONDS, ...rows };
+    results.server = figures;
     writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
     console.log('Server figures merged into bench/results.json (key "server")');
-    return rows;
+    return figures;
   } finally {
     proc.kill('SIGTERM');
     await new Promise((resolve) => (proc.exitCode !== null ? resolve(null) : proc.once('exit', resolve)));

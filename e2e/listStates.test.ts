@@ -58,7 +58,7 @@ test('the home sections wait for the home data, then show "加载失败" until i
   const home = await api<{ data: { daliylist: { questtitle: string }[] } }>(server, 'api-app-getguest-home&limit=100');
   const requests = await holdThenFail(page, 'api-app-getguest-home', (route) => route.abort('timedout'));
   await page.goto(`${server.url}/`);
-  await button(page, '进入首页').click();
+  await button(page, '进入学习').click();
 
   const daily = page.getByTestId('home.scroll');
   await expect(daily.getByRole('progressbar', { name: '正在加载' }).first()).toBeVisible();

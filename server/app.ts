@@ -13,7 +13,8 @@ import { DocumentLinks } from './documentLinks';
 import { DocumentStore } from './documents';
 import { DEFAULT_LIMITS, sourceAddress, type Clock, type Limits } from './limits';
 import { seedIfEmpty } from './seed';
-import { resolveInside, sendFile } from './static';
+import { precompressFolder } from './compressed';
+import { resolveInside, sendFile, sendStatic } from './static';
 
 export type StartOptions = {
   port?: number;
@@ -213,23 +214,23 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
 
   // The PDF viewer page loads pdf.js, its worker and its font data straight from the package.
-  app.get('/webapp/pdfapp/vendor/*', (c) => {
+  app.get('/webapp/pdfapp/vendor/*', async (c) => {
     const rest = new URL(c.req.url).pathname.slice('/webapp/pdfapp/vendor/'.length);
     let file: string | null = null;
     if (PDFJS_FILES.has(rest)) file = path.join(PDFJS_ROOT, 'build', rest);
     const data = /^(cmaps|standard_fonts|wasm)\/(.+)$/.exec(rest);
     if (data) file = resolveInside(path.join(PDFJS_ROOT, data[1]), data[2]);
-    const res = file ? sendFile(c.req.raw, file, { cache: 'public, max-age=86400' }) : null;
+    const res = file ? await sendStatic(c.req.raw, file, { cache: 'public, max-age=86400' }) : null;
     return res ?? c.text('Not found', 404);
   });
 
-  app.get('*', (c) => {
+  app.get('*', async (c) => {
     const urlPath = new URL(c.req.url).pathname;
     if (PUBLIC_PREFIXES.some((p) => urlPath.startsWith(p))) {
       const file = resolveInside(PUBLIC_DIR, urlPath);
       const headers: Record<string, string> = { ...API_HEADERS };
       if (file?.endsWith('.html')) headers['Content-Security-Policy'] = PAGE_CSP;
-      const res = file ? sendFile(c.req.raw, file, { headers }) : null;
+      const res = file ? await sendStatic(c.req.raw, file, { headers }) : null;
       return res ?? c.text('Not found', 404);
     }
     const index = path.join(webDir, 'index.html');
@@ -237,10 +238,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return urlPath === '/' ? c.html(NO_BUILD_PAGE, 200, { 'Cache-Control': 'no-cache' }) : c.text('Not found', 404);
     }
     const file = urlPath === '/' ? index : resolveInside(webDir, urlPath);
-    const res = file ? sendFile(c.req.raw, file) : null;
+    const res = file ? await sendStatic(c.req.raw, file) : null;
     if (res) return res;
     // Paths without a file extension belong to the app itself.
-    return path.extname(urlPath) === '' ? (sendFile(c.req.raw, index) ?? c.text('Not found', 404)) : c.text('Not found', 404);
+    return path.extname(urlPath) === '' ? ((await sendStatic(c.req.raw, index)) ?? c.text('Not found', 404)) : c.text('Not found', 404);
   });
 
   app.notFound((c) => c.text('Not found', 404));
@@ -288,6 +289,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const listening = `http://${shownHost}:${port}`;
   origin = configuredOrigin ?? listening;
   if (opts.backgroundDocuments !== false) docs.startBackground();
+  precompressFolder(webDir);
 
   let closing: Promise<void> | null = null;
   return {

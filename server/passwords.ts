@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { scryptOnPool } from './hashPool';
 
 // scrypt parameters; stored with every hash so they can be raised later.
 const N = 16384;
@@ -15,13 +17,9 @@ export function hashPasswordSync(password: string): string {
   return format(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
-export function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N, r: R, p: P }, (err, key) =>
-      err ? reject(err) : resolve(format(salt, key)),
-    );
-  });
+  return format(salt, await scryptOnPool(password, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
 type Parsed = { n: number; r: number; p: number; salt: Buffer; key: Buffer };
@@ -37,19 +35,14 @@ function parse(stored: string): Parsed | null {
 // Used when the user does not exist, so a wrong name costs as long as a wrong password.
 const DUMMY = hashPasswordSync('not-a-real-password');
 
-export function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
   const parsed = parse(stored ?? DUMMY) ?? parse(DUMMY)!;
   const known = stored !== undefined;
-  return new Promise((resolve) => {
-    scrypt(
-      password,
-      parsed.salt,
-      parsed.key.length,
-      { N: parsed.n, r: parsed.r, p: parsed.p, maxmem: 256 * parsed.n * parsed.r },
-      (err, key) => {
-        if (err) return resolve(false);
-        resolve(known && key.length === parsed.key.length && timingSafeEqual(key, parsed.key));
-      },
-    );
-  });
+  let key: Buffer;
+  try {
+    key = await scryptOnPool(password, parsed.salt, parsed.key.length, { N: parsed.n, r: parsed.r, p: parsed.p, maxmem: 256 * parsed.n * parsed.r });
+  } catch {
+    return false;
+  }
+  return known && key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }

@@ -25,6 +25,18 @@ const PICTURE_FIELDS = [
   'topbannerimg',
 ] as const;
 
+// The home reply is the same for every caller of one address for a day; counts of answers in it may
+// lag this long behind.
+export const HOME_CACHE_MS = 1000;
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
 export function registerGuest(reg: Registry, { db, state, now }: Deps): void {
   const theme = db.prepare('SELECT isupdate, record FROM theme WHERE id = 1');
   const banners = db.prepare('SELECT id, image FROM banners WHERE place = ? ORDER BY sort, id LIMIT ?');
@@ -60,8 +72,7 @@ export function registerGuest(reg: Registry, { db, state, now }: Deps): void {
       bannerimage: ctx.url(b.image),
     }));
 
-  reg.set('api-app-getguest-home', (ctx) => {
-    const limit = ctx.p.int('limit', 1, 100, 100);
+  const homeReply = (ctx: ActionContext, limit: number) => {
     type FreeRow = { id: number; name: string; url: string; image: string; play_count: number };
     return {
       no: 1,
@@ -79,6 +90,22 @@ export function registerGuest(reg: Registry, { db, state, now }: Deps): void {
         daliylist: questions.many(todaysIds()),
       },
     };
+  };
+  // Keyed by the address the links are made with, the limit and the day's ten.
+  const homeCache = new Map<string, { until: number; reply: ReturnType<typeof homeReply> }>();
+
+  reg.set('api-app-getguest-home', (ctx) => {
+    const limit = ctx.p.int('limit', 1, 100, 100);
+    const t = now();
+    const key = `${ctx.origin}\n${limit}\n${localDate(t)}#${state.dailyVariant}`;
+    const kept = homeCache.get(key);
+    if (kept && kept.until > t) return kept.reply;
+    // Old entries go as they are replaced; a few addresses and limits at most are ever kept.
+    for (const [k, entry] of homeCache) if (entry.until <= t) homeCache.delete(k);
+    // Frozen all through: it is shared by every caller until it expires (and written out once).
+    const reply = deepFreeze(homeReply(ctx, limit));
+    homeCache.set(key, { until: t + HOME_CACHE_MS, reply });
+    return reply;
   });
 
   reg.set('api-app-getquest-daily', (ctx) => {

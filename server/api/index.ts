@@ -31,8 +31,21 @@ export function buildRegistry(deps: Deps): Registry {
   return reg;
 }
 
+// Frozen replies (the cached home reply) are written out once.
+const written = new WeakMap<Reply, string>();
+
+function serialize(reply: Reply): string {
+  if (!Object.isFrozen(reply)) return JSON.stringify(reply);
+  let text = written.get(reply);
+  if (text === undefined) {
+    text = JSON.stringify(reply);
+    written.set(reply, text);
+  }
+  return text;
+}
+
 function json(reply: Reply, status = 200): Response {
-  return new Response(JSON.stringify(reply), {
+  return new Response(serialize(reply), {
     status,
     headers: { ...API_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
   });

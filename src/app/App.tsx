@@ -1,25 +1,20 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { subscribeAppClosed } from '@/platform/backButton';
-import { PlatformHosts } from '@/platform/PlatformHosts';
-import { startDelivery } from '@/service/delivery';
+import { closeApp, subscribeAppClosed, subscribeBackPress } from '@/platform/backButton';
+import { hideSplashScreen } from '@/platform/splashScreen';
+import { StartStoreContext } from '@/store/startStore';
 import { createAppStore, type AppStore } from '@/store/store';
-import { SharedOverlay } from '@/widgets/SharedOverlay';
 
+import { afterFirstPaint } from './afterFirstPaint';
 import { AppClosedPage } from './AppClosedPage';
-import { AppErrorBoundary } from './AppErrorBoundary';
-import { BackButtonListener } from './BackButtonListener';
 import { loadNavigator } from './loadNavigator';
-import { whenOpenedBeforeNavigator } from './navigation';
-import { restoreLogin } from './restoreLogin';
 import { requestTheme } from './theme';
 import { WelcomeScreen } from './WelcomeScreen';
 
-// The welcome screen needs none of the navigator: draw it at once and load the rest behind it.
-const Navigator = lazy(loadNavigator);
+// Only the welcome screen, the store and the theme request are on the first script: the navigator,
+// the screens and the services arrive in a second one, fetched right after the first picture.
+type Shell = Awaited<ReturnType<typeof loadNavigator>>;
 
 const defaultStore = createAppStore();
 
@@ -28,68 +23,63 @@ if (process.env.EXPO_PUBLIC_BENCH === '1' && typeof window !== 'undefined') {
   (window as unknown as { __appStore: AppStore }).__appStore = defaultStore;
 }
 
-// Without known metrics the provider would hold back the first drawing until the insets are measured.
-const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/** Runs once the first picture is drawn and the page is idle. */
-function afterFirstPicture(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
-}
-
 export default function App({ store = defaultStore }: { store?: AppStore }) {
+  const [shell, setShell] = useState<Shell | null>(null);
   const [closed, setClosed] = useState(false);
-  // The navigator loads after the welcome picture, or at once when the user taps before that.
-  const [navigatorWanted, setNavigatorWanted] = useState(false);
+  // A tap on the welcome button before the navigator is there: the tab set opens once it arrives.
+  const entered = useRef(false);
+  const load = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     requestTheme(store.dispatch);
-    restoreLogin(store.dispatch);
-    startDelivery();
   }, [store]);
 
   useEffect(() => {
-    const want = () => setNavigatorWanted(true);
-    whenOpenedBeforeNavigator(want);
-    const cancel = afterFirstPicture(want);
-    return () => {
-      cancel();
-      whenOpenedBeforeNavigator(undefined);
+    let live = true;
+    let asked = false;
+    load.current = () => {
+      if (asked) return;
+      asked = true;
+      loadNavigator().then(
+        (loaded) => {
+          if (!live) return;
+          loaded.startServices(store);
+          if (entered.current) loaded.openRoute('Home');
+          setShell(loaded);
+        },
+        // Asked again at the next tap on the welcome button.
+        () => {
+          asked = false;
+        },
+      );
     };
-  }, []);
+    const cancel = afterFirstPaint(() => load.current());
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [store]);
 
   useEffect(() => subscribeAppClosed(() => setClosed(true)), []);
+
+  // Until the navigator is there only the welcome screen shows, which has no back handler: a press closes.
+  useEffect(() => (shell ? undefined : subscribeBackPress(closeApp)), [shell]);
+
+  const enter = () => {
+    entered.current = true;
+    load.current();
+  };
 
   if (closed) {
     return <AppClosedPage onReopen={() => (Platform.OS === 'web' ? window.location.reload() : setClosed(false))} />;
   }
 
   return (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={startMetrics}>
-        <View style={styles.root}>
-          <BackButtonListener />
-          <AppErrorBoundary>
-            {navigatorWanted ? (
-              <Suspense fallback={<WelcomeScreen />}>
-                <Navigator />
-              </Suspense>
-            ) : (
-              <WelcomeScreen />
-            )}
-          </AppErrorBoundary>
-          <SharedOverlay />
-          <PlatformHosts />
-        </View>
-      </SafeAreaProvider>
-    </Provider>
+    <StartStoreContext value={store}>
+      <View style={styles.root}>
+        {shell ? <shell.AppShell store={store} /> : <WelcomeScreen onEnter={enter} onFirstLayout={hideSplashScreen} />}
+      </View>
+    </StartStoreContext>
   );
 }
 

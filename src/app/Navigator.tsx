@@ -13,11 +13,11 @@ import { followFocusedScreen } from './followFocusedScreen';
 import { keepHiddenOutOfFocus } from './inertWhenHidden';
 import { keepBuriedRoutes } from './keptRoutes';
 import { asMainLandmark } from './mainLandmark';
+import { MainCenter } from './MainCenter';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
 import { screenMap } from './screenMap';
 import { sleepWhenBuried, tabSetSleepsWhenBuried } from './sleepWhenBuried';
-import { WelcomeScreen } from './WelcomeScreen';
 
 const buriedScreens = Object.fromEntries(
   Object.entries(screenMap).map(([name, screen]) => [
@@ -116,7 +116,7 @@ function MainTabs() {
 }
 
 const BuriedMainTabs = tabSetSleepsWhenBuried(MainTabs);
-const Welcome = asMainLandmark(WelcomeScreen);
+const Welcome = asMainLandmark(MainCenter);
 
 keepHiddenOutOfFocus();
 

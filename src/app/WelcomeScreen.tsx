@@ -1,19 +1,31 @@
+import { useRef } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import { useIndex } from '@/store/hooks';
+import { useStartField } from '@/store/startStore';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 import { ApiHost } from '@/settings';
-import { colors } from '@/theme';
+import { colors } from '@/theme/colors';
 
-import { openRoute } from './navigation';
+type Props = {
+  /** The button: opens the tab set. */
+  onEnter: () => void;
+  /** Once, when the screen is first laid out. */
+  onFirstLayout?: () => void;
+};
 
 /** The welcome picture; its button opens the tab set. It waits for the tap, with no timer. */
-export function WelcomeScreen() {
-  const theme = useIndex('appTheme');
+export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
+  const theme = useStartField('appTheme');
+  const laidOut = useRef(false);
   const picture = theme.isupdate === true ? theme.welcomeimg : `${ApiHost}/static/img/activebackimg.png`;
   const button = theme.isupdate === true ? theme.welcomebtnimg : `${ApiHost}/static/img/noactivebtn.png`;
+  const layout = () => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    onFirstLayout?.();
+  };
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={layout}>
       <StatusSpacer />
       <StatusBar backgroundColor={colors.surface} barStyle="dark-content" />
       <Image accessibilityIgnoresInvertColors testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -21,7 +33,7 @@ export function WelcomeScreen() {
         testID="welcome.enter"
         role="button"
         aria-label="进入学习"
-        onPress={() => openRoute('Home')}
+        onPress={onEnter}
         style={styles.button}
       >
         <Image accessibilityIgnoresInvertColors testID="welcome.button" source={{ uri: button }} style={styles.buttonImage} resizeMode="contain" />

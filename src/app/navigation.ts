@@ -159,16 +159,10 @@ export function notifyNavigatorReady(): void {
   for (const listener of [...navigationRuntime().readyListeners]) listener();
 }
 
-/** Called when a route is opened before the navigator is there, so that it is loaded at once. */
-export function whenOpenedBeforeNavigator(callback: (() => void) | undefined): void {
-  navigationRuntime().onOpenBeforeNavigator = callback;
-}
-
 function enqueue(open: Open): void {
   const runtime = navigationRuntime();
   runtime.queue.push(open);
   if (navigationRef.isReady()) flush();
-  else runtime.onOpenBeforeNavigator?.();
 }
 
 export function openRoute<R extends RouteName>(name: R, ...args: RouteArgs<R>): void {

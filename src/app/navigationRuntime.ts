@@ -27,8 +27,6 @@ export type NavigationRuntime = {
   /** What each open route holds, by route key, from its first drawing until it leaves its stack. */
   readonly lives: Map<string, RouteLife>;
   readonly readyListeners: Set<() => void>;
-  /** Asks for the navigator at once when a route is opened before it is there. */
-  onOpenBeforeNavigator: (() => void) | undefined;
 };
 
 export function createNavigationRuntime(): NavigationRuntime {
@@ -40,7 +38,6 @@ export function createNavigationRuntime(): NavigationRuntime {
     backEntries: [],
     lives: new Map(),
     readyListeners: new Set(),
-    onOpenBeforeNavigator: undefined,
   };
 }
 

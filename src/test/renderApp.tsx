@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigation';
@@ -7,7 +7,7 @@ import { delivery } from '@/service/delivery';
 import type { IndexState } from '@/store/initialState';
 import { createAppStore } from '@/store/store';
 
-import { settleApp } from './waiting';
+import { settleApp, until } from './waiting';
 
 const realImmediate: (done: () => void) => void = jest.requireActual<{ setImmediate: (done: () => void) => void }>('timers').setImmediate;
 
@@ -16,6 +16,10 @@ const realImmediate: (done: () => void) => void = jest.requireActual<{ setImmedi
 afterEach(async () => {
   for (let i = 0; i < 2000 && delivery.busy; i++) await new Promise<void>((resolve) => realImmediate(resolve));
 });
+
+function timersAreFake(): boolean {
+  return 'clock' in setTimeout;
+}
 
 /**
  * Renders the whole app with a fresh store and the real navigator, and passes the welcome screen
@@ -28,10 +32,9 @@ export async function renderApp(options: { index?: Partial<IndexState>; stayOnWe
   const store = createAppStore({ index: options.index });
   const utils = render(<App store={store} />);
   await screen.findByLabelText('进入学习');
-  // Wait for the lazily loaded navigator.
-  await act(async () => {
-    for (let i = 0; i < 50 && !navigationRef.isReady(); i++) await Promise.resolve();
-  });
+  // The navigator is fetched right after the first picture. Under fake timers that moment never
+  // comes by itself: the tap on the welcome button fetches it at once instead.
+  if (!timersAreFake()) await until(() => expect(navigationRef.isReady()).toBe(true));
   if (!options.stayOnWelcome) {
     fireEvent.press(screen.getByLabelText('进入学习'));
     await screen.findAllByText('我');

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors } from '@/theme/colors';
 
 /** Placed first on a few screens; takes no room. */
 export function StatusSpacer() {

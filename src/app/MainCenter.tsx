@@ -1,0 +1,7 @@
+import { openRoute } from './navigation';
+import { WelcomeScreen } from './WelcomeScreen';
+
+/** The welcome screen as the root stack's first route. */
+export function MainCenter() {
+  return <WelcomeScreen onEnter={() => openRoute('Home')} />;
+}
