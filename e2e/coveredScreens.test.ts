@@ -17,20 +17,20 @@ test('after the login, the consultation page and its back arrow: the login scree
   await logIn(page, server);
   await tap(page, tab(page, '直播'));
   await expect(tab(page, '直播')).toHaveAttribute('aria-selected', 'true');
-  await expect(button(page, '直播回放')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '直播回放' })).toBeVisible();
 
   const homeRequests = countRequests(page, 'api-app-getguest-home');
   await tap(page, button(page, '在线咨询').first());
   await expect(page.getByText('在线咨询', { exact: true }).filter({ visible: true })).toBeVisible();
   await tap(page, button(page, '返回').last());
 
-  await expect(button(page, '直播回放')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '直播回放' })).toBeVisible();
   // Longer than the login screen's wait before it would open a new tab set.
   await page.waitForTimeout(1500);
   await expect(page.getByText('您已登录')).toHaveCount(0);
   expect(homeRequests()).toBe(0);
   await expect(tab(page, '直播')).toHaveAttribute('aria-selected', 'true');
-  await expect(button(page, '直播回放')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '直播回放' })).toBeVisible();
 });
 
 test('during a broadcast, past papers, the preview and its back arrow: the papers stay and the live room does not open', async ({ page, server }) => {

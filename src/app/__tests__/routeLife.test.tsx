@@ -136,7 +136,7 @@ async function liveListWithTwoPages(): Promise<void> {
 }
 
 function expectLiveListKept(): void {
-  expect(screen.getByRole('button', { name: '直播回放' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: '直播回放' }).props.accessibilityState).toMatchObject({ selected: true });
   for (const name of ['回放 1-1', '回放 2-2']) expect(screen.getByText(name)).toBeTruthy();
 }
 
@@ -297,7 +297,7 @@ describe('a deep stack keeps the routes between its first and its top ones as re
     expect(sideEffects(store)).toEqual({ ...before, routes: routeTree() });
     // The tab set comes back with the live tab chosen, and its screens do not open afresh.
     expect(routeTree().slice(-7)).toEqual(['Home *', '  IndexRoot', '  Course', '    CourseVideoType *', '  PlayerBox *', '    Player *', '  Stores', '  My', '    MyCenter *'].slice(-7));
-    expect(screen.getByRole('button', { name: '直播回放' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '直播回放' })).toBeTruthy();
     expect(keys().length).toBeLessThan(livesDeep);
 
     // Closing the tab set (on the root stack; a back inside it would change its tab) shows the registration as it was.

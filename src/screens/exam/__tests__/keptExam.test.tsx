@@ -56,10 +56,10 @@ async function leaveExam() {
   await until(() => expect(focusedRouteName()).toBe('ExamMock'));
 }
 
-const mark = (letter: string) => fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(`^${letter} `) }));
+const mark = (letter: string) => fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }));
 const next = () => fireEvent.press(screen.getByLabelText('下一题'));
 const previous = () => fireEvent.press(screen.getByLabelText('上一题'));
-const checked = (letter: string) => screen.getByRole('checkbox', { name: new RegExp(`^${letter} `) }).props.accessibilityState?.checked;
+const checked = (letter: string) => screen.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).props.accessibilityState?.checked;
 const papers = () => requestsOf(server, 'api-app-getexam-paper');
 /** Storage reads inside `act`, beside the app's own. */
 const kept7 = () => act(() => readStored(keyOf7));
