@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
-import { button, logIn, loginLink, tab } from './helpers';
+import { button, logIn, loginLink, shownText, tab } from './helpers';
 
 type Screen = {
   name: string;
@@ -21,14 +21,14 @@ async function openExam(page: Page, server: DevServer): Promise<void> {
   await openBankMenu(page, server);
   await button(page, '模拟测试').last().click();
   await button(page, /^开始考试 /).first().click();
-  await expect(page.getByText('第(1)题')).toBeVisible();
+  await expect(shownText(page, '第(1)题')).toBeVisible();
 }
 
 /** Answers every question of the exam already open; the last "下一题" asks whether to submit. */
 async function answerAll(page: Page): Promise<void> {
-  const total = Number((await page.getByText(/^共\d+道题$/).textContent())?.replace(/\D/g, ''));
+  const total = Number((await shownText(page, /^共\d+道题$/).textContent())?.replace(/\D/g, ''));
   for (let i = 0; i < total; i++) {
-    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
     await page.getByRole('checkbox').first().click();
     await button(page, '下一题').click();
   }
@@ -107,7 +107,7 @@ const screens: Screen[] = [
       await openExam(page, server);
       await answerAll(page);
       await button(page, '确定').click();
-      await expect(page.getByText('答题卡')).toBeVisible();
+      await expect(shownText(page, '答题卡')).toBeVisible();
     },
     check: async (page) => {
       // Each cell says what it shows and whether it was answered right.
@@ -172,7 +172,7 @@ const screens: Screen[] = [
       const downloading = page.waitForEvent('download');
       await download.click();
       await downloading;
-      await expect(page.getByText(`${name}.pdf`, { exact: true })).toBeVisible();
+      await expect(shownText(page, `${name}.pdf`, { exact: true })).toBeVisible();
     },
   },
   ...(
@@ -184,7 +184,7 @@ const screens: Screen[] = [
         await button(page, /./).and(page.locator('[aria-expanded="false"]')).first().click();
         return button(page, /^立即答题/);
       }],
-      ['wrong questions', '错题练习', (page) => page.getByText('加载成功')],
+      ['wrong questions', '错题练习', (page) => shownText(page, '加载成功')],
       ['mock exam list', '模拟测试', (page) => button(page, /^开始考试 /)],
       ['past papers', '历年真题', (page) => button(page, /^下载 /)],
       ['material downloads', '资料下载', async (page) => {
@@ -211,7 +211,7 @@ const screens: Screen[] = [
       await page.getByPlaceholder('请输入用户名或手机号').last().fill('newcomer');
       await page.getByPlaceholder('请输入密码').last().fill('123456');
       await button(page, /^登录$/).last().click();
-      await expect(page.getByText('条款须知')).toBeVisible();
+      await expect(shownText(page, '条款须知')).toBeVisible();
     },
   },
   {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
-import { field, loginLink, smsCode } from './helpers';
+import { field, loginLink, shownText, smsCode } from './helpers';
 
 function historyLength(page: Page): Promise<number> {
   return page.evaluate(() => window.history.length);
@@ -20,13 +20,13 @@ async function storedLogin(page: Page) {
 }
 
 async function acceptAgreement(page: Page) {
-  await expect(page.getByText('条款须知')).toBeVisible();
-  await expect(page.getByText('《Orvesk教育网络课堂服务协议》', { exact: true })).toBeVisible();
+  await expect(shownText(page, '条款须知')).toBeVisible();
+  await expect(shownText(page, '《Orvesk教育网络课堂服务协议》', { exact: true })).toBeVisible();
   await page.getByRole('checkbox', { name: /^已阅读并同意/ }).click();
   await expect(page.getByRole('checkbox', { name: /^已阅读并同意/ })).toBeChecked();
   await page.screenshot({ path: '/tmp/account-clause-end.png' });
   await page.getByRole('button', { name: '确定并返回' }).click();
-  await expect(page.getByText('已同意服务协议')).toBeVisible();
+  await expect(shownText(page, '已同意服务协议')).toBeVisible();
 }
 
 test('a new user registers with the SMS code, accepts the agreement and lands on the home tab logged in', async ({ page, server }) => {
@@ -50,8 +50,8 @@ test('a new user registers with the SMS code, accepts the agreement and lands on
   await page.getByRole('button', { name: '注册新用户' }).click();
 
   // A fresh account has not accepted the agreement yet.
-  await expect(page.getByText('请先同意条款')).toBeVisible();
-  await expect(page.getByText('条款须知')).toBeVisible();
+  await expect(shownText(page, '请先同意条款')).toBeVisible();
+  await expect(shownText(page, '条款须知')).toBeVisible();
   await page.screenshot({ path: '/tmp/account-clause.png' });
   const stored = await storedLogin(page);
   expect(stored.isLogin).toBe('true');
@@ -59,7 +59,7 @@ test('a new user registers with the SMS code, accepts the agreement and lands on
   expect(stored.user).not.toContain(password);
 
   await acceptAgreement(page);
-  await expect(page.getByText('Tavelin').filter({ visible: true }).last()).toBeVisible();
+  await expect(shownText(page, 'Tavelin').filter({ visible: true }).last()).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' }).or(page.getByRole('button', { name: '首页' })).first()).toBeVisible();
   await expect(loginLink(page)).toHaveCount(0);
   await expectPlainAddress(page, server, entries, password);
@@ -75,23 +75,23 @@ test('the demo user with an open agreement accepts it, logs in again, and stays 
   await page.screenshot({ path: '/tmp/account-login.png' });
   await page.getByRole('button', { name: '登录', exact: true }).click();
 
-  await expect(page.getByText('请先同意条款')).toBeVisible();
-  await expect(page.getByText('条款须知')).toBeVisible();
+  await expect(shownText(page, '请先同意条款')).toBeVisible();
+  await expect(shownText(page, '条款须知')).toBeVisible();
   // The password travels to the agreement screen as a navigation parameter: it must not reach the address.
   await expectPlainAddress(page, server, entries, '123456');
   expect((await storedLogin(page)).user).toBeNull();
 
   await acceptAgreement(page);
   // Accepting does not log in: the new home tab still offers the link.
-  await expect(page.getByText('Tavelin').filter({ visible: true }).last()).toBeVisible();
+  await expect(shownText(page, 'Tavelin').filter({ visible: true }).last()).toBeVisible();
   await expect(loginLink(page)).toHaveCount(1);
 
   await loginLink(page).click();
   await field(page, '请输入用户名或手机号').fill('newcomer');
   await field(page, '请输入密码').fill('123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.getByText('Tavelin').filter({ visible: true }).last()).toBeVisible();
+  await expect(shownText(page, '登录成功')).toBeVisible();
+  await expect(shownText(page, 'Tavelin').filter({ visible: true }).last()).toBeVisible();
   await expect(loginLink(page)).toHaveCount(0);
   const stored = await storedLogin(page);
   expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ username: 'newcomer', agreement: '1' });
@@ -100,7 +100,7 @@ test('the demo user with an open agreement accepts it, logs in again, and stays 
 
   await page.reload();
   await enterApp(page, server);
-  await expect(page.getByText('Tavelin').filter({ visible: true }).last()).toBeVisible();
+  await expect(shownText(page, 'Tavelin').filter({ visible: true }).last()).toBeVisible();
   // The home screen restores the login from storage.
   await expect(loginLink(page)).toHaveCount(0);
 });
@@ -111,7 +111,7 @@ test('a wrong password is refused with the server message', async ({ page, serve
   await field(page, '请输入用户名或手机号').fill('student');
   await field(page, '请输入密码').fill('wrong-one');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('用户名或密码错误')).toBeVisible();
+  await expect(shownText(page, '用户名或密码错误')).toBeVisible();
   await expect(field(page, '请输入用户名或手机号')).toBeVisible();
   expect((await storedLogin(page)).user).toBeNull();
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { enterApp, expect, test } from './fixtures';
-import { api, tab } from './helpers';
+import { api, shownText, tab } from './helpers';
 
 /** Marks the loaded page, so that a reload would show. */
 async function markPage(page: Page): Promise<void> {
@@ -24,7 +24,7 @@ test.describe('back presses', () => {
       const address = page.url();
       await tab(page, '我').click();
       await page.getByRole('button', { name: '设置' }).last().click();
-      const settingsLine = page.getByText('退出当前帐号').filter({ visible: true });
+      const settingsLine = shownText(page, '退出当前帐号').filter({ visible: true });
       await expect(settingsLine).toBeVisible();
       await pressBack(page);
       await expect(settingsLine).toBeHidden();
@@ -38,13 +38,13 @@ test.describe('back presses', () => {
       await enterApp(page, server);
       await page.getByRole('button', { name: '模拟测试' }).first().click();
       await page.getByRole('button', { name: /^开始考试 / }).first().click();
-      await expect(page.getByText('正在考试', { exact: true })).toBeVisible();
+      await expect(shownText(page, '正在考试', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
-      const question = page.getByText('当前考试状态确定退出？');
+      const question = shownText(page, '当前考试状态确定退出？');
       await expect(question).toBeVisible();
       await pressBack(page);
       await expect(question).toBeHidden();
-      await expect(page.getByText('正在考试', { exact: true })).toBeVisible();
+      await expect(shownText(page, '正在考试', { exact: true })).toBeVisible();
     });
 
     test(`${name}: the login screen has no rule of its own, so the personal centre's exit rule answers`, async ({ page, server }) => {
@@ -52,7 +52,7 @@ test.describe('back presses', () => {
       await tab(page, '我').click();
       await page.getByTestId('myCenter').last().getByRole('button', { name: '注册/登录' }).click();
       await pressBack(page);
-      await expect(page.getByText('再按一次退出应用')).toBeVisible();
+      await expect(shownText(page, '再按一次退出应用')).toBeVisible();
       await expect(page.getByLabel('用户名或手机号')).toBeVisible();
     });
   }
@@ -64,18 +64,18 @@ test("the browser's back button at a tab root, then forward and back again, neve
   await markPage(page);
 
   await page.goBack();
-  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await expect(shownText(page, '再按一次退出应用')).toBeVisible();
   // Forward has nowhere to go: the same screen, the same page.
   await page.goForward();
   await expect(tab(page, '首页')).toBeVisible();
   expect(await pageMark(page)).toBe('loaded once');
 
   await page.goBack();
-  await expect(page.getByText('应用已退出')).toBeVisible();
+  await expect(shownText(page, '应用已退出')).toBeVisible();
   expect(page.url()).toBe(address);
   await page.goForward();
   await page.goBack();
-  await expect(page.getByText('应用已退出')).toBeVisible();
+  await expect(shownText(page, '应用已退出')).toBeVisible();
   expect(page.url()).toBe(address);
   expect(await pageMark(page)).toBe('loaded once');
 });

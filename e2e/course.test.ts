@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { button, logIn } from './helpers';
+import { button, logIn, shownText } from './helpers';
 
 test('a student opens a category, a sub-category, loads a second page of videos, plays one and comes back', async ({ page, server }) => {
   await logIn(page, server);
@@ -13,14 +13,14 @@ test('a student opens a category, a sub-category, loads a second page of videos,
   await first.click();
 
   // The second level is titled with the first-level name.
-  await expect(page.getByText(firstName, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, firstName, { exact: true }).filter({ visible: true })).toBeVisible();
   const sub = button(page, /，进入学习$/).first();
   await expect(sub).toBeVisible();
   const subName = ((await sub.getAttribute('aria-label')) ?? '').replace(/，进入学习$/, '');
   await page.screenshot({ path: '/tmp/media-course-classify.png' });
   await sub.click();
 
-  await expect(page.getByText(subName, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, subName, { exact: true }).filter({ visible: true })).toBeVisible();
   const rows = button(page, /^播放 /);
   await expect(rows.first()).toBeVisible();
   await expect(rows).toHaveCount(10);
@@ -42,7 +42,7 @@ test('a student opens a category, a sub-category, loads a second page of videos,
 
   await button(page, '返回').last().click();
   // The list is shown again, and the page beneath was told the user left.
-  await expect(page.getByText(subName, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, subName, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(button(page, /^播放 /).first()).toBeVisible();
   const leftPage = page.locator(`iframe[title="${videoName}"]`);
   await expect(leftPage).toHaveAttribute('src', /&back=OK$/);

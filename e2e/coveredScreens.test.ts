@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
 import { tap } from './finger';
-import { button, logIn, tab } from './helpers';
+import { button, logIn, shownText, tab } from './helpers';
 
 /** Counts the app's requests of one action from now on. */
 function countRequests(page: Page, action: string): () => number {
@@ -21,13 +21,13 @@ test('after the login, the consultation page and its back arrow: the login scree
 
   const homeRequests = countRequests(page, 'api-app-getguest-home');
   await tap(page, button(page, '在线咨询').first());
-  await expect(page.getByText('在线咨询', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, '在线咨询', { exact: true }).filter({ visible: true })).toBeVisible();
   await tap(page, button(page, '返回').last());
 
   await expect(page.getByRole('tab', { name: '直播回放' })).toBeVisible();
   // Longer than the login screen's wait before it would open a new tab set.
   await page.waitForTimeout(1500);
-  await expect(page.getByText('您已登录')).toHaveCount(0);
+  await expect(shownText(page, '您已登录')).toHaveCount(0);
   expect(homeRequests()).toBe(0);
   await expect(tab(page, '直播')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '直播回放' })).toBeVisible();
@@ -44,15 +44,15 @@ test('during a broadcast, past papers, the preview and its back arrow: the paper
 
   const liveQueries = countRequests(page, 'api-app-getlive-pullsteam');
   await tap(page, preview);
-  await expect(page.getByText('资料在线预览', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, '资料在线预览', { exact: true }).filter({ visible: true })).toBeVisible();
   await tap(page, button(page, '返回').last());
 
-  await expect(page.getByText(paperName, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, paperName, { exact: true }).filter({ visible: true })).toBeVisible();
   // Longer than the wait before a started broadcast opens the live room.
   await page.waitForTimeout(2000);
   expect(liveQueries()).toBe(0);
-  await expect(page.getByText('直播已经开始')).toHaveCount(0);
+  await expect(shownText(page, '直播已经开始')).toHaveCount(0);
   await expect(page.locator('iframe[src*="/static/liveplayer/appplayer.html"]')).toHaveCount(0);
-  await expect(page.getByText('历年真题', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText(paperName, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, '历年真题', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, paperName, { exact: true }).filter({ visible: true })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { test, expect, enterApp, type DevServer } from './fixtures';
 import { expectInWindow, tap } from './finger';
-import { api, button } from './helpers';
+import { api, button, shownText } from './helpers';
 import type { Page } from '@playwright/test';
 
 type User = { userid: string };
@@ -24,12 +24,12 @@ test('a mock exam from the home menu to the answer card and the exam record', as
   await enterApp(page, server);
   await page.getByRole('button', { name: '模拟测试' }).first().click();
   await page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).click();
-  await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
+  await expect(shownText(page, `共${questions.length}道题`)).toBeVisible();
 
   // Every second question answered right, the others with one wrong letter.
   let expected = 0;
   for (const [i, q] of questions.entries()) {
-    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
     const right = q.truevalue.split(',');
     const marks = i % 2 === 0 ? right : [q.items.map((o) => o.itemscode).find((c) => !right.includes(c)) ?? right[0]];
     if (i % 2 === 0) expected += Number.parseInt(String(q.score), 10);
@@ -41,35 +41,35 @@ test('a mock exam from the home menu to the answer card and the exam record', as
     if (i === 0) await page.screenshot({ path: '/tmp/exam-doing.png' });
     await page.getByRole('button', { name: '下一题' }).click();
   }
-  await expect(page.getByText('是否提交考试结果？')).toBeVisible();
+  await expect(shownText(page, '是否提交考试结果？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
 
-  await expect(page.getByText('答题卡')).toBeVisible({ timeout: 5000 });
+  await expect(shownText(page, '答题卡')).toBeVisible({ timeout: 5000 });
   const rightCount = Math.ceil(questions.length / 2);
   await expect(page.getByRole('button', { name: /^题目\(\d+\) 已做 答对$/ })).toHaveCount(rightCount);
   await expect(page.getByRole('button', { name: /^题目\(\d+\) (已做|未做) 答错$/ })).toHaveCount(questions.length - rightCount);
   await expect(page.getByRole('button', { name: '题目(1) 已做 答对' })).toHaveCSS('background-color', 'rgb(11, 112, 255)');
   await expect(page.getByRole('button', { name: /^题目\(2\) (已做|未做) 答错$/ })).toHaveCSS('background-color', 'rgb(198, 40, 40)');
-  await expect(page.getByText('得分').locator('xpath=..')).toContainText(String(expected));
-  await expect(page.getByText('答对题目个数').locator('xpath=..')).toContainText(String(rightCount));
+  await expect(shownText(page, '得分').locator('xpath=..')).toContainText(String(expected));
+  await expect(shownText(page, '答对题目个数').locator('xpath=..')).toContainText(String(rightCount));
   await page.screenshot({ path: '/tmp/exam-result.png' });
 
   await page.getByRole('button', { name: '题目(1) 已做 答对' }).click();
-  await expect(page.getByText(`参考答案:${questions[0].truevalue}`)).toBeVisible();
-  await expect(page.getByText(`你的选项:${questions[0].truevalue.split(',').join('')}`)).toBeVisible();
+  await expect(shownText(page, `参考答案:${questions[0].truevalue}`)).toBeVisible();
+  await expect(shownText(page, `你的选项:${questions[0].truevalue.split(',').join('')}`)).toBeVisible();
   await page.screenshot({ path: '/tmp/exam-review.png' });
   await page.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByText('参考答案:', { exact: false })).toHaveCount(0);
+  await expect(shownText(page, '参考答案:', { exact: false })).toHaveCount(0);
 
   await page.getByRole('button', { name: '查看考试纪录' }).click();
-  await expect(page.getByText('考试纪录', { exact: true })).toBeVisible();
+  await expect(shownText(page, '考试纪录', { exact: true })).toBeVisible();
   const history = await api<{ data: { list: HistoryRecord[] } }>(server, `api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`);
   expect(history.data.list).toHaveLength(1);
   const attempt = history.data.list[0];
   // The server grades the same answers to the same score.
   expect(attempt.score).toBe(expected);
-  await expect(page.getByText(`完成时间:${Number((attempt.usedtime / 60).toFixed(2))}(分钟)`)).toBeVisible();
-  await expect(page.getByText(`最后得分:${expected}(分)`)).toBeVisible();
+  await expect(shownText(page, `完成时间:${Number((attempt.usedtime / 60).toFixed(2))}(分钟)`)).toBeVisible();
+  await expect(shownText(page, `最后得分:${expected}(分)`)).toBeVisible();
   await page.screenshot({ path: '/tmp/exam-record.png' });
 });
 
@@ -82,16 +82,16 @@ test('a score sent while the network is down arrives once after the next start',
   await page.getByRole('button', { name: '模拟测试' }).first().click();
   await page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).click();
   // The count once the paper is in (the screen shows 共0道题 until then).
-  const total = Number((await page.getByText(/^共[1-9]\d*道题$/).textContent({ timeout: 10_000 }))?.replace(/\D/g, ''));
+  const total = Number((await shownText(page, /^共[1-9]\d*道题$/).textContent({ timeout: 10_000 }))?.replace(/\D/g, ''));
   expect(total).toBeGreaterThan(0);
   for (let i = 0; i < total; i++) {
-    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
     await page.getByRole('checkbox').first().click();
     await page.getByRole('button', { name: '下一题' }).click();
   }
   await page.route('**/index.php?api-app-getexam-score*', (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('答题卡')).toBeVisible();
+  await expect(shownText(page, '答题卡')).toBeVisible();
   await expect.poll(() => page.evaluate(waitingRecords)).toBe(1);
   const history = async () =>
     (await api<{ data: { list: HistoryRecord[] } }>(server, `api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`)).data.list;
@@ -126,7 +126,7 @@ async function startExam(page: Page, exam: Exam): Promise<void> {
   await tap(page, page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).filter({ visible: true }));
 }
 
-const option = (page: Page, letter: string) => page.getByRole('checkbox', { name: new RegExp(`^${letter} `) }).filter({ visible: true });
+const option = (page: Page, letter: string) => page.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).filter({ visible: true });
 
 async function markAndCheck(page: Page, letter: string): Promise<void> {
   await tap(page, option(page, letter));
@@ -140,10 +140,10 @@ function keptExamKeys(): string[] {
 
 /** Question 1 answered right and passed, question 2 marked with its first right letter and kept on the page. */
 async function answerToQuestionTwo(page: Page, questions: PaperQuestion[]): Promise<string> {
-  await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
+  await expect(shownText(page, `共${questions.length}道题`)).toBeVisible();
   for (const letter of questions[0].truevalue.split(',')) await markAndCheck(page, letter);
   await tap(page, button(page, '下一题'));
-  await expect(page.getByText('第(2)题')).toBeVisible();
+  await expect(shownText(page, '第(2)题')).toBeVisible();
   const second = questions[1].truevalue.split(',')[0];
   await markAndCheck(page, second);
   await expect.poll(() => page.evaluate(keptExamKeys)).toHaveLength(1);
@@ -170,13 +170,11 @@ test('an exam in progress survives a reload, goes on where it was, and is not of
   await page.reload();
   await enterApp(page, server);
   await startExam(page, exam);
-  await expect(page.getByText('上次的考试还没有提交，是否继续？')).toBeVisible();
-  await page.screenshot({ path: '/tmp/exam-offer.png' });
+  await expect(shownText(page, '上次的考试还没有提交，是否继续？')).toBeVisible();
   await tap(page, button(page, '继续考试'));
-  await expect(page.getByText('上次的考试还没有提交，是否继续？')).toHaveCount(0);
-  await expect(page.getByText('第(2)题')).toBeVisible();
+  await expect(shownText(page, '上次的考试还没有提交，是否继续？')).toHaveCount(0);
+  await expect(shownText(page, '第(2)题')).toBeVisible();
   await expect(option(page, second)).toBeChecked();
-  await page.screenshot({ path: '/tmp/exam-resumed.png' });
 
   // The rest answered with one letter each.
   const answers = new Map<string, string>([
@@ -185,15 +183,15 @@ test('an exam in progress survives a reload, goes on where it was, and is not of
   ]);
   await tap(page, button(page, '下一题'));
   for (let i = 2; i < questions.length; i++) {
-    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
     const letter = questions[i].items[0].itemscode;
     await markAndCheck(page, letter);
     answers.set(questions[i].questid, letter);
     await tap(page, button(page, '下一题'));
   }
-  await expect(page.getByText('是否提交考试结果？')).toBeVisible();
+  await expect(shownText(page, '是否提交考试结果？')).toBeVisible();
   await tap(page, button(page, '确定'));
-  await expect(page.getByText('答题卡')).toBeVisible();
+  await expect(shownText(page, '答题卡')).toBeVisible();
 
   // Every answer once: one record per question but the last, one submission with all of them.
   await expect.poll(() => scores.length).toBe(1);
@@ -207,10 +205,10 @@ test('an exam in progress survives a reload, goes on where it was, and is not of
   // Submitted: the next start is a new exam, with nothing to go on with.
   await tap(page, button(page, '返回考试列表'));
   await tap(page, page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).filter({ visible: true }));
-  await expect(page.getByText(`共${questions.length}道题`).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('第(1)题').filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, `共${questions.length}道题`).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, '第(1)题').filter({ visible: true })).toBeVisible();
   await page.waitForTimeout(300);
-  await expect(page.getByText('上次的考试还没有提交，是否继续？')).toHaveCount(0);
+  await expect(shownText(page, '上次的考试还没有提交，是否继续？')).toHaveCount(0);
   await expect(option(page, questions[0].truevalue.split(',')[0])).not.toBeChecked();
 });
 
@@ -230,10 +228,10 @@ test('another user on the same browser is not offered the exam the first one lef
   await page.evaluate((record) => window.localStorage.setItem('USER_INFO', record), JSON.stringify(newcomer));
   await enterApp(page, server);
   await startExam(page, exam);
-  await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
+  await expect(shownText(page, `共${questions.length}道题`)).toBeVisible();
   await page.waitForTimeout(300);
-  await expect(page.getByText('上次的考试还没有提交，是否继续？')).toHaveCount(0);
-  await expect(page.getByText('第(1)题')).toBeVisible();
+  await expect(shownText(page, '上次的考试还没有提交，是否继续？')).toHaveCount(0);
+  await expect(shownText(page, '第(1)题')).toBeVisible();
   await expect(option(page, questions[0].truevalue.split(',')[0])).not.toBeChecked();
   // The first user's exam is still theirs.
   expect(await page.evaluate(keptExamKeys)).toHaveLength(1);
@@ -249,14 +247,14 @@ test('three quick taps on "查看考试纪录" send one request and open one rec
 
   await enterApp(page, server);
   await startExam(page, exam);
-  await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
+  await expect(shownText(page, `共${questions.length}道题`)).toBeVisible();
   for (let i = 0; i < questions.length; i++) {
-    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
     await tap(page, page.getByRole('checkbox').filter({ visible: true }).first());
     await tap(page, button(page, '下一题'));
   }
   await tap(page, button(page, '确定'));
-  await expect(page.getByText('答题卡')).toBeVisible();
+  await expect(shownText(page, '答题卡')).toBeVisible();
 
   // Once with the reply at once (taps land while the record screen slides in), once with a slow reply.
   for (const slow of [false, true]) {
@@ -266,10 +264,10 @@ test('three quick taps on "查看考试纪录" send one request and open one rec
     await expectInWindow(page, record);
     const box = (await record.boundingBox())!;
     for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.getByText('考试纪录', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(shownText(page, '考试纪录', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.waitForTimeout(1500);
     expect(requests - before).toBe(1);
-    await expect(page.getByText('考试纪录', { exact: true })).toHaveCount(1);
+    await expect(shownText(page, '考试纪录', { exact: true })).toHaveCount(1);
     // Back to a new answer card by the record screen's arrow.
     await tap(page, button(page, '返回'));
     await expect(button(page, '查看考试纪录')).toBeVisible();

@@ -27,6 +27,14 @@ export function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name }).filter({ visible: true });
 }
 
+/**
+ * A text as the screens show it: the screen reader's live region, which repeats toasts and messages for a
+ * moment out of sight, is left out.
+ */
+export function shownText(page: Page, text: string | RegExp, options?: { exact?: boolean }) {
+  return page.getByText(text, options).locator('xpath=self::*[not(ancestor::*[@data-testid="liveRegion"])]');
+}
+
 /** A field of the screen on top. */
 export function field(page: Page, placeholder: string) {
   return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).last();
@@ -90,11 +98,11 @@ export async function smsCode(server: DevServer, phone: string): Promise<string>
 
 /** Ticks and confirms the service agreement on the agreement screen. */
 export async function acceptAgreement(page: Page): Promise<void> {
-  await expect(page.getByText('条款须知')).toBeVisible();
+  await expect(shownText(page, '条款须知')).toBeVisible();
   await page.getByRole('checkbox', { name: /^已阅读并同意/ }).click();
   await expect(page.getByRole('checkbox', { name: /^已阅读并同意/ })).toBeChecked();
   await page.getByRole('button', { name: '确定并返回' }).click();
-  await expect(page.getByText('已同意服务协议')).toBeVisible();
+  await expect(shownText(page, '已同意服务协议')).toBeVisible();
 }
 
 export function rightCodes(q: Question): string[] {
@@ -127,5 +135,5 @@ export async function openCentre(page: Page) {
 
 /** The application-closed page the web build shows when the back policy closes the app. */
 export function appClosed(page: Page) {
-  return page.getByText('应用已退出');
+  return shownText(page, '应用已退出');
 }

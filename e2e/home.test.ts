@@ -1,5 +1,5 @@
 import { test, expect, enterApp } from './fixtures';
-import { listTitle as shortTitle } from './helpers';
+import { listTitle as shortTitle, shownText } from './helpers';
 
 type HomeReply = {
   data: {
@@ -46,7 +46,7 @@ test('the home tab shows the banners, the menu, the daily ten and the free lesso
   // Let the system toasts of the other tabs' open-time work fade first.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: '/tmp/home-top.png' });
-  await page.getByText('| 免费试听').scrollIntoViewIfNeeded();
+  await shownText(page, '| 免费试听').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/home-free.png' });
 });
@@ -83,5 +83,5 @@ test('logged out, a gated entry asks for a login and opens the login screen', as
   await expect(overlay).toBeVisible();
   await expect(overlay).toBeHidden({ timeout: 3000 });
   await page.getByRole('button', { name: '立即答题' }).first().click();
-  await expect(page.getByText('请先登录在答题')).toBeVisible();
+  await expect(shownText(page, '请先登录在答题')).toBeVisible();
 });

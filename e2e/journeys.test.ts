@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp } from './fixtures';
 import { reach, tap } from './finger';
-import { acceptAgreement, answerPractice, api, appClosed, button, expectNewTabSet, field, homeTab, listTitle, logIn, loginLink, openCentre, rightCodes, smsCode, studentId, submitLogin, tab, type Question, wrongCode } from './helpers';
+import { acceptAgreement, answerPractice, api, appClosed, button, expectNewTabSet, field, homeTab, listTitle, logIn, loginLink, openCentre, type Question, rightCodes, shownText, smsCode, studentId, submitLogin, tab, wrongCode } from './helpers';
 
 type Paper = { resourceid: string; resourcename: string; resourceurl: string; resourcedowloadcount: number | string };
 type ExamQuestion = { questid: string; truevalue: string; score: number | string; items: { itemscode: string }[] };
@@ -24,7 +24,7 @@ test('a new user registers, accepts the agreement, gets a daily question wrong a
   await field(page, '请输入密码').fill('safe-2026');
   await field(page, '请输入课程顾问').fill('周老师');
   await button(page, '注册新用户').click();
-  await expect(page.getByText('请先同意条款')).toBeVisible();
+  await expect(shownText(page, '请先同意条款')).toBeVisible();
   await acceptAgreement(page);
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(loginLink(page)).toHaveCount(0);
@@ -36,20 +36,20 @@ test('a new user registers, accepts the agreement, gets a daily question wrong a
   const daily = (await page.evaluate(() => JSON.parse(localStorage.getItem('DAILY_QUEST') ?? '[]'))) as Question[];
   const [missed, known] = daily;
   await button(page, /^立即答题/).first().click();
-  await expect(page.getByText(missed.questtitle, { exact: true })).toBeVisible();
+  await expect(shownText(page, missed.questtitle, { exact: true })).toBeVisible();
   const recorded = page.waitForResponse((r) => r.url().includes('api-app-getquest-keeprecord') && r.url().includes(`questid=${missed.questid}`));
   await answerPractice(page, [wrongCode(missed)]);
-  await expect(page.getByText('回答错误').last()).toBeVisible();
+  await expect(shownText(page, '回答错误').last()).toBeVisible();
   await recorded;
   await button(page, '下一题').last().click();
-  await expect(page.getByText(known.questtitle, { exact: true })).toBeVisible();
+  await expect(shownText(page, known.questtitle, { exact: true })).toBeVisible();
   await answerPractice(page, rightCodes(known));
-  await expect(page.getByText('回答正确').last()).toBeVisible();
+  await expect(shownText(page, '回答正确').last()).toBeVisible();
 
   // The wrong-question list of the bank has the missed question only.
   await button(page, '返回').last().click();
   await button(page, '错题练习').last().click();
-  await expect(page.getByText('加载成功')).toBeVisible();
+  await expect(shownText(page, '加载成功')).toBeVisible();
   await expect(button(page, `立即答题：${listTitle(missed.questtitle)}`)).toBeVisible();
   await expect(button(page, `立即答题：${listTitle(known.questtitle)}`)).toHaveCount(0);
 
@@ -59,7 +59,7 @@ test('a new user registers, accepts the agreement, gets a daily question wrong a
   await centre.getByRole('button', { name: '错题分析' }).click();
   await expect(page.getByTestId('myStudy.questcount').last()).toHaveText('2题');
   await expect(page.getByTestId('myStudy.errornumber').last()).toHaveText('1题');
-  await expect(page.getByText(listTitle(missed.questtitle), { exact: true }).last()).toBeVisible();
+  await expect(shownText(page, listTitle(missed.questtitle), { exact: true }).last()).toBeVisible();
 });
 
 test('a student takes a mock exam from the question bank and finds the score in the exam record', async ({ page, server }) => {
@@ -71,12 +71,12 @@ test('a student takes a mock exam from the question bank and finds the score in 
   await tab(page, '题库').click();
   await button(page, '模拟测试').last().click();
   await button(page, `开始考试 ${exam.examtitle}`).click();
-  await expect(page.getByText(`共${questions.length}道题`)).toBeVisible();
+  await expect(shownText(page, `共${questions.length}道题`)).toBeVisible();
 
   // All right except the last question.
   let expected = 0;
   for (const [i, q] of questions.entries()) {
-    await expect(page.getByText(`第(${i + 1})题`)).toBeVisible();
+    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
     const right = q.truevalue.split(',');
     const last = i === questions.length - 1;
     const marks = last ? [q.items.map((o) => o.itemscode).find((c) => !right.includes(c)) ?? right[0]] : right;
@@ -84,16 +84,16 @@ test('a student takes a mock exam from the question bank and finds the score in 
     for (const letter of marks) await page.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).click();
     await button(page, '下一题').click();
   }
-  await expect(page.getByText('是否提交考试结果？')).toBeVisible();
+  await expect(shownText(page, '是否提交考试结果？')).toBeVisible();
   await button(page, '确定').click();
 
-  await expect(page.getByText('答题卡')).toBeVisible();
+  await expect(shownText(page, '答题卡')).toBeVisible();
   await expect(button(page, new RegExp(`^题目\\(${questions.length}\\) (已做|未做) 答错$`))).toBeVisible();
-  await expect(page.getByText('得分').locator('xpath=..')).toContainText(String(expected));
+  await expect(shownText(page, '得分').locator('xpath=..')).toContainText(String(expected));
   await button(page, '查看考试纪录').click();
-  await expect(page.getByText('考试纪录', { exact: true })).toBeVisible();
-  await expect(page.getByText(`最后得分:${expected}(分)`)).toBeVisible();
-  await expect(page.getByText(exam.examtitle).last()).toBeVisible();
+  await expect(shownText(page, '考试纪录', { exact: true })).toBeVisible();
+  await expect(shownText(page, `最后得分:${expected}(分)`)).toBeVisible();
+  await expect(shownText(page, exam.examtitle).last()).toBeVisible();
 });
 
 test('a student downloads a past paper from the question bank and previews it', async ({ page, server }) => {
@@ -105,7 +105,7 @@ test('a student downloads a past paper from the question bank and previews it', 
   await logIn(page, server);
   await tab(page, '题库').click();
   await button(page, '历年真题').last().click();
-  await expect(page.getByText(paper.resourcename, { exact: true })).toBeVisible();
+  await expect(shownText(page, paper.resourcename, { exact: true })).toBeVisible();
 
   const downloading = page.waitForEvent('download');
   await button(page, `下载 ${paper.resourcename}`).click();
@@ -115,12 +115,12 @@ test('a student downloads a past paper from the question bank and previews it', 
   await expect.poll(async () => Number((await papers()).find((p) => p.resourceid === paper.resourceid)?.resourcedowloadcount)).toBe(countBefore + 1);
 
   await button(page, `预览 ${paper.resourcename}`).click();
-  await expect(page.getByText('资料在线预览', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, '资料在线预览', { exact: true }).filter({ visible: true })).toBeVisible();
   const viewer = page.frameLocator('iframe[src*="/webapp/pdfapp/pdf.html"]');
   await expect(viewer.locator('body')).toHaveAttribute('data-state', 'drawn', { timeout: 20_000 });
   await expect(viewer.getByRole('img', { name: '第1页' })).toBeVisible();
   await button(page, '返回').click();
-  await expect(page.getByText(paper.resourcename, { exact: true })).toBeVisible();
+  await expect(shownText(page, paper.resourcename, { exact: true })).toBeVisible();
 });
 
 test('a student watches a course video, then the live broadcast', async ({ page, server }) => {
@@ -145,7 +145,7 @@ test('a student watches a course video, then the live broadcast', async ({ page,
   await expect(button(page, '直播未开始，点击刷新')).toBeVisible();
   await server.dev('/dev/live', { on: true });
   await button(page, '直播未开始，点击刷新').click();
-  await expect(page.getByText('直播已经开始')).toBeVisible();
+  await expect(shownText(page, '直播已经开始')).toBeVisible();
   const live = page.frameLocator('iframe[title="直播间"]');
   await expect(live.locator('#received')).toContainText('消息：http', { timeout: 15_000 });
   await expect(live.locator('#received')).toContainText('userid = ');
@@ -162,20 +162,20 @@ test('a student asks a tutor, then reads the tutor reply', async ({ page, server
   await page.getByLabel('问题标题').fill(title);
   await page.getByLabel('问题具体描述').fill('两座厂房的防火间距是从外墙算还是从突出部分算？');
   await button(page, '确定提交').click();
-  await expect(page.getByText('感谢,我们会尽快处理').last()).toBeVisible();
+  await expect(shownText(page, '感谢,我们会尽快处理').last()).toBeVisible();
   const newest = page.getByTestId('myQuestions.entry.0').last();
   await expect(newest.getByText(`我的问题: ${title}`)).toBeVisible();
   await newest.getByRole('button', { name: '查看详情' }).click();
-  await expect(page.getByText(`我的问题:[未回复]${title}`)).toBeVisible();
+  await expect(shownText(page, `我的问题:[未回复]${title}`)).toBeVisible();
   await button(page, '返回').last().click();
 
   // The tutor answers on the provider's side; the student opens the question again and reads it.
   const reply = '从外墙的最近距离算起；外墙有凸出的可燃构件时，从凸出部分外缘算起。';
   await server.dev('/dev/reply', { username: 'student', text: reply });
   await newest.getByRole('button', { name: '查看详情' }).click();
-  await expect(page.getByText(`我的问题:[已回复]${title}`)).toBeVisible();
-  await expect(page.getByText('管理员回复你:').first()).toBeVisible();
-  await expect(page.getByText(reply, { exact: true })).toBeVisible();
+  await expect(shownText(page, `我的问题:[已回复]${title}`)).toBeVisible();
+  await expect(shownText(page, '管理员回复你:').first()).toBeVisible();
+  await expect(shownText(page, reply, { exact: true })).toBeVisible();
 });
 
 test('the login survives a reload and ends at logout', async ({ page, server }) => {
@@ -188,7 +188,7 @@ test('the login survives a reload and ends at logout', async ({ page, server }) 
 
   await centre.getByRole('button', { name: '设置' }).click();
   await button(page, '退出当前帐号').click();
-  await expect(page.getByText('正在退出')).toBeVisible();
+  await expect(shownText(page, '正在退出')).toBeVisible();
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(loginLink(page).first()).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('USER_INFO'), localStorage.getItem('IS_LOGIN')])).toEqual([null, null]);
@@ -205,7 +205,7 @@ test('an expired login on the wrong-question list returns the user to the login 
   await server.dev('/dev/expire', { username: 'student', on: true });
   await tab(page, '题库').click();
   await button(page, '错题练习').last().click();
-  await expect(page.getByText(EXPIRED)).toBeVisible();
+  await expect(shownText(page, EXPIRED)).toBeVisible();
   await expect(field(page, '请输入用户名或手机号')).toBeVisible({ timeout: 5000 });
 
   // Logging in again ends the expiry: the list loads. The login screen also found the stored user and
@@ -215,8 +215,8 @@ test('an expired login on the wrong-question list returns the user to the login 
   await expect(loginLink(page)).toHaveCount(0);
   await tab(page, '题库').click();
   await button(page, '错题练习').last().click();
-  await expect(page.getByText('加载成功')).toBeVisible();
-  await expect(page.getByText(EXPIRED)).toHaveCount(0);
+  await expect(shownText(page, '加载成功')).toBeVisible();
+  await expect(shownText(page, EXPIRED)).toHaveCount(0);
 });
 
 test('back from a question detail passes through the question list to the personal centre, whose exit rule closes the app', async ({ page, server }) => {
@@ -224,13 +224,13 @@ test('back from a question detail passes through the question list to the person
   const centre = await openCentre(page);
   await centre.getByRole('button', { name: '我的提问' }).click();
   await button(page, '查看详情').first().click();
-  await expect(page.getByText('问题详情').last()).toBeVisible();
+  await expect(shownText(page, '问题详情').last()).toBeVisible();
 
   // One press: the detail opens the list, the list opens the centre, the centre's exit rule shows its toast.
   await page.keyboard.press('Escape');
-  await expect(page.getByText(EXIT_TOAST)).toBeVisible();
+  await expect(shownText(page, EXIT_TOAST)).toBeVisible();
   await expect(page.getByTestId('myCenter').last()).toBeVisible();
-  await expect(page.getByText('问题详情').filter({ visible: true })).toHaveCount(0);
+  await expect(shownText(page, '问题详情').filter({ visible: true })).toHaveCount(0);
   // The second press goes to the newly opened centre, which counts it as its first.
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);

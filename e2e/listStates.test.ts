@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { enterApp, expect, test, type DevServer } from './fixtures';
-import { api, button } from './helpers';
+import { api, button, shownText } from './helpers';
 
 const HOLD_MS = 3000;
 
@@ -43,14 +43,14 @@ for (const [name, fail] of failures) {
     // Waiting is not "nothing there".
     const waiting = page.getByRole('progressbar', { name: '正在加载' }).filter({ visible: true });
     await expect(waiting).toBeVisible();
-    await expect(page.getByText('暂无数据')).toBeHidden();
+    await expect(shownText(page, '暂无数据')).toBeHidden();
 
-    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(shownText(page, '加载失败', { exact: true })).toBeVisible();
     await expect(waiting).toBeHidden();
     await button(page, '重新加载').click();
     await expect(page.getByRole('button', { name: /^开始考试 / }).first()).toBeVisible();
     expect(requests.count()).toBe(2);
-    await expect(page.getByText('加载失败', { exact: true })).toBeHidden();
+    await expect(shownText(page, '加载失败', { exact: true })).toBeHidden();
   });
 }
 
@@ -62,11 +62,11 @@ test('the home sections wait for the home data, then show "加载失败" until i
 
   const daily = page.getByTestId('home.scroll');
   await expect(daily.getByRole('progressbar', { name: '正在加载' }).first()).toBeVisible();
-  await expect(page.getByText('请求有误!')).toBeVisible({ timeout: HOLD_MS + 10_000 });
+  await expect(shownText(page, '请求有误!')).toBeVisible({ timeout: HOLD_MS + 10_000 });
   const reload = page.getByRole('button', { name: '重新加载每日十题' });
   await expect(reload).toBeVisible();
   await reload.click();
-  await expect(page.getByText(home.data.daliylist[0].questtitle.slice(0, 10)).first()).toBeVisible();
+  await expect(shownText(page, home.data.daliylist[0].questtitle.slice(0, 10)).first()).toBeVisible();
   expect(requests.count()).toBe(2);
   await expect(reload).toBeHidden();
 });

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { button, logIn, tab } from './helpers';
+import { button, logIn, shownText, tab } from './helpers';
 
 test('the live broadcast opens its player, which gets the live data and leads back to the list', async ({ page, server }) => {
   await logIn(page, server);
@@ -9,7 +9,7 @@ test('the live broadcast opens its player, which gets the live data and leads ba
 
   await server.dev('/dev/live', { on: true });
   await button(page, '直播未开始，点击刷新').click();
-  await expect(page.getByText('直播已经开始')).toBeVisible();
+  await expect(shownText(page, '直播已经开始')).toBeVisible();
 
   const frame = page.frameLocator('iframe[title="直播间"]');
   // The live record's data is the stream address; the page lists what it received.

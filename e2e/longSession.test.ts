@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, expectNewTabSet, homeTab, logIn } from './helpers';
+import { button, expectNewTabSet, homeTab, logIn, shownText } from './helpers';
 
 /** Heap in use after a full collection, through the browser's debugging protocol. */
 async function heapAfterCollection(page: Page): Promise<number> {
@@ -49,5 +49,5 @@ test('a long session of 30 rounds of practice keeps the page small and the heap 
   // The back button still reaches the exit rule of the tab set in front.
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');
-  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await expect(shownText(page, '再按一次退出应用')).toBeVisible();
 });

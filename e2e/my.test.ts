@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { enterApp, expect, test } from './fixtures';
-import { answerPractice, api, listTitle as shortTitle, openCentre, rightCodes, tab, type Question, wrongCode } from './helpers';
+import { answerPractice, api, listTitle as shortTitle, openCentre, type Question, rightCodes, shownText, tab, wrongCode } from './helpers';
 
 async function logIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我' }).click();
@@ -42,7 +42,7 @@ test('the personal centre against the reference server', async ({ page, server }
   const bank = page.getByTestId('myStores.entry.0').last();
   await expect(bank).toBeVisible();
   for (const question of [first, second]) {
-    await expect(page.getByText(shortTitle(question.questtitle), { exact: true }).last()).toBeVisible();
+    await expect(shownText(page, shortTitle(question.questtitle), { exact: true }).last()).toBeVisible();
   }
   await page.waitForTimeout(700);
   await page.screenshot({ path: '/tmp/my-stores.png' });
@@ -55,7 +55,7 @@ test('the personal centre against the reference server', async ({ page, server }
   await expect(page.getByTestId('myStudy.questcount').last()).toHaveText(`${figures.questcount}题`);
   await expect(page.getByTestId('myStudy.errornumber').last()).toHaveText(`${figures.errornumber}题`);
   await expect(page.getByTestId('myStudy.accuracyrate').last()).toHaveText(`${figures.accuracyrate}(%)`);
-  await expect(page.getByText(shortTitle(second.questtitle), { exact: true }).last()).toBeVisible();
+  await expect(shownText(page, shortTitle(second.questtitle), { exact: true }).last()).toBeVisible();
   await page.waitForTimeout(700);
   await page.screenshot({ path: '/tmp/my-study.png' });
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -65,7 +65,7 @@ test('the personal centre against the reference server', async ({ page, server }
   await centre.getByRole('button', { name: '我的提问' }).click();
   await expect(page.getByRole('button', { name: '查看详情' }).first()).toBeVisible();
   await page.getByRole('button', { name: '我要提问' }).click();
-  await expect(page.getByText('您可以在此处提出您的问题')).toBeVisible();
+  await expect(shownText(page, '您可以在此处提出您的问题')).toBeVisible();
   await page.getByRole('button', { name: '点击选择' }).click();
   await page.getByRole('option', { name: '咨询', exact: true }).click();
   const title = '报名条件 & 学历 #1';
@@ -73,23 +73,23 @@ test('the personal centre against the reference server', async ({ page, server }
   await page.getByLabel('问题具体描述').fill('大专学历从事消防工作几年可以报考一级？');
   await page.screenshot({ path: '/tmp/my-ask.png' });
   await page.getByRole('button', { name: '确定提交' }).click();
-  await expect(page.getByText('感谢,我们会尽快处理').last()).toBeVisible();
-  await expect(page.getByText('您可以在此处提出您的问题')).toHaveCount(0);
+  await expect(shownText(page, '感谢,我们会尽快处理').last()).toBeVisible();
+  await expect(shownText(page, '您可以在此处提出您的问题')).toHaveCount(0);
   const firstEntry = page.getByTestId('myQuestions.entry.0').last();
   await expect(firstEntry.getByText(`我的问题: ${title}`)).toBeVisible();
   await page.waitForTimeout(1300);
   await page.screenshot({ path: '/tmp/my-questions.png' });
 
   await firstEntry.getByRole('button', { name: '查看详情' }).click();
-  await expect(page.getByText(`我的问题:[未回复]${title}`)).toBeVisible();
-  await expect(page.getByText('大专学历从事消防工作几年可以报考一级？')).toBeVisible();
+  await expect(shownText(page, `我的问题:[未回复]${title}`)).toBeVisible();
+  await expect(shownText(page, '大专学历从事消防工作几年可以报考一级？')).toBeVisible();
   await page.getByRole('button', { name: '追问' }).first().click();
-  await expect(page.getByText('请回复')).toBeVisible();
+  await expect(shownText(page, '请回复')).toBeVisible();
   await page.getByLabel('回复内容').fill('另外，工作年限怎么证明？');
   await page.getByRole('button', { name: '确定回复' }).click();
-  await expect(page.getByText('回复成功').last()).toBeVisible();
-  await expect(page.getByText('另外，工作年限怎么证明？')).toBeVisible();
-  await expect(page.getByText('我说:')).toHaveCount(2);
+  await expect(shownText(page, '回复成功').last()).toBeVisible();
+  await expect(shownText(page, '另外，工作年限怎么证明？')).toBeVisible();
+  await expect(shownText(page, '我说:')).toHaveCount(2);
   await page.waitForTimeout(1300);
   await page.screenshot({ path: '/tmp/my-detail.png' });
 
@@ -102,8 +102,8 @@ test('the personal centre against the reference server', async ({ page, server }
 
   // Update check: latest first, then a newer version opens its download page.
   await centre.getByRole('button', { name: '检查更新' }).click();
-  await expect(page.getByText('当前已是最新版本').last()).toBeVisible();
-  await expect(page.getByText('当前已是最新版本')).toHaveCount(0);
+  await expect(shownText(page, '当前已是最新版本').last()).toBeVisible();
+  await expect(shownText(page, '当前已是最新版本')).toHaveCount(0);
   await server.dev('/dev/version', { latest: '2.4.0' });
   const opened = page.context().waitForEvent('page');
   await centre.getByRole('button', { name: '检查更新' }).click();
@@ -114,11 +114,11 @@ test('the personal centre against the reference server', async ({ page, server }
   // Log out and see the logged-out centre.
   await centre.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '退出当前帐号' }).click();
-  await expect(page.getByText('正在退出')).toBeVisible();
+  await expect(shownText(page, '正在退出')).toBeVisible();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   // The personal-centre tab still shows the settings screen; its arrow returns to the centre.
   await tab(page, '我').click();
-  await expect(page.getByText('我的设置').last()).toBeVisible();
+  await expect(shownText(page, '我的设置').last()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
   centre = page.getByTestId('myCenter').last();
   await expect(centre).toBeVisible();

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { test, expect, type DevServer } from './fixtures';
-import { api, logIn, studentId } from './helpers';
+import { api, logIn, shownText, studentId } from './helpers';
 
 type Paper = { resourceid: string; resourcename: string; resourceurl: string; resourcedowloadcount: number | string };
 type ListReply = { no: number; data: { list: Paper[] } };
@@ -35,9 +35,9 @@ test('past papers: listed from the home menu, downloaded as a PDF that the serve
   await logIn(page, server);
 
   await page.getByRole('button', { name: '历年真题', exact: true }).filter({ visible: true }).click();
-  await expect(page.getByText('历年真题', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText(paper.resourcename, { exact: true })).toBeVisible();
-  await expect(page.getByText(`${countBefore}人已下载`).first()).toBeVisible();
+  await expect(shownText(page, '历年真题', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, paper.resourcename, { exact: true })).toBeVisible();
+  await expect(shownText(page, `${countBefore}人已下载`).first()).toBeVisible();
   await page.waitForTimeout(700);
   await page.screenshot({ path: '/tmp/papers-oldexam.png' });
 
@@ -49,19 +49,19 @@ test('past papers: listed from the home menu, downloaded as a PDF that the serve
   expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
   expect(bytes.length).toBeGreaterThan(1000);
   // The saved file's name is told on the toast line.
-  await expect(page.getByText(`${paper.resourcename}.pdf`, { exact: true })).toBeVisible();
+  await expect(shownText(page, `${paper.resourcename}.pdf`, { exact: true })).toBeVisible();
   await expect
     .poll(async () => Number((await pastPapers(server, userid)).find((p) => p.resourceid === paper.resourceid)?.resourcedowloadcount))
     .toBe(countBefore + 1);
 
   await page.getByRole('button', { name: `预览 ${paper.resourcename}` }).click();
-  await expect(page.getByText('资料在线预览', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, '资料在线预览', { exact: true }).filter({ visible: true })).toBeVisible();
   await expectDrawnViewer(page, paper.resourceurl);
   await page.screenshot({ path: '/tmp/papers-preview.png' });
 
   // The header arrow goes back to the list.
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-  await expect(page.getByText(paper.resourcename, { exact: true })).toBeVisible();
+  await expect(shownText(page, paper.resourcename, { exact: true })).toBeVisible();
 });
 
 test('material downloads: a type without sub-types, a type with them, a refused sub-type, a preview', async ({ page, server }) => {
@@ -83,20 +83,20 @@ test('material downloads: a type without sub-types, a type with them, a refused 
   for (const type of types) await expect(page.getByRole('tab', { name: `资料分类 ${type.resourcetypename}` })).toBeVisible();
 
   await page.getByRole('tab', { name: `资料分类 ${plain.resourcetypename}` }).click();
-  await expect(page.getByText(plainDocs[0].resourcename, { exact: true })).toBeVisible();
+  await expect(shownText(page, plainDocs[0].resourcename, { exact: true })).toBeVisible();
   await expect(page.getByTestId('indexDownloads.subTypes')).toHaveCount(0);
 
   await page.getByRole('tab', { name: `资料分类 ${grouped.resourcetypename}` }).click();
   await expect(page.getByRole('tab', { name: `子分类 ${allowed.resourcetypename}` })).toBeVisible();
   await page.waitForTimeout(700);
   await page.getByRole('tab', { name: `子分类 ${refused.resourcetypename}` }).click();
-  await expect(page.getByText('暂无权限请联系管理员')).toBeVisible();
-  await expect(page.getByText(plainDocs[0].resourcename, { exact: true })).toBeVisible();
+  await expect(shownText(page, '暂无权限请联系管理员')).toBeVisible();
+  await expect(shownText(page, plainDocs[0].resourcename, { exact: true })).toBeVisible();
 
   await page.waitForTimeout(700);
   await page.getByRole('tab', { name: `子分类 ${allowed.resourcetypename}` }).click();
-  await expect(page.getByText(allowedDocs[0].resourcename, { exact: true })).toBeVisible();
-  await expect(page.getByText(plainDocs[0].resourcename, { exact: true })).toHaveCount(0);
+  await expect(shownText(page, allowedDocs[0].resourcename, { exact: true })).toBeVisible();
+  await expect(shownText(page, plainDocs[0].resourcename, { exact: true })).toHaveCount(0);
   await page.waitForTimeout(700);
   await page.screenshot({ path: '/tmp/papers-downloads.png' });
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test, type DevServer } from './fixtures';
-import { api, button, logIn, openCentre, studentId, submitLogin } from './helpers';
+import { api, button, logIn, openCentre, shownText, studentId, submitLogin } from './helpers';
 
 type QuestionList = { data: { list: { title: string }[] } };
 
@@ -91,7 +91,7 @@ test('a question left open at logout is not sent for the next user; the next use
   await expect(centre).toBeVisible();
   await centre.getByRole('button', { name: '设置' }).click();
   await button(page, '退出当前帐号').click();
-  await expect(page.getByText('正在退出')).toBeVisible();
+  await expect(shownText(page, '正在退出')).toBeVisible();
   await expect(button(page, '注册/登录').first()).toBeVisible();
 
   // Another person logs in on the same phone.
@@ -111,7 +111,7 @@ test('a question left open at logout is not sent for the next user; the next use
   await page.getByLabel('问题标题').filter({ visible: true }).fill(title);
   await page.getByLabel('问题具体描述').filter({ visible: true }).fill('报名需要哪些材料？');
   await button(page, '确定提交').click();
-  await expect(page.getByText('感谢,我们会尽快处理').last()).toBeVisible();
+  await expect(shownText(page, '感谢,我们会尽快处理').last()).toBeVisible();
 
   await expect.poll(() => questionTitles(server, newcomer)).toContain(title);
   expect(await questionTitles(server, student)).toEqual(studentsBefore);

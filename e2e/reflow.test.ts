@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
 import { expectInWindow, reach, tap } from './finger';
-import { api, button, STUDENT } from './helpers';
+import { api, button, shownText, STUDENT } from './helpers';
 
 /**
  * Large text and zoom: the screen is measured at the phone's normal size first, then at each condition.
@@ -121,7 +121,7 @@ async function layoutAt(page: Page, condition: Condition): Promise<Layout> {
 /** Measures the screen shown at the normal size and at each condition; `check` runs in each condition too. */
 async function expectReflow(page: Page, check?: () => Promise<void>): Promise<void> {
   // Messages shown on the way in hide by themselves; they are not part of the screen.
-  for (const message of TRANSIENT) await expect(page.getByText(message, { exact: true })).toBeHidden({ timeout: 5000 });
+  for (const message of TRANSIENT) await expect(shownText(page, message)).toBeHidden({ timeout: 5000 });
   const normal = await layoutAt(page, NORMAL);
   expect(normal.sideways).toEqual([]);
   for (const condition of CONDITIONS) {
@@ -173,15 +173,15 @@ test.describe('large text and zoom', () => {
     await enterApp(page, server);
     await tap(page, button(page, '模拟测试').first());
     await tap(page, button(page, `开始考试 ${exams.data.list[0].examtitle}`));
-    await expect(page.getByText('第(1)题')).toBeVisible();
+    await expect(shownText(page, '第(1)题')).toBeVisible();
     await expectReflow(page, async () => {
       await expectInWindow(page, button(page, '上一题'));
       await expectInWindow(page, button(page, '下一题'));
     });
     // Still usable afterwards: the next question comes with a tap.
-    await tap(page, page.getByText('A', { exact: true }).filter({ visible: true }));
+    await tap(page, shownText(page, 'A', { exact: true }).filter({ visible: true }));
     await tap(page, button(page, '下一题'));
-    await expect(page.getByText('第(2)题')).toBeVisible();
+    await expect(shownText(page, '第(2)题')).toBeVisible();
   });
 
   test('the past papers list', async ({ page, server }) => {
@@ -189,7 +189,7 @@ test.describe('large text and zoom', () => {
     const papers = await api<{ data: { list: { resourcename: string }[] } }>(server, `api-app-getcourse-overyears&limit=100&userid=${userid}`);
     await enterApp(page, server);
     await tap(page, button(page, '历年真题'));
-    await expect(page.getByText(papers.data.list[0].resourcename, { exact: true })).toBeVisible();
+    await expect(shownText(page, papers.data.list[0].resourcename, { exact: true })).toBeVisible();
     const last = papers.data.list[papers.data.list.length - 1].resourcename;
     await expectReflow(page, () => reach(page, button(page, `预览 ${last}`)));
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp } from './fixtures';
 import { reach, tap } from './finger';
-import { button, field, logIn, loginLink, tab, type Question } from './helpers';
+import { button, field, logIn, loginLink, type Question, shownText, tab } from './helpers';
 
 // Long screens are reached the way a finger reaches them: swipes (or the wheel) bring what lies below
 // the window into it, and only what is in the window is tapped.
@@ -31,7 +31,7 @@ for (const way of ways) {
     await field(page, '请输入用户名或手机号').fill('newcomer');
     await field(page, '请输入密码').fill('123456');
     await button(page, /^登录$/).last().click();
-    await expect(page.getByText('条款须知')).toBeVisible();
+    await expect(shownText(page, '条款须知')).toBeVisible();
 
     const box = page.getByRole('checkbox', { name: /^已阅读并同意/ });
     await reach(page, box, { by: way.by });
@@ -40,7 +40,7 @@ for (const way of ways) {
     const confirm = button(page, '确定并返回');
     await reach(page, confirm, { by: way.by });
     await tap(page, confirm, pointer(way));
-    await expect(page.getByText('已同意服务协议')).toBeVisible();
+    await expect(shownText(page, '已同意服务协议')).toBeVisible();
     await expectPageUnmoved(page);
   });
 }
@@ -53,7 +53,7 @@ test('the registration procedure picture scrolls to its end, under its header', 
   const picture = page.getByTestId('joinFlow.picture');
   await reach(page, picture, { endOnly: true });
   // The header stayed at the top: the picture scrolled inside the screen.
-  const header = await page.getByText('报考流程', { exact: true }).filter({ visible: true }).boundingBox();
+  const header = await shownText(page, '报考流程', { exact: true }).filter({ visible: true }).boundingBox();
   expect(header?.y ?? -1).toBeGreaterThanOrEqual(0);
   expect(header?.y ?? 999).toBeLessThan(65);
   await expectPageUnmoved(page);
@@ -92,7 +92,7 @@ test('a chapter at the foot of the fully opened chapter tree is reached and prac
   await reach(page, last);
   await tap(page, last);
   // The seed's last chapter is closed to the student; the one above it is open.
-  await expect(page.getByText('当前无观看权限请联系管理员')).toBeVisible();
+  await expect(shownText(page, '当前无观看权限请联系管理员')).toBeVisible();
   const open = chapters.nth((await chapters.count()) - 2);
   await reach(page, open);
   await tap(page, open);
@@ -106,7 +106,7 @@ test('every option of a long case question is reached and marked, and the next q
   const start = button(page, /^开始考试 《案例分析》/);
   await reach(page, start);
   await tap(page, start);
-  await expect(page.getByText('第(1)题')).toBeVisible();
+  await expect(shownText(page, '第(1)题')).toBeVisible();
   const options = page.getByRole('checkbox').filter({ visible: true });
   await expect(options).toHaveCount(5);
   // The case text pushes the last option below the window.
@@ -118,7 +118,7 @@ test('every option of a long case question is reached and marked, and the next q
   const next = button(page, '下一题');
   await reach(page, next);
   await tap(page, next);
-  await expect(page.getByText('第(2)题')).toBeVisible();
+  await expect(shownText(page, '第(2)题')).toBeVisible();
 });
 
 test('a blank to fill in never splits across lines, at any phone width', async ({ page, server }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { shownText } from './helpers';
 
 test('the welcome screen shows its pictures and opens the tab set', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
@@ -23,14 +24,14 @@ test('the welcome screen shows its pictures and opens the tab set', async ({ pag
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 
   await page.keyboard.press('Escape');
-  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await expect(shownText(page, '再按一次退出应用')).toBeVisible();
 });
 
 test('Escape on the welcome screen closes the application', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
   await expect(page.getByRole('button', { name: '进入学习' })).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByText('应用已退出')).toBeVisible();
+  await expect(shownText(page, '应用已退出')).toBeVisible();
 });
 
 test('the tab bar hides above the first screen of a tab stack', async ({ page, server }) => {
