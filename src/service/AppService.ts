@@ -1,4 +1,4 @@
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import { showSystemToast } from '@/platform/systemToast';
 import { act } from '@/store/actions';
@@ -6,12 +6,12 @@ import type { LoadState } from '@/store/initialState';
 import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
-import { liveTimeText, localDateText } from './dates';
+import { liveTimeText, localDateText } from '@/lib/dates';
 import { delivery } from './delivery';
 import { endpoints } from './endpoints';
-import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from './json';
+import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from '@/lib/json';
 import { hideLoading, shortToast, showLoading } from './notices';
-import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
+import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from '@/lib/records';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, readStored, readStoredEntry, USER_INFO, writeStored, type StoredEntry } from './storedKeys';
 import type { Failed, Ok, Refused } from './result';
 import { deliver, EmptyBodyError, plainRequest, strictRequest, type Failure } from './transport';

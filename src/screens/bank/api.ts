@@ -1,8 +1,8 @@
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, dataRecord, hasDataList, isExpired, isRecord, listOf } from '@/service/json';
-import type { Question } from '@/service/records';
+import { asReply, dataList, dataRecord, hasDataList, isExpired, isRecord, listOf } from '@/lib/json';
+import type { Question } from '@/lib/records';
 import { judge, send, type Expired, type Failed, type Ok, type Refused, type Result } from '@/service/result';
 
 /** Present unless null, false, 0 or the empty text. */

@@ -6,10 +6,10 @@ import { json, startLocalServer } from '@/test/localServer';
 import { settleApp } from '@/test/waiting';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
-jest.mock('@/app/navigation', () => ({ openRoute: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ openRoute: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn() }));
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { AppService, DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO } from '../AppService';

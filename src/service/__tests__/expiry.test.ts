@@ -1,8 +1,8 @@
 import { createAppStore, type AppStore } from '@/store/store';
 
-jest.mock('@/app/navigation', () => ({ openRoute: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ openRoute: jest.fn(), goBack: jest.fn() }));
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 
 import { leaveIfExpired } from '../expiry';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 import { act } from '@/store/actions';
 import { selectDebugError, useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, fontSize, sizes } from '@/theme';
@@ -13,7 +13,7 @@ import { ModalDialog } from '@/widgets/ModalDialog';
 import { heading } from '@/widgets/heading';
 
 import { clearPendingReport, getPendingReport, updatePendingReport, usePendingReport } from './pendingReport';
-import { sendErrorReport } from './api';
+import { sendErrorReport } from '@/screens/bank/api';
 
 export const ERROR_TYPES = ['题干有误', '答案有误', '知识点归类错误', '其他'] as const;
 
