@@ -1,4 +1,3 @@
-import { openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import { showSystemToast } from '@/platform/systemToast';
 import { act } from '@/store/actions';
@@ -14,6 +13,7 @@ import { hideLoading, shortToast, showLoading } from './notices';
 import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from '@/lib/records';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, readStored, readStoredEntry, USER_INFO, writeStored, type StoredEntry } from './storedKeys';
 import type { Failed, Ok, Refused } from './result';
+import { openServiceRoute } from './serviceRoutes';
 import { deliver, EmptyBodyError, plainRequest, strictRequest, type Failure } from './transport';
 
 export { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from './storedKeys';
@@ -177,7 +177,7 @@ export const AppService = {
   },
 
   backLgonPage(): void {
-    setTimeout(() => openRoute('Login'), 1500);
+    setTimeout(() => openServiceRoute('Login'), 1500);
   },
 
   // Home data.

@@ -16,7 +16,7 @@ import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { TopBanner } from '@/widgets/TopBanner';
 
-import { loadWrongQuestions } from './api';
+import { loadWrongQuestions } from '@/screens/shared/api';
 import { BULLET, QuestionRow } from './QuestionRow';
 
 export function WrongListScreen() {

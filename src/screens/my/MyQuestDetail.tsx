@@ -7,6 +7,7 @@ import { openRoute } from '@/navigation/navigation';
 import { useRouteParams } from '@/navigation/routeParams';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
+import type { TutorThreadEntry } from '@/lib/records';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors, fontSize, rem, sizes } from '@/theme';
@@ -17,8 +18,6 @@ import { heading } from '@/widgets/heading';
 
 import { loadThread, sendTutorReply } from './api';
 import { listLine } from './listLine';
-
-export type ThreadEntry = { previewtype?: unknown; content?: unknown; woid?: unknown; [key: string]: unknown };
 
 const REQUEST_FAILED = '请求有误请重试';
 // Failure messages in the loading overlay go away by themselves after this long.
@@ -37,7 +36,7 @@ export function contentText(content: unknown): string {
   return value === 'undefined' ? '' : value;
 }
 
-export function isAdminReply(entry: ThreadEntry): boolean {
+export function isAdminReply(entry: TutorThreadEntry): boolean {
   return text(entry.previewtype) === '1';
 }
 
@@ -52,7 +51,7 @@ export function MyQuestDetail() {
 
   const [status, setStatus] = useRouteState('status', '未回复');
   const [title, setTitle] = useRouteState('title', '');
-  const [thread, setThread] = useRouteState<ThreadEntry[]>('thread', []);
+  const [thread, setThread] = useRouteState<TutorThreadEntry[]>('thread', []);
   const [replyUser, setReplyUser] = useRouteState('replyUser', '');
   const [boxOpen, setBoxOpen] = useRouteState('boxOpen', false);
   const [answerWoid, setAnswerWoid] = useRouteState('answerWoid', '');
@@ -74,7 +73,7 @@ export function MyQuestDetail() {
   };
   useOnOpen(loadDetail);
 
-  const openBox = (entry: ThreadEntry) => {
+  const openBox = (entry: TutorThreadEntry) => {
     setAnswerWoid(text(entry.woid));
     setReplyText('');
     setBoxOpen(true);

@@ -7,6 +7,7 @@ import { openRoute } from '@/navigation/navigation';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/lib/json';
+import type { TutorQuestionEntry } from '@/lib/records';
 import { listTitle } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
@@ -18,9 +19,6 @@ import { ListState } from '@/widgets/ListState';
 import { loadTutorQuestions } from './api';
 import { AskQuestionDialog } from '@/screens/shared/AskQuestionDialog';
 
-/** A question to the tutors as the list shows it. */
-export type TutorQuestion = { woid?: unknown; title?: unknown; lasttime?: unknown; [key: string]: unknown };
-
 type Paging = { pageno: number; pageSize: number };
 
 export function MyQuestionList() {
@@ -31,7 +29,7 @@ export function MyQuestionList() {
   const box = useAppSelector(selectCommandsBox);
   const userid = isLogin ? currentUserId : '';
 
-  const [examsList, setExamsList] = useRouteState<TutorQuestion[]>('examsList', []);
+  const [examsList, setExamsList] = useRouteState<TutorQuestionEntry[]>('examsList', []);
   const [paging, setPaging] = useRouteState<Paging>('paging', { pageno: 1, pageSize: 1 });
   const [showload, setShowload] = useRouteState('showload', false);
 

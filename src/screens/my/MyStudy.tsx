@@ -15,7 +15,9 @@ import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
-import { loadStudyFigures, loadWrongQuestions } from './api';
+import { loadWrongQuestions } from '@/screens/shared/api';
+
+import { loadStudyFigures } from './api';
 import { QuestionEntry } from './QuestionEntry';
 
 type Figures = { questnumber: string; questcount: string; errornumber: string; accuracyrate: string };

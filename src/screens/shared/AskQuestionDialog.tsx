@@ -9,7 +9,7 @@ import { colors, fontSize, rem } from '@/theme';
 import { DialogButtons, DialogCloseButton, FormChoice, FormField } from '@/widgets/FormDialog';
 import { heading } from '@/widgets/heading';
 
-import { askTutors } from '@/screens/my/api';
+import { askTutors } from './api';
 import {
   clearPendingQuestion,
   getPendingQuestion,

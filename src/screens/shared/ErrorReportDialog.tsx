@@ -13,7 +13,7 @@ import { ModalDialog } from '@/widgets/ModalDialog';
 import { heading } from '@/widgets/heading';
 
 import { clearPendingReport, getPendingReport, updatePendingReport, usePendingReport } from './pendingReport';
-import { sendErrorReport } from '@/screens/bank/api';
+import { sendErrorReport } from './api';
 
 export const ERROR_TYPES = ['题干有误', '答案有误', '知识点归类错误', '其他'] as const;
 
