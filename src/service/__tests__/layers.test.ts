@@ -1,6 +1,6 @@
 import { importGraph } from '@/test/importGraph';
 
-// The folders of src, bottom to top. A module imports only from its own layer or one below it.
+// The folders of src, bottom to top. A module imports only from its own layer or the layers below it.
 // `screens/*` is the layer of the screen areas: each is one folder, and an area imports no other.
 const LAYERS: readonly (readonly string[])[] = [
   ['lib'],
