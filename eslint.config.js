@@ -112,7 +112,7 @@ module.exports = tseslint.config(
     // The sleeping wrapper and the back handlers keep their slots in objects that outlive a render (the
     // route's life); the exam marks the option object that the answer card reads. The app is not built
     // with React Compiler.
-    files: ['src/app/sleepWhenBuried.tsx', 'src/app/backPolicy.ts', 'src/screens/exam/Examdoing.tsx'],
+    files: ['src/navigation/sleepWhenBuried.tsx', 'src/navigation/backPolicy.ts', 'src/screens/exam/Examdoing.tsx'],
     rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
   },
   {

@@ -27,7 +27,7 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/platform/**/*.test.ts?(x)', '<rootDir>/src/app/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/platform/**/*.test.ts?(x)', '<rootDir>/src/navigation/**/*.test.ts?(x)', '<rootDir>/src/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: androidIgnore,
     },
     // Web implementations (*.web.test.ts(x)): react-native-web in jsdom, `.web` files resolved first.

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { localDateTimeText } from '@/service/dates';
+import { localDateTimeText } from '@/lib/dates';
 
 // Fixed for a build: EXPO_PUBLIC_* values are inlined by the bundler.
 const env = {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
 
-import { openRoute } from './navigation';
+import { openRoute } from '@/navigation/navigation';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };

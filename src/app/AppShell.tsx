@@ -12,7 +12,7 @@ import { BackButtonListener } from './BackButtonListener';
 import Navigator from './Navigator';
 import { restoreLogin } from './restoreLogin';
 
-export { openRoute } from './navigation';
+export { openRoute } from '@/navigation/navigation';
 
 // Without known metrics the provider would hold back the first drawing until the insets are measured.
 const startMetrics: Metrics = initialWindowMetrics ?? {

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import { subscribeBackPress } from '@/platform/backButton';
 
-import { pressBack } from './backPolicy';
-import { subscribeNavigatorReady } from './navigation';
+import { pressBack } from '@/navigation/backPolicy';
+import { subscribeNavigatorReady } from '@/navigation/navigation';
 
 /**
  * The one listener on the platform back button. The navigator (loaded after the welcome screen)

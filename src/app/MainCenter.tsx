@@ -1,4 +1,4 @@
-import { openRoute } from './navigation';
+import { openRoute } from '@/navigation/navigation';
 import { WelcomeScreen } from './WelcomeScreen';
 
 /** The welcome screen as the root stack's first route. */

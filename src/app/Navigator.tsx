@@ -9,15 +9,15 @@ import { useAppDispatch } from '@/store/hooks';
 import { images } from '@/images';
 import { colors, rem } from '@/theme';
 
-import { followFocusedScreen } from './followFocusedScreen';
-import { keepHiddenOutOfFocus } from './inertWhenHidden';
-import { keepBuriedRoutes } from './keptRoutes';
+import { followFocusedScreen } from '@/navigation/followFocusedScreen';
+import { keepHiddenOutOfFocus } from '@/navigation/inertWhenHidden';
+import { keepBuriedRoutes } from '@/navigation/keptRoutes';
 import { asMainLandmark } from './mainLandmark';
 import { MainCenter } from './MainCenter';
-import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from './navigation';
-import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from './routes';
+import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from '@/navigation/navigation';
+import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from '@/navigation/routes';
 import { screenMap } from './screenMap';
-import { sleepWhenBuried, tabSetSleepsWhenBuried } from './sleepWhenBuried';
+import { sleepWhenBuried, tabSetSleepsWhenBuried } from '@/navigation/sleepWhenBuried';
 
 const buriedScreens = Object.fromEntries(
   Object.entries(screenMap).map(([name, screen]) => [

@@ -8,7 +8,7 @@ import { screens as home } from '@/screens/home';
 import { screens as live } from '@/screens/live';
 import { screens as my } from '@/screens/my';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '@/navigation/routes';
 
 /** The screen behind every route except the navigators (`Home`, the stack tabs) and the welcome screen. */
 export const screenMap: { [R in Exclude<RouteName, 'Home' | 'MainCenter' | 'Course' | 'PlayerBox' | 'My'>]: ComponentType<object> } = {

@@ -1,6 +1,6 @@
 import { endpoints } from '@/service/endpoints';
-import { asReply, isOk, isRecord } from '@/service/json';
-import type { AppTheme } from '@/service/records';
+import { asReply, isOk, isRecord } from '@/lib/json';
+import type { AppTheme } from '@/lib/records';
 import { deliver, strictRequest } from '@/service/transport';
 import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';

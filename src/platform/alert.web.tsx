@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
 
-import { createListeners } from './listeners';
+import { createListeners } from '@/lib/listeners';
 import type { AlertModule } from './types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal alert.

@@ -1,4 +1,4 @@
-import { createListeners } from './listeners';
+import { createListeners } from '@/lib/listeners';
 import type { BackButtonModule } from './types';
 
 // The browser's back button (and a phone browser's back gesture) is the app's back button. One history

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
 
-import { createListeners } from './listeners';
+import { createListeners } from '@/lib/listeners';
 import { announce } from './announce';
 import type { SystemToastModule } from './types';
 

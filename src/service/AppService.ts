@@ -1,4 +1,3 @@
-import { openRoute } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { showSystemToast } from '@/platform/systemToast';
 import { act } from '@/store/actions';
@@ -6,14 +5,15 @@ import type { LoadState } from '@/store/initialState';
 import type { AppDispatch } from '@/store/store';
 
 import { ApiClient } from './ApiClient';
-import { liveTimeText, localDateText } from './dates';
+import { liveTimeText, localDateText } from '@/lib/dates';
 import { delivery } from './delivery';
 import { endpoints } from './endpoints';
-import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from './json';
+import { asReply, dataList, dataRecord, hasDataList, isExpired, isOk, listOf, replyMsg } from '@/lib/json';
 import { hideLoading, shortToast, showLoading } from './notices';
-import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from './records';
+import type { Banner, Question, Reply, UserRecord, Video, VideoCategory } from '@/lib/records';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, readStored, readStoredEntry, USER_INFO, writeStored, type StoredEntry } from './storedKeys';
 import type { Failed, Ok, Refused } from './result';
+import { openServiceRoute } from './serviceRoutes';
 import { deliver, EmptyBodyError, plainRequest, strictRequest, type Failure } from './transport';
 
 export { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from './storedKeys';
@@ -177,7 +177,7 @@ export const AppService = {
   },
 
   backLgonPage(): void {
-    setTimeout(() => openRoute('Login'), 1500);
+    setTimeout(() => openServiceRoute('Login'), 1500);
   },
 
   // Home data.

@@ -2,9 +2,9 @@ import { downloadPdf, generateFilePath } from '@/platform/download';
 import type { AppDispatch } from '@/store/store';
 
 import { endpoints } from './endpoints';
-import { text } from './json';
+import { text } from '@/lib/json';
 import { hideLoading, shortToast, showLoading } from './notices';
-import type { Paper } from './records';
+import type { Paper } from '@/lib/records';
 import { plainRequest } from './transport';
 
 export const DOWNLOADING_TEXT = '正在下载';

@@ -1,6 +1,6 @@
 import type { GradedExamQuestion } from '@/store/initialState';
 
-import { isRecord, listOf } from './json';
+import { isRecord, listOf } from '@/lib/json';
 
 /** An exam that was started and not submitted, as the exam screen keeps it on the phone. */
 export type ExamProgress = {

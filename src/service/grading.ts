@@ -1,7 +1,7 @@
 import type { GradedExamQuestion, QuestTally } from '@/store/initialState';
 
 import { encodeValue } from './encoding';
-import { isRecord } from './json';
+import { isRecord } from '@/lib/json';
 
 function letterOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

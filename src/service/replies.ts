@@ -22,7 +22,7 @@ import type {
   UserRecord,
   Video,
   VideoCategory,
-} from './records';
+} from '@/lib/records';
 
 /** A record as the server sends it: every field the client reads is present; fields it does not name are left out. */
 export type Wire<T> = { [K in keyof T as string extends K ? never : K]-?: Exclude<T[K], undefined> };

@@ -1,5 +1,5 @@
-import { asReply, isExpired, isOk } from './json';
-import type { Reply } from './records';
+import { asReply, isExpired, isOk } from '@/lib/json';
+import type { Reply } from '@/lib/records';
 
 /** The user's login has run out (`user_login_no` 1): the screen goes back to the login screen. */
 export type Expired = { kind: 'expired' };

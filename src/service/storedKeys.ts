@@ -2,8 +2,8 @@ import { storage } from '@/platform/storage';
 
 import { isDeliveryRecord, type DeliveryRecord } from './delivery/record';
 import { examProgressOf, type ExamProgress } from './examProgress';
-import { isRecord, listOf } from './json';
-import type { Question, UserRecord } from './records';
+import { isRecord, listOf } from '@/lib/json';
+import type { Question, UserRecord } from '@/lib/records';
 
 // Every key the app keeps on the device, with the value it holds and how that value is written as
 // text. The names and text formats are what phones already hold, so they must not change.

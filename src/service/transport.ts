@@ -1,7 +1,7 @@
 import { ApiBaseUrl } from '@/settings';
 
 import { pairValue } from './delivery/record';
-import { isExpired, isRecord } from './json';
+import { isExpired, isRecord } from '@/lib/json';
 
 export type Failure = (error: unknown) => void;
 

@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
 
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 
 import type { CommandsBox, DebugErrorBox, IndexState } from './initialState';
 import type { AppDispatch, RootState } from './store';

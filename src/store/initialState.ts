@@ -9,7 +9,7 @@ import type {
   UserRecord,
   Video,
   VideoCategory,
-} from '@/service/records';
+} from '@/lib/records';
 import { ApiHost, MediaHost } from '@/settings';
 
 export type LoadingState = { isShowLoading: boolean; showLoadingText: string };

@@ -2,8 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { act, screen } from '@testing-library/react-native';
 
-import { goBack } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { goBack } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
-import type { RouteArgs, RouteName } from '@/app/routes';
-import type { Question } from '@/service/records';
+import { openRoute } from '@/navigation/navigation';
+import type { RouteArgs, RouteName } from '@/navigation/routes';
+import type { Question } from '@/lib/records';
 
 import { settleApp } from '@/test/waiting';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '@/app/App';
-import { navigationRef } from '@/app/navigation';
-import { freshNavigationRuntime } from '@/app/navigationRuntime';
+import { navigationRef } from '@/navigation/navigation';
+import { freshNavigationRuntime } from '@/navigation/navigationRuntime';
 import { delivery } from '@/service/delivery';
 import type { IndexState } from '@/store/initialState';
 import { createAppStore } from '@/store/store';

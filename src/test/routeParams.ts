@@ -1,5 +1,5 @@
-import { navigationRef, openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { navigationRef, openRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 
 /** Parameters of the focused route, through every nested navigator. */
 export function focusedParams(): Record<string, unknown> | undefined {

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { openRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { useIndex } from '@/store/hooks';
 
 export function TopBanner({ fromname }: { fromname?: RouteName }) {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { createListeners } from '@/platform/listeners';
+import { createListeners } from '@/lib/listeners';
 
 export type FormDraft<T extends object> = {
   readonly empty: T;

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { createListeners } from '@/platform/listeners';
+import { createListeners } from '@/lib/listeners';
 
 // The shared overlay is drawn by the root, but an open modal dialog lies above the whole root
 // (a native Modal is its own window). So the newest open dialog draws the shared overlay instead.

@@ -15,7 +15,7 @@ jest.mock('@/screens/exam', () => {
   return { ...actual, screens: { ...actual.screens, ExamRecord: Broken } };
 });
 
-import { openRoute } from '../navigation';
+import { openRoute } from '@/navigation/navigation';
 
 it('shows a plain message when a screen fails to draw, and its button leads back home', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

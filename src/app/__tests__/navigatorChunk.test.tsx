@@ -10,8 +10,8 @@ import { settleApp, until } from '@/test/waiting';
 
 import App from '../App';
 import type * as AppShellModule from '../AppShell';
-import { navigationRef } from '../navigation';
-import { freshNavigationRuntime } from '../navigationRuntime';
+import { navigationRef } from '@/navigation/navigation';
+import { freshNavigationRuntime } from '@/navigation/navigationRuntime';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 

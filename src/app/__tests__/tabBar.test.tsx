@@ -5,8 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { settle, useDelayTimers } from '@/test/waiting';
 
-import { openRoute } from '../navigation';
-import { tabStacks, type RouteName, type StackTab } from '../routes';
+import { openRoute } from '@/navigation/navigation';
+import { tabStacks, type RouteName, type StackTab } from '@/navigation/routes';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => 'http://127.0.0.1:9'));
 

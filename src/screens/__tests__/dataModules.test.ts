@@ -4,7 +4,8 @@ const mockApi = { origin: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockApi.origin));
 
 import { acceptAgreement, register, signIn } from '@/screens/account/api';
-import { loadChapter, loadDaily, loadQuestion, loadSubjects, loadWrongQuestions } from '@/screens/bank/api';
+import { loadChapter, loadDaily, loadQuestion, loadSubjects } from '@/screens/bank/api';
+import { loadWrongQuestions } from '@/screens/shared/api';
 import { loadSubCategories, loadVideoPage } from '@/screens/course/api';
 import { loadMaterials, loadPaper, loadScoreHistory } from '@/screens/exam/api';
 import { loadLiveState, loadPlaybackPage } from '@/screens/live/api';

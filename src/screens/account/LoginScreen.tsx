@@ -1,11 +1,11 @@
 import { ScrollView, Text } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { useOnOpen } from '@/app/useOnOpen';
-import { goBack, openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
+import { useRouteState } from '@/navigation/routeLife';
+import { useOnOpen } from '@/navigation/useOnOpen';
+import { goBack, openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
 import { showSystemToast } from '@/platform/systemToast';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { type TapOutcome, useOneTap } from '@/widgets/oneTap';
@@ -15,7 +15,7 @@ import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 import { loadVideoCategories, readStoredLogin, signIn, type LoginResult } from './api';
 import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
-import { startUserSession } from './resetUserState';
+import { startUserSession } from '@/screens/shared/resetUserState';
 import { useOwnOverlay } from './useOwnOverlay';
 
 export const NETWORK_TEXT = '网络不佳稍后重试';

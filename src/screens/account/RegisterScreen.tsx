@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteRef, useRouteState } from '@/app/routeLife';
-import { openRoute } from '@/app/navigation';
-import { text } from '@/service/json';
+import { useRouteRef, useRouteState } from '@/navigation/routeLife';
+import { openRoute } from '@/navigation/navigation';
+import { text } from '@/lib/json';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { type TapOutcome, useOneTap } from '@/widgets/oneTap';
@@ -14,7 +14,7 @@ import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 import { loadVideoCategories, register, sendSmsCode, type RegisterResult } from './api';
 import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
-import { startUserSession } from './resetUserState';
+import { startUserSession } from '@/screens/shared/resetUserState';
 import { firstFailedCheck } from './registerChecks';
 import { useOwnOverlay } from './useOwnOverlay';
 

@@ -1,8 +1,8 @@
 import { ApiClient } from '@/service/ApiClient';
 import { AppService, type StoredLogin } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
-import { asReply, dataRecord, isOk, text } from '@/service/json';
-import type { UserRecord } from '@/service/records';
+import { asReply, dataRecord, isOk, text } from '@/lib/json';
+import type { UserRecord } from '@/lib/records';
 import { msgOf, refusal, send, type Failed, type Ok, type Refused } from '@/service/result';
 import type { AppDispatch } from '@/store/store';
 

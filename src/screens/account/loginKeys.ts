@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/service/records';
+import type { UserRecord } from '@/lib/records';
 import { IS_LOGIN, USER_INFO, writeStored } from '@/service/storedKeys';
 
 /** Keeps the server's user record, and nothing else, so the login survives a restart. */

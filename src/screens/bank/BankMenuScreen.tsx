@@ -1,10 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useExitRule } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { useExitRule } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { bankImages } from '@/images/bank';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 import { useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';

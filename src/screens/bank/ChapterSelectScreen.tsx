@@ -2,13 +2,13 @@ import { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/app/routeLife';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { bankImages } from '@/images/bank';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors, rem } from '@/theme';

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { useExitRule } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { useExitRule } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { AppService } from '@/service/AppService';
-import { localDateText } from '@/service/dates';
+import { localDateText } from '@/lib/dates';
 import { leaveIfExpired } from '@/service/expiry';
-import { isRecord, text } from '@/service/json';
-import type { Question, UserRecord } from '@/service/records';
+import { isRecord, text } from '@/lib/json';
+import type { Question, UserRecord } from '@/lib/records';
 import { DAILY_QUEST, DAILY_TIME, readStored, writeStored } from '@/service/storedKeys';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { colors, rem } from '@/theme';
 import { touchArea } from '@/widgets/touchArea';

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
-import { text } from '@/service/json';
-import type { Question } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Question } from '@/lib/records';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -16,7 +16,7 @@ import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { TopBanner } from '@/widgets/TopBanner';
 
-import { loadWrongQuestions } from './api';
+import { loadWrongQuestions } from '@/screens/shared/api';
 import { BULLET, QuestionRow } from './QuestionRow';
 
 export function WrongListScreen() {

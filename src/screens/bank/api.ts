@@ -1,9 +1,8 @@
 import { ApiClient } from '@/service/ApiClient';
-import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, dataRecord, hasDataList, isExpired, isRecord, listOf } from '@/service/json';
-import type { Question } from '@/service/records';
-import { judge, send, type Expired, type Failed, type Ok, type Refused, type Result } from '@/service/result';
+import { asReply, dataList, dataRecord, hasDataList, isExpired, isRecord, listOf } from '@/lib/json';
+import type { Question } from '@/lib/records';
+import { send, type Expired, type Failed, type Ok, type Refused } from '@/service/result';
 
 /** Present unless null, false, 0 or the empty text. */
 function isPresent(value: unknown): boolean {
@@ -83,24 +82,6 @@ export function loadSubjects(userid: string, onResult: (result: SubjectsResult) 
     },
     onResult,
   );
-}
-
-export type WrongListResult = Result<{ list: Question[] }>;
-
-/** The user's wrong questions. */
-export function loadWrongQuestions(userid: string, onResult: (result: WrongListResult) => void): void {
-  send(
-    (ok, failed) => ApiClient.getErrorQuestList(userid, ok, failed),
-    (body: unknown) => judge(body, (reply) => ({ list: dataList<Question>(reply) })),
-    onResult,
-  );
-}
-
-export type ErrorReport = { userid: string; questid: string; fbtype: string; fbcontent: string };
-
-/** Sends an error report; any readable reply counts as taken (its `no` is not read). */
-export function sendErrorReport(report: ErrorReport, onResult: (result: Ok | Failed) => void): void {
-  send<Ok>((success, failure) => AppService.getUserErrorDebug(report, success, failure), () => ({ kind: 'ok' }), onResult);
 }
 
 /** Records one answer check: it is stored first and sent until the server takes it, so nothing comes back. */

@@ -1,4 +1,4 @@
-import { isRecord, listOf } from '@/service/json';
+import { isRecord, listOf } from '@/lib/json';
 
 /** One entry of the tree as loaded; `hidden` true means expanded (the server's own name for it). */
 export type TreeNode = {

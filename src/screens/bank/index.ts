@@ -1,7 +1,7 @@
 import { BankMenuScreen } from './BankMenuScreen';
 import { ChapterSelectScreen } from './ChapterSelectScreen';
 import { DailyTenScreen } from './DailyTenScreen';
-import { ChapterPracticeScreen, DailyPracticeScreen, ReviewPracticeScreen, WrongPracticeScreen } from './practice';
+import { ChapterPracticeScreen, DailyPracticeScreen, MyBankPracticeScreen, ReviewPracticeScreen, WrongPracticeScreen } from './practice';
 import { WrongListScreen } from './WrongListScreen';
 
 export const screens = {
@@ -14,4 +14,6 @@ export const screens = {
   ErrorExam: WrongListScreen,
   ErrorExamDone: WrongPracticeScreen,
   ErrorExampleDone: ReviewPracticeScreen,
+  // Opened from the my area's list of answered questions; the practice screen is the bank's.
+  MyStoresDone: MyBankPracticeScreen,
 };

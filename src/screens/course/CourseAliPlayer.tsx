@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/app/routeLife';
-import { exitRuleWith, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
+import { useRouteState } from '@/navigation/routeLife';
+import { exitRuleWith, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
 import { ApiHost } from '@/settings';
 import { selectUserId } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 
-import { pageAddress, withFlag } from './pageAddress';
+import { pageAddress, withFlag } from '@/screens/shared/pageAddress';
 import { PlayerPage } from './PlayerPage';
 
 export function videoPlayerPage(): string {

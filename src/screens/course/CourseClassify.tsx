@@ -1,16 +1,16 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/app/routeLife';
-import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
-import type { ReadParams } from '@/app/routes';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { exitRuleVia, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
+import type { ReadParams } from '@/navigation/routes';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
-import type { VideoCategory } from '@/service/records';
+import { text } from '@/lib/json';
+import type { VideoCategory } from '@/lib/records';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';

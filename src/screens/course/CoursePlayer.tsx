@@ -1,16 +1,16 @@
 import { useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { exitRuleVia, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
-import { text } from '@/service/json';
-import type { Video } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Video } from '@/lib/records';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';

@@ -1,13 +1,13 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/app/routeLife';
-import { useOnOpen } from '@/app/useOnOpen';
-import { useExitRule } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
+import { useRouteState } from '@/navigation/routeLife';
+import { useOnOpen } from '@/navigation/useOnOpen';
+import { useExitRule } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
-import type { VideoCategory } from '@/service/records';
+import { text } from '@/lib/json';
+import type { VideoCategory } from '@/lib/records';
 import { selectUserId, useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors, rem } from '@/theme';

@@ -1,10 +1,10 @@
 
-import { useRouteState } from '@/app/routeLife';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
+import { useRouteState } from '@/navigation/routeLife';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
 import { ApiHost } from '@/settings';
 
-import { pageAddress, stampText, withFlag } from './pageAddress';
+import { pageAddress, stampText, withFlag } from '@/screens/shared/pageAddress';
 import { PlayerPage } from './PlayerPage';
 
 export function freeVideoPage(): string {

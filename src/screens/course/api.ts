@@ -1,12 +1,12 @@
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk } from '@/service/json';
-import type { Video, VideoCategory } from '@/service/records';
+import { asReply, dataList, isOk } from '@/lib/json';
+import type { Video, VideoCategory } from '@/lib/records';
 import { judge, refusal, send, type Failed, type Ok, type Refused, type Result } from '@/service/result';
 import type { AppDispatch } from '@/store/store';
 
-import { pageLimit } from './pageLimit';
+import { pageLimit } from '@/screens/shared/pageLimit';
 
 export type VideoPageResult = Result<{ list: Video[]; pageSize: number | undefined }>;
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { paperImages } from '@/images/papers';
-import { text } from '@/service/json';
-import type { Paper } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Paper } from '@/lib/records';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { type OneTap, useOneTap } from '@/widgets/oneTap';

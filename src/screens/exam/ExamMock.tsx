@@ -1,13 +1,13 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
-import type { Exam } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Exam } from '@/lib/records';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';

@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
-import type { ExamScoreRecord } from '@/service/records';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
+import type { ExamScoreRecord } from '@/lib/records';
 import { useIndex } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';

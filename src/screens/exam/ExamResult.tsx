@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
-import { isRecord, text } from '@/service/json';
+import { isRecord, text } from '@/lib/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';

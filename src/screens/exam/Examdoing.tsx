@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
-import { useOnOpen } from '@/app/useOnOpen';
-import { ErrorReportDialog } from '@/screens/bank/ErrorReportDialog';
+import { useRouteState } from '@/navigation/routeLife';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
+import { useOnOpen } from '@/navigation/useOnOpen';
+import { ErrorReportDialog } from '@/screens/shared/ErrorReportDialog';
 import { AppService } from '@/service/AppService';
 import type { ExamProgress } from '@/service/examProgress';
 import { encodeExamSubmission, getQuestions, gradeQuestion, summerySubject, userFilterAnster } from '@/service/grading';
-import { localDateTimeText } from '@/service/dates';
-import { listOf, text } from '@/service/json';
+import { localDateTimeText } from '@/lib/dates';
+import { listOf, text } from '@/lib/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useUserId } from '@/store/hooks';

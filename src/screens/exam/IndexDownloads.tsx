@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
-import { listOf, text } from '@/service/json';
-import type { MaterialSubType, MaterialType, Paper } from '@/service/records';
+import { listOf, text } from '@/lib/json';
+import type { MaterialSubType, MaterialType, Paper } from '@/lib/records';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';

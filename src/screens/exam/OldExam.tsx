@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { exitRuleVia, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { exitRuleVia, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
-import type { Paper } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Paper } from '@/lib/records';
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';

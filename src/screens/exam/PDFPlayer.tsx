@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { goBack } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useRouteState } from '@/navigation/routeLife';
+import { goBack } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { WebPage } from '@/platform/WebPage';
-import { localMillisecondText } from '@/service/dates';
+import { localMillisecondText } from '@/lib/dates';
 import { encodeValue } from '@/service/encoding';
 import { ApiHost } from '@/settings';
 import { colors } from '@/theme';

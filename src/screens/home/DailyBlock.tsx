@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
-import type { Question } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Question } from '@/lib/records';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';

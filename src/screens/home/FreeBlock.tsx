@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
-import { text } from '@/service/json';
+import { openRoute } from '@/navigation/navigation';
+import { text } from '@/lib/json';
 import { useIndex } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import type { ListLoad } from '@/widgets/listLoad';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/images';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 import { useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { Carousel } from '@/widgets/Carousel';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { openTarget } from '@/app/navigation';
-import type { RouteTarget } from '@/app/routes';
+import { openTarget } from '@/navigation/navigation';
+import type { RouteTarget } from '@/navigation/routes';
 import { menuImages } from '@/images';
 import { AppService } from '@/service/AppService';
 import { useAppDispatch, useIndex } from '@/store/hooks';

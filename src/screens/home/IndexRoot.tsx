@@ -1,8 +1,8 @@
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { useExitRule } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
+import { useExitRule } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { ConditionsImageUrl } from '@/settings';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';

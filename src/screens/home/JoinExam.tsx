@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 
 import { infoPages } from './pages';
 import { WebInfoPage } from './WebInfoPage';

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { ProcessImageUrl } from '@/settings';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';

@@ -1,4 +1,4 @@
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 
 import { infoPages } from './pages';
 import { WebInfoPage } from './WebInfoPage';

@@ -1,4 +1,4 @@
-import { goBack } from '@/app/navigation';
+import { goBack } from '@/navigation/navigation';
 
 import { infoPages } from './pages';
 import { WebInfoPage } from './WebInfoPage';

@@ -1,13 +1,13 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteRef, useRouteState } from '@/app/routeLife';
-import { useOnOpen } from '@/app/useOnOpen';
-import { openRoute } from '@/app/navigation';
+import { useRouteRef, useRouteState } from '@/navigation/routeLife';
+import { useOnOpen } from '@/navigation/useOnOpen';
+import { openRoute } from '@/navigation/navigation';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
-import type { Video } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Video } from '@/lib/records';
 import { selectUserId, useAppDispatch, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors, rem } from '@/theme';

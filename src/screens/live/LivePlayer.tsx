@@ -2,16 +2,16 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { openRoute } from '@/app/navigation';
-import { useOnOpen } from '@/app/useOnOpen';
+import { openRoute } from '@/navigation/navigation';
+import { useOnOpen } from '@/navigation/useOnOpen';
 import { WebPage, type WebPageHandle } from '@/platform/WebPage';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 import { ApiHost } from '@/settings';
 import { useUserId } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 
-import { pageAddress, stampText } from '../course/pageAddress';
+import { pageAddress, stampText } from '@/screens/shared/pageAddress';
 
 export const LIVE_DATA_DELAY_MS = 2000;
 export const BACK_LAST = 'BACK_LAST';

@@ -1,8 +1,8 @@
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, isOk } from '@/service/json';
-import type { Reply, Video } from '@/service/records';
+import { asReply, dataList, isOk } from '@/lib/json';
+import type { Reply, Video } from '@/lib/records';
 import { refusal, send, type Failed, type Ok, type Refused } from '@/service/result';
 
 /** Whether today's broadcast has started; any readable reply is handed over, its login state is not read. */

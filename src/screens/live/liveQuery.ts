@@ -1,7 +1,7 @@
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
-import type { LiveRecord, Reply } from '@/service/records';
+import { text } from '@/lib/json';
+import type { LiveRecord, Reply } from '@/lib/records';
 import { act } from '@/store/actions';
 import type { AppDispatch } from '@/store/store';
 

@@ -1,6 +1,6 @@
-import type { Video } from '@/service/records';
+import type { Video } from '@/lib/records';
 
-import { pageLimit } from '../course/pageLimit';
+import { pageLimit } from '@/screens/shared/pageLimit';
 
 export type PlaybackPages = {
   /** The page last shown (1 before anything is shown). */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { images } from '@/images';
 import { colors, rem } from '@/theme';
 

@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useExitRule } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
+import { useExitRule } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
 import { myImages } from '@/images/my';
 import { callPhone, openAddress } from '@/platform/linking';
 import { AppService } from '@/service/AppService';

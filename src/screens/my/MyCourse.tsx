@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 

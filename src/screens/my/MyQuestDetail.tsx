@@ -1,12 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { useOnOpen } from '@/app/useOnOpen';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
+import { useRouteState } from '@/navigation/routeLife';
+import { useOnOpen } from '@/navigation/useOnOpen';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
+import type { TutorThreadEntry } from '@/lib/records';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors, fontSize, rem, sizes } from '@/theme';
@@ -17,8 +18,6 @@ import { heading } from '@/widgets/heading';
 
 import { loadThread, sendTutorReply } from './api';
 import { listLine } from './listLine';
-
-export type ThreadEntry = { previewtype?: unknown; content?: unknown; woid?: unknown; [key: string]: unknown };
 
 const REQUEST_FAILED = '请求有误请重试';
 // Failure messages in the loading overlay go away by themselves after this long.
@@ -37,7 +36,7 @@ export function contentText(content: unknown): string {
   return value === 'undefined' ? '' : value;
 }
 
-export function isAdminReply(entry: ThreadEntry): boolean {
+export function isAdminReply(entry: TutorThreadEntry): boolean {
   return text(entry.previewtype) === '1';
 }
 
@@ -52,7 +51,7 @@ export function MyQuestDetail() {
 
   const [status, setStatus] = useRouteState('status', '未回复');
   const [title, setTitle] = useRouteState('title', '');
-  const [thread, setThread] = useRouteState<ThreadEntry[]>('thread', []);
+  const [thread, setThread] = useRouteState<TutorThreadEntry[]>('thread', []);
   const [replyUser, setReplyUser] = useRouteState('replyUser', '');
   const [boxOpen, setBoxOpen] = useRouteState('boxOpen', false);
   const [answerWoid, setAnswerWoid] = useRouteState('answerWoid', '');
@@ -74,7 +73,7 @@ export function MyQuestDetail() {
   };
   useOnOpen(loadDetail);
 
-  const openBox = (entry: ThreadEntry) => {
+  const openBox = (entry: TutorThreadEntry) => {
     setAnswerWoid(text(entry.woid));
     setReplyText('');
     setBoxOpen(true);

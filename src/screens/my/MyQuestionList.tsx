@@ -1,12 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { useOnOpen } from '@/app/useOnOpen';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
+import { useRouteState } from '@/navigation/routeLife';
+import { useOnOpen } from '@/navigation/useOnOpen';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
+import type { TutorQuestionEntry } from '@/lib/records';
 import { listTitle } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
@@ -16,10 +17,7 @@ import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 
 import { loadTutorQuestions } from './api';
-import { AskQuestionDialog } from './AskQuestionDialog';
-
-/** A question to the tutors as the list shows it. */
-export type TutorQuestion = { woid?: unknown; title?: unknown; lasttime?: unknown; [key: string]: unknown };
+import { AskQuestionDialog } from '@/screens/shared/AskQuestionDialog';
 
 type Paging = { pageno: number; pageSize: number };
 
@@ -31,7 +29,7 @@ export function MyQuestionList() {
   const box = useAppSelector(selectCommandsBox);
   const userid = isLogin ? currentUserId : '';
 
-  const [examsList, setExamsList] = useRouteState<TutorQuestion[]>('examsList', []);
+  const [examsList, setExamsList] = useRouteState<TutorQuestionEntry[]>('examsList', []);
   const [paging, setPaging] = useRouteState<Paging>('paging', { pageno: 1, pageSize: 1 });
   const [showload, setShowload] = useRouteState('showload', false);
 

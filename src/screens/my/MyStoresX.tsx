@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { useOnOpen } from '@/app/useOnOpen';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
+import { useRouteState } from '@/navigation/routeLife';
+import { useOnOpen } from '@/navigation/useOnOpen';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
-import { text } from '@/service/json';
-import type { Question } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Question } from '@/lib/records';
 import { act } from '@/store/actions';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors } from '@/theme';

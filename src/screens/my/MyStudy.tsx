@@ -1,21 +1,23 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/app/routeLife';
-import { useOnOpen } from '@/app/useOnOpen';
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import { useRouteParams } from '@/app/routeParams';
+import { useRouteState } from '@/navigation/routeLife';
+import { useOnOpen } from '@/navigation/useOnOpen';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import { useRouteParams } from '@/navigation/routeParams';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
-import { text } from '@/service/json';
-import type { Question } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Question } from '@/lib/records';
 import { act } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
-import { loadStudyFigures, loadWrongQuestions } from './api';
+import { loadWrongQuestions } from '@/screens/shared/api';
+
+import { loadStudyFigures } from './api';
 import { QuestionEntry } from './QuestionEntry';
 
 type Figures = { questnumber: string; questcount: string; errornumber: string; accuracyrate: string };

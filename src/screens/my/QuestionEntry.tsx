@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/service/json';
-import type { Question } from '@/service/records';
+import { text } from '@/lib/json';
+import type { Question } from '@/lib/records';
 import { keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { colors, rem } from '@/theme';
 

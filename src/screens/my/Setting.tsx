@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openAndPassOn, useBackHandler } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
+import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
 import { myImages } from '@/images/my';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, rem } from '@/theme';

@@ -1,15 +1,11 @@
 import { ApiClient } from '@/service/ApiClient';
 import { AppService } from '@/service/AppService';
 import { endpoints } from '@/service/endpoints';
-import { asReply, dataList, dataRecord, isOk, isRecord, listOf } from '@/service/json';
-import type { Question } from '@/service/records';
+import { asReply, dataList, dataRecord, isOk, isRecord, listOf } from '@/lib/json';
+import type { Question, TutorQuestionEntry, TutorThreadEntry } from '@/lib/records';
 import { judge, msgOf, refusal, send, type Failed, type Ok, type Refused, type Result } from '@/service/result';
 
-import type { ThreadEntry } from './MyQuestDetail';
-import type { TutorQuestion } from './MyQuestionList';
 import { readUpdateReply, type UpdateVerdict } from './updateCheck';
-
-export { loadWrongQuestions } from '@/screens/bank/api';
 
 /** A whole number sent as a number or as text; anything else is no number. */
 function wholeNumber(value: unknown): number | undefined {
@@ -41,7 +37,7 @@ export function loadMyAnswers(userid: string, onResult: (result: Result<{ list: 
 }
 
 /** One page of the user's questions to the tutors; `page` is null when the reply holds no list. */
-export type TutorPage = { list: TutorQuestion[]; pageno?: number; pageSize?: number };
+export type TutorPage = { list: TutorQuestionEntry[]; pageno?: number; pageSize?: number };
 
 export function loadTutorQuestions(userid: string, pageno: number, onResult: (result: Result<{ page: TutorPage | null }>) => void): void {
   send(
@@ -50,14 +46,14 @@ export function loadTutorQuestions(userid: string, pageno: number, onResult: (re
       judge(body, (reply) => {
         const data = dataRecord(reply);
         if (!data || !Array.isArray(data.list)) return { page: null };
-        const list = data.list.filter(isRecord) as TutorQuestion[];
+        const list = data.list.filter(isRecord) as TutorQuestionEntry[];
         return { page: { list, pageno: wholeNumber(data.pageno), pageSize: wholeNumber(data.pageSize) } };
       }),
     onResult,
   );
 }
 
-export type ThreadResult = Ok<{ question: Record<string, unknown>; thread: ThreadEntry[] }> | Refused | Failed;
+export type ThreadResult = Ok<{ question: Record<string, unknown>; thread: TutorThreadEntry[] }> | Refused | Failed;
 
 /** One question to the tutors with its thread; the login is not read here. */
 export function loadThread(userid: string, woid: string, onResult: (result: ThreadResult) => void): void {
@@ -66,7 +62,7 @@ export function loadThread(userid: string, woid: string, onResult: (result: Thre
     (body: unknown): ThreadResult => {
       const reply = asReply(body);
       if (!isOk(reply)) return refusal(reply);
-      return { kind: 'ok', question: isRecord(reply.question) ? reply.question : {}, thread: listOf<ThreadEntry>(reply.answer) };
+      return { kind: 'ok', question: isRecord(reply.question) ? reply.question : {}, thread: listOf<TutorThreadEntry>(reply.answer) };
     },
     onResult,
   );
@@ -84,13 +80,6 @@ export function sendTutorReply(userid: string, woid: string, content: string, on
     },
     onResult,
   );
-}
-
-export type TutorQuestionDraft = { userid: string; fbtype: string | number; fbtitle: string; fbcontent: string };
-
-/** Sends a question to the tutors; any readable reply counts as taken (its `no` is not read). */
-export function askTutors(question: TutorQuestionDraft, onResult: (result: Ok | Failed) => void): void {
-  send<Ok>((success, failure) => AppService.getUserCommands(question, success, failure), () => ({ kind: 'ok' }), onResult);
 }
 
 /** Asks whether a newer version than `version` is out. */

@@ -1,5 +1,3 @@
-import { MyBankPracticeScreen } from '@/screens/bank/practice';
-
 import { AboutUs } from './AboutUs';
 import { MyCenter } from './MyCenter';
 import { MyCourse } from './MyCourse';
@@ -24,7 +22,6 @@ export const screens = {
   UpdatePwd,
   UpdateAccount,
   MyStoresX,
-  MyStoresDone: MyBankPracticeScreen,
   MyQuestionList,
   MyQuestDetail,
 };

@@ -1,6 +1,6 @@
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
-import { resetUserState } from '@/screens/account/resetUserState';
+import { resetUserState } from '@/screens/shared/resetUserState';
 import { clearStorageKeepingRecords } from '@/service/delivery';
 import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/storedKeys';
 import type { AppDispatch } from '@/store/store';

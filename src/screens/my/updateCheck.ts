@@ -1,4 +1,4 @@
-import { isRecord } from '@/service/json';
+import { isRecord } from '@/lib/json';
 
 export type UpdateVerdict = { newer: false } | { newer: true; url: string | null };
 

@@ -6,14 +6,17 @@ import { json, startLocalServer } from '@/test/localServer';
 import { settleApp } from '@/test/waiting';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
-jest.mock('@/app/navigation', () => ({ openRoute: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn() }));
 
-import { openRoute } from '@/app/navigation';
 import { showSystemToast } from '@/platform/systemToast';
+import { setServiceRouteOpener } from '@/service/serviceRoutes';
 
 import { AppService, DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO } from '../AppService';
 import { serveApi } from '@/test/mockApiHost';
+
+// The opener navigation would hand the services.
+const openRoute = jest.fn();
+setServiceRouteOpener(openRoute);
 
 let store: AppStore;
 

@@ -1,10 +1,11 @@
+import { setServiceRouteOpener } from '@/service/serviceRoutes';
 import { createAppStore, type AppStore } from '@/store/store';
 
-jest.mock('@/app/navigation', () => ({ openRoute: jest.fn(), goBack: jest.fn() }));
-
-import { openRoute } from '@/app/navigation';
-
 import { leaveIfExpired } from '../expiry';
+
+// The opener navigation would hand the services.
+const openRoute = jest.fn();
+setServiceRouteOpener(openRoute);
 
 let store: AppStore;
 const loading = () => store.getState().index.loading;

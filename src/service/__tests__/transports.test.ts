@@ -7,7 +7,7 @@ jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigi
 
 import { ApiClient } from '../ApiClient';
 import { AppService } from '../AppService';
-import { liveTimeText } from '../dates';
+import { liveTimeText } from '@/lib/dates';
 import { encodeValue } from '../encoding';
 import { EmptyBodyError } from '../transport';
 

@@ -1,7 +1,7 @@
 import { act as rtlAct, fireEvent, screen } from '@testing-library/react-native';
 
-import { openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { openRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { MediaHost } from '@/settings';
 import { act } from '@/store/actions';
 import { initialTheme } from '@/store/initialState';
@@ -9,7 +9,7 @@ import { initialTheme } from '@/store/initialState';
 import { renderWithStore } from '@/test/renderWithStore';
 import { TopBanner } from '../TopBanner';
 
-jest.mock('@/app/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ openRoute: jest.fn() }));
 
 const openRouteMock = jest.mocked(openRoute);
 

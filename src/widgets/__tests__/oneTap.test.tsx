@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack, navigationRef, openRoute } from '@/app/navigation';
+import { goBack, navigationRef, openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/storedKeys';
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 import type { ServerResponse } from 'node:http';
 
 import { answerByAction, startActionApi } from '@/test/actionApi';

@@ -3,8 +3,8 @@ import type { ServerResponse } from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openRoute } from '@/app/navigation';
-import type { RouteParams } from '@/app/routes';
+import { openRoute } from '@/navigation/navigation';
+import type { RouteParams } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

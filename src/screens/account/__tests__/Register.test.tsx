@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { goBack, openRoute } from '@/app/navigation';
+import { goBack, openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

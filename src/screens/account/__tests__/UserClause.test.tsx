@@ -3,8 +3,8 @@ import type { ServerResponse } from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { EXIT_TOAST, pressBack } from '@/app/backPolicy';
-import * as navigation from '@/app/navigation';
+import { EXIT_TOAST, pressBack } from '@/navigation/backPolicy';
+import * as navigation from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import { IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

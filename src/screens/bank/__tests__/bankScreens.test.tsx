@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
+import { pressBack } from '@/navigation/backPolicy';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, USER_INFO } from '@/service/AppService';
-import { localDateText } from '@/service/dates';
+import { localDateText } from '@/lib/dates';
 import type { IndexState } from '@/store/initialState';
 import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

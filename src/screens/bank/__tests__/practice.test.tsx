@@ -1,11 +1,11 @@
 import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import type { RouteName } from '@/app/routes';
+import { pressBack } from '@/navigation/backPolicy';
+import type { RouteName } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST } from '@/service/AppService';
-import type { Question } from '@/service/records';
+import type { Question } from '@/lib/records';
 import type { IndexState } from '@/store/initialState';
 import { startActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

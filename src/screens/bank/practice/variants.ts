@@ -1,6 +1,6 @@
-import { countedPressHandler, openAndPassOn, type BackHandlerFn } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import type { BackRoute } from '@/app/routes';
+import { countedPressHandler, openAndPassOn, type BackHandlerFn } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import type { BackRoute } from '@/navigation/routes';
 import { colors } from '@/theme';
 
 import type { Bounds } from './moves';

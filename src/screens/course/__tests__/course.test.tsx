@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import { navigationRef, openRoute } from '@/app/navigation';
-import type { RouteParams } from '@/app/routes';
+import { pressBack } from '@/navigation/backPolicy';
+import { navigationRef, openRoute } from '@/navigation/navigation';
+import type { RouteParams } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
 import { ApiHost } from '@/settings';
-import type { Video, VideoCategory } from '@/service/records';
+import type { Video, VideoCategory } from '@/lib/records';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import type { RouteParams } from '@/app/routes';
+import { pressBack } from '@/navigation/backPolicy';
+import type { RouteParams } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { act as action } from '@/store/actions';
 import { USER_INFO } from '@/service/AppService';

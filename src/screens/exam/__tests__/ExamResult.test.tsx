@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
+import { pressBack } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
-import type { ExamScoreRecord } from '@/service/records';
+import type { ExamScoreRecord } from '@/lib/records';
 import type { GradedExamQuestion, IndexState } from '@/store/initialState';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

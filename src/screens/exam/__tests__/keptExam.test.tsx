@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import type { RouteParams } from '@/app/routes';
+import { pressBack } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import type { RouteParams } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { logout } from '@/screens/my/logout';
 import { USER_INFO } from '@/service/AppService';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { pressBack, registerBackHandler } from '@/app/backPolicy';
-import { goBack, openRoute } from '@/app/navigation';
-import type { RouteArgs } from '@/app/routes';
+import { pressBack, registerBackHandler } from '@/navigation/backPolicy';
+import { goBack, openRoute } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
-import type { MaterialType, Paper } from '@/service/records';
+import type { MaterialType, Paper } from '@/lib/records';
 import { ApiHost } from '@/settings';
 import { json, startLocalServer } from '@/test/localServer';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
 import { RecordStore } from '@/service/delivery/recordStore';

@@ -4,14 +4,14 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import { navigationRef, openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { pressBack } from '@/navigation/backPolicy';
+import { navigationRef, openRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { images } from '@/images';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, USER_INFO } from '@/service/AppService';
-import { localDateText } from '@/service/dates';
-import type { Question } from '@/service/records';
+import { localDateText } from '@/lib/dates';
+import type { Question } from '@/lib/records';
 import { listTitle } from '@/service/titleRule';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

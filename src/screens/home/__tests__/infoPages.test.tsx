@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { navigationRef, openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { navigationRef, openRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { encodeValue } from '@/service/encoding';
 import { AppStartText, ChatPageUrl, MediaHost } from '@/settings';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { navigationRef, openRoute } from '@/app/navigation';
+import { navigationRef, openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import { USER_INFO } from '@/service/AppService';
-import type { Video } from '@/service/records';
+import type { Video } from '@/lib/records';
 import { ApiHost } from '@/settings';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';

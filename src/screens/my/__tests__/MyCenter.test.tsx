@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
+import { pressBack } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
 import { closeApp } from '@/platform/backButton';
 import { storage } from '@/platform/storage';
 import { SupportPhoneNumber } from '@/settings';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { pressBack } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
 import { RecordStore } from '@/service/delivery/recordStore';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { pressBack } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import type { AppStore } from '@/store/store';
 import { startActionApi } from '@/test/actionApi';

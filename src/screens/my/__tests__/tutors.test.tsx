@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack } from '@/app/backPolicy';
-import { openRoute } from '@/app/navigation';
+import { pressBack } from '@/navigation/backPolicy';
+import { openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
 import type { AppStore } from '@/store/store';
 import { startActionApi } from '@/test/actionApi';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openRoute } from '@/app/navigation';
+import { openRoute } from '@/navigation/navigation';
 import { storage } from '@/platform/storage';
-import { getPendingReport, updatePendingReport } from '@/screens/bank/pendingReport';
+import { getPendingReport, updatePendingReport } from '@/screens/shared/pendingReport';
 import { ApiClient } from '@/service/ApiClient';
 import { RecordStore } from '@/service/delivery/recordStore';
 import { act as action } from '@/store/actions';
@@ -11,7 +11,7 @@ import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { overlayText } from '@/test/overlay';
 
-import { getPendingQuestion } from '../pendingQuestion';
+import { getPendingQuestion } from '@/screens/shared/pendingQuestion';
 import { advance, settle, storeLogin, STUDENT, until, untilLoggedIn, useDelayTimers } from '@/test/myKit';
 
 const mockOrigin = { value: '' };

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { isRecord, text } from '@/service/json';
+import { isRecord, text } from '@/lib/json';
 
 import { isRouteName, routeParamKinds, type ParamKind, type ReadParams, type RouteName } from './routes';
 

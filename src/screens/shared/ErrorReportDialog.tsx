@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
 import { AppService } from '@/service/AppService';
-import { text } from '@/service/json';
+import { text } from '@/lib/json';
 import { act } from '@/store/actions';
 import { selectDebugError, useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, fontSize, sizes } from '@/theme';

@@ -1,7 +1,7 @@
-import { clearPendingReport } from '@/screens/bank/pendingReport';
-import { resetPendingQuestion } from '@/screens/my/pendingQuestion';
+import { clearPendingReport } from '@/screens/shared/pendingReport';
+import { resetPendingQuestion } from '@/screens/shared/pendingQuestion';
 import { delivery } from '@/service/delivery';
-import type { UserRecord } from '@/service/records';
+import type { UserRecord } from '@/lib/records';
 import { userResetActions, type Identity } from '@/store/fieldScopes';
 import type { AppDispatch } from '@/store/store';
 

@@ -1,5 +1,7 @@
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 
+import { setServiceRouteOpener } from '@/service/serviceRoutes';
+
 import { withKeptRoutes } from './keptRoutes';
 import { type ContainerRef, navigationRuntime, type QueuedOpen, sweepClosedRoutes, type TabSetState } from './navigationRuntime';
 import {
@@ -168,6 +170,9 @@ function enqueue(open: Open): void {
 export function openRoute<R extends RouteName>(name: R, ...args: RouteArgs<R>): void {
   enqueue({ name, params: args[0] });
 }
+
+// The services open the login screen when a login expires; they sit below navigation and get its opener here.
+setServiceRouteOpener((name) => openRoute(name));
 
 /** Opens a route given with its parameters (from a table of entries, say). */
 export function openTarget(target: RouteTarget): void {

@@ -1,4 +1,4 @@
-import { localDateTimeText } from '@/service/dates';
+import { localDateTimeText } from '@/lib/dates';
 import { encodeValue, type QueryPairs } from '@/service/encoding';
 
 /**
