@@ -1,5 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type SetStateAction } from 'react';
 
+import { createListeners } from '@/lib/listeners';
+
 import { navigationRuntime } from './navigationRuntime';
 
 /** One value a route holds while its screen sleeps and wakes. */
@@ -11,19 +13,16 @@ type Cell<T> = {
 
 function createCell<T>(initial: T): Cell<T> {
   let value = initial;
-  const listeners = new Set<() => void>();
+  const changed = createListeners();
   return {
     get: () => value,
     set(next) {
       const updated = typeof next === 'function' ? (next as (now: T) => T)(value) : next;
       if (Object.is(updated, value)) return;
       value = updated;
-      listeners.forEach((listener) => listener());
+      changed.emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changed.subscribe,
   };
 }
 

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { createListeners } from '@/lib/listeners';
+
 import type { AnnounceModule } from './types';
 
 // Screen readers read a live region's changes, not a region that appears with its text: the one region is
@@ -8,18 +10,11 @@ import type { AnnounceModule } from './types';
 // the reader, so that nothing stale is left to find on the page.
 let said = '';
 let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
+const changed = createListeners();
 
 function set(text: string): void {
   said = text;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  changed.emit();
 }
 
 const current = () => said;
@@ -39,7 +34,7 @@ export const announce: AnnounceModule['announce'] = (text) => {
 };
 
 export const LiveRegionHost: AnnounceModule['LiveRegionHost'] = () => {
-  const text = useSyncExternalStore(subscribe, current, current);
+  const text = useSyncExternalStore(changed.subscribe, current, current);
   return (
     <View style={styles.hidden} aria-live="polite" role="status" testID="liveRegion">
       <Text style={styles.hidden}>{text}</Text>

@@ -1,18 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { createListeners } from '@/lib/listeners';
+
 // Open Modals, newest last. On the web a Modal under a newer one loses its dialog role (react-native-web
 // gives it to the top one only) but keeps `aria-modal`; it is hidden from screen readers instead, as the
 // newer one covers it. (The phones put every Modal in a window of its own.)
 let open: number[] = [];
 let lastId = 0;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const changed = createListeners();
 
 const top = () => (open.length > 0 ? open[open.length - 1] : null);
 
@@ -22,12 +17,12 @@ export function useCoveredByNewerModal(visible: boolean): boolean {
   useEffect(() => {
     if (!visible) return undefined;
     open = [...open, id];
-    listeners.forEach((listener) => listener());
+    changed.emit();
     return () => {
       open = open.filter((other) => other !== id);
-      listeners.forEach((listener) => listener());
+      changed.emit();
     };
   }, [visible, id]);
-  const newest = useSyncExternalStore(subscribe, top, top);
+  const newest = useSyncExternalStore(changed.subscribe, top, top);
   return visible && newest !== null && newest !== id;
 }
