@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
-import { button, logIn, loginLink, shownText, tab } from './helpers';
+import { answerAll, button, logIn, loginLink, shownText, tab } from './helpers';
 
 type Screen = {
   name: string;
@@ -22,17 +22,6 @@ async function openExam(page: Page, server: DevServer): Promise<void> {
   await button(page, '模拟测试').last().click();
   await button(page, /^开始考试 /).first().click();
   await expect(shownText(page, '第(1)题')).toBeVisible();
-}
-
-/** Answers every question of the exam already open; the last "下一题" asks whether to submit. */
-async function answerAll(page: Page): Promise<void> {
-  const total = Number((await shownText(page, /^共\d+道题$/).textContent())?.replace(/\D/g, ''));
-  for (let i = 0; i < total; i++) {
-    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
-    await page.getByRole('checkbox').first().click();
-    await button(page, '下一题').click();
-  }
-  await expect(page.getByRole('dialog', { name: '是否提交考试结果？' })).toBeVisible();
 }
 
 async function openReport(page: Page, server: DevServer): Promise<void> {

@@ -137,3 +137,14 @@ export async function openCentre(page: Page) {
 export function appClosed(page: Page) {
   return shownText(page, '应用已退出');
 }
+
+/** Answers every question of the exam already open; the last "下一题" asks whether to submit. */
+export async function answerAll(page: Page): Promise<void> {
+  const total = Number((await shownText(page, /^共\d+道题$/).textContent())?.replace(/\D/g, ''));
+  for (let i = 0; i < total; i++) {
+    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
+    await page.getByRole('checkbox').first().click();
+    await button(page, '下一题').click();
+  }
+  await expect(page.getByRole('dialog', { name: '是否提交考试结果？' })).toBeVisible();
+}

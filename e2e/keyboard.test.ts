@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
-import { button, logIn, shownText, tab } from './helpers';
+import { answerAll, button, logIn, shownText, tab } from './helpers';
 
 /** The element that has the focus, as its role and name. */
 function focused(page: Page): Promise<string> {
@@ -38,15 +38,6 @@ async function openExam(page: Page, server: DevServer): Promise<void> {
   await button(page, '模拟测试').last().click();
   await button(page, /^开始考试 /).first().click();
   await expect(shownText(page, '第(1)题')).toBeVisible();
-}
-
-async function answerAll(page: Page): Promise<void> {
-  const total = Number((await shownText(page, /^共\d+道题$/).textContent())?.replace(/\D/g, ''));
-  for (let i = 0; i < total; i++) {
-    await expect(shownText(page, `第(${i + 1})题`)).toBeVisible();
-    await page.getByRole('checkbox').first().click();
-    await button(page, '下一题').click();
-  }
 }
 
 test('practice by keyboard: Space and Enter mark, the arrows move in a radio group, the verdict is announced', async ({ page, server }) => {
