@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { startServer } from '../server/app';
+import { closeOnSignals, startServer } from '../server/app';
 
 import { ensureWebBuild, projectRoot, webDir } from './webBuild';
 
@@ -31,14 +31,7 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
 main().catch((error: unknown) => {

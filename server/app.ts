@@ -41,6 +41,18 @@ export type StartOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
+/** Ctrl+C or a TERM closes the server (open requests finish) and then the process. */
+export function closeOnSignals(server: RunningServer): void {
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
 export const PROJECT_DIR = path.resolve(__dirname, '..');
 const PUBLIC_DIR = path.join(__dirname, 'public');
 const PUBLIC_PREFIXES = ['/static/', '/files/', '/app/', '/webapp/', '/res_images/'];

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { PROJECT_DIR, startServer } from './app';
+import { closeOnSignals, PROJECT_DIR, startServer } from './app';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -14,14 +14,7 @@ async function main(): Promise<void> {
     trustProxy: process.env.TRUST_PROXY === '1',
   });
   console.log(`Orvesk reference server: ${server.url}/  (API: ${server.url}/index.php?api-app-getguest-home&limit=100)`);
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
 main().catch((err: unknown) => {

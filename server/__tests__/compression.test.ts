@@ -1,28 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chooseEncoding } from '../compressed';
 import { verifyPassword, hashPassword } from '../passwords';
 import { HASH_THREADS } from '../hashPool';
-import { startTestServer, tempDir, type TestServer } from './helpers';
-
-/** A raw request (fetch would undo the encoding): status, headers and the bytes as sent. */
-function raw(url: string, rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: rawPath, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { rawRequest, startTestServer, tempDir, type TestServer } from './helpers';
 
 const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const script = `console.log(${JSON.stringify('欢迎 '.repeat(4000))});\n`;
@@ -47,7 +32,7 @@ describe('static files', () => {
   ];
   for (const [accept, encoding, decode] of cases) {
     it(`Accept-Encoding "${accept}": ${encoding || 'plain'}, the same bytes, Vary set`, async () => {
-      const res = await raw(server.url, `/${HASHED}`, accept ? { 'Accept-Encoding': accept } : {});
+      const res = await rawRequest(server.url, `/${HASHED}`, accept ? { 'Accept-Encoding': accept } : {});
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-encoding'], encoding || undefined);
       assert.equal(res.headers.vary, 'Accept-Encoding');
@@ -58,24 +43,24 @@ describe('static files', () => {
   }
 
   it('hashed names are kept for a year, the page itself revalidates; each encoding has its own tag', async () => {
-    const js = await raw(server.url, `/${HASHED}`, { 'Accept-Encoding': 'br' });
+    const js = await rawRequest(server.url, `/${HASHED}`, { 'Accept-Encoding': 'br' });
     assert.equal(js.headers['cache-control'], 'public, max-age=31536000, immutable');
-    const page = await raw(server.url, '/', { 'Accept-Encoding': 'gzip' });
+    const page = await rawRequest(server.url, '/', { 'Accept-Encoding': 'gzip' });
     assert.equal(page.headers['cache-control'], 'no-cache');
     assert.equal(page.headers['content-encoding'], 'gzip');
-    const plain = await raw(server.url, `/${HASHED}`);
+    const plain = await rawRequest(server.url, `/${HASHED}`);
     assert.notEqual(js.headers.etag, plain.headers.etag);
-    const again = await raw(server.url, `/${HASHED}`, { 'Accept-Encoding': 'br', 'If-None-Match': String(js.headers.etag) });
+    const again = await rawRequest(server.url, `/${HASHED}`, { 'Accept-Encoding': 'br', 'If-None-Match': String(js.headers.etag) });
     assert.equal(again.status, 304);
-    assert.equal((await raw(server.url, `/${HASHED}`, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(js.headers.etag) })).status, 200);
+    assert.equal((await rawRequest(server.url, `/${HASHED}`, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(js.headers.etag) })).status, 200);
   });
 
   it('a range request gets the plain bytes, and pictures are never compressed again', async () => {
-    const part = await raw(server.url, `/${HASHED}`, { 'Accept-Encoding': 'br', Range: 'bytes=0-9' });
+    const part = await rawRequest(server.url, `/${HASHED}`, { 'Accept-Encoding': 'br', Range: 'bytes=0-9' });
     assert.equal(part.status, 206);
     assert.equal(part.headers['content-encoding'], undefined);
     assert.equal(part.body.toString(), script.slice(0, 10));
-    const png = await raw(server.url, '/static/img/activebackimg.png', { 'Accept-Encoding': 'br, gzip' });
+    const png = await rawRequest(server.url, '/static/img/activebackimg.png', { 'Accept-Encoding': 'br, gzip' });
     assert.equal(png.headers['content-encoding'], undefined);
   });
 
@@ -106,7 +91,7 @@ describe('the home reply', () => {
       const fewer = await own.get('api-app-getguest-home', [['limit', 1]]);
       assert.equal((fewer.body!.data as { bannerimg: unknown[] }).bannerimg.length, 1);
       const port = new URL(own.url).port;
-      const other = await raw(own.url, '/index.php?api-app-getguest-home&limit=100', { Host: `localhost:${port}` });
+      const other = await rawRequest(own.url, '/index.php?api-app-getguest-home&limit=100', { Host: `localhost:${port}` });
       assert.match(other.body.toString(), new RegExp(`http://localhost:${port}/`));
       assert.doesNotMatch(other.body.toString(), /127\.0\.0\.1/);
     } finally {

@@ -175,6 +175,20 @@ export function manualClock(start = Date.UTC(2026, 0, 5, 8)) {
   return { now: () => t, advance: (ms: number) => void (t += ms) };
 }
 
+/** A raw request (fetch would undo the encoding and rewrite the Host): status, headers and the bytes as sent. */
+export function rawRequest(url: string, rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 export type RawReply = { status: number; text: string };
 
 /** A request with headers fetch will not send (Host, X-Forwarded-For). */

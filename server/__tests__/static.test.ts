@@ -1,23 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import { list, manualClock, MINUTE, record, startTestServer, tempDir, type TestServer } from './helpers';
-
-/** A raw request, so the path and the Host header go out exactly as written. */
-function raw(url: string, rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: rawPath, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { list, manualClock, MINUTE, rawRequest, record, startTestServer, tempDir, type TestServer } from './helpers';
 
 function pngSize(body: Buffer): [number, number] {
   assert.equal(body.subarray(0, 8).toString('hex'), '89504e470d0a1a0a', 'a PNG file');
@@ -67,7 +52,7 @@ describe('the web build', () => {
 
   it('never serves files outside its folders', async () => {
     for (const p of ['/static/../../package.json', '/static/..%2f..%2fpackage.json', '/%2e%2e/%2e%2e/package.json', '/files/docs/..%2f..%2forvesk.sqlite', '/webapp/pdfapp/vendor/..%2fpackage.json', '/webapp/pdfapp/vendor/cmaps/..%2f..%2fpackage.json']) {
-      const res = await raw(server.url, p);
+      const res = await rawRequest(server.url, p);
       assert.ok(!res.body.toString().includes('"name"'), `${p} must not leak a file`);
       assert.ok(!res.body.subarray(0, 16).toString().startsWith('SQLite format'), `${p} must not leak the database`);
     }
@@ -192,7 +177,7 @@ describe('pictures, video and pages', () => {
 describe('documents', () => {
   it('are real PDF files on this server, whatever host the caller named', async () => {
     const userid = await server.login('student');
-    const res = await raw(server.url, `/index.php?api-app-getcourse-overyears&limit=100&userid=${userid}`, { Host: 'demo.local:9999' });
+    const res = await rawRequest(server.url, `/index.php?api-app-getcourse-overyears&limit=100&userid=${userid}`, { Host: 'demo.local:9999' });
     const papers = (JSON.parse(res.body.toString()) as { data: { list: { resourceurl: string; resourcename: string }[] } }).data.list;
     assert.ok(papers.length >= 3);
     for (const p of papers) assert.equal(p.resourceurl, `${server.url}/files/docs/${p.resourceurl.split('/').pop()}`);
