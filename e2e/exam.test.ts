@@ -68,7 +68,7 @@ test('a mock exam from the home menu to the answer card and the exam record', as
   const attempt = history.data.list[0];
   // The server grades the same answers to the same score.
   expect(attempt.score).toBe(expected);
-  await expect(shownText(page, `完成时间:${Number((attempt.usedtime / 60).toFixed(2))}(分钟)`)).toBeVisible();
+  await expect(shownText(page, `完成时间:${attempt.usedtime / 60}(分钟)`)).toBeVisible();
   await expect(shownText(page, `最后得分:${expected}(分)`)).toBeVisible();
   await page.screenshot({ path: '/tmp/exam-record.png' });
 });

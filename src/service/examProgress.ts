@@ -10,8 +10,10 @@ export type ExamProgress = {
   quest: GradedExamQuestion[];
   /** The question shown, from 0. */
   currentIndex: number;
-  /** When the exam was first opened (ms since the epoch): the used time counts from here. */
+  /** When the exam was first opened (ms since the epoch). */
   beginTime: number;
+  /** The time the exam had been on screen when this state was written (ms): a continued exam counts on from it. */
+  usedMs: number;
   /** The start as the submission sends it (`testtime`). */
   testtime: number;
   /** When this state was last written; it is dropped after a week. */
@@ -34,7 +36,9 @@ export function examProgressOf(value: unknown): ExamProgress | null {
   if (typeof currentIndex !== 'number' || !Number.isInteger(currentIndex) || currentIndex < 0 || currentIndex >= quest.length) return null;
   if (!isTime(beginTime) || !isTime(testtime) || !isTime(savedAt)) return null;
   for (const q of quest) q.items = listOf(q.items);
-  return { userid: value.userid, examId: value.examId, quest, currentIndex, beginTime, testtime, savedAt };
+  // A state written before the used time was kept: the whole span up to its last write, none if the clock went back.
+  const usedMs = isTime(value.usedMs) ? value.usedMs : Math.max(0, savedAt - beginTime);
+  return { userid: value.userid, examId: value.examId, quest, currentIndex, beginTime, usedMs, testtime, savedAt };
 }
 
 /** Kept for a week after its last change; a clock moved far back does not keep it for ever either. */

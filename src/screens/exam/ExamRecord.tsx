@@ -9,15 +9,13 @@ import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 /**
- * Used seconds as minutes, rounded to at most two decimals without trailing zeros (98.76 gives 1.65, 120
- * gives 2): the plain quotient printed things like 1.6460000000000001. Text that is no number gives NaN.
+ * Used seconds as minutes: the plain quotient in its shortest exact form (90 gives 1.5, 125 gives
+ * 2.0833333333333335). A value that is no number, a blank text included, gives NaN.
  */
 export function usedMinutes(usedtime: unknown): string {
-  const seconds = typeof usedtime === 'number' || typeof usedtime === 'string' ? Number(usedtime) : Number.NaN;
-  const minutes = seconds / 60;
-  if (!Number.isFinite(minutes)) return String(minutes);
-  // Number() drops the zeros that toFixed leaves; adding 0 turns -0 into 0.
-  return String(Number(minutes.toFixed(2)) + 0);
+  const seconds =
+    typeof usedtime === 'number' || (typeof usedtime === 'string' && usedtime.trim() !== '') ? Number(usedtime) : Number.NaN;
+  return String(seconds / 60);
 }
 
 /** The score as the server sent it. */

@@ -49,9 +49,10 @@ export function Examdoing() {
   const currentUserId = useUserId();
   const textSized = useTextSized();
 
-  // The used time counts from the screen's creation, paper loading included; an exam taken up again
-  // counts from its first opening.
+  // The used time counts from the screen's creation, paper loading included. An exam taken up again counts
+  // the time it was on screen before: its clock is set back by that much, and the time away is left out.
   const [beginTime, setBeginTime] = useRouteState('beginTime', () => Date.now());
+  const [firstOpenedAt, setFirstOpenedAt] = useRouteState('firstOpenedAt', beginTime);
   const [beginExamTime] = useRouteState('beginExamTime', () => localDateTimeText(new Date(beginTime)));
   const [beginExamTimeStrap, setBeginExamTimeStrap] = useRouteState<number | null>('beginExamTimeStrap', null);
   const [{ examId, userid, fromname }] = useRouteState('opening', () => ({
@@ -70,8 +71,10 @@ export function Examdoing() {
   // Marks change the question records in place; this redraws after each change.
   const [, setMarks] = useState(0);
   const submitted = useRef(false);
-  // The same exam of the same user, started before and not submitted: offered to go on with.
-  const [kept, setKept] = useState<ExamProgress | null>(null);
+  // The same exam of the same user, started before and not submitted: offered to go on with. Until the
+  // phone has been asked, and while the offer stands, the body stays empty: no placeholder question shows.
+  const [kept, setKept] = useRouteState<ExamProgress | null>('kept', null);
+  const [phase, setPhase] = useRouteState<'looking' | 'offered' | 'running'>('phase', 'looking');
   const [keeper] = useState(() => keptExamWriter(userid, examId));
   // Kept on the phone from the first mark on.
   const keeping = useRef(false);
@@ -100,8 +103,13 @@ export function Examdoing() {
   useOnOpen(() => {
     setBeginExamTimeStrap(localTimeMillis(beginExamTime));
     void findKeptExam(userid, examId).then((found) => {
-      if (found) setKept(found);
-      else loadFreshPaper();
+      if (found) {
+        setKept(found);
+        setPhase('offered');
+        return;
+      }
+      setPhase('running');
+      loadFreshPaper();
     });
   });
 
@@ -109,14 +117,16 @@ export function Examdoing() {
 
   const keep = (index: number) => {
     if (!quest || !keeping.current) return;
-    keeper.save({ userid, examId, quest, currentIndex: index, beginTime, testtime });
+    keeper.save({ userid, examId, quest, currentIndex: index, beginTime: firstOpenedAt, testtime }, beginTime);
   };
 
   const resume = () => {
     if (!kept) return;
     keeping.current = true;
     setKept(null);
-    setBeginTime(kept.beginTime);
+    setPhase('running');
+    setBeginTime(Date.now() - kept.usedMs);
+    setFirstOpenedAt(kept.beginTime);
     setBeginExamTimeStrap(kept.testtime);
     setQuest(kept.quest);
     setCurrentIndex(kept.currentIndex);
@@ -127,6 +137,7 @@ export function Examdoing() {
 
   const restart = () => {
     setKept(null);
+    setPhase('running');
     // Removed before anything of the new attempt is written.
     keeper.remove();
     loadFreshPaper();
@@ -208,6 +219,30 @@ export function Examdoing() {
 
   const number = currentIndex + 1;
 
+  const leaveDialog = <ExamDialog visible={isVisible} message={LEAVE_TEXT} onCancel={() => setIsVisible(false)} onConfirm={leave} />;
+  const resumeOffer = (
+    <ExamDialog
+      visible={kept !== null}
+      message={RESUME_TEXT}
+      cancelLabel="重新开始"
+      confirmLabel="继续考试"
+      onCancel={restart}
+      onConfirm={resume}
+      onBack={() => openRoute('ExamMock')}
+    />
+  );
+
+  if (phase !== 'running') {
+    return (
+      <View style={styles.screen}>
+        <HeaderBar name="正在考试" callback={() => setIsVisible(true)} />
+        <View style={styles.body} />
+        {leaveDialog}
+        {resumeOffer}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <HeaderBar name="正在考试" callback={() => setIsVisible(true)} />
@@ -272,17 +307,9 @@ export function Examdoing() {
         </Pressable>
       </View>
 
-      <ExamDialog visible={isVisible} message={LEAVE_TEXT} onCancel={() => setIsVisible(false)} onConfirm={leave} />
+      {leaveDialog}
       <ExamDialog visible={isCmtVisible} message={SUBMIT_TEXT} onCancel={() => setIsCmtVisible(false)} onConfirm={commitFormer} />
-      <ExamDialog
-        visible={kept !== null}
-        message={RESUME_TEXT}
-        cancelLabel="重新开始"
-        confirmLabel="继续考试"
-        onCancel={restart}
-        onConfirm={resume}
-        onBack={() => openRoute('ExamMock')}
-      />
+      {resumeOffer}
     </View>
   );
 }

@@ -37,8 +37,11 @@ export async function dropStaleKeptExams(now = Date.now()): Promise<void> {
 }
 
 export type KeptExamWriter = {
-  /** Writes the state as it is now; writes go out one after the other, the newest last. */
-  save(progress: Omit<ExamProgress, 'savedAt'>): void;
+  /**
+   * Writes the state as it is now, its used time counted from `usedSince` (the screen's clock start); writes
+   * go out one after the other, the newest last.
+   */
+  save(progress: Omit<ExamProgress, 'savedAt' | 'usedMs'>, usedSince: number): void;
   /** Removes the kept state, after any write still on its way. */
   remove(): void;
   /** The exam is over (submitted): removes the state, and nothing is written after that. */
@@ -55,10 +58,11 @@ export function keptExamWriter(userid: string, examId: string): KeptExamWriter {
   };
   const remove = () => queue(() => storage.removeItem(key));
   return {
-    save(progress) {
+    save(progress, usedSince) {
       if (ended || userid === '') return;
+      const savedAt = Date.now();
       // Marks change the question records in place: the text is taken now.
-      const value = storedText(key, { ...progress, savedAt: Date.now() });
+      const value = storedText(key, { ...progress, usedMs: savedAt - usedSince, savedAt });
       queue(() => storage.setItem(key, value));
     },
     remove,

@@ -172,14 +172,14 @@ describe('ExamRecord', () => {
     await until(() => expect(focusedRouteName()).toBe('ExamRecord'));
   }
 
-  it('shows minutes with at most two decimals and "是" only for true', async () => {
+  it('shows the minutes as the plain quotient and "是" only for true', async () => {
     await openRecord([
       { papername: '卷一', usedtime: 90, score: 88, ispass: true },
       { papername: '卷二', usedtime: '125', score: '59', ispass: 1 },
       { papername: '卷三', usedtime: 600, score: 60, ispass: 'true' },
       { papername: '卷四', usedtime: 'abc', score: 0 },
     ]);
-    for (const t of ['完成时间:1.5(分钟)', '完成时间:2.08(分钟)', '完成时间:10(分钟)', '完成时间:NaN(分钟)']) {
+    for (const t of ['完成时间:1.5(分钟)', '完成时间:2.0833333333333335(分钟)', '完成时间:10(分钟)', '完成时间:NaN(分钟)']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(screen.getByText('最后得分:88(分)')).toBeTruthy();
@@ -189,12 +189,16 @@ describe('ExamRecord', () => {
   });
 
   it.each([
-    [98.76, '1.65'],
-    [120, '2'],
+    [90, '1.5'],
+    [600, '10'],
+    [125, '2.0833333333333335'],
+    [98.76, '1.6460000000000001'],
     [0, '0'],
-    [-0, '0'],
-    ['61', '1.02'],
+    ['90', '1.5'],
+    ['', 'NaN'],
+    ['12秒', 'NaN'],
     [null, 'NaN'],
+    [undefined, 'NaN'],
   ])('%j seconds print as %s minutes', (seconds, minutes) => {
     expect(usedMinutes(seconds)).toBe(minutes);
   });

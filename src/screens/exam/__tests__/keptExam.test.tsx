@@ -17,7 +17,6 @@ import { advance, overlayText, paper, requestsOf, routeActions, settle, until, u
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
 const server = serveApi(startLocalServer);
-const origErr = console.error; console.error = (...a: unknown[]) => { require('fs').writeSync(1, 'ERRSTACK ' + new Error().stack + '\n'); origErr(...a); };
 
 const RESUME_TEXT = '上次的考试还没有提交，是否继续？';
 const keyOf7 = examProgressKey('7', '12');
@@ -80,16 +79,29 @@ async function answerToQuestionTwo() {
 }
 
 describe('an exam in progress', () => {
-  it('is offered again on the next opening: the question, its marks and the clock of the first opening', async () => {
-    jest.setSystemTime(new Date(2024, 0, 2, 10, 0, 0, 0));
-    await answerToQuestionTwo();
-    const openedAt = (await kept7())!.beginTime;
+  it('is offered again over an empty body; going on keeps the question, its marks and the time on screen', async () => {
+    const openedAt = new Date(2024, 0, 2, 10, 0, 0, 0);
+    jest.setSystemTime(openedAt);
+    await startAndOpen();
+    await until(() => screen.getByText('共3道题'));
+    mark('A');
+    mark('C');
+    next();
+    // Three minutes on the paper, the last of them spent on question 2.
+    advance(3 * 60 * 1000);
+    mark('B');
+    await eventually(async () => expect((await readStored(keyOf7))?.quest[1].items?.[1].checked).toBe(true));
     await leaveExam();
 
+    // Ten minutes away.
     advance(10 * 60 * 1000);
     await openExam();
     await until(() => screen.getByText(RESUME_TEXT));
     expect(papers()).toHaveLength(1);
+    // Nothing of a paper beneath the offer: no placeholder options, no question count.
+    expect(screen.queryByText('选项1')).toBeNull();
+    expect(screen.queryByText(/^共\d+道题$/)).toBeNull();
+    expect(screen.queryByText(/^第\(\d+\)题$/)).toBeNull();
     fireEvent.press(screen.getByLabelText('继续考试'));
     expect(screen.queryByText(RESUME_TEXT)).toBeNull();
     expect(screen.getByText('第(2)题')).toBeTruthy();
@@ -99,20 +111,47 @@ describe('an exam in progress', () => {
     expect([checked('A'), checked('B'), checked('C')]).toEqual([true, false, true]);
     next();
     next();
+    // Two minutes more.
+    advance(2 * 60 * 1000);
     mark('D');
     next();
     fireEvent.press(screen.getByLabelText('确定'));
-    const usedtime = (Date.now() - openedAt) / 1000;
-    expect(usedtime).toBeGreaterThanOrEqual(600);
     await until(() => expect(requestsOf(server, 'api-app-getexam-score')).toHaveLength(1));
-    // Every answer once, timed from the first opening.
+    // Every answer once; the start is the first opening's, the used time the five minutes on screen.
     expect(requestsOf(server, 'api-app-getexam-score')[0].body).toBe(
-      `paperid=12&userid=7&testtime=${new Date(2024, 0, 2, 10, 0, 0).getTime()}&usedtime=${usedtime}&questions%5B3%5D=B&questions%5B5%5D=AC&questions%5B8%5D=D`,
+      `paperid=12&userid=7&testtime=${openedAt.getTime()}&usedtime=300&questions%5B3%5D=B&questions%5B5%5D=AC&questions%5B8%5D=D`,
     );
     expect(papers()).toHaveLength(1);
     await eventually(async () => expect(await storage.getItem(keyOf7)).toBeNull());
     advance(1500);
     await until(() => expect(focusedRouteName()).toBe('ExamResult'));
+  });
+
+  it.each([
+    // Written before the used time was kept: the span from the first opening to the last write.
+    ['no used time, written 4 minutes after the opening', { savedAt: 4 * 60 * 1000 }, 4 * 60 + 60],
+    // The clock went back between the opening and the write: nothing counted before, not a negative time.
+    ['no used time, written before the opening by the clock', { savedAt: -60 * 1000 }, 60],
+    ['a used time of 90 s', { savedAt: 4 * 60 * 1000, usedMs: 90 * 1000 }, 90 + 60],
+  ])('a kept state with %s goes on from there', async (_case, fields, usedtime) => {
+    const openedAt = new Date(2024, 0, 2, 10, 0, 0, 0).getTime();
+    jest.setSystemTime(openedAt + 60 * 60 * 1000);
+    const quest = paper();
+    await storage.setItem(
+      keyOf7,
+      JSON.stringify({ userid: '7', examId: '12', quest, currentIndex: 2, beginTime: openedAt, testtime: openedAt, ...fields, savedAt: openedAt + fields.savedAt }),
+    );
+    await startAndOpen();
+    await until(() => screen.getByText(RESUME_TEXT));
+    fireEvent.press(screen.getByLabelText('继续考试'));
+    advance(60 * 1000);
+    mark('A');
+    next();
+    fireEvent.press(screen.getByLabelText('确定'));
+    await until(() => expect(requestsOf(server, 'api-app-getexam-score')).toHaveLength(1));
+    expect(requestsOf(server, 'api-app-getexam-score')[0].body).toContain(`&testtime=${openedAt}&usedtime=${usedtime}&`);
+    advance(1500);
+    await settle();
   });
 
   it('"重新开始" drops the kept state and loads the paper afresh', async () => {
