@@ -9,10 +9,12 @@ import type * as backButton from './backButton';
 import type * as choiceKeys from './choiceKeys';
 import type * as dialogFocus from './dialogFocus';
 import type * as download from './download';
+import type * as durableStorage from './durableStorage';
 import type * as linking from './linking';
 import type * as screenFocus from './screenFocus';
 import type * as storage from './storage';
 import type * as systemToast from './systemToast';
+import type * as tabChannel from './tabChannel';
 import type * as webPage from './WebPage';
 import type {
   AlertModule,
@@ -21,10 +23,12 @@ import type {
   ChoiceKeysModule,
   DialogFocusModule,
   DownloadModule,
+  DurableStorageModule,
   LinkingModule,
   ScreenFocusModule,
   StorageModule,
   SystemToastModule,
+  TabChannelModule,
   WebPageModule,
 } from './types';
 
@@ -37,9 +41,11 @@ export type CheckedPlatformModules = [
   Implements<ChoiceKeysModule, typeof choiceKeys>,
   Implements<DialogFocusModule, typeof dialogFocus>,
   Implements<DownloadModule, typeof download>,
+  Implements<DurableStorageModule, typeof durableStorage>,
   Implements<LinkingModule, typeof linking>,
   Implements<ScreenFocusModule, typeof screenFocus>,
   Implements<StorageModule, typeof storage>,
   Implements<SystemToastModule, typeof systemToast>,
+  Implements<TabChannelModule, typeof tabChannel>,
   Implements<WebPageModule, typeof webPage>,
 ];

@@ -77,6 +77,31 @@ export type LinkingModule = {
 
 export type StorageModule = { storage: KeyValueStorage };
 
+/**
+ * Storage for what must survive a crash: a write resolves only once the platform has it on disk as far
+ * as it can say. On the web one `write` is one transaction (all of it or nothing); on a phone its texts
+ * are written together, then its removals.
+ */
+export type DurableStorage = Omit<KeyValueStorage, 'clear'> & {
+  /** Every stored key that starts with `prefix`, with its text, read at once. */
+  entries(prefix: string): Promise<[string, string][]>;
+  write(changes: { set?: [string, string][]; remove?: string[] }): Promise<void>;
+};
+
+/** A word between the open tabs of the app in one browser; nothing on a phone, where one copy runs. */
+export type TabChannel = {
+  /** Tells every other tab; this one does not hear itself. */
+  post(): void;
+  subscribe(listener: () => void): () => void;
+};
+
+export type TabChannelModule = { openTabChannel(name: string): TabChannel };
+
+export type DurableStorageModule = {
+  /** `takeOver`: keys that an earlier version kept in the plain storage and that move here once. */
+  openDurableStorage(options: { takeOver(key: string): boolean }): DurableStorage;
+};
+
 export type DialogFocusModule = {
   /** Moves the focus into the dialog drawn in `container`, keeps it there while mounted, then gives it back. */
   useDialogFocus(container: RefObject<View | null>): void;

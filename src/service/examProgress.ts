@@ -18,7 +18,17 @@ export type ExamProgress = {
   testtime: number;
   /** When this state was last written; it is dropped after a week. */
   savedAt: number;
+  /**
+   * The changes written since this paper was written whole carry this id; changes left by an earlier
+   * writing of the paper carry another and are not applied. Absent in states written whole every time.
+   */
+  generation?: string;
 };
+
+/** One change of a kept exam since its paper was written whole: a question with its marks, or the question shown. */
+export type ExamChange =
+  | { kind: 'question'; index: number; question: GradedExamQuestion }
+  | { kind: 'position'; currentIndex: number; usedMs: number; savedAt: number };
 
 /** A started exam is kept this long after its last change. */
 export const EXAM_PROGRESS_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -38,7 +48,35 @@ export function examProgressOf(value: unknown): ExamProgress | null {
   for (const q of quest) q.items = listOf(q.items);
   // A state written before the used time was kept: the whole span up to its last write, none if the clock went back.
   const usedMs = isTime(value.usedMs) ? value.usedMs : Math.max(0, savedAt - beginTime);
-  return { userid: value.userid, examId: value.examId, quest, currentIndex, beginTime, usedMs, testtime, savedAt };
+  const generation = typeof value.generation === 'string' ? { generation: value.generation } : {};
+  return { userid: value.userid, examId: value.examId, quest, currentIndex, beginTime, usedMs, testtime, savedAt, ...generation };
+}
+
+export function examChangeOf(value: unknown): ExamChange | null {
+  if (!isRecord(value)) return null;
+  if (value.kind === 'question' && isRecord(value.question) && Number.isInteger(value.index)) {
+    return { kind: 'question', index: value.index as number, question: value.question as GradedExamQuestion };
+  }
+  if (value.kind === 'position' && Number.isInteger(value.currentIndex) && isTime(value.savedAt) && isTime(value.usedMs)) {
+    return { kind: 'position', currentIndex: value.currentIndex as number, usedMs: value.usedMs, savedAt: value.savedAt };
+  }
+  return null;
+}
+
+/** The paper with its later changes applied, read back as a whole; `null` when the result is no state to go on with. */
+export function withChanges(base: ExamProgress, changes: ExamChange[]): ExamProgress | null {
+  const quest = [...base.quest];
+  let { currentIndex, usedMs, savedAt } = base;
+  for (const change of changes) {
+    if (change.kind === 'question') {
+      if (change.index >= 0 && change.index < quest.length) quest[change.index] = change.question;
+    } else {
+      currentIndex = change.currentIndex;
+      usedMs = change.usedMs;
+      savedAt = change.savedAt;
+    }
+  }
+  return examProgressOf({ ...base, quest, currentIndex, usedMs, savedAt });
 }
 
 /** Kept for a week after its last change; a clock moved far back does not keep it for ever either. */

@@ -1,7 +1,8 @@
+import { openDurableStorage } from '@/platform/durableStorage';
 import { storage } from '@/platform/storage';
 
 import { isDeliveryRecord, type DeliveryRecord } from './delivery/record';
-import { examProgressOf, type ExamProgress } from './examProgress';
+import { examChangeOf, examProgressOf, type ExamChange, type ExamProgress } from './examProgress';
 import { isRecord, listOf } from '@/lib/json';
 import type { Question, UserRecord } from '@/lib/records';
 
@@ -24,8 +25,32 @@ export const SEQ_KEY = 'DELIVERY_SEQ';
 export const LEASE_KEY = 'DELIVERY_LEASE';
 /** One key per user and exam with an exam started and not submitted: `EXAM_PROGRESS:<userid>:<examid>`. */
 export const EXAM_PROGRESS_PREFIX = 'EXAM_PROGRESS:';
+/**
+ * What changed in a kept exam since its paper was written whole under `EXAM_PROGRESS_PREFIX`:
+ * `EXAM_CHANGE:<userid>:<examid>:<generation>:question:<index>` holds one question record with its marks,
+ * `...:<generation>:position` the question shown and when it was saved.
+ */
+export const EXAM_CHANGE_PREFIX = 'EXAM_CHANGE:';
 /** The former single-key queue of waiting requests; only read, to move it into records. */
 export const LEGACY_OUTBOX_KEY = 'OUTBOX';
+
+/** Keys that must survive a crash: answer records and scores, their counter, and kept exams. */
+export function isDurableKey(key: string): boolean {
+  return (
+    key.startsWith(RECORD_PREFIX) ||
+    key.startsWith(QUARANTINE_PREFIX) ||
+    key === SEQ_KEY ||
+    key === LEGACY_OUTBOX_KEY ||
+    key.startsWith(EXAM_PROGRESS_PREFIX) ||
+    key.startsWith(EXAM_CHANGE_PREFIX)
+  );
+}
+
+/**
+ * Where the durable keys live: IndexedDB on the web (they are moved there from localStorage, where the
+ * app kept them before, at the first use), the app's AsyncStorage on a phone.
+ */
+export const durableStorage = openDurableStorage({ takeOver: isDurableKey });
 
 export type Lease = { owner: string; until: number };
 
@@ -76,6 +101,7 @@ const codecs = {
 
 const recordCodec = json<DeliveryRecord>((value) => (isDeliveryRecord(value) ? value : null));
 const examProgressCodec = json<ExamProgress>(examProgressOf);
+const examChangeCodec = json<ExamChange>(examChangeOf);
 
 function legacyEntry(entry: unknown): LegacyEntry {
   if (!isRecord(entry) || typeof entry.path !== 'string') return null;
@@ -85,19 +111,22 @@ function legacyEntry(entry: unknown): LegacyEntry {
 type Codecs = typeof codecs;
 type RecordKey = `${typeof RECORD_PREFIX}${string}`;
 export type ExamProgressKey = `${typeof EXAM_PROGRESS_PREFIX}${string}`;
+export type ExamChangeKey = `${typeof EXAM_CHANGE_PREFIX}${string}`;
 
-export type StoredKey = keyof Codecs | RecordKey | ExamProgressKey;
+export type StoredKey = keyof Codecs | RecordKey | ExamProgressKey | ExamChangeKey;
 /** Keys the app writes; the agreement key is only ever removed. */
 export type WritableKey = Exclude<StoredKey, typeof USER_SELECT_CLAUSE>;
 export type StoredValue<K extends StoredKey> = K extends RecordKey
   ? DeliveryRecord
   : K extends ExamProgressKey
     ? ExamProgress
-    : K extends keyof Codecs
-      ? Codecs[K] extends Codec<infer T>
-        ? T
-        : never
-      : never;
+    : K extends ExamChangeKey
+      ? ExamChange
+      : K extends keyof Codecs
+        ? Codecs[K] extends Codec<infer T>
+          ? T
+          : never
+        : never;
 
 /** What a key holds: nothing, a text that is not a value of its kind, or the value. */
 export type StoredEntry<T> = { state: 'missing' } | { state: 'unreadable' } | { state: 'ok'; value: T };
@@ -110,13 +139,19 @@ function codecOf<K extends StoredKey>(key: K): Codec<StoredValue<K>> {
     ? recordCodec
     : key.startsWith(EXAM_PROGRESS_PREFIX)
       ? examProgressCodec
-      : codecs[key as keyof Codecs];
+      : key.startsWith(EXAM_CHANGE_PREFIX)
+        ? examChangeCodec
+        : codecs[key as keyof Codecs];
   return codec as unknown as Codec<StoredValue<K>>;
 }
 
 /** The stored value of `key`; a failing storage rejects. */
 export async function readStoredEntry<K extends StoredKey>(key: K, from: Reader = storage): Promise<StoredEntry<StoredValue<K>>> {
-  const raw = await from.getItem(key);
+  return storedEntryOf(key, await from.getItem(key));
+}
+
+/** What the text stored under `key` holds. */
+export function storedEntryOf<K extends StoredKey>(key: K, raw: string | null): StoredEntry<StoredValue<K>> {
   if (raw === null) return { state: 'missing' };
   const value = codecOf(key).parse(raw);
   return value === null ? { state: 'unreadable' } : { state: 'ok', value };
@@ -152,4 +187,15 @@ export function examProgressKey(userid: string, examId: string): ExamProgressKey
 
 export function isExamProgressKey(key: string): key is ExamProgressKey {
   return key.startsWith(EXAM_PROGRESS_PREFIX);
+}
+
+/** The start of every change key of one kept exam, or of one writing of its paper when `generation` is given. */
+export function examChangesPrefix(userid: string, examId: string, generation?: string): ExamChangeKey {
+  const exam = `${EXAM_CHANGE_PREFIX}${encodeURIComponent(userid)}:${encodeURIComponent(examId)}:` as const;
+  return generation === undefined ? exam : `${exam}${encodeURIComponent(generation)}:`;
+}
+
+export function examChangeKey(userid: string, examId: string, generation: string, change: ExamChange): ExamChangeKey {
+  const part = change.kind === 'question' ? `question:${change.index}` : 'position';
+  return `${examChangesPrefix(userid, examId, generation)}${part}`;
 }

@@ -1,6 +1,50 @@
-import { storage } from '@/platform/storage';
-import { isFreshProgress, type ExamProgress } from '@/service/examProgress';
-import { examProgressKey, isExamProgressKey, readStoredEntry, storedText } from '@/service/storedKeys';
+import { randomId } from '@/service/delivery/record';
+import { isFreshProgress, withChanges, type ExamChange, type ExamProgress } from '@/service/examProgress';
+import {
+  durableStorage,
+  examChangeKey,
+  examChangesPrefix,
+  examProgressKey,
+  isExamProgressKey,
+  readStoredEntry,
+  storedEntryOf,
+  storedText,
+  type ExamChangeKey,
+  type ExamProgressKey,
+} from '@/service/storedKeys';
+
+/** The stored state with its changes applied; `null` when there is none or it cannot be read. */
+async function readKept(key: ExamProgressKey, userid: string, examId: string): Promise<{ found: boolean; kept: ExamProgress | null }> {
+  const entry = await readStoredEntry(key, durableStorage);
+  if (entry.state === 'missing') return { found: false, kept: null };
+  if (entry.state === 'unreadable') return { found: true, kept: null };
+  const base = entry.value;
+  if (base.generation === undefined) return { found: true, kept: base };
+  const changes: ExamChange[] = [];
+  for (const [changeKey, raw] of await durableStorage.entries(examChangesPrefix(userid, examId, base.generation))) {
+    const change = storedEntryOf(changeKey as ExamChangeKey, raw);
+    if (change.state === 'ok') changes.push(change.value);
+  }
+  // The question shown is written after the marks of a move, so it is applied last.
+  changes.sort((a, b) => (a.kind === b.kind ? 0 : a.kind === 'position' ? 1 : -1));
+  return { found: true, kept: withChanges(base, changes) };
+}
+
+/** Removes the paper and every change of one kept exam. */
+async function removeKept(userid: string, examId: string): Promise<void> {
+  const changes = (await durableStorage.getAllKeys()).filter((key) => key.startsWith(examChangesPrefix(userid, examId)));
+  await durableStorage.write({ remove: [examProgressKey(userid, examId), ...changes] });
+}
+
+/** The ids in a kept exam's key, read back. */
+function idsOf(key: ExamProgressKey): { userid: string; examId: string } | null {
+  const [userid, examId] = key.split(':').slice(1);
+  try {
+    return examId === undefined ? null : { userid: decodeURIComponent(userid), examId: decodeURIComponent(examId) };
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The exam this user started and did not submit, when it is still fresh; a stale or unreadable one is
@@ -8,13 +52,11 @@ import { examProgressKey, isExamProgressKey, readStoredEntry, storedText } from 
  */
 export async function findKeptExam(userid: string, examId: string, now = Date.now()): Promise<ExamProgress | null> {
   if (userid === '') return null;
-  const key = examProgressKey(userid, examId);
   try {
-    const entry = await readStoredEntry(key);
-    if (entry.state === 'missing') return null;
-    const kept = entry.state === 'ok' ? entry.value : null;
+    const { found, kept } = await readKept(examProgressKey(userid, examId), userid, examId);
+    if (!found) return null;
     if (kept && kept.userid === userid && kept.examId === examId && isFreshProgress(kept, now)) return kept;
-    await storage.removeItem(key);
+    await removeKept(userid, examId);
   } catch {
     // Nothing to go on with.
   }
@@ -24,13 +66,15 @@ export async function findKeptExam(userid: string, examId: string, now = Date.no
 /** Removes every kept exam that is too old or cannot be read, whoever it belongs to. */
 export async function dropStaleKeptExams(now = Date.now()): Promise<void> {
   try {
-    const keys = (await storage.getAllKeys()).filter(isExamProgressKey);
-    const stale: string[] = [];
-    for (const key of keys) {
-      const entry = await readStoredEntry(key);
-      if (entry.state !== 'ok' || !isFreshProgress(entry.value, now)) stale.push(key);
+    for (const key of (await durableStorage.getAllKeys()).filter(isExamProgressKey)) {
+      const ids = idsOf(key);
+      if (!ids) {
+        await durableStorage.removeItem(key);
+        continue;
+      }
+      const { kept } = await readKept(key, ids.userid, ids.examId);
+      if (!kept || !isFreshProgress(kept, now)) await removeKept(ids.userid, ids.examId);
     }
-    await storage.multiRemove(stale);
   } catch {
     // Tried again at the next opening of the list.
   }
@@ -38,32 +82,67 @@ export async function dropStaleKeptExams(now = Date.now()): Promise<void> {
 
 export type KeptExamWriter = {
   /**
-   * Writes the state as it is now, its used time counted from `usedSince` (the screen's clock start); writes
-   * go out one after the other, the newest last.
+   * Writes what changed since the last save, its used time counted from `usedSince` (the screen's clock
+   * start); writes go out one after the other, the newest last.
    */
-  save(progress: Omit<ExamProgress, 'savedAt' | 'usedMs'>, usedSince: number): void;
+  save(progress: Omit<ExamProgress, 'savedAt' | 'usedMs' | 'generation'>, usedSince: number): void;
   /** Removes the kept state, after any write still on its way. */
   remove(): void;
   /** The exam is over (submitted): removes the state, and nothing is written after that. */
   end(): void;
 };
 
-/** Keeps one exam of one user on the phone while it runs. A write that fails leaves the exam running. */
+/**
+ * Keeps one exam of one user on the phone while it runs. Its first save writes the paper whole, with a
+ * new generation; later ones write only the questions that changed (a mark, a grade) and the question
+ * shown, so a mark costs a few hundred bytes, not the paper. A write that fails leaves the exam running,
+ * and the next save writes the paper whole again.
+ */
 export function keptExamWriter(userid: string, examId: string): KeptExamWriter {
   const key = examProgressKey(userid, examId);
   let chain: Promise<void> = Promise.resolve();
   let ended = false;
+  /** The generation written whole, with the text of each question as last written; null until then. */
+  let written: { generation: string; questions: string[] } | null = null;
   const queue = (step: () => Promise<void>) => {
-    chain = chain.then(step).catch(() => undefined);
+    chain = chain.then(step).catch(() => {
+      written = null;
+    });
   };
-  const remove = () => queue(() => storage.removeItem(key));
+  const remove = () => {
+    written = null;
+    queue(() => removeKept(userid, examId));
+  };
   return {
     save(progress, usedSince) {
       if (ended || userid === '') return;
       const savedAt = Date.now();
-      // Marks change the question records in place: the text is taken now.
-      const value = storedText(key, { ...progress, usedMs: savedAt - usedSince, savedAt });
-      queue(() => storage.setItem(key, value));
+      const usedMs = savedAt - usedSince;
+      // Marks change the question records in place: the texts are taken now.
+      const questions = progress.quest.map((question) => JSON.stringify(question));
+      if (written === null || written.questions.length !== questions.length) {
+        const generation = randomId();
+        const whole = storedText(key, { ...progress, usedMs, savedAt, generation });
+        written = { generation, questions };
+        queue(async () => {
+          // Changes of an earlier writing of this paper (a session before a restart) are not needed any more.
+          const earlier = (await durableStorage.getAllKeys()).filter((stored) => stored.startsWith(examChangesPrefix(userid, examId)));
+          await durableStorage.write({ set: [[key, whole]], remove: earlier });
+        });
+        return;
+      }
+      const { generation } = written;
+      const changes: ExamChange[] = [];
+      questions.forEach((textNow, index) => {
+        if (textNow !== written?.questions[index]) changes.push({ kind: 'question', index, question: progress.quest[index] });
+      });
+      changes.push({ kind: 'position', currentIndex: progress.currentIndex, usedMs, savedAt });
+      const set = changes.map((change): [string, string] => {
+        const changeKey = examChangeKey(userid, examId, generation, change);
+        return [changeKey, storedText(changeKey, change)];
+      });
+      written = { generation, questions };
+      queue(() => durableStorage.write({ set }));
     },
     remove,
     end() {

@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { delivery, useRecordsHeld, useRecordsUnreadable, useRecordsUnsaved } from '@/service/delivery';
+import { delivery, useRecordsWaiting, useRecordsUnreadable, useRecordsUnsaved } from '@/service/delivery';
 import { useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 
 /**
- * What of the answer records and scores does not move by itself: the logged-in user's records set aside or
- * waiting for a login (with a way to send them now), those the phone's storage would not keep, and stored
- * records that cannot be read.
+ * What of the answer records and scores has not reached the server: the logged-in user's waiting records
+ * (with a way to send them all now), those the phone's storage would not keep, and stored records that
+ * cannot be read.
  */
 export function WaitingRecords() {
   const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
   const userid = isLogin ? currentUserId : '';
-  const held = useRecordsHeld(userid);
+  const waiting = useRecordsWaiting(userid);
   const unsaved = useRecordsUnsaved(userid);
   const unreadable = useRecordsUnreadable();
 
@@ -26,9 +26,9 @@ export function WaitingRecords() {
   if (userid === '') return null;
   return (
     <>
-      {held > 0 ? (
+      {waiting > 0 ? (
         <View style={styles.line} testID="myCenter.waitingRecords">
-          <Text style={styles.text}>{`${held}条记录待上传`}</Text>
+          <Text style={styles.text}>{`${waiting}条记录待上传`}</Text>
           <Pressable
             role="button"
             aria-label="立即上传"

@@ -3,8 +3,10 @@ import { AppState, Platform } from 'react-native';
 
 import { pageOrigin } from '@/platform/origin';
 import { storage } from '@/platform/storage';
+import { openTabChannel } from '@/platform/tabChannel';
 import { ApiBaseUrl, ApiHost } from '@/settings';
 
+import { durableStorage } from '../storedKeys';
 import { onAnswered } from '../transport';
 
 import { platformLock, processLock } from './lock';
@@ -28,6 +30,7 @@ export const delivery = new DeliverySender({
   lock: Platform.OS === 'web' ? platformLock(store.storage, TIME_LIMIT_MS * 2) : processLock(),
   baseUrl: () => ApiBaseUrl,
   sendKey: keyHeaderAllowed(),
+  tabs: openTabChannel('orvesk-delivery'),
 });
 
 let started = false;
@@ -65,13 +68,16 @@ function useWaitingCount(count: () => number): number {
   return useSyncExternalStore(delivery.subscribe, count, count);
 }
 
-function countOf(userid: string, held: (entry: WaitingEntry) => boolean): number {
-  return delivery.getSummary().filter((entry) => entry.userid === userid && held(entry)).length;
+function countOf(userid: string, counted: (entry: WaitingEntry) => boolean): number {
+  return delivery.getSummary().filter((entry) => entry.userid === userid && counted(entry)).length;
 }
 
-/** How many of the user's records do not move by themselves: set aside after failing for long, or waiting for a login. */
-export function useRecordsHeld(userid: string): number {
-  return useWaitingCount(() => countOf(userid, (entry) => entry.aside || entry.waitLogin));
+/**
+ * How many of the user's records have not reached the server yet: those waiting for their next try or
+ * behind another answer to the same question, set aside, or waiting for a login.
+ */
+export function useRecordsWaiting(userid: string): number {
+  return useWaitingCount(() => countOf(userid, () => true));
 }
 
 /** How many of the user's waiting records the storage would not keep (held only while the app runs). */
@@ -84,8 +90,12 @@ export function useRecordsUnreadable(): number {
   return useWaitingCount(delivery.getUnreadable);
 }
 
-/** Removes every stored key except the waiting records (a logout). */
+/** Removes every stored key except the waiting records (a logout): kept exams go too. */
 export async function clearStorageKeepingRecords(): Promise<void> {
-  const keys = await storage.getAllKeys();
-  await storage.multiRemove(keys.filter((key) => !isDeliveryKey(key)));
+  await Promise.all(
+    [storage, durableStorage].map(async (from) => {
+      const keys = await from.getAllKeys();
+      await from.multiRemove(keys.filter((key) => !isDeliveryKey(key)));
+    }),
+  );
 }

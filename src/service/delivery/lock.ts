@@ -4,27 +4,39 @@ import type { RecordStorage } from './recordStore';
 
 /**
  * Runs `work` while no other sender runs; resolves to false, without running it, when another
- * one holds the lock. `renew` keeps a time-limited hold alive before each long step.
+ * one holds the lock. With `wait`, a lock that can wait for its holder does (a browser's lock is let go
+ * when the tab holding it closes or dies), until `signal` aborts; a lock that cannot answers false at
+ * once. `renew` keeps a time-limited hold alive before each long step.
  */
-export type SenderLock = (work: (renew: () => Promise<void>) => Promise<void>) => Promise<boolean>;
+export type SenderLock = (
+  work: (renew: () => Promise<void>) => Promise<void>,
+  options?: { wait?: boolean; signal?: AbortSignal },
+) => Promise<boolean>;
 
 type LockManager = {
-  request(name: string, options: { ifAvailable: true }, callback: (lock: unknown) => Promise<void>): Promise<void>;
+  request(name: string, options: { ifAvailable?: true; signal?: AbortSignal }, callback: (lock: unknown) => Promise<void>): Promise<void>;
 };
 
 export const LOCK_NAME = 'orvesk-delivery';
 export { LEASE_KEY };
 
-/** Within one process: a plain flag, since every sender of the process shares it. */
+/** Within one process: the hold of the one running pass, since every sender of the process shares it. */
 export function processLock(): SenderLock {
-  let held = false;
-  return async (work) => {
-    if (held) return false;
-    held = true;
+  let held: Promise<void> | null = null;
+  return async (work, { wait = false, signal } = {}) => {
+    while (held) {
+      if (!wait || signal?.aborted) return false;
+      await held;
+    }
+    const run = work(async () => undefined);
+    held = run.then(
+      () => undefined,
+      () => undefined,
+    );
     try {
-      await work(async () => undefined);
+      await run;
     } finally {
-      held = false;
+      held = null;
     }
     return true;
   };
@@ -32,13 +44,19 @@ export function processLock(): SenderLock {
 
 /** Across the tabs of a browser: the Web Locks API, released by the browser when a tab goes away. */
 export function webLock(locks: LockManager, name = LOCK_NAME): SenderLock {
-  return async (work) => {
+  return async (work, { wait = false, signal } = {}) => {
     let ran = false;
-    await locks.request(name, { ifAvailable: true }, async (lock) => {
-      if (lock === null) return;
-      ran = true;
-      await work(async () => undefined);
-    });
+    try {
+      await locks.request(name, wait ? { signal } : { ifAvailable: true }, async (lock) => {
+        if (lock === null) return;
+        ran = true;
+        await work(async () => undefined);
+      });
+    } catch (error) {
+      // A wait given up (the app stopped) is no failure of the lock.
+      if (signal?.aborted && !ran) return false;
+      throw error;
+    }
     return ran;
   };
 }

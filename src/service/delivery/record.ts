@@ -18,6 +18,8 @@ export type DeliveryRecord = {
   nextAt: number;
   /** Time of the last try; the wait before the next one counts from here, so a clock moved back cannot stretch it. */
   lastTryAt?: number;
+  /** How long the record has waited while an app ran, summed over its failed tries (monotonic, not the wall clock). */
+  waitedMs?: number;
   /** What the last failure was: a network one may be retried early when the network is back. */
   lastFailure?: 'network' | 'server';
   /** The server said the login had expired: the record waits for its user's next login. */
@@ -72,6 +74,7 @@ export function isDeliveryRecord(value: unknown): value is DeliveryRecord {
     typeof r.nextAt === 'number' &&
     typeof r.createdAt === 'number' &&
     (r.lastTryAt === undefined || typeof r.lastTryAt === 'number') &&
+    (r.waitedMs === undefined || typeof r.waitedMs === 'number') &&
     (r.body === undefined || typeof r.body === 'string')
   );
 }

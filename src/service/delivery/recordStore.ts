@@ -1,6 +1,5 @@
-import { storage as appStorage } from '@/platform/storage';
-
 import {
+  durableStorage,
   isRecordKey,
   LEGACY_OUTBOX_KEY,
   QUARANTINE_PREFIX,
@@ -9,7 +8,9 @@ import {
   RECORD_PREFIX,
   recordKey,
   SEQ_KEY,
+  storedEntryOf,
   writeStored,
+  type StoredEntry,
 } from '../storedKeys';
 import { pairValue, type DeliveryRecord } from './record';
 
@@ -19,6 +20,8 @@ export type RecordStorage = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
+  /** Every key that starts with `prefix` with its text, in one read, where the storage can. */
+  entries?(prefix: string): Promise<[string, string][]>;
 };
 
 export { LEGACY_OUTBOX_KEY, QUARANTINE_PREFIX, RECORD_PREFIX };
@@ -32,7 +35,7 @@ export function isDeliveryKey(key: string): boolean {
 }
 
 export class RecordStore {
-  constructor(readonly storage: RecordStorage = appStorage) {}
+  constructor(readonly storage: RecordStorage = durableStorage) {}
 
   async put(record: DeliveryRecord): Promise<void> {
     await writeStored(recordKey(record.id), record, this.storage);
@@ -59,20 +62,30 @@ export class RecordStore {
     const keys = await this.storage.getAllKeys();
     const records: DeliveryRecord[] = [];
     let unreadable = keys.filter((key) => key.startsWith(QUARANTINE_PREFIX)).length;
-    for (const key of keys.filter(isRecordKey)) {
-      let entry;
-      try {
-        entry = await readStoredEntry(key, this.storage);
-      } catch {
-        // A read that failed may work next time: not a broken record.
-        continue;
-      }
+    for await (const [key, entry] of this.recordEntries(keys)) {
       if (entry.state === 'ok') records.push(entry.value);
       if (entry.state !== 'unreadable') continue;
       unreadable++;
       await this.quarantine(key).catch(() => undefined);
     }
     return { records: records.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)), unreadable };
+  }
+
+  /** Every stored record as read: in one read where the storage can, else key by key. */
+  private async *recordEntries(keys: readonly string[]): AsyncGenerator<[string, StoredEntry<DeliveryRecord>]> {
+    if (this.storage.entries) {
+      for (const [key, raw] of await this.storage.entries(RECORD_PREFIX)) {
+        if (isRecordKey(key)) yield [key, storedEntryOf(key, raw)];
+      }
+      return;
+    }
+    for (const key of keys.filter(isRecordKey)) {
+      try {
+        yield [key, await readStoredEntry(key, this.storage)];
+      } catch {
+        // A read that failed may work next time: not a broken record.
+      }
+    }
   }
 
   private async quarantine(key: string): Promise<void> {

@@ -1,3 +1,5 @@
+import type { TabChannel } from '@/platform/types';
+
 import { attempt, type Outcome } from './attempt';
 import type { SenderLock } from './lock';
 import { randomId, type DeliveryRecord, type NewRecord } from './record';
@@ -6,10 +8,13 @@ import type { RecordStore } from './recordStore';
 /** Waits after the 1st, 2nd, ... failed try; the last one repeats. */
 export const BACKOFF_MS = [2_000, 10_000, 60_000, 600_000, 3_600_000] as const;
 export const TIME_LIMIT_MS = 20_000;
-/** After this many tries, or this age, a record is moved aside and waits for the user. */
+/**
+ * After this many tries, or this long waiting while an app ran, a record is moved aside and waits for the
+ * user. Both are counted by the device itself, never read off the wall clock, which may be wrong or be put right.
+ */
 export const MAX_TRIES = 50;
 export const MAX_AGE_MS = 30 * 24 * 3_600_000;
-/** When another copy of the app holds the lock, look again after this. */
+/** When another copy of the app holds a lock that cannot be waited for, look again after this. */
 export const BUSY_RETRY_MS = 5_000;
 /** The longest wait of one timer: a clock that jumps can never leave the sender asleep for longer. */
 export const MAX_TIMER_MS = 3_600_000;
@@ -18,11 +23,26 @@ export function backoffAfter(tries: number): number {
   return BACKOFF_MS[Math.min(Math.max(tries, 1), BACKOFF_MS.length) - 1];
 }
 
-/** When the record was last tried (its creation before the first try). */
+/** When the record was last tried (its creation before the first try), by the clock of the copy that tried it. */
 export function lastTryOf(record: DeliveryRecord): number {
   if (record.lastTryAt !== undefined) return record.lastTryAt;
   return record.tries > 0 ? record.nextAt - backoffAfter(record.tries) : record.createdAt;
 }
+
+/**
+ * When this copy of the app tries a record, on its monotonic clock. A record first seen here (stored by
+ * an earlier start or another tab) waits what is left of its back-off, never more than the whole of it:
+ * a wall clock moved back since its last try counts as no time passed, one moved on as all of it.
+ */
+type Timing = {
+  /** The stored schedule this was worked out from: another copy that changes it changes the timing. */
+  tries: number;
+  nextAt: number;
+  lastTryMono: number;
+  dueMono: number;
+  /** From when this copy counts the record's waiting. */
+  countedFromMono: number;
+};
 
 /**
  * How strong a sign of a network a trigger is: `true` (start, foreground, back online) sends what failed at
@@ -66,7 +86,19 @@ export type SenderOptions = {
   timers?: boolean;
   /** Where the timers come from (the platform's by default). */
   timerSource?: Timers;
+  /** A clock that only moves on while the app runs, whatever the wall clock does (`performance.now` by default). */
+  monotonic?: () => number;
+  /** The other open copies of the app (browser tabs): told when the records change, and heard. */
+  tabs?: TabChannel;
 };
+
+function platformMonotonic(): () => number {
+  const performanceObject = (globalThis as { performance?: { now?: () => number } }).performance;
+  if (typeof performanceObject?.now === 'function') return () => performanceObject.now!();
+  // No monotonic clock: the wall clock, never let run backwards.
+  let last = -Infinity;
+  return () => (last = Math.max(last, Date.now()));
+}
 
 export class DeliverySender {
   private running: Promise<void> | null = null;
@@ -74,7 +106,11 @@ export class DeliverySender {
   private againUrgent: Early = false;
   private stopped = false;
   private timer: unknown = null;
+  /** When the timer fires, on the monotonic clock. */
   private wakeAt = Infinity;
+  private readonly timing = new Map<string, Timing>();
+  /** Gives up a wait for another copy's lock when this one stops. */
+  private readonly stopping = new AbortController();
   /** Users whose records set aside (or waiting for a login) go at once: they asked for it. */
   private readonly releaseFor = new Set<string>();
   private readonly loggedIn = new Set<string>();
@@ -88,11 +124,17 @@ export class DeliverySender {
   private unreadable = 0;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
+  private readonly mono: () => number;
   private readonly timers: Timers;
+  private readonly unsubscribeTabs: () => void;
 
   constructor(private readonly options: SenderOptions) {
     this.now = options.now ?? Date.now;
+    this.mono = options.monotonic ?? platformMonotonic();
     this.timers = options.timerSource ?? platformTimers;
+    // Another tab stored, sent or rescheduled records: this one looks too, so that every record it
+    // could send has a timer here as well, and is sent from here when that tab closes or dies.
+    this.unsubscribeTabs = options.tabs?.subscribe(() => void this.kick()) ?? (() => undefined);
   }
 
   /**
@@ -116,6 +158,7 @@ export class DeliverySender {
     };
     const saved = await this.save(record);
     this.publish([...this.summary, entryOf(record, !saved)], this.unreadable);
+    if (saved) this.options.tabs?.post();
     void this.kick();
     return record;
   }
@@ -142,7 +185,7 @@ export class DeliverySender {
           await this.pass(thisUrgent);
         } catch {
           // The lock failed: the records stay where they are, and the next trigger tries again.
-          this.schedule(this.now() + BACKOFF_MS[0]);
+          this.schedule(BACKOFF_MS[0]);
         }
       } while (this.again && !this.stopped);
     };
@@ -152,7 +195,7 @@ export class DeliverySender {
     return this.running;
   }
 
-  /** The user's records moved aside or waiting for a login go at once; nobody else's. */
+  /** Every waiting record of the user goes at once (those set aside or waiting for a login too); nobody else's. */
   sendNow(userid: string): Promise<void> {
     if (userid === '') return Promise.resolve();
     this.releaseFor.add(userid);
@@ -178,6 +221,8 @@ export class DeliverySender {
   /** Ends this sender's work as a closing app would: nothing more is written or sent. */
   stop(): void {
     this.stopped = true;
+    this.stopping.abort();
+    this.unsubscribeTabs();
     if (this.timer !== null) this.timers.clear(this.timer);
     this.timer = null;
   }
@@ -263,6 +308,7 @@ export class DeliverySender {
 
   private async forget(id: string): Promise<void> {
     this.memory.delete(id);
+    this.timing.delete(id);
     try {
       await this.options.store.remove(id);
       this.delivered.delete(id);
@@ -290,55 +336,70 @@ export class DeliverySender {
   }
 
   private async pass(urgent: Early): Promise<void> {
+    /** How long until the next pass is needed, on the monotonic clock. */
     let wake = Infinity;
-    const ran = await this.options.lock(async (renew) => {
-      if (this.stopped) return;
-      const collected = await this.collect();
-      const records = await this.releaseHeld(collected.records);
-      let networkDown = false;
-      // Oldest first; a record that cannot go now holds back the newer ones of its group only.
-      const blocked = new Set<string>();
-      for (const held of records) {
+    let changed = false;
+    const ran = await this.options.lock(
+      async (renew) => {
         if (this.stopped) return;
-        if (blocked.has(held.order)) continue;
-        if (held.aside || held.waitLogin) {
-          blocked.add(held.order);
-          continue;
+        const collected = await this.collect();
+        const { records, released } = await this.releaseHeld(collected.records);
+        changed = released;
+        const seen = new Set(records.map((record) => record.id));
+        let networkDown = false;
+        // Oldest first; a record that cannot go now holds back the newer ones of its group only.
+        const blocked = new Set<string>();
+        for (const listed of records) {
+          if (this.stopped) return;
+          if (blocked.has(listed.order)) continue;
+          if (listed.aside || listed.waitLogin) {
+            blocked.add(listed.order);
+            continue;
+          }
+          const due = this.waitFor(listed) === 0 || (urgent !== false && this.earlyRetryAllowed(listed, urgent));
+          if (!due || networkDown) {
+            blocked.add(listed.order);
+            // Past the time but held by a dead network: the failed record's time wakes the next pass.
+            if (!due) wake = Math.min(wake, this.waitFor(listed));
+            continue;
+          }
+          await renew();
+          const record = await this.current(listed);
+          if (!record) continue;
+          const outcome = await attempt(record, {
+            baseUrl: this.options.baseUrl(),
+            fetch: this.options.fetch ?? ((input, init) => fetch(input, init)),
+            timeLimitMs: this.options.timeLimitMs ?? TIME_LIMIT_MS,
+            sendKey: this.options.sendKey,
+          });
+          if (this.stopped) return;
+          changed = true;
+          if (outcome === 'delivered') {
+            await this.forget(record.id);
+            continue;
+          }
+          const failed = this.failed(record, outcome);
+          await this.save(failed);
+          blocked.add(record.order);
+          // The network is down: the others wait for their time or the next sign of a network.
+          if (outcome === 'network') networkDown = true;
+          if (!failed.aside && !failed.waitLogin) wake = Math.min(wake, this.waitFor(failed));
         }
-        const listed = await this.rebased(held);
-        const due = listed.nextAt <= this.now() || (urgent !== false && this.earlyRetryAllowed(listed, urgent));
-        if (!due || networkDown) {
-          blocked.add(listed.order);
-          // Past the time but held by a dead network: the failed record's time wakes the next pass.
-          if (!due) wake = Math.min(wake, listed.nextAt);
-          continue;
+        const after = await this.collect();
+        this.publish(this.summarise(after.records), after.unreadable);
+        const waiting = new Set(after.records.map((record) => record.id));
+        for (const id of this.timing.keys()) if (!waiting.has(id)) this.timing.delete(id);
+        // Records stored while this pass ran (here or in another tab) were not looked at: they need a
+        // pass of their own, at their time.
+        for (const record of after.records) {
+          if (!seen.has(record.id) && !record.aside && !record.waitLogin) wake = Math.min(wake, this.waitFor(record));
         }
-        await renew();
-        const record = await this.current(listed);
-        if (!record) continue;
-        const outcome = await attempt(record, {
-          baseUrl: this.options.baseUrl(),
-          fetch: this.options.fetch ?? ((input, init) => fetch(input, init)),
-          timeLimitMs: this.options.timeLimitMs ?? TIME_LIMIT_MS,
-          sendKey: this.options.sendKey,
-        });
-        if (this.stopped) return;
-        if (outcome === 'delivered') {
-          await this.forget(record.id);
-          continue;
-        }
-        const failed = this.failed(record, outcome);
-        await this.save(failed);
-        blocked.add(record.order);
-        // The network is down: the others wait for their time or the next sign of a network.
-        if (outcome === 'network') networkDown = true;
-        if (!failed.aside && !failed.waitLogin) wake = Math.min(wake, failed.nextAt);
-      }
-      const after = await this.collect();
-      this.publish(this.summarise(after.records), after.unreadable);
-    });
+      },
+      { wait: true, signal: this.stopping.signal },
+    );
     if (this.stopped) return;
-    this.schedule(ran ? wake : this.now() + BUSY_RETRY_MS);
+    if (changed) this.options.tabs?.post();
+    this.schedule(ran ? wake : BUSY_RETRY_MS);
   }
 
   /** The record as it is now: another copy of the app may have sent it meanwhile (then null). */
@@ -352,17 +413,30 @@ export class DeliverySender {
     }
   }
 
-  /**
-   * A last try later than now means the clock was moved back since: its wait then counts from now, and
-   * that is written down, so the record waits its back-off and not until the wrong date comes round.
-   */
-  private async rebased(record: DeliveryRecord): Promise<DeliveryRecord> {
-    const now = this.now();
+  /** When this copy tries the record; worked out again whenever another copy has changed its schedule. */
+  private timingOf(record: DeliveryRecord): Timing {
+    const known = this.timing.get(record.id);
+    if (known && known.tries === record.tries && known.nextAt === record.nextAt) return known;
+    const mono = this.mono();
     const last = lastTryOf(record);
-    if (last <= now) return record;
-    const next = { ...record, lastTryAt: now, nextAt: now + Math.max(0, record.nextAt - last) };
-    await this.save(next);
-    return next;
+    const sinceLastTry = Math.max(0, this.now() - last);
+    const wait = record.tries > 0 ? Math.min(Math.max(0, record.nextAt - last), backoffAfter(record.tries)) : 0;
+    const lastTryMono = mono - sinceLastTry;
+    const timing: Timing = {
+      tries: record.tries,
+      nextAt: record.nextAt,
+      lastTryMono,
+      dueMono: lastTryMono + wait,
+      countedFromMono: known?.countedFromMono ?? mono,
+    };
+    this.timing.set(record.id, timing);
+    return timing;
+  }
+
+  /** How long the record still waits: 0 when it is due. Its stored time, when that is sooner, counts as well. */
+  private waitFor(record: DeliveryRecord): number {
+    const left = this.timingOf(record).dueMono - this.mono();
+    return Math.max(0, Math.min(left, record.nextAt - this.now()));
   }
 
   /**
@@ -372,49 +446,68 @@ export class DeliverySender {
   private earlyRetryAllowed(record: DeliveryRecord, urgent: true | 'paced'): boolean {
     if (record.lastFailure !== 'network') return false;
     if (urgent === true) return true;
-    return this.now() >= lastTryOf(record) + BACKOFF_MS[0];
+    return this.mono() >= this.timingOf(record).lastTryMono + BACKOFF_MS[0];
   }
 
   private failed(record: DeliveryRecord, outcome: Exclude<Outcome, 'delivered'>): DeliveryRecord {
     if (outcome === 'loginExpired') return { ...record, waitLogin: true };
     const now = this.now();
+    const mono = this.mono();
     const tries = record.tries + 1;
-    const aside = tries >= MAX_TRIES || now - record.createdAt >= MAX_AGE_MS;
-    return {
+    const timing = this.timingOf(record);
+    const waitedMs = (record.waitedMs ?? 0) + Math.max(0, mono - timing.countedFromMono);
+    const aside = tries >= MAX_TRIES || waitedMs >= MAX_AGE_MS;
+    const next: DeliveryRecord = {
       ...record,
       tries,
       lastTryAt: now,
       nextAt: now + backoffAfter(tries),
+      waitedMs,
       lastFailure: outcome,
       ...(aside ? { aside: true } : {}),
     };
+    this.timing.set(record.id, {
+      tries,
+      nextAt: next.nextAt,
+      lastTryMono: mono,
+      dueMono: mono + backoffAfter(tries),
+      countedFromMono: mono,
+    });
+    return next;
   }
 
   /** Applies "send now" and new logins to the records they hold back. */
-  private async releaseHeld(records: DeliveryRecord[]): Promise<DeliveryRecord[]> {
+  private async releaseHeld(records: DeliveryRecord[]): Promise<{ records: DeliveryRecord[]; released: boolean }> {
     const asked = new Set(this.releaseFor);
     const logins = new Set(this.loggedIn);
-    if (asked.size === 0 && logins.size === 0) return records;
+    if (asked.size === 0 && logins.size === 0) return { records, released: false };
     const out: DeliveryRecord[] = [];
+    let released = false;
     for (const record of records) {
       let next = record;
-      if (asked.has(record.userid) && record.aside) next = { ...next, aside: false, tries: 0, nextAt: 0 };
+      if (asked.has(record.userid) && record.aside) next = { ...next, aside: false, tries: 0, waitedMs: 0, nextAt: 0 };
+      else if (asked.has(record.userid) && record.nextAt > 0) next = { ...next, nextAt: 0 };
       if (record.waitLogin && (logins.has(record.userid) || asked.has(record.userid))) next = { ...next, waitLogin: false, nextAt: 0 };
-      if (next !== record) await this.save(next);
+      if (next !== record) {
+        released = true;
+        await this.save(next);
+      }
       out.push(next);
     }
     asked.forEach((userid) => this.releaseFor.delete(userid));
     logins.forEach((userid) => this.loggedIn.delete(userid));
-    return out;
+    return { records: out, released };
   }
 
-  private schedule(at: number): void {
-    if (this.options.timers === false || this.stopped || !Number.isFinite(at)) return;
+  /** Runs a pass in `waitMs` (monotonic), unless one is set to run sooner. */
+  private schedule(waitMs: number): void {
+    if (this.options.timers === false || this.stopped || !Number.isFinite(waitMs)) return;
+    // Clamped: a wait beyond what a timer can hold must not overflow into a spin.
+    const wait = Math.min(MAX_TIMER_MS, Math.max(0, waitMs));
+    const at = this.mono() + wait;
     if (this.timer !== null && at >= this.wakeAt) return;
     if (this.timer !== null) this.timers.clear(this.timer);
     this.wakeAt = at;
-    // Clamped: a far date (a clock moved back, a wait beyond what a timer can hold) must not overflow into a spin.
-    const wait = Math.min(MAX_TIMER_MS, Math.max(0, at - this.now()));
     this.timer = this.timers.set(() => {
       this.timer = null;
       this.wakeAt = Infinity;
