@@ -158,8 +158,9 @@ export class DeliverySender {
     };
     const saved = await this.save(record);
     this.publish([...this.summary, entryOf(record, !saved)], this.unreadable);
-    if (saved) this.options.tabs?.post();
+    // This copy asks for the lock first: it has the record at hand. The others look after it.
     void this.kick();
+    if (saved) this.options.tabs?.post();
     return record;
   }
 

@@ -5,9 +5,10 @@ import { openRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { logout } from '@/screens/my/logout';
+import { findKeptExam } from '@/screens/exam/keptExam';
 import { USER_INFO } from '@/service/AppService';
 import { EXAM_PROGRESS_MAX_AGE_MS } from '@/service/examProgress';
-import { examProgressKey, readStored } from '@/service/storedKeys';
+import { durableStorage, examProgressKey } from '@/service/storedKeys';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { json, startLocalServer } from '@/test/localServer';
 import { serveApi } from '@/test/mockApiHost';
@@ -61,7 +62,9 @@ const previous = () => fireEvent.press(screen.getByLabelText('上一题'));
 const checked = (letter: string) => screen.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).props.accessibilityState?.checked;
 const papers = () => requestsOf(server, 'api-app-getexam-paper');
 /** Storage reads inside `act`, beside the app's own. */
-const kept7 = () => act(() => readStored(keyOf7));
+/** The kept state as the exam screen reads it back: the paper with its changes. */
+const readKept7 = () => findKeptExam('7', '12');
+const kept7 = () => act(readKept7);
 const raw7 = () => act(() => storage.getItem(keyOf7));
 /** Waits for an async check of storage. */
 const eventually = (check: () => Promise<void>) => until(() => act(check));
@@ -74,7 +77,7 @@ async function answerToQuestionTwo() {
   mark('C');
   next();
   mark('B');
-  await eventually(async () => expect((await readStored(keyOf7))?.quest[1].items?.[1].checked).toBe(true));
+  await eventually(async () => expect((await readKept7())?.quest[1].items?.[1].checked).toBe(true));
   return app;
 }
 
@@ -90,7 +93,7 @@ describe('an exam in progress', () => {
     // Three minutes on the paper, the last of them spent on question 2.
     advance(3 * 60 * 1000);
     mark('B');
-    await eventually(async () => expect((await readStored(keyOf7))?.quest[1].items?.[1].checked).toBe(true));
+    await eventually(async () => expect((await readKept7())?.quest[1].items?.[1].checked).toBe(true));
     await leaveExam();
 
     // Ten minutes away.
@@ -167,7 +170,7 @@ describe('an exam in progress', () => {
     await eventually(async () => expect(await storage.getItem(keyOf7)).toBeNull());
     // The new attempt is kept from its first mark.
     mark('B');
-    await eventually(async () => expect((await readStored(keyOf7))?.quest[0].items?.[1].checked).toBe(true));
+    await eventually(async () => expect((await readKept7())?.quest[0].items?.[1].checked).toBe(true));
   });
 
   it('hardware back leaves for the list with no dialog and keeps the state, also while the offer shows', async () => {
@@ -217,15 +220,15 @@ describe('an exam in progress', () => {
   it('a storage that refuses writes leaves the exam running', async () => {
     await startAndOpen();
     await until(() => screen.getByText('共3道题'));
-    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    const write = jest.spyOn(durableStorage, 'write').mockRejectedValue(new Error('QuotaExceededError'));
     mark('A');
     mark('C');
     next();
     expect(screen.getByText('第(2)题')).toBeTruthy();
     await settle();
-    expect(setItem).toHaveBeenCalled();
+    expect(write).toHaveBeenCalled();
     expect(overlayText()).toBeNull();
-    setItem.mockRestore();
+    write.mockRestore();
   });
 
   it('a logout removes it', async () => {
@@ -233,7 +236,8 @@ describe('an exam in progress', () => {
     const overlay = { show: jest.fn(), hide: jest.fn() };
     await act(() => logout(store.dispatch, overlay));
     advance(600);
-    await eventually(async () => expect(await storage.getItem(keyOf7)).toBeNull());
+    // The paper and every change written after it.
+    await eventually(async () => expect((await storage.getAllKeys()).filter((key) => key.startsWith('EXAM_'))).toEqual([]));
     await settle();
   });
 });

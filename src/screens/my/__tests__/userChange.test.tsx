@@ -5,6 +5,7 @@ import { storage } from '@/platform/storage';
 import { getPendingReport, updatePendingReport } from '@/screens/shared/pendingReport';
 import { ApiClient } from '@/service/ApiClient';
 import { RecordStore } from '@/service/delivery/recordStore';
+import { durableStorage } from '@/service/storedKeys';
 import { act as action } from '@/store/actions';
 import { startActionApi, type ActionApi } from '@/test/actionApi';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
@@ -142,35 +143,43 @@ describe('a change of user', () => {
 });
 
 describe('records waiting in the personal centre', () => {
-  it('shows the records moved aside as "N条记录待上传"; "立即上传" sends them', async () => {
+  it('"N条记录待上传" counts every waiting record of the user; "立即上传" sends them all at once', async () => {
     const records = new RecordStore();
-    const aside = (id: string, userid: string) => ({
+    const waiting = (id: string, userid: string, fields: object) => ({
       id,
-      seq: 1,
+      seq: Number(id),
       createdAt: Date.now(),
       userid,
-      order: id,
+      order: `q:${userid}:${id.slice(0, 1)}`,
       path: `api-app-getquest-keeprecord&questid=${id}&answer=A&userid=${userid}`,
-      tries: 50,
+      tries: 0,
       nextAt: 0,
-      aside: true,
+      ...fields,
     });
-    await records.put(aside('21', STUDENT.userid));
-    await records.put(aside('22', STUDENT.userid));
-    await records.put(aside('23', OTHER.userid));
+    const anHourOn = { tries: 5, lastTryAt: Date.now(), nextAt: Date.now() + 3_600_000, lastFailure: 'server' };
+    await records.put(waiting('21', STUDENT.userid, { tries: 50, aside: true }));
+    // Queued behind the one set aside: an answer to the same question.
+    await records.put(waiting('22', STUDENT.userid, {}));
+    // Waiting for its next try, an hour on.
+    await records.put(waiting('31', STUDENT.userid, anHourOn));
+    await records.put(waiting('41', OTHER.userid, { tries: 50, aside: true }));
     await storeLogin();
     const { store } = await renderApp();
     await untilLoggedIn(store);
     await openRouteAndWait('MyCenter');
-    await until(() => expect(screen.getByText('2条记录待上传')).toBeTruthy());
+    await until(() => expect(screen.getByText('3条记录待上传')).toBeTruthy());
     expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(0);
 
-    // Only the logged-in user's records go; the other user's stay aside for them.
+    // Only the logged-in user's records go, in their order; the other user's stay aside for them.
     fireEvent.press(screen.getByLabelText('立即上传'));
-    await until(() => expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(2));
+    await until(() => expect(server.sent('api-app-getquest-keeprecord')).toHaveLength(3));
     await until(() => expect(screen.queryByText(/条记录待上传/)).toBeNull());
-    expect(server.sent('api-app-getquest-keeprecord').map((q) => q.get('userid'))).toEqual([STUDENT.userid, STUDENT.userid]);
-    expect((await records.list()).map((r) => [r.id, r.aside])).toEqual([['23', true]]);
+    expect(server.sent('api-app-getquest-keeprecord').map((q) => [q.get('questid'), q.get('userid')])).toEqual([
+      ['21', STUDENT.userid],
+      ['22', STUDENT.userid],
+      ['31', STUDENT.userid],
+    ]);
+    expect((await records.list()).map((r) => [r.id, r.aside])).toEqual([['41', true]]);
     await settle();
   });
 
@@ -223,7 +232,7 @@ describe('records waiting in the personal centre', () => {
     expect(await storage.getItem('DELIVERY_RECORD:broken')).toBeNull();
 
     // The phone is full: records cannot be written; the server is down for a while.
-    const refuse = jest.spyOn(storage, 'setItem').mockImplementation(async (key: string) => {
+    const refuse = jest.spyOn(durableStorage, 'setItem').mockImplementation(async (key: string) => {
       throw new Error(`QuotaExceededError: ${key}`);
     });
     server.on('api-app-getquest-keeprecord', '<html><body>502 Bad Gateway</body></html>');

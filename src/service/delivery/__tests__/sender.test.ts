@@ -30,6 +30,8 @@ function makeSender(
     sendKey: true,
     timeLimitMs: options.timeLimitMs ?? 5_000,
     now: () => clock,
+    // The device's own clock agrees with the wall clock unless a test moves the wall clock.
+    monotonic: () => clock,
     fetch: options.fetch,
     timers: false,
   });
@@ -50,6 +52,51 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
     await new Promise((resolve) => setImmediate(resolve));
   }
   throw new Error('condition not met');
+}
+
+/** Timers on a virtual time line; as the platforms do, a wait beyond 2^31-1 ms is taken as 1 ms. */
+function virtualTimers() {
+  let virtual = 0;
+  let fired = 0;
+  const pending = new Set<{ at: number; callback: () => void }>();
+  const source: Timers = {
+    set(callback, ms) {
+      const timer = { at: virtual + (ms > 2 ** 31 - 1 ? 1 : ms), callback };
+      pending.add(timer);
+      return timer;
+    },
+    clear: (handle) => void pending.delete(handle as { at: number; callback: () => void }),
+  };
+  return {
+    source,
+    get fired() {
+      return fired;
+    },
+    get virtual() {
+      return virtual;
+    },
+    /** Lets `ms` of virtual time pass, the wall clock (`clock`) with it, running each timer as it falls due. */
+    async runFor(ms: number, sender: DeliverySender) {
+      const end = virtual + ms;
+      for (let guard = 0; guard < 5_000; guard++) {
+        await idle(sender);
+        const next = [...pending].filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+        if (!next) break;
+        pending.delete(next);
+        clock += next.at - virtual;
+        virtual = next.at;
+        fired++;
+        next.callback();
+      }
+      clock += end - virtual;
+      virtual = end;
+    },
+  };
+}
+
+async function idle(sender: DeliverySender) {
+  const deadline = Date.now() + 5_000;
+  while (sender.busy && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
 describe('one try of one record', () => {
@@ -190,14 +237,22 @@ describe('one try of one record', () => {
     expect(server.seen.map((s) => s.key)).toEqual(['net', 'net2']);
   });
 
-  it('sets a record aside when it has failed for 30 days', async () => {
+  it('sets a record aside when it has waited 30 days while the app ran, summed over the copies that tried it', async () => {
     const storage = memoryStorage();
     server.answer(() => '503');
     const sender = makeSender(storage);
     const record = await sender.add(keep('12', 'B'));
-    clock += MAX_AGE_MS;
     await sender.kick();
-    expect(await new RecordStore(storage).get(record.id)).toMatchObject({ aside: true, tries: 1 });
+    clock += MAX_AGE_MS / 2;
+    await sender.kick();
+    expect(await new RecordStore(storage).get(record.id)).toMatchObject({ tries: 2, waitedMs: MAX_AGE_MS / 2 });
+    // The next start counts on from what the record carries.
+    sender.stop();
+    const next = makeSender(storage);
+    await next.kick();
+    clock += MAX_AGE_MS / 2;
+    await next.kick();
+    expect(await new RecordStore(storage).get(record.id)).toMatchObject({ aside: true, tries: 3 });
   });
 });
 
@@ -400,58 +455,26 @@ describe('unreadable records', () => {
 });
 
 describe('a clock that moves', () => {
-  /** Timers on a virtual time line; as the platforms do, a wait beyond 2^31-1 ms is taken as 1 ms. */
-  function virtualTimers() {
-    let virtual = 0;
-    let fired = 0;
-    const pending = new Set<{ at: number; callback: () => void }>();
-    const source: Timers = {
-      set(callback, ms) {
-        const timer = { at: virtual + (ms > 2 ** 31 - 1 ? 1 : ms), callback };
-        pending.add(timer);
-        return timer;
-      },
-      clear: (handle) => void pending.delete(handle as { at: number; callback: () => void }),
-    };
-    return {
-      source,
-      get fired() {
-        return fired;
-      },
-      get virtual() {
-        return virtual;
-      },
-      /** Lets `ms` of virtual time pass, the wall clock (`clock`) with it, running each timer as it falls due. */
-      async runFor(ms: number, sender: DeliverySender) {
-        const end = virtual + ms;
-        for (let guard = 0; guard < 5_000; guard++) {
-          await idle(sender);
-          const next = [...pending].filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-          if (!next) break;
-          pending.delete(next);
-          clock += next.at - virtual;
-          virtual = next.at;
-          fired++;
-          next.callback();
-        }
-        clock += end - virtual;
-        virtual = end;
-      },
-    };
-  }
-
-  async function idle(sender: DeliverySender) {
-    const deadline = Date.now() + 5_000;
-    while (sender.busy && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-
-  it.each([
-    ['1 minute', 60_000],
-    ['10 days', 10 * 24 * 3_600_000],
-    ['40 days', 40 * 24 * 3_600_000],
-  ])('moved back %s after a failure: no spin, the record goes after its back-off, and the answers keep their order', async (_name, back) => {
+  const DAY = 24 * 3_600_000;
+  /** Where the wall clock stands against the true time: when the records are made, after their first failure, and later. */
+  type ClockCase = { made: number; afterFailure: number; later: number };
+  it.each<[string, ClockCase]>([
+    ['moved back 1 minute after a failure', { made: 0, afterFailure: -60_000, later: -60_000 }],
+    ['moved back 10 days after a failure', { made: 0, afterFailure: -10 * DAY, later: -10 * DAY }],
+    ['moved back 40 days after a failure', { made: 0, afterFailure: -40 * DAY, later: -40 * DAY }],
+    ['40 days ahead from the start', { made: 40 * DAY, afterFailure: 40 * DAY, later: 40 * DAY }],
+    ['moved on 40 days after a failure', { made: 0, afterFailure: 40 * DAY, later: 40 * DAY }],
+    ['moved back 30 days after a failure, then put right', { made: 0, afterFailure: -30 * DAY, later: 0 }],
+    ['30 days behind when the records were made, then put right', { made: -30 * DAY, afterFailure: -30 * DAY, later: 0 }],
+  ])('a clock %s: nothing set aside, the count is every waiting record, each goes within its back-off, in order, no spin', async (_name, wrong) => {
     const storage = memoryStorage();
     const timers = virtualTimers();
+    const trueStart = clock;
+    /** Lets virtual time pass with the wall clock off by `offset`. */
+    const runFor = async (ms: number, offset: number) => {
+      await timers.runFor(ms, sender);
+      clock = trueStart + timers.virtual + offset;
+    };
     let down = true;
     server.answer(() => (down ? '500' : 'json'));
     const sender = new DeliverySender({
@@ -460,29 +483,48 @@ describe('a clock that moves', () => {
       baseUrl: () => server.baseUrl,
       sendKey: true,
       now: () => clock,
+      monotonic: () => timers.virtual,
       timerSource: timers.source,
     });
     senders.push(sender);
+    clock = trueStart + wrong.made;
     await sender.add(keep('12', 'A'));
-    await idle(sender);
-    expect(server.hits).toBe(1);
-
-    clock -= back;
     await sender.add(keep('12', 'C'));
     await sender.add(keep('13', 'B'));
     await idle(sender);
+    // The second answer to question 12 waits behind the first, which failed.
+    expect(server.seen.map((s) => s.url)).toHaveLength(2);
+    clock = trueStart + timers.virtual + wrong.afterFailure;
+    await runFor(BACKOFF_MS[0] + BACKOFF_MS[1] + 1_000, wrong.afterFailure);
+    clock = trueStart + timers.virtual + wrong.later;
+    await runFor(1_000, wrong.later);
+    const waiting = await new RecordStore(storage).list();
+    expect(waiting.map((r) => [r.tries > 0, r.aside === true])).toEqual([
+      [true, false],
+      [false, false],
+      [true, false],
+    ]);
+    expect(sender.getSummary()).toHaveLength(3);
+    // Three tries of each failing record so far: 0 s, 2 s, 12 s.
+    expect(server.hits).toBe(6);
+
     down = false;
-    await timers.runFor(BACKOFF_MS[0] + 1_000, sender);
+    const upAt = timers.virtual;
+    await runFor(BACKOFF_MS[2] + 1_000, wrong.later);
     const takenUrls = [...server.taken.values()].map((s) => s.url.replace('/index.php?', ''));
     expect(takenUrls.filter((url) => url.includes('questid=12&'))).toEqual([
       'api-app-getquest-keeprecord&questid=12&answer=A&userid=7',
       'api-app-getquest-keeprecord&questid=12&answer=C&userid=7',
     ]);
     expect(takenUrls).toContain('api-app-getquest-keeprecord&questid=13&answer=B&userid=7');
+    expect(sender.getSummary()).toEqual([]);
+    // Not later than the back-off after the third failure (1 min after the try at 12 s).
+    expect(timers.virtual - upAt).toBeLessThanOrEqual(BACKOFF_MS[2] + 1_000);
 
     // Three hours on, with nothing left to send, hardly a timer has run.
-    await timers.runFor(3 * 3_600_000, sender);
-    expect(timers.fired).toBeLessThanOrEqual(3);
+    const firedBefore = timers.fired;
+    await runFor(3 * 3_600_000, wrong.later);
+    expect(timers.fired - firedBefore).toBeLessThanOrEqual(1);
     expect(await new RecordStore(storage).list()).toEqual([]);
   });
 
@@ -498,7 +540,15 @@ describe('a clock that moves', () => {
       clear: timers.source.clear,
     };
     server.answer(() => '500');
-    const sender = new DeliverySender({ store: new RecordStore(storage), lock: processLock(), baseUrl: () => server.baseUrl, sendKey: true, now: () => clock, timerSource: source });
+    const sender = new DeliverySender({
+      store: new RecordStore(storage),
+      lock: processLock(),
+      baseUrl: () => server.baseUrl,
+      sendKey: true,
+      now: () => clock,
+      monotonic: () => timers.virtual,
+      timerSource: source,
+    });
     senders.push(sender);
     // A record stored by a copy of the app whose clock ran 40 days ahead.
     await new RecordStore(storage).put({ id: 'ahead', seq: 1, createdAt: clock + 40 * 24 * 3_600_000, userid: '7', order: 'ahead', path: 'api-app-getquest-keeprecord&questid=1&answer=A&userid=7', tries: 5, nextAt: clock + 40 * 24 * 3_600_000 + 3_600_000, lastTryAt: clock + 40 * 24 * 3_600_000 });
@@ -508,5 +558,94 @@ describe('a clock that moves', () => {
     // Tried once an hour at the most (its back-off), not held until its date comes round.
     expect(server.hits).toBeGreaterThanOrEqual(5);
     expect(server.hits).toBeLessThanOrEqual(7);
+  });
+});
+
+describe('two tabs', () => {
+  /** A channel between the senders of one test, as BroadcastChannel is between the tabs of a browser. */
+  function tabChannels() {
+    const all = new Set<() => void>();
+    return () => {
+      const own = new Set<() => void>();
+      return {
+        post: () => [...all].filter((listener) => !own.has(listener)).forEach((listener) => listener()),
+        subscribe: (listener: () => void) => {
+          own.add(listener);
+          all.add(listener);
+          return () => void all.delete(listener);
+        },
+      };
+    };
+  }
+
+  /** Two tabs on one storage and one browser lock; tab A's requests end when it closes. */
+  function twoTabs() {
+    const storage = memoryStorage();
+    const lock = processLock();
+    const channel = tabChannels();
+    const timers = virtualTimers();
+    let closeA = () => undefined as void;
+    const closed = new Promise<void>((resolve) => (closeA = resolve));
+    const fetchOfA: typeof fetch = (input, init) =>
+      Promise.race([fetch(input, init), closed.then(() => Promise.reject(new TypeError('the tab closed')))]);
+    const tab = (extra: Partial<ConstructorParameters<typeof DeliverySender>[0]>) => {
+      const sender = new DeliverySender({
+        store: new RecordStore(storage),
+        lock,
+        baseUrl: () => server.baseUrl,
+        sendKey: true,
+        now: () => clock,
+        monotonic: () => timers.virtual,
+        tabs: channel(),
+        ...extra,
+      });
+      senders.push(sender);
+      return sender;
+    };
+    const a = tab({ fetch: fetchOfA, timers: false });
+    const b = tab({ timerSource: timers.source });
+    return {
+      a,
+      b,
+      timers,
+      close() {
+        a.stop();
+        closeA();
+      },
+    };
+  }
+
+  it('a tab closed while its record is on the wire: the other sends it as soon as the lock is let go', async () => {
+    let first = true;
+    server.answer(() => {
+      const mode = first ? 'hang' : 'json';
+      first = false;
+      return mode;
+    });
+    const { a, b, timers, close } = twoTabs();
+    const record = await a.add(keep('12', 'A'));
+    await until(() => server.hits === 1 && b.busy);
+    close();
+    await until(() => server.taken.size === 1);
+    expect(server.seen.map((s) => s.key)).toEqual([record.id, record.id]);
+    // Taken over at once, not at a timer of its own.
+    expect(timers.virtual).toBe(0);
+    await idle(b);
+    expect(b.getSummary()).toEqual([]);
+  });
+
+  it('a tab closed after a failed try: the other has a timer for the record and sends it after the back-off', async () => {
+    let down = true;
+    server.answer(() => (down ? '500' : 'json'));
+    const { a, b, timers, close } = twoTabs();
+    const record = await a.add(keep('12', 'A'));
+    await until(() => server.hits === 1 && !a.busy);
+    await idle(b);
+    close();
+    down = false;
+    await timers.runFor(BACKOFF_MS[0], b);
+    await idle(b);
+    expect([...server.taken.keys()]).toEqual([record.id]);
+    expect(b.getSummary()).toEqual([]);
   });
 });
