@@ -1,10 +1,9 @@
 import { test, expect, enterApp, type DevServer } from './fixtures';
 import { expectInWindow, tap } from './finger';
-import { api, button, shownText } from './helpers';
+import { api, button, durableKeys, firstExam, markAndCheck, option, shownText, startExam, type PaperQuestion } from './helpers';
 import type { Page } from '@playwright/test';
 
 type User = { userid: string };
-type PaperQuestion = { questid: string; truevalue: string; score: number | string; items: { itemscode: string }[] };
 type HistoryRecord = { papername: string; usedtime: number; score: number; testtime: string };
 
 /** Logs the demo student in the way a restart finds the login: from storage. */
@@ -92,7 +91,7 @@ test('a score sent while the network is down arrives once after the next start',
   await page.route('**/index.php?api-app-getexam-score*', (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: '确定' }).click();
   await expect(shownText(page, '答题卡')).toBeVisible();
-  await expect.poll(() => page.evaluate(waitingRecords)).toBe(1);
+  await expect.poll(async () => (await durableKeys(page, 'DELIVERY_RECORD:')).length).toBe(1);
   const history = async () =>
     (await api<{ data: { list: HistoryRecord[] } }>(server, `api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`)).data.list;
   expect(await history()).toHaveLength(0);
@@ -100,43 +99,15 @@ test('a score sent while the network is down arrives once after the next start',
   await page.unroute('**/index.php?api-app-getexam-score*');
   await page.reload();
   await expect.poll(async () => (await history()).length).toBe(1);
-  await expect.poll(() => page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([k]) => k.startsWith('DELIVERY_RECORD:'))))).toBe('[]');
+  await expect.poll(() => durableKeys(page, 'DELIVERY_RECORD:')).toEqual([]);
   await page.reload();
   await page.waitForTimeout(500);
   expect(await history()).toHaveLength(1);
 });
 
 /** Unsent answer records and scores stored by the page, one key each. */
-function waitingRecords(): number {
-  return Object.keys(window.localStorage).filter((key) => key.startsWith('DELIVERY_RECORD:')).length;
-}
-
-type Exam = { examid: string; examtitle: string };
-
-async function firstExam(server: DevServer, userid: string): Promise<{ exam: Exam; questions: PaperQuestion[] }> {
-  const exams = await api<{ data: { list: Exam[] } }>(server, `api-app-getexam-exams&userid=${userid}&papertype=1`);
-  const exam = exams.data.list[0];
-  const paper = await api<{ data: { list: PaperQuestion[] } }>(server, `api-app-getexam-paper&examid=${exam.examid}&userid=${userid}`);
-  return { exam, questions: paper.data.list };
-}
-
-/** The exam started from the home menu's mock exam list, as a finger does it. */
-async function startExam(page: Page, exam: Exam): Promise<void> {
-  await tap(page, page.getByRole('button', { name: '模拟测试' }).filter({ visible: true }).first());
-  await tap(page, page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).filter({ visible: true }));
-}
-
-const option = (page: Page, letter: string) => page.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).filter({ visible: true });
-
-async function markAndCheck(page: Page, letter: string): Promise<void> {
-  await tap(page, option(page, letter));
-  await expect(option(page, letter)).toBeChecked();
-}
-
 /** Keys of exams kept on the phone, as the page holds them. */
-function keptExamKeys(): string[] {
-  return Object.keys(window.localStorage).filter((key) => key.startsWith('EXAM_PROGRESS:'));
-}
+const keptExamKeys = (page: Page) => durableKeys(page, 'EXAM_PROGRESS:');
 
 /** Question 1 answered right and passed, question 2 marked with its first right letter and kept on the page. */
 async function answerToQuestionTwo(page: Page, questions: PaperQuestion[]): Promise<string> {
@@ -146,7 +117,7 @@ async function answerToQuestionTwo(page: Page, questions: PaperQuestion[]): Prom
   await expect(shownText(page, '第(2)题')).toBeVisible();
   const second = questions[1].truevalue.split(',')[0];
   await markAndCheck(page, second);
-  await expect.poll(() => page.evaluate(keptExamKeys)).toHaveLength(1);
+  await expect.poll(() => keptExamKeys(page)).toHaveLength(1);
   return second;
 }
 
@@ -198,7 +169,7 @@ test('an exam in progress survives a reload, goes on where it was, and is not of
   expect([...records].sort()).toEqual(questions.slice(0, -1).map((q) => q.questid).sort());
   const submitted = new URLSearchParams(scores[0]);
   for (const [questid, letters] of answers) expect(submitted.getAll(`questions[${questid}]`)).toEqual([letters]);
-  await expect.poll(() => page.evaluate(keptExamKeys)).toEqual([]);
+  await expect.poll(() => keptExamKeys(page)).toEqual([]);
   const history = await api<{ data: { list: HistoryRecord[] } }>(server, `api-app-getexam-scorehistory&userid=${user.userid}&papertype=1`);
   expect(history.data.list).toHaveLength(1);
 
@@ -234,7 +205,7 @@ test('another user on the same browser is not offered the exam the first one lef
   await expect(shownText(page, '第(1)题')).toBeVisible();
   await expect(option(page, questions[0].truevalue.split(',')[0])).not.toBeChecked();
   // The first user's exam is still theirs.
-  expect(await page.evaluate(keptExamKeys)).toHaveLength(1);
+  expect(await keptExamKeys(page)).toHaveLength(1);
 });
 
 test('three quick taps on "查看考试纪录" send one request and open one record screen', async ({ page, server }) => {

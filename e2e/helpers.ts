@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { enterApp, expect, type DevServer } from './fixtures';
+import { tap } from './finger';
 
 export type Option = { itemscode: string; itemsname?: string };
 export type Question = { questid: string; questtitle: string; truevalue: string; questtype?: string; items: Option[] };
@@ -147,4 +148,70 @@ export async function answerAll(page: Page): Promise<void> {
     await button(page, '下一题').click();
   }
   await expect(page.getByRole('dialog', { name: '是否提交考试结果？' })).toBeVisible();
+}
+
+/**
+ * The keys in the app's durable storage (IndexedDB), where answer records, scores and kept exams live,
+ * after `put` (a key and its text) has been written, if given. The database is made as the app makes it
+ * when the page has not opened it yet.
+ */
+function durableStorage(page: Page, put: readonly [string, string] | null): Promise<string[]> {
+  return page.evaluate(
+    (entry) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('orvesk', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('values');
+          open.result.createObjectStore('moved');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const values = db.transaction('values', 'readwrite').objectStore('values');
+          if (entry) values.put(entry[1], entry[0]);
+          const keys = values.getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+    put,
+  );
+}
+
+/** The keys the app keeps in its durable storage that start with `prefix`. */
+export async function durableKeys(page: Page, prefix: string): Promise<string[]> {
+  return (await durableStorage(page, null)).filter((key) => key.startsWith(prefix));
+}
+
+/** Puts a text into the app's durable storage, as an earlier start of the app (or another tab) left it. */
+export async function putDurable(page: Page, key: string, value: string): Promise<void> {
+  await durableStorage(page, [key, value]);
+}
+
+export type Exam = { examid: string; examtitle: string };
+export type PaperQuestion = { questid: string; truevalue: string; score: number | string; items: { itemscode: string }[] };
+
+/** The first mock exam of the user's list, with its paper. */
+export async function firstExam(server: DevServer, userid: string): Promise<{ exam: Exam; questions: PaperQuestion[] }> {
+  const exams = await api<{ data: { list: Exam[] } }>(server, `api-app-getexam-exams&userid=${userid}&papertype=1`);
+  const exam = exams.data.list[0];
+  const paper = await api<{ data: { list: PaperQuestion[] } }>(server, `api-app-getexam-paper&examid=${exam.examid}&userid=${userid}`);
+  return { exam, questions: paper.data.list };
+}
+
+/** The exam started from the home menu's mock exam list, as a finger (or a mouse) does it. */
+export async function startExam(page: Page, exam: Exam, by: 'touch' | 'mouse' = 'touch'): Promise<void> {
+  await tap(page, page.getByRole('button', { name: '模拟测试' }).filter({ visible: true }).first(), by);
+  await tap(page, page.getByRole('button', { name: `开始考试 ${exam.examtitle}` }).filter({ visible: true }), by);
+}
+
+/** An option of the exam question shown. */
+export const option = (page: Page, letter: string) => page.getByRole('checkbox', { name: new RegExp(`^选项${letter}：`) }).filter({ visible: true });
+
+export async function markAndCheck(page: Page, letter: string, by: 'touch' | 'mouse' = 'touch'): Promise<void> {
+  await tap(page, option(page, letter), by);
+  await expect(option(page, letter)).toBeChecked();
 }

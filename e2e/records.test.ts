@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test, type DevServer } from './fixtures';
-import { api, button, logIn, openCentre, shownText, studentId, submitLogin } from './helpers';
+import { api, button, durableKeys, logIn, openCentre, putDurable, shownText, studentId, submitLogin } from './helpers';
 
 type QuestionList = { data: { list: { title: string }[] } };
 
@@ -57,11 +57,11 @@ test('two tabs on one storage send a waiting answer record once, with its key', 
   await expect(page.getByRole('button', { name: '进入学习' })).toBeVisible();
   const [questid] = await questionIds(server, userid);
   const record = waitingRecord('tab-test-record', userid, questid);
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`DELIVERY_RECORD:${record.id}`, JSON.stringify(record)] as const);
+  await putDurable(page, `DELIVERY_RECORD:${record.id}`, JSON.stringify(record));
 
   const second = await context.newPage();
   await Promise.all([page.reload(), second.goto(`${server.url}/`)]);
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `DELIVERY_RECORD:${record.id}`), { timeout: 20_000 }).toBeNull();
+  await expect.poll(() => durableKeys(page, 'DELIVERY_RECORD:'), { timeout: 20_000 }).toEqual([]);
   // Both tabs have had their start and a look again after the other's hold.
   await second.waitForTimeout(6000);
   expect(sent).toHaveLength(1);
@@ -125,8 +125,8 @@ test('a record waiting for its hour goes out at once when the browser is back on
   // Its fifth try failed at the network a minute ago; the next one would be in an hour.
   const lastTry = Date.now() - 60_000;
   const record = { ...waitingRecord('offline-record', userid, questid), tries: 5, nextAt: lastTry + 3_600_000 };
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`DELIVERY_RECORD:${record.id}`, JSON.stringify(record)] as const);
+  await putDurable(page, `DELIVERY_RECORD:${record.id}`, JSON.stringify(record));
   await context.setOffline(false);
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `DELIVERY_RECORD:${record.id}`), { timeout: 15_000 }).toBeNull();
+  await expect.poll(() => durableKeys(page, 'DELIVERY_RECORD:'), { timeout: 15_000 }).toEqual([]);
   expect(await answeredIds(server, userid)).toContain(questid);
 });

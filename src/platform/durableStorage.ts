@@ -1,25 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { asyncDurableStorage } from './asyncDurableStorage';
+import type { DurableStorageModule } from './types';
 
-import type { DurableStorage, DurableStorageModule } from './types';
-
-// On a phone AsyncStorage is the app's own database (SQLite on Android, files on iOS), written before
-// its promise resolves; there is no slower store to take keys over from.
-export const openDurableStorage: DurableStorageModule['openDurableStorage'] = (): DurableStorage => ({
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
-  multiRemove: async (keys) => {
-    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
-  },
-  entries: async (prefix) => {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
-    if (keys.length === 0) return [];
-    const pairs = await AsyncStorage.multiGet(keys);
-    return pairs.filter((pair): pair is [string, string] => pair[1] !== null);
-  },
-  write: async ({ set = [], remove = [] }) => {
-    if (set.length > 0) await AsyncStorage.multiSet(set);
-    if (remove.length > 0) await AsyncStorage.multiRemove(remove);
-  },
-});
+// A phone keeps everything in AsyncStorage already: there is no other store to take keys over from.
+export const openDurableStorage: DurableStorageModule['openDurableStorage'] = () => asyncDurableStorage();

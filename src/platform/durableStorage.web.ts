@@ -1,4 +1,4 @@
-import { openDurableStorage as openPlainStorage } from './durableStorage';
+import { asyncDurableStorage } from './asyncDurableStorage';
 import type { DurableStorage, DurableStorageModule } from './types';
 
 // localStorage reaches the disk whenever the browser gets round to it, so a killed browser loses what
@@ -141,6 +141,6 @@ function indexedDbStorage(factory: IDBFactory, wanted: (key: string) => boolean,
 /** IndexedDB where the browser has it; else localStorage, as before. */
 export const openDurableStorage: DurableStorageModule['openDurableStorage'] = (options) => {
   const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-  const plain = openPlainStorage(options);
+  const plain = asyncDurableStorage();
   return factory ? indexedDbStorage(factory, options.takeOver, plain) : plain;
 };

@@ -1,9 +1,8 @@
-import { openTabChannel as openNoChannel } from './tabChannel';
 import type { TabChannel, TabChannelModule } from './types';
 
 /** A BroadcastChannel of the page's origin, where the browser has one. */
 export const openTabChannel: TabChannelModule['openTabChannel'] = (name): TabChannel => {
-  if (typeof BroadcastChannel !== 'function') return openNoChannel(name);
+  if (typeof BroadcastChannel !== 'function') return { post: () => undefined, subscribe: () => () => undefined };
   let channel: BroadcastChannel | null = null;
   const listeners = new Set<() => void>();
   // Opened at the first use, so that a page that never sends or listens holds no channel.
