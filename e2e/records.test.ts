@@ -1,7 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
-import { expect, test, type DevServer } from './fixtures';
-import { api, button, durableKeys, logIn, openCentre, putDurable, shownText, studentId, submitLogin } from './helpers';
+import { enterApp, expect, test, type DevServer } from './fixtures';
+import { tap } from './finger';
+import { api, button, durableKeys, firstExam, logIn, markAndCheck, openCentre, putDurable, shownText, studentId, submitLogin, startExam } from './helpers';
 
 type QuestionList = { data: { list: { title: string }[] } };
 
@@ -129,4 +130,41 @@ test('a record waiting for its hour goes out at once when the browser is back on
   await context.setOffline(false);
   await expect.poll(() => durableKeys(page, 'DELIVERY_RECORD:'), { timeout: 15_000 }).toEqual([]);
   expect(await answeredIds(server, userid)).toContain(questid);
+});
+
+test('a tab closed while it sends a record: the other open tab sends it within its back-off', async ({ context, page, server }) => {
+  const login = await api<{ data: { userid: string } }>(server, 'api-app-user-login&username=student&password=123456');
+  await context.addInitScript((record) => window.localStorage.setItem('USER_INFO', record), JSON.stringify(login.data));
+  const { exam, questions } = await firstExam(server, login.data.userid);
+  const taken = async () => (await api<{ data: { questcount: number } }>(server, `api-app-getquest-analyse&userid=${login.data.userid}`)).data.questcount;
+  // The first try is held on the wire until its tab is gone; tries after it go through.
+  let held: { route: Route; from: Page } | null = null;
+  const keys: string[] = [];
+  await context.route('**/index.php?api-app-getquest-keeprecord*', async (route) => {
+    keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+    if (!held) {
+      held = { route, from: route.request().frame().page() };
+      return;
+    }
+    await route.continue();
+  });
+
+  const other = await context.newPage();
+  await enterApp(other, server);
+  await enterApp(page, server);
+  await startExam(page, exam);
+  await expect(shownText(page, `共${questions.length}道题`)).toBeVisible();
+  await markAndCheck(page, questions[0].truevalue.split(',')[0]);
+  await tap(page, button(page, '下一题'));
+  await expect.poll(() => held?.from).toBe(page);
+
+  const closedAt = Date.now();
+  await page.close();
+  await expect.poll(taken, { timeout: 10_000 }).toBe(1);
+  // Taken over as soon as the closed tab let go of the lock; the first back-off is 2 s (a second more
+  // for a loaded machine).
+  expect(Date.now() - closedAt).toBeLessThan(3_000);
+  expect(new Set(keys).size).toBe(1);
+  expect(keys).toHaveLength(2);
+  await expect.poll(() => durableKeys(other, 'DELIVERY_RECORD:')).toEqual([]);
 });
