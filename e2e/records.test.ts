@@ -1,4 +1,6 @@
-import type { Page, Request, Route } from '@playwright/test';
+import { createServer, type Socket } from 'node:net';
+
+import type { Page, Request } from '@playwright/test';
 
 import { enterApp, expect, test, type DevServer } from './fixtures';
 import { tap } from './finger';
@@ -137,15 +139,23 @@ test('a tab closed while it sends a record: the other open tab sends it within i
   await context.addInitScript((record) => window.localStorage.setItem('USER_INFO', record), JSON.stringify(login.data));
   const { exam, questions } = await firstExam(server, login.data.userid);
   const taken = async () => (await api<{ data: { questcount: number } }>(server, `api-app-getquest-analyse&userid=${login.data.userid}`)).data.questcount;
-  // The first try is held on the wire until its tab is gone; tries after it go through.
-  let held: { route: Route; from: Page } | null = null;
+  // The first try goes to a host that takes the connection and never answers, so it is on the wire, and
+  // never reaches the server, until its tab is gone; tries after it go through.
+  const sockets = new Set<Socket>();
+  const silent = createServer((socket) => sockets.add(socket));
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  const silentPort = (silent.address() as { port: number }).port;
+  let heldFrom: Page | null = null;
   const keys: string[] = [];
+  let resentAt = 0;
   await context.route('**/index.php?api-app-getquest-keeprecord*', async (route) => {
     keys.push((await route.request().headerValue('idempotency-key')) ?? '');
-    if (!held) {
-      held = { route, from: route.request().frame().page() };
+    if (!heldFrom) {
+      heldFrom = route.request().frame().page();
+      await route.continue({ url: route.request().url().replace(/^http:\/\/[^/]+/, `http://127.0.0.1:${silentPort}`) });
       return;
     }
+    resentAt = Date.now();
     await route.continue();
   });
 
@@ -156,15 +166,18 @@ test('a tab closed while it sends a record: the other open tab sends it within i
   await expect(shownText(page, `共${questions.length}道题`)).toBeVisible();
   await markAndCheck(page, questions[0].truevalue.split(',')[0]);
   await tap(page, button(page, '下一题'));
-  await expect.poll(() => held?.from).toBe(page);
+  await expect.poll(() => heldFrom).toBe(page);
+  await expect.poll(() => sockets.size).toBe(1);
 
   const closedAt = Date.now();
   await page.close();
   await expect.poll(taken, { timeout: 10_000 }).toBe(1);
-  // Taken over as soon as the closed tab let go of the lock; the first back-off is 2 s (a second more
-  // for a loaded machine).
-  expect(Date.now() - closedAt).toBeLessThan(3_000);
   expect(new Set(keys).size).toBe(1);
   expect(keys).toHaveLength(2);
+  // Taken over as soon as the closed tab let go of the lock; the first back-off is 2 s (a second more
+  // for a loaded machine).
+  expect(resentAt - closedAt).toBeLessThan(3_000);
   await expect.poll(() => durableKeys(other, 'DELIVERY_RECORD:')).toEqual([]);
+  sockets.forEach((socket) => socket.destroy());
+  silent.close();
 });
