@@ -47,7 +47,7 @@ function waitingRecord(id: string, userid: string, questid: string) {
   };
 }
 
-test('two tabs on one storage send a waiting answer record once, with its key', async ({ context, page, server }) => {
+test('two tabs starting together move a record left in localStorage and send it once, with its key', async ({ context, page, server }) => {
   const userid = await studentId(server);
   const sent: Request[] = [];
   // A slow server keeps the first sender on the wire while the other tab starts.
@@ -60,11 +60,14 @@ test('two tabs on one storage send a waiting answer record once, with its key', 
   await expect(page.getByRole('button', { name: '进入学习' })).toBeVisible();
   const [questid] = await questionIds(server, userid);
   const record = waitingRecord('tab-test-record', userid, questid);
-  await putDurable(page, `DELIVERY_RECORD:${record.id}`, JSON.stringify(record));
+  // Where the former version of the app kept it: both tabs start together and move it over once.
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`DELIVERY_RECORD:${record.id}`, JSON.stringify(record)] as const);
 
   const second = await context.newPage();
   await Promise.all([page.reload(), second.goto(`${server.url}/`)]);
+  await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(1);
   await expect.poll(() => durableKeys(page, 'DELIVERY_RECORD:'), { timeout: 20_000 }).toEqual([]);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('DELIVERY_RECORD:')))).toEqual([]);
   // Both tabs have had their start and a look again after the other's hold.
   await second.waitForTimeout(6000);
   expect(sent).toHaveLength(1);

@@ -77,7 +77,7 @@ function countOf(userid: string, counted: (entry: WaitingEntry) => boolean): num
  * behind another answer to the same question, set aside, or waiting for a login.
  */
 export function useRecordsWaiting(userid: string): number {
-  return useWaitingCount(() => countOf(userid, () => true));
+  return useWaitingCount(() => countOf(userid, (entry) => entry.waiting));
 }
 
 /** How many of the user's waiting records the storage would not keep (held only while the app runs). */

@@ -55,7 +55,12 @@ function stronger(a: Early, b: Early): Early {
 }
 
 /** What the screens show of the waiting records; `unsaved` ones are held only in memory. */
-export type WaitingEntry = { userid: string; aside: boolean; waitLogin: boolean; unsaved?: true };
+/**
+ * `waiting`: a pass has looked at the record and it is still there (it failed, waits behind another, or was
+ * held back). A record on its way for the first time is not counted yet, so screens are not redrawn for
+ * every record that goes straight through.
+ */
+export type WaitingEntry = { userid: string; aside: boolean; waitLogin: boolean; waiting: boolean; unsaved?: true };
 export type WaitingSummary = WaitingEntry[];
 
 export type Timers = {
@@ -111,7 +116,7 @@ export class DeliverySender {
   private readonly timing = new Map<string, Timing>();
   /** Gives up a wait for another copy's lock when this one stops. */
   private readonly stopping = new AbortController();
-  /** Users whose records set aside (or waiting for a login) go at once: they asked for it. */
+  /** Users whose waiting records all go at once, those set aside or waiting for a login too: they asked for it. */
   private readonly releaseFor = new Set<string>();
   private readonly loggedIn = new Set<string>();
   /** Records the storage would not hold (or not their latest state): they are sent from here. */
@@ -157,7 +162,7 @@ export class DeliverySender {
       nextAt: now,
     };
     const saved = await this.save(record);
-    this.publish([...this.summary, entryOf(record, !saved)], this.unreadable);
+    this.publish([...this.summary, entryOf(record, !saved, false)], this.unreadable);
     // This copy asks for the lock first: it has the record at hand. The others look after it.
     void this.kick();
     if (saved) this.options.tabs?.post();
@@ -257,7 +262,7 @@ export class DeliverySender {
       next.length === this.summary.length &&
       next.every((e, i) => {
         const was = this.summary[i];
-        return e.userid === was.userid && e.aside === was.aside && e.waitLogin === was.waitLogin && e.unsaved === was.unsaved;
+        return e.userid === was.userid && e.aside === was.aside && e.waitLogin === was.waitLogin && e.waiting === was.waiting && e.unsaved === was.unsaved;
       });
     if (same) return;
     this.summary = next;
@@ -266,7 +271,7 @@ export class DeliverySender {
   }
 
   private summarise(records: DeliveryRecord[]): WaitingSummary {
-    return records.map((r) => entryOf(r, this.memory.has(r.id)));
+    return records.map((r) => entryOf(r, this.memory.has(r.id), true));
   }
 
   /**
@@ -517,11 +522,12 @@ export class DeliverySender {
   }
 }
 
-function entryOf(record: DeliveryRecord, unsaved: boolean): WaitingEntry {
+function entryOf(record: DeliveryRecord, unsaved: boolean, waiting: boolean): WaitingEntry {
   return {
     userid: record.userid,
     aside: record.aside === true,
     waitLogin: record.waitLogin === true,
+    waiting,
     ...(unsaved ? { unsaved: true as const } : {}),
   };
 }

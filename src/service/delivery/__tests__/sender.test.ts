@@ -203,7 +203,7 @@ describe('one try of one record', () => {
     expect(waits.slice(0, 6)).toEqual([2_000, 10_000, 60_000, 600_000, 3_600_000, 3_600_000]);
     expect(server.hits).toBe(MAX_TRIES);
     expect(await records.get(record.id)).toMatchObject({ aside: true, tries: MAX_TRIES });
-    expect(sender.getSummary()).toEqual([{ userid: '7', aside: true, waitLogin: false }]);
+    expect(sender.getSummary()).toEqual([{ userid: '7', aside: true, waitLogin: false, waiting: true }]);
 
     // Aside, it is no longer tried by itself; "send now" sends it.
     clock += BACKOFF_MS[4] * 10;
@@ -411,8 +411,8 @@ describe('a storage that refuses', () => {
     const score = await sender.add({ path: 'api-app-getexam-score', body: 'paperid=3&userid=7&testtime=1', userid: '7' });
     await until(() => server.hits === 2 && !sender.busy);
     expect(sender.getSummary()).toEqual([
-      { userid: '7', aside: false, waitLogin: false, unsaved: true },
-      { userid: '7', aside: false, waitLogin: false, unsaved: true },
+      { userid: '7', aside: false, waitLogin: false, waiting: true, unsaved: true },
+      { userid: '7', aside: false, waitLogin: false, waiting: true, unsaved: true },
     ]);
 
     down = false;
@@ -504,7 +504,7 @@ describe('a clock that moves', () => {
       [false, false],
       [true, false],
     ]);
-    expect(sender.getSummary()).toHaveLength(3);
+    expect(sender.getSummary().filter((entry) => entry.waiting)).toHaveLength(3);
     // Three tries of each failing record so far: 0 s, 2 s, 12 s.
     expect(server.hits).toBe(6);
 
