@@ -33,10 +33,7 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
       request.result.createObjectStore(MOVED);
     };
     request.onsuccess = () => {
-      const db = request.result;
-      // A newer version of the app in another tab wants to change the database: let it.
-      db.onversionchange = () => db.close();
-      resolve(db);
+      resolve(request.result);
     };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
   });
@@ -90,7 +87,12 @@ function indexedDbStorage(factory: IDBFactory, wanted: (key: string) => boolean,
   const database = () => {
     opening ??= openDatabase(factory).then(
       async (db): Promise<Opened> => {
+        // Closed by the browser, or let go for a newer version of the app in another tab: opened again when next used.
         db.onclose = () => {
+          opening = null;
+        };
+        db.onversionchange = () => {
+          db.close();
           opening = null;
         };
         // What could not be moved now (a full disk) stays where it is and is moved at the next start.

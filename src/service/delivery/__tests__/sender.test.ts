@@ -584,10 +584,10 @@ describe('two tabs', () => {
     const lock = processLock();
     const channel = tabChannels();
     const timers = virtualTimers();
-    let closeA = () => undefined as void;
-    const closed = new Promise<void>((resolve) => (closeA = resolve));
+    const closing = new AbortController();
+    // A closed tab's requests end with it.
     const fetchOfA: typeof fetch = (input, init) =>
-      Promise.race([fetch(input, init), closed.then(() => Promise.reject(new TypeError('the tab closed')))]);
+      fetch(input, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, closing.signal]) : closing.signal });
     const tab = (extra: Partial<ConstructorParameters<typeof DeliverySender>[0]>) => {
       const sender = new DeliverySender({
         store: new RecordStore(storage),
@@ -610,7 +610,7 @@ describe('two tabs', () => {
       timers,
       close() {
         a.stop();
-        closeA();
+        closing.abort();
       },
     };
   }
@@ -632,6 +632,43 @@ describe('two tabs', () => {
     expect(timers.virtual).toBe(0);
     await idle(b);
     expect(b.getSummary()).toEqual([]);
+  });
+
+  it('a record another tab stored while this one sent gets a timer here, though that tab never sent it', async () => {
+    const storage = memoryStorage();
+    const timers = virtualTimers();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    const slowFirst: typeof fetch = async (input, init) => {
+      if (holding) {
+        holding = false;
+        await held;
+      }
+      return fetch(input, init);
+    };
+    server.answer(() => 'json');
+    const sender = new DeliverySender({
+      store: new RecordStore(storage),
+      lock: processLock(),
+      baseUrl: () => server.baseUrl,
+      sendKey: true,
+      now: () => clock,
+      monotonic: () => timers.virtual,
+      timerSource: timers.source,
+      fetch: slowFirst,
+    });
+    senders.push(sender);
+    await sender.add(keep('12', 'A'));
+    await until(() => !holding);
+    // Stored by a tab that closed before it could send it or tell anyone.
+    await new RecordStore(storage).put({ id: 'other', seq: 9, createdAt: clock, userid: '7', order: 'other', path: 'api-app-getquest-keeprecord&questid=13&answer=B&userid=7', tries: 0, nextAt: clock });
+    release();
+    await idle(sender);
+    expect(server.taken.has('other')).toBe(false);
+    await timers.runFor(0, sender);
+    await idle(sender);
+    expect(server.taken.has('other')).toBe(true);
   });
 
   it('a tab closed after a failed try: the other has a timer for the record and sends it after the back-off', async () => {
