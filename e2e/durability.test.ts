@@ -35,7 +35,8 @@ async function launchOnProfile(profile: string): Promise<Launched> {
       '--window-size=390,844',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, whose id is the browser's: a kill takes its helper processes with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let said = '';
@@ -53,10 +54,10 @@ async function launchOnProfile(profile: string): Promise<Launched> {
   return { browser, context, page, process: child };
 }
 
-/** Kills the browser's main process at once (no shutdown, no flush), and waits for it to be gone. */
+/** Kills the browser at once, by its process id (no shutdown, no flush), and waits for it to be gone. */
 async function killBrowser(launched: Launched): Promise<void> {
   const gone = new Promise<void>((resolve) => launched.process.once('exit', () => resolve()));
-  process.kill(launched.process.pid!, 'SIGKILL');
+  process.kill(-launched.process.pid!, 'SIGKILL');
   await gone;
 }
 
@@ -80,8 +81,9 @@ for (const last of ['a mark', 'an answer'] as const) {
     test(`the browser killed ${afterMs / 1000} s after ${last}, every record request failing: after the relaunch the exam has its last mark and every record arrives once`, async ({ server }) => {
       test.setTimeout(120_000);
       const profile = mkdtempSync(join(tmpdir(), 'orvesk-profile-'));
+      let launched: Launched | null = null;
       try {
-        let launched = await launchOnProfile(profile);
+        launched = await launchOnProfile(profile);
         const userid = await storedLogin(launched.context, server);
         const { exam, questions } = await firstExam(server, userid);
         expect(questions.length).toBeGreaterThan(4);
@@ -134,9 +136,10 @@ for (const last of ['a mark', 'an answer'] as const) {
         await expect(option(launched.page, anotherLetter(third))).not.toBeChecked();
         // Once each: nothing came twice while the exam was taken up again.
         expect(await recordsTaken(server, userid)).toBe(expectedRecords);
-        await killBrowser(launched);
       } finally {
-        rmSync(profile, { recursive: true, force: true });
+        // Also when a check failed half-way: no browser is left behind.
+        if (launched && launched.process.exitCode === null && launched.process.signalCode === null) await killBrowser(launched);
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
       }
     });
   }
