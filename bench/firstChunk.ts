@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The whole script of a blank Expo SDK 56 app (one text and one button, `bench/blankApp.ts`) with this
+ * The whole script of a blank Expo SDK 57 app (one text and one button, `bench/blankApp.ts`) with this
  * project's packages, gzip bytes as `npm run bench` measures them; `npm run bench` says when it is stale.
  */
-export const BLANK_APP_SCRIPT_GZIP_BYTES = 101_897;
+export const BLANK_APP_SCRIPT_GZIP_BYTES = 102_163;
 
 /** The script the page loads before its first picture may be at most this much larger than the blank app's. */
 export const FIRST_CHUNK_TARGET_RATIO = 1.15;

@@ -209,6 +209,14 @@ function sessionTable(session: SessionFigures): Record<string, { app: string | n
   };
 }
 
+/** A long session past any of its targets fails the run, after the table is printed. */
+function failOnMissedTargets(session: SessionFigures): void {
+  const missed = Object.entries(session).filter(([, f]) => !f.met).map(([name]) => name);
+  if (missed.length === 0) return;
+  console.error(`The long session missed its targets: ${missed.join(', ')}.`);
+  process.exitCode = 1;
+}
+
 /** `--long-session`: only the long session, printed and not written to the results file. */
 async function longSessionOnly(executablePath: string): Promise<void> {
   buildBenchApp();
@@ -217,7 +225,9 @@ async function longSessionOnly(executablePath: string): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const page = await loggedInPage(browser, server.url);
-    console.table(sessionTable(await longSession(page)));
+    const session = await longSession(page);
+    console.table(sessionTable(session));
+    failOnMissedTargets(session);
   } finally {
     await browser.close();
     await server.close();
@@ -292,6 +302,7 @@ async function main(): Promise<void> {
     });
     writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log('Written to bench/results.json');
+    failOnMissedTargets(session);
     await runServerLoad();
   } finally {
     await browser.close();

@@ -11,6 +11,7 @@ import type * as dialogFocus from './dialogFocus';
 import type * as download from './download';
 import type * as durableStorage from './durableStorage';
 import type * as linking from './linking';
+import type * as randomId from './randomId';
 import type * as screenFocus from './screenFocus';
 import type * as storage from './storage';
 import type * as systemToast from './systemToast';
@@ -25,6 +26,7 @@ import type {
   DownloadModule,
   DurableStorageModule,
   LinkingModule,
+  RandomIdModule,
   ScreenFocusModule,
   StorageModule,
   SystemToastModule,
@@ -43,6 +45,7 @@ export type CheckedPlatformModules = [
   Implements<DownloadModule, typeof download>,
   Implements<DurableStorageModule, typeof durableStorage>,
   Implements<LinkingModule, typeof linking>,
+  Implements<RandomIdModule, typeof randomId>,
   Implements<ScreenFocusModule, typeof screenFocus>,
   Implements<StorageModule, typeof storage>,
   Implements<SystemToastModule, typeof systemToast>,

@@ -125,3 +125,8 @@ export type ChoiceKeysModule = {
   /** Space marks the focused option of the group in `group`; in a radio group the arrow keys move and mark. */
   useChoiceKeys(group: RefObject<View | null>): void;
 };
+
+export type RandomIdModule = {
+  /** A random id (a record's `Idempotency-Key`, a lease's owner, a kept exam's generation) from the platform's secure generator. */
+  randomId(): string;
+};

@@ -1,4 +1,4 @@
-import { randomId } from '@/service/delivery/record';
+import { randomId } from '@/platform/randomId';
 import { isFreshProgress, withChanges, type ExamChange, type ExamProgress } from '@/service/examProgress';
 import {
   durableStorage,

@@ -1,5 +1,6 @@
+import { randomId } from '@/platform/randomId';
+
 import { LEASE_KEY, readStored, writeStored, type Lease } from '../storedKeys';
-import { randomId } from './record';
 import type { RecordStorage } from './recordStore';
 
 /**

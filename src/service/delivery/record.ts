@@ -31,21 +31,6 @@ export type DeliveryRecord = {
 /** Without an `order`, the record waits for no other. */
 export type NewRecord = Pick<DeliveryRecord, 'userid' | 'path' | 'body'> & { order?: string };
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-
-/** A random id of 128 bits; the platform's generator where there is one. */
-export function randomId(): string {
-  const cryptoObject = (globalThis as { crypto?: { randomUUID?: () => string; getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (typeof cryptoObject?.randomUUID === 'function') return cryptoObject.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (typeof cryptoObject?.getRandomValues === 'function') {
-    cryptoObject.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return hex(bytes);
-}
-
 /** The value of one pair of an action path or form body, decoded; '' when absent. */
 export function pairValue(text: string, name: string): string {
   for (const pair of text.split('&')) {

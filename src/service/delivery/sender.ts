@@ -1,8 +1,9 @@
+import { randomId } from '@/platform/randomId';
 import type { TabChannel } from '@/platform/types';
 
 import { attempt, type Outcome } from './attempt';
 import type { SenderLock } from './lock';
-import { randomId, type DeliveryRecord, type NewRecord } from './record';
+import type { DeliveryRecord, NewRecord } from './record';
 import type { RecordStore } from './recordStore';
 
 /** Waits after the 1st, 2nd, ... failed try; the last one repeats. */
