@@ -12,6 +12,7 @@ import { projectRoot } from '../scripts/webBuild';
 
 import { buildBlankApp } from './blankApp';
 import { BLANK_APP_SCRIPT_GZIP_BYTES, firstChunkGzipBytes, FIRST_CHUNK_TARGET_RATIO } from './firstChunk';
+import { HEAP_BASE_ROUND, HEAP_GROWTH_PER_ROUND_TARGET_KB, HEAP_RATIO_TARGET, LONG_SESSION_ROUNDS } from './longSession';
 import { runServerLoad } from './serverLoad';
 
 const viewport = { width: 390, height: 844 };
@@ -169,32 +170,29 @@ type SessionFigures = {
 
 const figure = (value: number, target: number, detail: string): Figure => ({ value, target, met: value <= target, detail });
 
-/**
- * A long session: 200 rounds of the daily practice and its back arrow, which opens a new tab set, so the
- * root stack grows by two screens (a practice screen and a tab set) every round.
- */
+/** The long session (`./longSession`), with the tap and store-change timings at depth. */
 async function longSession(page: Page): Promise<SessionFigures> {
   const dispatchAtDepth1 = await dispatchMs(page);
   const roundTaps: number[] = [];
-  let heapAfter10 = 0;
+  let heapAtBase = 0;
   let dispatchAtDepth50 = 0;
-  for (let round = 1; round <= 200; round++) {
+  for (let round = 1; round <= LONG_SESSION_ROUNDS; round++) {
     roundTaps.push(await tapToScreen(page, '立即答题', practiceHeader));
     await page.waitForTimeout(350);
     await tapToScreen(page, '返回', '[aria-label="立即答题"]');
     await page.waitForTimeout(350);
-    if (round === 10) heapAfter10 = await heapBytes(page);
+    if (round === HEAP_BASE_ROUND) heapAtBase = await heapBytes(page);
     if (round === 50) dispatchAtDepth50 = await dispatchMs(page);
   }
-  const heapAfter200 = await heapBytes(page);
+  const heapAtEnd = await heapBytes(page);
   // Medians of rounds 1-5 and 46-50: one tap alone is too noisy to compare.
   const early = median(roundTaps.slice(0, 5));
   const late = median(roundTaps.slice(45, 50));
   const kb = (bytes: number) => round(bytes / 1024);
   return {
-    heapGrowthPerRoundKB: figure(kb((heapAfter200 - heapAfter10) / 190), 40, `rounds 10 to 200: ${kb(heapAfter10)} KB to ${kb(heapAfter200)} KB`),
+    heapGrowthPerRoundKB: figure(kb((heapAtEnd - heapAtBase) / (LONG_SESSION_ROUNDS - HEAP_BASE_ROUND)), HEAP_GROWTH_PER_ROUND_TARGET_KB, `rounds ${HEAP_BASE_ROUND} to ${LONG_SESSION_ROUNDS}: ${kb(heapAtBase)} KB to ${kb(heapAtEnd)} KB`),
     tapRatioRounds46to50: figure(round(late / early, 2), 1.25, `medians ${round(late)} / ${round(early)} ms`),
-    heapAfter200VsRound10: figure(round(heapAfter200 / heapAfter10, 2), 1.5, `${kb(heapAfter200)} / ${kb(heapAfter10)} KB`),
+    heapAfter200VsRound10: figure(round(heapAtEnd / heapAtBase, 2), HEAP_RATIO_TARGET, `${kb(heapAtEnd)} / ${kb(heapAtBase)} KB`),
     dispatchDepth50VsDepth1: figure(round(dispatchAtDepth50 / dispatchAtDepth1, 2), 1.5, `${round(dispatchAtDepth50, 2)} / ${round(dispatchAtDepth1, 2)} ms`),
   };
 }

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { HEAP_BASE_ROUND, HEAP_GROWTH_PER_ROUND_TARGET_KB, HEAP_RATIO_TARGET, LONG_SESSION_ROUNDS } from '../bench/longSession';
+
 import { expect, test } from './fixtures';
 import { button, expectNewTabSet, homeTab, logIn, shownText } from './helpers';
 
@@ -27,24 +29,27 @@ async function tapFirstDailyQuestion(page: Page): Promise<void> {
   await target.click();
 }
 
-test('a long session of 30 rounds of practice keeps the page small and the heap bounded', async ({ page, server }) => {
-  test.setTimeout(240_000);
+test('a long session of practice keeps the page small and the heap within its targets', async ({ page, server }) => {
+  test.setTimeout(300_000);
   await logIn(page, server);
   await expect(button(page, '立即答题').first()).toBeVisible();
 
-  const heapAfterRound: Record<number, number> = {};
-  for (let round = 1; round <= 30; round++) {
+  let heapAtBase = 0;
+  for (let round = 1; round <= LONG_SESSION_ROUNDS; round++) {
     await tapFirstDailyQuestion(page);
     await expect(button(page, '答案解析').last()).toBeVisible();
     // The practice screen's arrow opens a new tab set on top: the stack grows by two screens a round.
     await expectNewTabSet(page, () => button(page, '返回').last().click());
-    if (round === 10 || round === 30) heapAfterRound[round] = await heapAfterCollection(page);
+    if (round === HEAP_BASE_ROUND) heapAtBase = await heapAfterCollection(page);
   }
+  const heapAtEnd = await heapAfterCollection(page);
 
-  // Sixty-odd screens are open, but only the ones near the top are in the page: one tab bar, not thirty-one.
+  // Hundreds of screens are open, but only the ones near the top are in the page: one tab bar.
   await expect(page.getByRole('tab', { name: '首页', exact: true })).toHaveCount(1);
-  const growthPerRound = (heapAfterRound[30] - heapAfterRound[10]) / 20;
-  expect(growthPerRound).toBeLessThan(300 * 1024);
+  // Heap after a full collection does not depend on the machine's load, so these hold the bench's targets.
+  const growthPerRoundKB = (heapAtEnd - heapAtBase) / (LONG_SESSION_ROUNDS - HEAP_BASE_ROUND) / 1024;
+  expect(growthPerRoundKB).toBeLessThanOrEqual(HEAP_GROWTH_PER_ROUND_TARGET_KB);
+  expect(heapAtEnd / heapAtBase).toBeLessThanOrEqual(HEAP_RATIO_TARGET);
 
   // The back button still reaches the exit rule of the tab set in front.
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
