@@ -190,7 +190,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const body = await readLimited(incoming, limits.maxBodyBytes);
     if (body === 'too large') return tooLarge();
     if (body === 'failed') return c.text('Bad request', 400);
-    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: body.length > 0 ? new Uint8Array(body) : null });
+    // A GET or HEAD may carry no body in a fetch Request: it is read (and counted) and then left out, so
+    // such a request is answered as one without.
+    const keepsBody = body.length > 0 && c.req.method !== 'GET' && c.req.method !== 'HEAD';
+    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: keepsBody ? new Uint8Array(body) : null });
     return next();
   });
 
