@@ -13,7 +13,7 @@ import { WelcomeScreen } from './WelcomeScreen';
  */
 export function MainCenter() {
   const inFront = useIsFocused();
-  return inFront ? <View style={styles.place} /> : <WelcomeScreen onEnter={() => openRoute('Home')} />;
+  return inFront ? <View testID="welcome.beneath" style={styles.place} /> : <WelcomeScreen onEnter={() => openRoute('Home')} />;
 }
 
 const styles = StyleSheet.create({
