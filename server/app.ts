@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono';
 import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { apiHandler, API_HEADERS, type RequestInfo } from './api';
-import { openDatabase } from './db';
+import { openDatabase, openLimitsDatabase } from './db';
 import { DevState, devRoutes } from './dev';
 import { DocumentLinks } from './documentLinks';
 import { DocumentStore } from './documents';
@@ -147,6 +147,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   };
   const webDir = path.resolve(opts.webDir ?? path.join(PROJECT_DIR, 'dist'));
   const db = openDatabase(opts.dataDir);
+  const limitsDb = openLimitsDatabase(opts.dataDir);
   const seeded = seedIfEmpty(db, log);
   if (seeded) log(`Seeded a new database in ${opts.dataDir}`);
   const docs = new DocumentStore(db, opts.dataDir, log);
@@ -211,7 +212,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
   });
 
-  app.all('/index.php', apiHandler({ db, state, docs, links, log, limits, now }, requestInfo));
+  app.all('/index.php', apiHandler({ db, limitsDb, state, docs, links, log, limits, now }, requestInfo));
   app.route('/dev', devRoutes(db, state));
   app.get('/healthz', (c) => c.json({ ok: true }));
 
@@ -287,6 +288,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       });
     });
   } catch (err) {
+    limitsDb.close();
     db.close();
     throw err;
   }
@@ -317,6 +319,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
           server.close(() => resolve());
           server.closeAllConnections();
         });
+        limitsDb.close();
         db.close();
       })();
       return closing;
