@@ -37,6 +37,11 @@ export type StartOptions = {
    * written on demand. Jest tests turn it off: their fake clocks would strand its pauses.
    */
   backgroundDocuments?: boolean;
+  /**
+   * The development switches under `/dev/` (on unless false). They live in the process, so a server on
+   * several processes refuses them.
+   */
+  devSwitches?: boolean;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -213,7 +218,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
 
   app.all('/index.php', apiHandler({ db, limitsDb, state, docs, links, log, limits, now }, requestInfo));
-  app.route('/dev', devRoutes(db, state));
+  if (opts.devSwitches === false) {
+    app.all('/dev/*', (c) => c.json({ ok: false, error: 'development switches need the server on one process (SERVER_PROCESSES=1)' }, 409));
+  } else {
+    app.route('/dev', devRoutes(db, state));
+  }
   app.get('/healthz', (c) => c.json({ ok: true }));
 
   app.get('/files/docs/:file', async (c) => {
