@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useStartField } from '@/store/startStore';
@@ -17,6 +17,10 @@ type Props = {
 export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
   const theme = useStartField('appTheme');
   const laidOut = useRef(false);
+  // The button's place is laid out and tappable in the first drawing; the pictures, which come over
+  // the network anyway, are put in right after it, so they cost the first drawing nothing.
+  const [picturesIn, setPicturesIn] = useState(false);
+  useEffect(() => setPicturesIn(true), []);
   const picture = theme.isupdate === true ? theme.welcomeimg : `${ApiHost}/static/img/activebackimg.png`;
   const button = theme.isupdate === true ? theme.welcomebtnimg : `${ApiHost}/static/img/noactivebtn.png`;
   const layout = () => {
@@ -28,7 +32,7 @@ export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
     <View style={styles.screen} onLayout={layout}>
       <StatusSpacer />
       <StatusBar backgroundColor={colors.surface} barStyle="dark-content" />
-      <Image accessibilityIgnoresInvertColors testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {picturesIn ? <Image accessibilityIgnoresInvertColors testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
       <Pressable
         testID="welcome.enter"
         role="button"
@@ -36,7 +40,7 @@ export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
         onPress={onEnter}
         style={styles.button}
       >
-        <Image accessibilityIgnoresInvertColors testID="welcome.button" source={{ uri: button }} style={styles.buttonImage} resizeMode="contain" />
+        {picturesIn ? <Image accessibilityIgnoresInvertColors testID="welcome.button" source={{ uri: button }} style={styles.buttonImage} resizeMode="contain" /> : null}
       </Pressable>
     </View>
   );
@@ -44,6 +48,6 @@ export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  button: { position: 'absolute', bottom: 60, alignSelf: 'center' },
+  button: { position: 'absolute', bottom: 60, alignSelf: 'center', width: 180, height: 54 },
   buttonImage: { width: 180, height: 54 },
 });
