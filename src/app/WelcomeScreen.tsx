@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useStartField } from '@/store/startStore';
@@ -17,10 +17,6 @@ type Props = {
 export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
   const theme = useStartField('appTheme');
   const laidOut = useRef(false);
-  // The button's place is laid out and tappable in the first drawing; the pictures, which come over
-  // the network anyway, are put in right after it, so they cost the first drawing nothing.
-  const [picturesIn, setPicturesIn] = useState(false);
-  useEffect(() => setPicturesIn(true), []);
   const picture = theme.isupdate === true ? theme.welcomeimg : `${ApiHost}/static/img/activebackimg.png`;
   const button = theme.isupdate === true ? theme.welcomebtnimg : `${ApiHost}/static/img/noactivebtn.png`;
   const layout = () => {
@@ -32,7 +28,7 @@ export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
     <View style={styles.screen} onLayout={layout}>
       <StatusSpacer />
       <StatusBar backgroundColor={colors.surface} barStyle="dark-content" />
-      {picturesIn ? <Image accessibilityIgnoresInvertColors testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+      <Image accessibilityIgnoresInvertColors testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Pressable
         testID="welcome.enter"
         role="button"
@@ -40,7 +36,7 @@ export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
         onPress={onEnter}
         style={styles.button}
       >
-        {picturesIn ? <Image accessibilityIgnoresInvertColors testID="welcome.button" source={{ uri: button }} style={styles.buttonImage} resizeMode="contain" /> : null}
+        <Image accessibilityIgnoresInvertColors testID="welcome.button" source={{ uri: button }} style={styles.buttonImage} resizeMode="contain" />
       </Pressable>
     </View>
   );
@@ -48,6 +44,7 @@ export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  // The button's own size: its place is there and tappable before its picture has come.
   button: { position: 'absolute', bottom: 60, alignSelf: 'center', width: 180, height: 54 },
   buttonImage: { width: 180, height: 54 },
 });
