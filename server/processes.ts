@@ -76,7 +76,15 @@ export async function startServerProcesses(options: ProcessOptions, count: numbe
     return listening;
   };
 
-  const [first] = await Promise.all(Array.from({ length: count }, (_, i) => start(i)));
+  let first: { url: string; port: number };
+  try {
+    [first] = await Promise.all(Array.from({ length: count }, (_, i) => start(i)));
+  } catch (error) {
+    // One could not listen (the port is taken, say): none of them stays.
+    closing = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
+    throw error;
+  }
   started = true;
 
   let closed: Promise<void> | null = null;
