@@ -6,6 +6,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    /** Threads that share the connections. */
+    workers?: number;
     timeout?: number;
     method?: string;
     headers?: Record<string, string>;

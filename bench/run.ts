@@ -65,15 +65,52 @@ async function newPage(browser: Browser, throttle: number): Promise<Page> {
   return page;
 }
 
-/** From navigation to the welcome button visible, with the CPU slowed 4x. */
-async function startupMs(browser: Browser, url: string): Promise<number> {
+/** What startup is timed to: the first thing of each app a user can use. */
+type StartupMark = 'welcome button' | 'first text';
+
+/**
+ * From navigation to the first frame in which the mark is drawn in the window: the app's welcome button
+ * laid out with nothing over its middle (so a tap there reaches it), the blank app's first text. Taken in
+ * the page, by a frame callback from the document's start, the same way for both; CPU slowed 4x.
+ */
+async function startupMs(browser: Browser, url: string, mark: StartupMark): Promise<number> {
   const page = await newPage(browser, 4);
-  const started = Date.now();
+  await page.addInitScript((wanted: StartupMark) => {
+    const find = (): Element | null =>
+      wanted === 'welcome button'
+        ? document.querySelector('[aria-label="进入学习"]')
+        : ([...document.querySelectorAll('#root div')].find((el) => el.childElementCount === 0 && el.textContent === 'blank') ?? null);
+    const drawn = (el: Element): boolean => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+      if (getComputedStyle(el).visibility !== 'visible') return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    };
+    (window as unknown as { __startup: Promise<number> }).__startup = new Promise((resolve) => {
+      const look = (time: number) => {
+        const el = find();
+        if (el && drawn(el)) resolve(time);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  }, mark);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '进入学习' }).waitFor({ state: 'visible', timeout: 60_000 });
-  const elapsed = Date.now() - started;
+  const elapsed = await page.evaluate(() => (window as unknown as { __startup: Promise<number> }).__startup);
   await page.context().close();
   return elapsed;
+}
+
+/** Startup of the app and of the blank app, side by side: alternating, `STARTUP_RUNS` each. */
+async function startupRuns(browser: Browser, appUrl: string, blankUrl: string): Promise<{ app: number[]; blank: number[] }> {
+  const app: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < STARTUP_RUNS; i++) {
+    app.push(await startupMs(browser, appUrl, 'welcome button'));
+    blank.push(await startupMs(browser, blankUrl, 'first text'));
+  }
+  return { app, blank };
 }
 
 /**
@@ -249,11 +286,11 @@ async function main(): Promise<void> {
   const blank = await startServer({ port: 0, dataDir: blankDataDir, webDir: blankWeb, quiet: true });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
-    const appStartup: number[] = [];
-    const blankStartup: number[] = [];
-    for (let i = 0; i < STARTUP_RUNS; i++) {
-      appStartup.push(await startupMs(browser, `${server.url}/`));
-      blankStartup.push(await startupMs(browser, `${blank.url}/`));
+    const { app: appStartup, blank: blankStartup } = await startupRuns(browser, `${server.url}/`, `${blank.url}/`);
+    if (process.argv.includes('--startup')) {
+      console.table({ app: appStartup, blank: blankStartup });
+      console.log(`startup, medians: ${median(appStartup)} / ${median(blankStartup)} ms, ${round(median(appStartup) / median(blankStartup), 2)} (target <= ${STARTUP_TARGET})`);
+      return;
     }
     const coldTaps: number[] = [];
     for (let i = 0; i < TAP_TO_HOME_RUNS; i++) coldTaps.push(await coldTapToHomeMs(browser, `${server.url}/`));

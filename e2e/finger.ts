@@ -140,3 +140,16 @@ export async function tap(page: Page, target: Locator, by: 'touch' | 'mouse' = '
   if (by === 'mouse') await page.mouse.click(x, y);
   else await page.touchscreen.tap(x, y);
 }
+
+/** A finger put down in the middle of an element that lies in the window; lift it with the function returned. */
+export async function pressDown(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await expectInWindow(page, target);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to press.');
+  const point = [{ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  const cdp = await session(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
-import { closeOnSignals, startServer } from '../server/app';
+import { closeOnSignals } from '../server/app';
+import { serverProcessCount, startServerOn } from '../server/processes';
 
 import { ensureWebBuild, projectRoot, webDir } from './webBuild';
 
@@ -8,7 +9,7 @@ async function main(): Promise<void> {
   ensureWebBuild();
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = process.env.DATA_DIR ?? join(projectRoot, 'data');
-  const server = await startServer({
+  const server = await startServerOn({
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
     trustProxy: process.env.TRUST_PROXY === '1',
     // A line per API call, none per picture or script; REQUEST_LOG=1 logs every request, 0 none.
     requestLog: process.env.REQUEST_LOG === '1' ? true : process.env.REQUEST_LOG === '0' ? false : 'api',
-  });
+  }, serverProcessCount(process.env.SERVER_PROCESSES));
   console.log(
     [
       '',

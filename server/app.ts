@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono';
 import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { apiHandler, API_HEADERS, type RequestInfo } from './api';
-import { openDatabase } from './db';
+import { openDatabase, openLimitsDatabase } from './db';
 import { DevState, devRoutes } from './dev';
 import { DocumentLinks } from './documentLinks';
 import { DocumentStore } from './documents';
@@ -37,6 +37,11 @@ export type StartOptions = {
    * written on demand. Jest tests turn it off: their fake clocks would strand its pauses.
    */
   backgroundDocuments?: boolean;
+  /**
+   * The development switches under `/dev/` (on unless false). They live in the process, so a server on
+   * several processes refuses them.
+   */
+  devSwitches?: boolean;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -147,6 +152,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   };
   const webDir = path.resolve(opts.webDir ?? path.join(PROJECT_DIR, 'dist'));
   const db = openDatabase(opts.dataDir);
+  const limitsDb = openLimitsDatabase(opts.dataDir);
   const seeded = seedIfEmpty(db, log);
   if (seeded) log(`Seeded a new database in ${opts.dataDir}`);
   const docs = new DocumentStore(db, opts.dataDir, log);
@@ -190,7 +196,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const body = await readLimited(incoming, limits.maxBodyBytes);
     if (body === 'too large') return tooLarge();
     if (body === 'failed') return c.text('Bad request', 400);
-    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: body.length > 0 ? new Uint8Array(body) : null });
+    // A GET or HEAD may carry no body in a fetch Request: it is read (and counted) and then left out, so
+    // such a request is answered as one without.
+    const keepsBody = body.length > 0 && c.req.method !== 'GET' && c.req.method !== 'HEAD';
+    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: keepsBody ? new Uint8Array(body) : null });
     return next();
   });
 
@@ -208,8 +217,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
   });
 
-  app.all('/index.php', apiHandler({ db, state, docs, links, log, limits, now }, requestInfo));
-  app.route('/dev', devRoutes(db, state));
+  app.all('/index.php', apiHandler({ db, limitsDb, state, docs, links, log, limits, now }, requestInfo));
+  if (opts.devSwitches === false) {
+    app.all('/dev/*', (c) => c.json({ ok: false, error: 'development switches need the server on one process (SERVER_PROCESSES=1)' }, 409));
+  } else {
+    app.route('/dev', devRoutes(db, state));
+  }
   app.get('/healthz', (c) => c.json({ ok: true }));
 
   app.get('/files/docs/:file', async (c) => {
@@ -284,6 +297,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       });
     });
   } catch (err) {
+    limitsDb.close();
     db.close();
     throw err;
   }
@@ -314,6 +328,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
           server.close(() => resolve());
           server.closeAllConnections();
         });
+        limitsDb.close();
         db.close();
       })();
       return closing;

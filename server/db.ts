@@ -19,6 +19,17 @@ export function openDatabase(dataDir: string): DB {
   return db;
 }
 
+/**
+ * A second connection to the database of `openDatabase`, for the counts of the limits: a count lost
+ * with the machine's power is no loss, so its commits skip the disk flush.
+ */
+export function openLimitsDatabase(dataDir: string): DB {
+  const db = new Database(path.join(dataDir, 'orvesk.sqlite'));
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 2000');
+  return db;
+}
+
 function migrate(db: DB): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version TEXT PRIMARY KEY,

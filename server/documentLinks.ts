@@ -1,6 +1,7 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
 import type { Clock } from './limits';
+import { serverKey } from './serverKeys';
 
 const KEY_NAME = 'document-links';
 
@@ -17,8 +18,7 @@ export class DocumentLinks {
     private readonly lifetimeMs: number,
     private readonly now: Clock,
   ) {
-    db.prepare('INSERT OR IGNORE INTO server_keys (name, value) VALUES (?, ?)').run(KEY_NAME, randomBytes(32));
-    this.key = db.prepare('SELECT value FROM server_keys WHERE name = ?').pluck().get(KEY_NAME) as Buffer;
+    this.key = serverKey(db, KEY_NAME);
   }
 
   /** The query to append to a restricted file's address. */

@@ -23,8 +23,14 @@ type Job = { id: number; password: string; salt: Buffer; keyLength: number; opti
 type Waiting = Job & { resolve: (key: Buffer) => void; reject: (error: Error) => void };
 type Reply = { id: number; key?: Uint8Array; error?: string };
 
-/** One thread per core the process may use, started as hashes are asked for. */
-export const HASH_THREADS = Math.max(1, typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length);
+/** Cores this machine lets a process use. */
+export const CORES = Math.max(1, typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length);
+
+/**
+ * One thread per core the process may use, started as hashes are asked for; fewer when the server runs
+ * on several processes, which share the cores (`HASH_THREADS`, set for each of them).
+ */
+export const HASH_THREADS = Number(process.env.HASH_THREADS) >= 1 ? Math.floor(Number(process.env.HASH_THREADS)) : CORES;
 
 const idle: Worker[] = [];
 const queue: Waiting[] = [];

@@ -1,3 +1,7 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { DB } from './db';
+
 /** Milliseconds since the epoch; injectable so tests can move time on. */
 export type Clock = () => number;
 
@@ -53,39 +57,44 @@ export const DEFAULT_LIMITS: Limits = {
 
 type Window = { count: number; since: number };
 
-/** Counts per key in fixed windows; expired keys are swept so the map stays bounded by the traffic of one window. */
+/**
+ * Counts per key in fixed windows, kept in the database so that every server process over it counts
+ * together. Expired windows are swept once a minute.
+ */
 export class WindowCounter {
-  private readonly windows = new Map<string, Window>();
+  private readonly read: Statement;
+  private readonly write: Statement;
+  private readonly dropExpired: Statement;
   private lastSweep: number;
 
   constructor(
+    private readonly db: DB,
+    private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: Clock,
   ) {
+    this.read = db.prepare('SELECT count, since FROM limit_windows WHERE name = ? AND key = ?');
+    this.write = db.prepare('INSERT OR REPLACE INTO limit_windows (name, key, count, since) VALUES (?, ?, ?, ?)');
+    this.dropExpired = db.prepare('DELETE FROM limit_windows WHERE name = ? AND since <= ?');
     this.lastSweep = now();
   }
 
   private current(key: string): Window | undefined {
-    const w = this.windows.get(key);
-    if (w && this.now() - w.since >= this.windowMs) {
-      this.windows.delete(key);
-      return undefined;
-    }
-    return w;
+    const w = this.read.get(this.name, key) as Window | undefined;
+    return w && this.now() - w.since < this.windowMs ? w : undefined;
   }
 
   /** Takes one unit when the key has room left in its window; false when it is spent. */
   take(key: string): boolean {
     this.sweep();
-    const w = this.current(key);
-    if (!w) {
-      this.windows.set(key, { count: 1, since: this.now() });
+    // The write lock first, so two processes cannot both take the last unit.
+    return this.db.transaction(() => {
+      const w = this.current(key);
+      if (w && w.count >= this.limit) return false;
+      this.write.run(this.name, key, (w?.count ?? 0) + 1, w?.since ?? this.now());
       return true;
-    }
-    if (w.count >= this.limit) return false;
-    w.count += 1;
-    return true;
+    }).immediate();
   }
 
   /** Units taken in the key's current window. */
@@ -97,7 +106,7 @@ export class WindowCounter {
     const now = this.now();
     if (now - this.lastSweep < Math.min(this.windowMs, 60_000)) return;
     this.lastSweep = now;
-    for (const [key, w] of this.windows) if (now - w.since >= this.windowMs) this.windows.delete(key);
+    this.dropExpired.run(this.name, now - this.windowMs);
   }
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { list, pairs, record, startTestServer, type Answer, type TestServer } from './helpers';
+import { list, pairs, record, request, startTestServer, type Answer, type TestServer } from './helpers';
 
 let server: TestServer;
 let userid: string;
@@ -43,6 +43,39 @@ describe('unknown or malformed requests', () => {
     }
     const put = await fetch(`${server.url}/index.php?api-app-getguest-home`, { method: 'PUT' });
     assert.equal(((await put.json()) as { no: number }).no, 0);
+    await stillServing();
+  });
+});
+
+describe('a GET or HEAD with a body', () => {
+  it('is answered as the same request without one, on every kind of route', async () => {
+    const targets = [
+      `/index.php?api-app-getguest-home${pairs([['limit', 100]])}`,
+      `/index.php?api-app-getquest-detail${pairs([['questid', 1], ['userid', userid]])}`,
+      '/static/img/noactivebtn.png',
+      '/healthz',
+      '/dev/state',
+      '/files/docs/nothing.pdf',
+      '/',
+    ];
+    const bodies: [string, Record<string, string>][] = [
+      ['{"a":1}', { 'Content-Type': 'application/json', 'Content-Length': '7' }],
+      ['userid=1&limit=2', { 'Content-Type': 'application/x-www-form-urlencoded', 'Transfer-Encoding': 'chunked' }],
+    ];
+    for (const method of ['GET', 'HEAD']) {
+      for (const target of targets) {
+        const plain = await request(server.url, target, {}, method);
+        for (const [body, headers] of bodies) {
+          const withBody = await request(server.url, target, headers, method, body);
+          const what = `${method} ${target} with ${headers['Content-Type']}`;
+          assert.equal(withBody.status, plain.status, what);
+          assert.ok(withBody.status < 500, `${what}: ${withBody.status}`);
+          // The home reply carries the time of day it was made; the rest is the same.
+          if (!target.includes('home')) assert.equal(withBody.text, plain.text, what);
+        }
+      }
+    }
+    assert.deepEqual(server.logs.filter((line) => line.startsWith('error')), []);
     await stillServing();
   });
 });

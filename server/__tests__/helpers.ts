@@ -191,8 +191,8 @@ export function rawRequest(url: string, rawPath: string, headers: Record<string,
 
 export type RawReply = { status: number; text: string };
 
-/** A request with headers fetch will not send (Host, X-Forwarded-For). */
-export function request(base: string, target: string, headers: Record<string, string>, method = 'GET'): Promise<RawReply> {
+/** A request with headers fetch will not send (Host, X-Forwarded-For), or a body it will not send (on a GET). */
+export function request(base: string, target: string, headers: Record<string, string>, method = 'GET', body?: string): Promise<RawReply> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
     const req = http.request({ host: url.hostname, port: url.port, path: target, method, headers, agent: false }, (res) => {
@@ -201,7 +201,7 @@ export function request(base: string, target: string, headers: Record<string, st
       res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 

@@ -130,6 +130,8 @@ export type UserRow = {
 
 export type Deps = {
   db: DB;
+  /** The same database for the counts of the limits, written without a disk flush per count. */
+  limitsDb: DB;
   state: DevState;
   docs: DocumentStore;
   links: DocumentLinks;

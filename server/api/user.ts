@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../passwords';
 import { WindowCounter } from '../limits';
+import { LoginChecks } from '../loginChecks';
+import { serverKey } from '../serverKeys';
 import { EarlyReply, refuse, type Deps, type Registry, type UserRow } from './context';
 
 const PHONE = /^1[3-9][0-9]{9}$/;
@@ -20,7 +22,7 @@ export function userRecord(user: UserRow) {
   };
 }
 
-export function registerUser(reg: Registry, { db, state, log, limits, now }: Deps): void {
+export function registerUser(reg: Registry, { db, limitsDb, state, log, limits, now }: Deps): void {
   const findForLogin = db.prepare(
     'SELECT * FROM users WHERE username = ? OR phone = ? ORDER BY username = ? DESC LIMIT 1',
   );
@@ -38,39 +40,14 @@ export function registerUser(reg: Registry, { db, state, log, limits, now }: Dep
   const useCode = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
   const setAgreement = db.prepare('UPDATE users SET agreement = ?, agreed_at = ? WHERE id = ?');
 
-  // Codes are kept as keyed hashes; the key lives only as long as the process.
-  const codeKey = randomBytes(32);
+  // Codes are kept as keyed hashes, under a key that every server process over the database shares.
+  const codeKey = serverKey(db, 'sms-codes');
   const codeHash = (phone: string, code: string) => createHmac('sha256', codeKey).update(`${phone}:${code}`).digest('hex');
-  // Failures are counted per account. Checks under way count against what is left, so a burst of guesses
-  // cannot all get through while the first ones are still being hashed: the others wait for them, and a
-  // burst of right passwords is never refused while nothing has failed.
-  const loginFailures = new WindowCounter(limits.loginFailures, limits.loginWindowMs, now);
-  const checking = new Map<string, { count: number; waiting: (() => void)[] }>();
-  const startCheck = async (key: string): Promise<boolean> => {
-    for (;;) {
-      const failures = loginFailures.used(key);
-      if (failures >= limits.loginFailures) return false;
-      const entry = checking.get(key) ?? { count: 0, waiting: [] };
-      if (failures + entry.count < limits.loginFailures) {
-        entry.count += 1;
-        checking.set(key, entry);
-        return true;
-      }
-      await new Promise<void>((resolve) => entry.waiting.push(resolve));
-    }
-  };
-  const endCheck = (key: string, failed: boolean) => {
-    if (failed) loginFailures.take(key);
-    const entry = checking.get(key);
-    if (!entry) return;
-    entry.count -= 1;
-    // Those waiting look again: the check that ended has either failed or left room.
-    const waiting = entry.waiting.splice(0);
-    if (entry.count === 0 && waiting.length === 0) checking.delete(key);
-    waiting.forEach((resume) => resume());
-  };
-  const smsBySource = new WindowCounter(limits.smsPerSource, limits.smsSourceWindowMs, now);
-  const registerBySource = new WindowCounter(limits.registerPerSource, limits.registerSourceWindowMs, now);
+  // Failures are counted per account; checks under way count against what is left.
+  const loginFailures = new WindowCounter(limitsDb, 'login-failures', limits.loginFailures, limits.loginWindowMs, now);
+  const loginChecks = new LoginChecks(limitsDb, loginFailures, limits.loginFailures);
+  const smsBySource = new WindowCounter(limitsDb, 'sms-source', limits.smsPerSource, limits.smsSourceWindowMs, now);
+  const registerBySource = new WindowCounter(limitsDb, 'register-source', limits.registerPerSource, limits.registerSourceWindowMs, now);
   const lockedOut = `登录失败次数过多，请${Math.max(1, Math.ceil(limits.loginWindowMs / 60_000))}分钟后再试`;
   let lastPrune = 0;
   const pruneCodes = () => {
@@ -98,13 +75,14 @@ export function registerUser(reg: Registry, { db, state, log, limits, now }: Dep
     const user = findForLogin.get(username, username, username) as UserRow | undefined;
     // Keyed by the account, so its name and its phone share one count.
     const key = user ? `user:${user.id}` : `name:${username.toLowerCase()}`;
-    if (!(await startCheck(key))) return { no: 0, msg: lockedOut, data: { userid: '' } };
+    const check = await loginChecks.start(key);
+    if (check === null) return { no: 0, msg: lockedOut, data: { userid: '' } };
     let outcome: 'right' | 'wrong' | 'error' = 'error';
     try {
       outcome = (await verifyPassword(password, user?.password_hash)) && user ? 'right' : 'wrong';
     } finally {
       // A check that broke off (the server's fault) is no failed login.
-      endCheck(key, outcome === 'wrong');
+      loginChecks.end(key, check, outcome === 'wrong');
     }
     if (!user || outcome !== 'right') return { no: 0, msg: '用户名或密码错误', data: { userid: '' } };
     // A fresh login replaces an expired one.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { closeApp, subscribeAppClosed, subscribeBackPress } from '@/platform/backButton';
@@ -10,12 +10,12 @@ import { afterFirstPaint } from './afterFirstPaint';
 import { AppClosedPage } from './AppClosedPage';
 import { loadNavigator } from './loadNavigator';
 import { requestTheme } from './theme';
+import { createWelcomeEntry, type Shell, type WelcomeEntry } from './welcomeEntry';
+import { rootRouteInFront } from './rootRouteInFront';
 import { WelcomeScreen } from './WelcomeScreen';
 
 // Only the welcome screen, the store and the theme request are on the first script: the navigator,
 // the screens and the services arrive in a second one, fetched right after the first picture.
-type Shell = Awaited<ReturnType<typeof loadNavigator>>;
-
 const defaultStore = createAppStore();
 
 // Benchmark builds (EXPO_PUBLIC_BENCH=1, `npm run bench`) time store changes from the page.
@@ -26,48 +26,47 @@ if (process.env.EXPO_PUBLIC_BENCH === '1' && typeof window !== 'undefined') {
 export default function App({ store = defaultStore }: { store?: AppStore }) {
   const [shell, setShell] = useState<Shell | null>(null);
   const [closed, setClosed] = useState(false);
-  // A tap on the welcome button before the navigator is there: the tab set opens once it arrives.
-  const entered = useRef(false);
-  const load = useRef<() => void>(() => undefined);
+  const entry = useRef<WelcomeEntry | null>(null);
+  // A tap before the entry exists (its effect runs after the first drawing) still counts.
+  const tappedEarly = useRef(false);
 
   useEffect(() => {
     requestTheme(store.dispatch);
   }, [store]);
 
   useEffect(() => {
-    let live = true;
-    let asked = false;
-    load.current = () => {
-      if (asked) return;
-      asked = true;
-      loadNavigator().then(
-        (loaded) => {
-          if (!live) return;
-          loaded.startServices(store);
-          if (entered.current) loaded.openRoute('Home');
-          setShell(loaded);
-        },
-        // Asked again at the next tap on the welcome button.
-        () => {
-          asked = false;
-        },
-      );
-    };
-    const cancel = afterFirstPaint(() => load.current());
+    const created = createWelcomeEntry({
+      load: loadNavigator,
+      onArrived: (loaded) => {
+        loaded.startServices(store);
+        setShell(loaded);
+      },
+    });
+    entry.current = created;
+    if (tappedEarly.current) created.enter();
+    const cancel = afterFirstPaint(created.prefetch);
     return () => {
-      live = false;
       cancel();
+      created.dispose();
+      entry.current = null;
     };
   }, [store]);
 
   useEffect(() => subscribeAppClosed(() => setClosed(true)), []);
 
+  const welcomeInFront = useSyncExternalStore(store.subscribe, () => rootRouteInFront(store.getState().nav) === 'MainCenter');
+  useEffect(() => {
+    if (!welcomeInFront) entry.current?.left();
+  }, [welcomeInFront]);
+  // The same element while the welcome screen is drawn over it: the navigator is not drawn again.
+  const navigator = useMemo(() => (shell ? <shell.AppShell store={store} /> : null), [shell, store]);
+
   // Until the navigator is there only the welcome screen shows, which has no back handler: a press closes.
   useEffect(() => (shell ? undefined : subscribeBackPress(closeApp)), [shell]);
 
   const enter = () => {
-    entered.current = true;
-    load.current();
+    if (entry.current) entry.current.enter();
+    else tappedEarly.current = true;
   };
 
   if (closed) {
@@ -77,7 +76,14 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
   return (
     <StartStoreContext value={store}>
       <View style={styles.root}>
-        {shell ? <shell.AppShell store={store} /> : <WelcomeScreen onEnter={enter} onFirstLayout={hideSplashScreen} />}
+        {navigator}
+        {/* The welcome screen drawn first stays in place when the navigator arrives beneath it, so a
+            finger already on its button keeps its tap; it goes once the tab set is in front. */}
+        {welcomeInFront ? (
+          <View role="main" style={StyleSheet.absoluteFill}>
+            <WelcomeScreen onEnter={enter} onFirstLayout={hideSplashScreen} />
+          </View>
+        ) : null}
       </View>
     </StartStoreContext>
   );

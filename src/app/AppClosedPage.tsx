@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, rem } from '@/theme';
+// The theme's parts one by one: its index brings the whole theme (sizes, type, contrast) into the first script.
+import { colors } from '@/theme/colors';
+import { rem } from '@/theme/rem';
 
 /** On the web the application cannot quit; it says so instead. */
 export function AppClosedPage({ onReopen }: { onReopen: () => void }) {

@@ -116,7 +116,6 @@ function MainTabs() {
 }
 
 const BuriedMainTabs = tabSetSleepsWhenBuried(MainTabs);
-const Welcome = asMainLandmark(MainCenter);
 
 keepHiddenOutOfFocus();
 
@@ -147,7 +146,7 @@ export default function Navigator() {
       <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}>
         <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions} UNSTABLE_router={keepBuriedRoutes}>
           {rootRoutes.map((name) => {
-            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={Welcome} />;
+            if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={MainCenter} />;
             if (name === 'Home') return <RootStack.Screen key={name} name={name} component={BuriedMainTabs} />;
             return <RootStack.Screen key={name} name={name} component={buriedScreens[name]} options={{ title: routeTitles[name] }} />;
           })}

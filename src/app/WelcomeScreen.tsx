@@ -44,6 +44,7 @@ export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  button: { position: 'absolute', bottom: 60, alignSelf: 'center' },
+  // The button's own size: its place is there and tappable before its picture has come.
+  button: { position: 'absolute', bottom: 60, alignSelf: 'center', width: 180, height: 54 },
   buttonImage: { width: 180, height: 54 },
 });

@@ -82,3 +82,38 @@ it('a chunk that failed to load is asked for again by the next tap, and the tab 
   await until(() => expect(focusedRouteName()).toBe('IndexRoot'));
   await settleApp();
 });
+
+it('the welcome button a finger is on stays the same when the navigator arrives beneath it, and its tap opens the tab set once', async () => {
+  render(<App store={createAppStore()} />);
+  const before = await screen.findByLabelText('进入学习');
+  await until(() => expect(mockChunk.loads).toBe(1));
+  await arrive();
+  await until(() => expect(navigationRef.isReady()).toBe(true));
+  // Replacing it would drop a press already under way: the browser sends the click to what is left.
+  expect(screen.getByLabelText('进入学习')).toBe(before);
+  fireEvent.press(before);
+  fireEvent.press(before);
+  await until(() => expect(focusedRouteName()).toBe('IndexRoot'));
+  expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MainCenter', 'Home']);
+  expect(screen.queryByLabelText('进入学习')).toBeNull();
+  await settleApp();
+});
+
+it('a load that fails while a tap waits is asked for again without another tap', async () => {
+  render(<App store={createAppStore()} />);
+  await screen.findByLabelText('进入学习');
+  await until(() => expect(mockChunk.loads).toBe(1));
+  fireEvent.press(screen.getByLabelText('进入学习'));
+  await act(async () => {
+    mockChunk.pending.shift()?.reject(new Error('network'));
+  });
+  await until(() => expect(mockChunk.loads).toBe(2));
+  await act(async () => {
+    mockChunk.pending.shift()?.reject(new Error('network'));
+  });
+  await until(() => expect(mockChunk.loads).toBe(3));
+  await arrive();
+  await until(() => expect(focusedRouteName()).toBe('IndexRoot'));
+  expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MainCenter', 'Home']);
+  await settleApp();
+});
