@@ -49,9 +49,10 @@ export const AlertHost: AlertModule['AlertHost'] = () => {
   if (!current) return null;
   const close = () => dismiss(current.id);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
+    // A dialog named by its message; its trap puts the focus on the button and gives it back when it closes.
+    <Modal transparent visible animationType="none" onRequestClose={close} aria-label={current.message}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alert">
+        <View style={styles.box}>
           <Text style={styles.message}>{current.message}</Text>
           <Pressable
             role="button"

@@ -77,13 +77,15 @@ export const subscribeBackPress: BackButtonModule['subscribeBackPress'] = (liste
     listener();
   };
   pushGuardOnceActive();
-  window.addEventListener('keydown', onKeyDown);
+  // In the capture phase, as react-native-web's text fields stop every key press from going further; on the
+  // document, so that what claims Escape on the window's capture (an open alert or dialog) comes first.
+  document.addEventListener('keydown', onKeyDown, true);
   if (subscribers++ === 0) window.addEventListener('popstate', onPopState);
   let subscribed = true;
   return () => {
     if (!subscribed) return;
     subscribed = false;
-    window.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('keydown', onKeyDown, true);
     if (--subscribers === 0) window.removeEventListener('popstate', onPopState);
   };
 };

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE = '[tabindex="0"], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href]';
@@ -10,9 +10,14 @@ function focusables(container: HTMLElement): HTMLElement[] {
 /**
  * For a dialog drawn inside the page (not a Modal, whose own trap does this): while it is mounted the focus
  * starts on its first control, Tab and Shift+Tab go round inside it, and on unmount the focus goes back to what
- * had it before.
+ * had it before. The Escape key runs `onEscape` before anything else; the browser's back, which arrives as an
+ * Escape the page makes itself, is left to the back button.
  */
-export function useDialogFocus(container: RefObject<View | null>): void {
+export function useDialogFocus(container: RefObject<View | null>, onEscape?: () => void): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   useEffect(() => {
     const box = container.current as unknown as HTMLElement | null;
     if (!box || typeof document === 'undefined') return undefined;
@@ -22,6 +27,12 @@ export function useDialogFocus(container: RefObject<View | null>): void {
     first().focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && event.isTrusted && escape.current) {
+        event.preventDefault();
+        event.stopPropagation();
+        escape.current();
+        return;
+      }
       if (event.key !== 'Tab') return;
       const inside = focusables(box);
       if (inside.length === 0) {
@@ -37,10 +48,10 @@ export function useDialogFocus(container: RefObject<View | null>): void {
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Node && !box.contains(event.target)) first().focus();
     };
-    document.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
     return () => {
-      document.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);
       if (opener && opener.isConnected) opener.focus();
     };

@@ -12,6 +12,7 @@ import type * as download from './download';
 import type * as durableStorage from './durableStorage';
 import type * as linking from './linking';
 import type * as randomId from './randomId';
+import type * as listboxKeys from './listboxKeys';
 import type * as screenFocus from './screenFocus';
 import type * as storage from './storage';
 import type * as systemToast from './systemToast';
@@ -27,6 +28,7 @@ import type {
   DurableStorageModule,
   LinkingModule,
   RandomIdModule,
+  ListboxKeysModule,
   ScreenFocusModule,
   StorageModule,
   SystemToastModule,
@@ -46,6 +48,7 @@ export type CheckedPlatformModules = [
   Implements<DurableStorageModule, typeof durableStorage>,
   Implements<LinkingModule, typeof linking>,
   Implements<RandomIdModule, typeof randomId>,
+  Implements<ListboxKeysModule, typeof listboxKeys>,
   Implements<ScreenFocusModule, typeof screenFocus>,
   Implements<StorageModule, typeof storage>,
   Implements<SystemToastModule, typeof systemToast>,

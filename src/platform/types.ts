@@ -103,8 +103,11 @@ export type DurableStorageModule = {
 };
 
 export type DialogFocusModule = {
-  /** Moves the focus into the dialog drawn in `container`, keeps it there while mounted, then gives it back. */
-  useDialogFocus(container: RefObject<View | null>): void;
+  /**
+   * Moves the focus into the dialog drawn in `container`, keeps it there while mounted, then gives it back;
+   * where there is an Escape key, it runs `onEscape`.
+   */
+  useDialogFocus(container: RefObject<View | null>, onEscape?: () => void): void;
 };
 
 export type AnnounceModule = {
@@ -122,11 +125,16 @@ export type ScreenFocusModule = {
 };
 
 export type ChoiceKeysModule = {
-  /** Space marks the focused option of the group in `group`; in a radio group the arrow keys move and mark. */
+  /** Space toggles the focused option of the group in `group`; the arrow keys move the focus and mark nothing. */
   useChoiceKeys(group: RefObject<View | null>): void;
 };
 
 export type RandomIdModule = {
   /** A random id (a record's `Idempotency-Key`, a lease's owner, a kept exam's generation) from the platform's secure generator. */
   randomId(): string;
+};
+
+export type ListboxKeysModule = {
+  /** While `open`: the focus starts on the chosen option of the list in `list`, the arrow keys move it. */
+  useListboxKeys(list: RefObject<View | null>, open: boolean): void;
 };

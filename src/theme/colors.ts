@@ -63,7 +63,6 @@ export const colors = {
   onAccent: palette.white,
   // Text on bright grounds where white would not keep 4.5:1.
   onBright: palette.black,
-  verdictText: palette.black,
 
   // Lines
   divider: palette.grey89,

@@ -3,21 +3,16 @@ import { View } from 'react-native';
 
 import { useChoiceKeys } from '@/platform/choiceKeys';
 
-/** The answer options of a question: a radio group for a single choice, else a group of checkboxes. */
+/**
+ * The answer options of a question, named by its type. Every option is a checkbox that only the user
+ * toggles, on a single-choice question too: marking one never clears another.
+ */
 export function ChoiceGroup({ single, children }: { single: boolean; children: ReactNode }) {
   const group = useRef<View>(null);
   useChoiceKeys(group);
   return (
-    <View ref={group} role={single ? 'radiogroup' : 'group'} aria-label={single ? '单选选项' : '多选选项'}>
+    <View ref={group} role="group" aria-label={single ? '单选题' : '多选题'}>
       {children}
     </View>
   );
-}
-
-/**
- * Whether an option is a Tab stop: every checkbox, but only one radio of a group (the marked one, else the
- * first), the arrow keys reaching the others.
- */
-export function isTabStop(single: boolean, checked: boolean, anyChecked: boolean, position: number): boolean {
-  return !single || checked || (!anyChecked && position === 0);
 }

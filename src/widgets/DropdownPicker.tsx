@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type Role } from 'react-native';
 
+import { useListboxKeys } from '@/platform/listboxKeys';
 import { colors, fill, rem } from '@/theme';
-
-import { useCoveredByNewerModal } from './modalStack';
 
 type DropdownPickerProps = {
   options: readonly string[];
@@ -17,27 +16,31 @@ type DropdownPickerProps = {
 };
 
 type Anchor = { x: number; y: number; height: number };
+type Size = { width: number; height: number };
 
 // The web's listbox, which React Native's roles lack; a list on the phones.
 const LIST_ROLE: Role = Platform.OS === 'web' ? ('listbox' as string as Role) : 'list';
+// React Native's types lack `aria-haspopup`; react-native-web passes it on.
+const OPENS_LISTBOX: object = { 'aria-haspopup': 'listbox' };
 
-const ROW_HEIGHT = 34;
-const MAX_LIST_HEIGHT = ROW_HEIGHT * 6;
+const MARGIN = 8;
 
 /**
  * A trigger showing the choice and a list that opens over the screen. The open list is a dialog holding a
- * listbox of options; on the web the Modal's trap puts the focus on its first option and gives it back to the
- * trigger when it closes.
+ * listbox of options; on the web it opens with the focus on the chosen option (else the first), the arrow
+ * keys move through it, and the Modal gives the focus back to the trigger when it closes. The list grows
+ * with its texts (a large font wraps them) up to the window, and scrolls beyond that.
  */
 export function DropdownPicker({ options, defaultText = '点击选择', onSelect, width = 100, value, 'aria-label': label }: DropdownPickerProps) {
   const [chosen, setChosen] = useState<string | undefined>(value);
   const [lastValue, setLastValue] = useState<string | undefined>(value);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [listSize, setListSize] = useState<Size | null>(null);
   const triggerRef = useRef<View>(null);
+  const listRef = useRef<View>(null);
   const windowSize = useWindowDimensions();
-  // Registered, so that a dialog beneath it knows it is covered.
-  useCoveredByNewerModal(open);
+  useListboxKeys(listRef, open);
 
   if (value !== lastValue) {
     setLastValue(value);
@@ -45,20 +48,19 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
   }
 
   const shown = chosen || defaultText;
-  const listHeight = Math.min(options.length * ROW_HEIGHT, MAX_LIST_HEIGHT) + 2;
-  const listPlace = anchor
-    ? {
-        left: Math.max(0, Math.min(anchor.x, windowSize.width - width)),
-        // Opens upwards when there is no room below the trigger.
-        top:
-          anchor.y + anchor.height + listHeight > windowSize.height
-            ? Math.max(0, anchor.y - listHeight)
-            : anchor.y + anchor.height,
-      }
-    : { left: Math.max(0, (windowSize.width - width) / 2), top: Math.max(0, (windowSize.height - listHeight) / 2) };
+  const maxHeight = Math.max(windowSize.height - 2 * MARGIN, 0);
+  const listWidth = listSize?.width ?? width;
+  const listHeight = listSize?.height ?? 0;
+  const left = Math.max(MARGIN, Math.min(anchor?.x ?? (windowSize.width - listWidth) / 2, windowSize.width - listWidth - MARGIN));
+  const below = anchor ? anchor.y + anchor.height : (windowSize.height - listHeight) / 2;
+  // Opens upwards when there is no room below the trigger, and as low as it fits when neither way has room.
+  const top = anchor && below + listHeight > windowSize.height - MARGIN && anchor.y - listHeight >= MARGIN
+    ? anchor.y - listHeight
+    : Math.max(MARGIN, Math.min(below, windowSize.height - listHeight - MARGIN));
 
   function openList() {
     setAnchor(null);
+    setListSize(null);
     setOpen(true);
     // Until the trigger is measured the list shows centred.
     triggerRef.current?.measureInWindow((x, y, _w, height) => {
@@ -68,9 +70,6 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
 
   function close() {
     setOpen(false);
-    // The Modal gives the focus back as it closes, but a dialog it covered may not take it yet: it is given
-    // again once the dialog is free.
-    if (Platform.OS === 'web') requestAnimationFrame(() => requestAnimationFrame(() => triggerRef.current?.focus()));
   }
 
   function choose(index: number) {
@@ -80,31 +79,32 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
     onSelect?.(index, text);
   }
 
+  const listName = label ?? shown;
   return (
     <>
       <Pressable
         ref={triggerRef}
         role="button"
-        aria-label={shown}
+        aria-label={label ? `${label} ${shown}` : shown}
         aria-expanded={open}
+        {...OPENS_LISTBOX}
         onPress={openList}
         style={[styles.trigger, { minWidth: width }]}
       >
-        <Text style={[styles.triggerText, !chosen && styles.placeholder]} numberOfLines={1}>
-          {shown}
-        </Text>
+        <Text style={[styles.triggerText, !chosen && styles.placeholder]}>{shown}</Text>
         <View style={styles.caret} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close} aria-label={label ?? shown}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={close} aria-label={listName}>
         <View
-          style={[
-            styles.list,
-            listPlace,
-            { width, maxHeight: listHeight },
-          ]}
+          ref={listRef}
+          style={[styles.list, { left, top, minWidth: width, maxWidth: windowSize.width - 2 * MARGIN, maxHeight }]}
+          onLayout={(event) => {
+            const { width: w, height: h } = event.nativeEvent.layout;
+            if (w !== listSize?.width || h !== listSize?.height) setListSize({ width: w, height: h });
+          }}
           testID="dropdownPicker.list"
           role={LIST_ROLE}
-          aria-label={label ?? shown}
+          aria-label={listName}
         >
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             {options.map((text, index) => (
@@ -117,9 +117,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
                 onPress={() => choose(index)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >
-                <Text style={styles.optionText} numberOfLines={2}>
-                  {text}
-                </Text>
+                <Text style={styles.optionText}>{text}</Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -167,8 +165,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  option: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 4 },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   optionPressed: { backgroundColor: colors.pressed },
-  // Small enough that the longest option, 知识点归类错误, fits on one line of the 100-point list.
-  optionText: { fontSize: rem(12), color: colors.text },
+  optionText: { fontSize: rem(14), color: colors.text },
 });

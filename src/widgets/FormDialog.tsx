@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
   plainConfirm: { minHeight: sizes.touchTarget, borderRadius: sizes.radius.small, backgroundColor: colors.action },
   pill: { minHeight: sizes.touchTarget, borderRadius: sizes.touchTarget / 2, paddingVertical: 8 },
   pillCancel: { marginRight: 8 },
-  pillConfirm: { marginLeft: 8, backgroundColor: colors.primary },
+  // The marked-option blue is too light for white text; the action blue keeps 4.5:1.
+  pillConfirm: { marginLeft: 8, backgroundColor: colors.action },
   buttonIcon: { width: sizes.icon.button, height: sizes.icon.button, marginRight: 6 },
   cancelText: { fontSize: fontSize.body, color: colors.secondaryText },
   confirmText: { fontSize: fontSize.body, color: colors.onAccent },

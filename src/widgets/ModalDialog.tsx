@@ -4,7 +4,6 @@ import { ReactReduxContext } from 'react-redux';
 
 import { colors, fill } from '@/theme';
 
-import { useCoveredByNewerModal } from './modalStack';
 import { useOverlayLayer } from './overlayLayer';
 import { SharedOverlayLayer } from './SharedOverlay';
 
@@ -21,12 +20,12 @@ type ModalDialogProps = {
 /**
  * Covers the screen with a dimmed backdrop and centres its content until it is closed. On the web the dialog
  * takes the focus on its first control, keeps it and gives it back when it closes (the Modal's own trap); the
- * backdrop comes after the content and is no focus stop, so the focus never opens on it.
+ * backdrop comes after the content and is no focus stop, so the focus never opens on it. Covered by a newer
+ * Modal (an alert, an open drop-down) it stays a dialog but is inert until it is on top again.
  */
 export function ModalDialog({ visible, onRequestClose, children, 'aria-label': label, onScrimPress }: ModalDialogProps) {
   const layer = useOverlayLayer(visible);
   const hasStore = useContext(ReactReduxContext) !== null;
-  const covered = useCoveredByNewerModal(visible);
 
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
@@ -40,7 +39,7 @@ export function ModalDialog({ visible, onRequestClose, children, 'aria-label': l
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onRequestClose?.()} aria-label={label} aria-hidden={Platform.OS === 'web' && covered}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onRequestClose?.()} aria-label={label}>
       <View style={styles.backdrop}>
         <View style={styles.front} pointerEvents="box-none">
           {children}

@@ -1,4 +1,5 @@
-import { ScrollView, Text } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, Text, type TextInput } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { useOnOpen } from '@/navigation/useOnOpen';
@@ -28,6 +29,7 @@ export function LoginScreen() {
   const themed = background !== undefined;
   const [username, setUsername] = useRouteState('username', () => params.username);
   const [password, setPassword] = useRouteState('password', () => params.password);
+  const passwordField = useRef<TextInput>(null);
   const overlay = useOwnOverlay('正在登录');
   const oneTap = useOneTap();
 
@@ -98,8 +100,18 @@ export function LoginScreen() {
       <BackArrow onPress={goBack} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
-        <AccountField value={username} onChangeText={setUsername} placeholder="请输入用户名或手机号" label="用户名或手机号" autoComplete="username" />
         <AccountField
+          value={username}
+          onChangeText={setUsername}
+          placeholder="请输入用户名或手机号"
+          label="用户名或手机号"
+          autoComplete="username"
+          onEnter={() => passwordField.current?.focus()}
+        />
+        <AccountField
+          ref={passwordField}
+          onEnter={login}
+          sends
           value={password}
           onChangeText={setPassword}
           placeholder="请输入密码"

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useRouteRef, useRouteState } from '@/navigation/routeLife';
 import { openRoute } from '@/navigation/navigation';
@@ -38,6 +38,13 @@ export function RegisterScreen() {
   const [nickname, setNickname] = useRouteState('nickname', '');
   const [username, setUsername] = useRouteState('username', '');
   const [checkcode, setCheckcode] = useRouteState('checkcode', '');
+  // Enter in a field moves to the next one; in the last it registers.
+  const fields = {
+    phone: useRef<TextInput>(null),
+    code: useRef<TextInput>(null),
+    password: useRef<TextInput>(null),
+    adviser: useRef<TextInput>(null),
+  };
   const [password, setPassword] = useRouteState('password', '');
   const [prename, setPrename] = useRouteState('prename', '');
   // When the code was sent (clock time), for as long as its countdown runs; the countdown is read from
@@ -129,10 +136,21 @@ export function RegisterScreen() {
       <BackArrow onPress={() => openRoute('Login')} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
-        <AccountField value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" />
-        <AccountField value={username} onChangeText={setUsername} placeholder="请输入手机号" label="手机号" keyboardType="phone-pad" autoComplete="tel" />
+        <AccountField value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" onEnter={() => fields.phone.current?.focus()} />
+        <AccountField
+          ref={fields.phone}
+          value={username}
+          onChangeText={setUsername}
+          placeholder="请输入手机号"
+          label="手机号"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          onEnter={() => fields.code.current?.focus()}
+        />
         <View style={styles.codeRow}>
           <AccountField
+            ref={fields.code}
+            onEnter={() => fields.password.current?.focus()}
             value={checkcode}
             onChangeText={setCheckcode}
             placeholder="请输入验证码"
@@ -151,6 +169,8 @@ export function RegisterScreen() {
           </Pressable>
         </View>
         <AccountField
+          ref={fields.password}
+          onEnter={() => fields.adviser.current?.focus()}
           value={password}
           onChangeText={setPassword}
           placeholder="请输入密码"
@@ -158,7 +178,7 @@ export function RegisterScreen() {
           secureTextEntry
           autoComplete="new-password"
         />
-        <AccountField value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" />
+        <AccountField ref={fields.adviser} value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" onEnter={userLogin} sends />
         <AccountButton label="注册新用户" themed={themed} onPress={userLogin} />
       </ScrollView>
       <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />

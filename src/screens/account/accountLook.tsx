@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { images } from '@/images';
@@ -36,11 +36,20 @@ export function Logo() {
   return <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />;
 }
 
-/** White with a red border and red text under a theme; blue with white text otherwise. */
-type AccountFieldProps = TextInputProps & { value: string; onChangeText: (value: string) => void; placeholder: string; label: string };
+type AccountFieldProps = TextInputProps & {
+  value: string;
+  onChangeText: (value: string) => void;
+  placeholder: string;
+  label: string;
+  ref?: Ref<TextInput>;
+  /** What the keyboard's Enter (or "next", "go") does: moves to the next field or sends the form. */
+  onEnter?: () => void;
+  /** Whether Enter sends the form ("go") rather than moving on ("next"). */
+  sends?: boolean;
+};
 
 /** A text field on the account ground; `label` is what a screen reader calls it. */
-export function AccountField({ label, style, ...input }: AccountFieldProps) {
+export function AccountField({ label, style, onEnter, sends = false, ...input }: AccountFieldProps) {
   return (
     <TextInput
       style={[accountStyles.field, style]}
@@ -48,6 +57,11 @@ export function AccountField({ label, style, ...input }: AccountFieldProps) {
       aria-label={label}
       autoCapitalize="none"
       autoCorrect={false}
+      returnKeyType={sends ? 'go' : 'next'}
+      // The focus stays where Enter leads, not dropped to the page.
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      onSubmitEditing={onEnter}
       {...input}
     />
   );

@@ -148,12 +148,13 @@ function FigureLine({ label, value }: { label: string; value: number }) {
 
 /**
  * Drawn over the screen, not as a Modal: the back button is not the panel's (it goes on to the exam screen's
- * handler), so only the focus is held inside it.
+ * handler), so only the focus is held inside it. The Escape key of a keyboard closes it.
  */
 function ReviewPanel({ question, index }: { question: GradedExamQuestion; index: number }) {
   const dispatch = useAppDispatch();
   const box = useRef<View>(null);
-  useDialogFocus(box);
+  const close = () => dispatch(act('CARD_INFO', { open: false, questItems: null }));
+  useDialogFocus(box, close);
   const title = `题目 : ${index + 1}、${keepBlanksTogether(text(question.questtitle))}`;
   const items = Array.isArray(question.items) ? question.items : [];
   const mine = Array.isArray(question.userAnser) && question.userAnser.length > 0 ? question.userAnser.join('') : '未选';
@@ -163,7 +164,7 @@ function ReviewPanel({ question, index }: { question: GradedExamQuestion; index:
         <Pressable
           role="button"
           aria-label="关闭"
-          onPress={() => dispatch(act('CARD_INFO', { open: false, questItems: null }))}
+          onPress={close}
           style={styles.close}
         >
           <Image accessibilityIgnoresInvertColors source={examImages.close} style={styles.closeImage} />

@@ -273,7 +273,7 @@ export function Examdoing() {
         {questItems.length === 0 ? (
           <Text style={styles.noItems}>暂无数据</Text>
         ) : (
-          <ChoiceGroup single={false}>
+          <ChoiceGroup single={questtype === 'single'}>
             {questItems.map((option, i) => {
               const checked = option.checked === true;
               const code = text(option.itemscode);

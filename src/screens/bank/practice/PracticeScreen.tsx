@@ -22,7 +22,7 @@ import { act } from '@/store/actions';
 import { selectUserId, useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { colors, readableOn, rem } from '@/theme';
-import { ChoiceGroup, isTabStop } from '@/widgets/ChoiceGroup';
+import { ChoiceGroup } from '@/widgets/ChoiceGroup';
 import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
@@ -135,7 +135,6 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const shown: PracticeQuestion | null = inPlace ? (quest[currentIndex] ?? null) : single;
   const options: Option[] = shown?.items ?? [];
   const isSingle = shown ? shown.questtype === 'single' : false;
-  const anyMarked = options.some((option) => option.checked === true);
   const typeLabel = shown ? (isSingle ? '单选题' : '多选题') : '';
   const verdictColors = variant.colors;
 
@@ -207,6 +206,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const onBackArrow = () => variant.backArrow(leave.current);
 
   const verdictText = verdict.right ? RIGHT_TEXT : WRONG_TEXT;
+  const verdictGround = verdict.right ? verdictColors.right : verdictColors.wrong;
 
   return (
     <View style={styles.screen}>
@@ -232,10 +232,9 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
               <Pressable
                 key={`${i}:${code}`}
                 testID={`practice.option.${code}`}
-                role={isSingle ? 'radio' : 'checkbox'}
+                role="checkbox"
                 aria-label={choiceLabel(code, text(option.itemsname))}
                 aria-checked={checked}
-                focusable={isTabStop(isSingle, checked, anyMarked, i)}
                 onPress={() => mark(i)}
                 style={styles.option}
               >
@@ -263,8 +262,8 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         </Pressable>
         {openAnswer ? (
           <View style={styles.panel} testID="practice.panel">
-            <View style={[styles.verdictTab, { backgroundColor: verdict.right ? verdictColors.right : verdictColors.wrong }]}>
-              <Text style={styles.verdictText}>
+            <View style={[styles.verdictTab, { backgroundColor: verdictGround }]}>
+              <Text style={[styles.verdictText, { color: readableOn(verdictGround) }]}>
                 {verdictText}
               </Text>
             </View>
@@ -328,8 +327,8 @@ const styles = StyleSheet.create({
   analysisIcon: { width: 18, height: 18 },
   panel: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: 8, padding: 12, backgroundColor: colors.subtleSurface },
   verdictTab: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 10 },
-  // Dark on the verdict's green or red: white on them is hard to read.
-  verdictText: { color: colors.verdictText, fontSize: rem(15), fontWeight: 'bold' },
+  // The verdict grounds are fixed; the text takes whichever of white and black reads on them.
+  verdictText: { fontSize: rem(15), fontWeight: 'bold' },
   columns: { flexDirection: 'row', marginBottom: 10 },
   column: { flex: 1 },
   columnHead: { fontSize: rem(14), color: colors.mutedText, marginBottom: 4 },
