@@ -12,6 +12,9 @@ import { colors, rem } from '@/theme';
 import { followFocusedScreen } from '@/navigation/followFocusedScreen';
 import { keepHiddenOutOfFocus } from '@/navigation/inertWhenHidden';
 import { keepBuriedRoutes } from '@/navigation/keptRoutes';
+import { useReducedMotion } from '@/platform/reducedMotion';
+import { titlePageAfterFrontScreen } from '@/platform/screenFocus';
+import { APP_NAME } from './appName';
 import { asMainLandmark } from './mainLandmark';
 import { MainCenter } from './MainCenter';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from '@/navigation/navigation';
@@ -81,6 +84,7 @@ function showsTabBar(navigation: { getState(): unknown }, routeKey: string): boo
 }
 
 function MainTabs() {
+  const reducedMotion = useReducedMotion();
   return (
     <Tabs.Navigator
       initialRouteName="IndexRoot"
@@ -92,7 +96,7 @@ function MainTabs() {
       screenOptions={({ route, navigation }) => ({
         headerShown: false,
         lazy: false,
-        animation: 'shift',
+        animation: reducedMotion ? 'none' : 'shift',
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.mutedText,
         // Our own label: the bar's would be held to one line and cut at large text sizes.
@@ -122,11 +126,6 @@ keepHiddenOutOfFocus();
 const containerRef = createNavigationContainerRef<Record<string, object | undefined>>();
 const onFocusedScreenChange = followFocusedScreen(() => containerRef.getCurrentRoute()?.key);
 
-/** The page's title: the screen's title, then the app's name. */
-function pageTitle(routeName: string | undefined): string {
-  const title = routeName && routeName in routeTitles ? routeTitles[routeName as keyof typeof routeTitles] : '';
-  return title ? `${title} - Orvesk消防` : 'Orvesk消防';
-}
 
 export default function Navigator() {
   const dispatch = useAppDispatch();
@@ -136,6 +135,7 @@ export default function Navigator() {
     dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();
     onFocusedScreenChange();
+    titlePageAfterFrontScreen(APP_NAME);
   };
   const ready = () => {
     mirror();
@@ -143,7 +143,7 @@ export default function Navigator() {
   };
   return (
     <GestureHandlerRootView style={styles.root}>
-      <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}>
+      <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ enabled: false }}>
         <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions} UNSTABLE_router={keepBuriedRoutes}>
           {rootRoutes.map((name) => {
             if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={MainCenter} />;

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useStartField } from '@/store/startStore';
+import { UnseenTitle } from '@/widgets/heading';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 import { ApiHost } from '@/settings';
 import { colors } from '@/theme/colors';
@@ -27,6 +28,7 @@ export function WelcomeScreen({ onEnter, onFirstLayout }: Props) {
   return (
     <View style={styles.screen} onLayout={layout}>
       <StatusSpacer />
+      <UnseenTitle text="欢迎" />
       <StatusBar backgroundColor={colors.surface} barStyle="dark-content" />
       <Image accessibilityIgnoresInvertColors testID="welcome.picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Pressable

@@ -1,5 +1,10 @@
 import type { ScreenFocusModule } from './types';
 
+/** Runs `work` once the screen in front has been drawn, two frames on. */
+function afterDrawing(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(work));
+}
+
 /** The title of the screen in front: the last one drawn that is not hidden (screens beneath are). */
 function frontHeading(): HTMLElement | null {
   const headings = [...document.querySelectorAll<HTMLElement>('h1')].filter(
@@ -12,16 +17,14 @@ function frontHeading(): HTMLElement | null {
 // heading instead, once the screen is drawn, so that a screen reader starts there.
 export const focusScreenHeading: ScreenFocusModule['focusScreenHeading'] = () => {
   if (typeof document === 'undefined') return;
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      // Not while a dialog holds the focus.
-      if (document.activeElement?.closest('[role="dialog"]')) return;
-      const heading = frontHeading();
-      if (!heading) return;
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.focus({ preventScroll: true });
-    }),
-  );
+  afterDrawing(() => {
+    // Not while a dialog holds the focus.
+    if (document.activeElement?.closest('[role="dialog"]')) return;
+    const heading = frontHeading();
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  });
 };
 
 export const focusTabBar: ScreenFocusModule['focusTabBar'] = () => {
@@ -29,4 +32,24 @@ export const focusTabBar: ScreenFocusModule['focusTabBar'] = () => {
   const shown = (el: HTMLElement) => !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0;
   const tabs = [...document.querySelectorAll<HTMLElement>('nav [role="tab"]')].filter(shown);
   (tabs.find((el) => el.getAttribute('aria-selected') === 'true') ?? tabs[0])?.focus();
+};
+
+// The title of what is shown, read from its own heading, so that the page and the screen never disagree; a
+// page with no screen heading (the closed page says its own) is named by the application alone.
+export const titlePageAfterFrontScreen: ScreenFocusModule['titlePageAfterFrontScreen'] = (appName) => {
+  if (typeof document === 'undefined') return;
+  afterDrawing(() => {
+    const title = frontHeading()?.textContent?.trim() ?? '';
+    document.title = title ? `${title} - ${appName}` : appName;
+  });
+};
+
+export const focusAfterDrawing: ScreenFocusModule['focusAfterDrawing'] = (target) => {
+  if (typeof document === 'undefined') return;
+  afterDrawing(() => {
+    const el = target.current;
+    if (!(el instanceof HTMLElement) || !el.isConnected) return;
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    el.focus();
+  });
 };

@@ -122,6 +122,10 @@ export type ScreenFocusModule = {
   focusScreenHeading(): void;
   /** Moves the focus to the chosen tab of the tab bar in front (the skip link's target). */
   focusTabBar(): void;
+  /** Titles the page (the web's window title) after the title of the screen in front, then `appName`. */
+  titlePageAfterFrontScreen(appName: string): void;
+  /** Once the screen has been drawn again, moves the focus to `target` (a text, not a control). */
+  focusAfterDrawing(target: RefObject<unknown>): void;
 };
 
 export type ChoiceKeysModule = {

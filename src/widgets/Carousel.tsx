@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { colors, rem, sizes } from '@/theme';
 
 type CarouselProps = {
@@ -16,7 +17,8 @@ type CarouselProps = {
 /**
  * Shows one picture at a time and pages by itself, looping; no arrows, taps do nothing. It holds still
  * while the pointer is over it, while a finger is on it and while its pause button in the corner has the
- * focus; the button stops it until pressed again.
+ * focus; the button stops it until pressed again. While the user asks for less motion it starts stopped, and
+ * pages only once the button is pressed.
  */
 export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 'aria-label': label = '轮播图', fallback }: CarouselProps) {
   const count = images.length;
@@ -24,7 +26,10 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
   const [hovered, setHovered] = useState(false);
   const [touched, setTouched] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [stopped, setStopped] = useState(false);
+  // Until the button is pressed: stopped while the user asks for less motion.
+  const [stoppedByButton, setStoppedByButton] = useState<boolean | null>(null);
+  const reducedMotion = useReducedMotion();
+  const stopped = stoppedByButton ?? reducedMotion;
   const paused = hovered || touched || focused || stopped;
 
   useEffect(() => {
@@ -69,7 +74,7 @@ export function Carousel({ images, height, intervalMs = 2500, borderRadius = 0, 
         <Pressable
           role="button"
           aria-label={stopped ? '继续轮播' : '暂停轮播'}
-          onPress={() => setStopped((s) => !s)}
+          onPress={() => setStoppedByButton(!stopped)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.pause}

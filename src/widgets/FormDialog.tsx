@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, sizes } from '@/theme';
@@ -5,9 +6,9 @@ import { colors, fontSize, sizes } from '@/theme';
 import { DropdownPicker } from './DropdownPicker';
 
 /** The "关闭" link at the top right of a form dialog, with its picture. */
-export function DialogCloseButton({ icon, onPress }: { icon: ImageSourcePropType; onPress: () => void }) {
+export function DialogCloseButton({ icon, onPress, ref }: { icon: ImageSourcePropType; onPress: () => void; ref?: Ref<View> }) {
   return (
-    <Pressable role="button" aria-label="关闭" onPress={onPress} hitSlop={sizes.hitSlop} style={styles.close}>
+    <Pressable ref={ref} role="button" aria-label="关闭" onPress={onPress} hitSlop={sizes.hitSlop} style={styles.close}>
       <Image accessibilityIgnoresInvertColors source={icon} style={styles.closeIcon} />
       <Text style={styles.closeText}>关闭</Text>
     </Pressable>

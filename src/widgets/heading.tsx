@@ -25,3 +25,8 @@ export function UnseenTitle({ text }: { text: string }) {
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
+
+/** The bar drawn before a section's heading ("| 每日十题"): seen, not read. */
+export function HeadingBar() {
+  return <Text aria-hidden>| </Text>;
+}

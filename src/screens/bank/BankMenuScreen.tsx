@@ -8,7 +8,7 @@ import { text } from '@/lib/json';
 import { useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
-import { heading } from '@/widgets/heading';
+import { heading, HeadingBar } from '@/widgets/heading';
 
 import { BULLET, QuestionRow } from './QuestionRow';
 
@@ -49,7 +49,8 @@ export function BankMenuScreen() {
         </View>
         <View style={styles.heading}>
           <Text style={styles.headingText} {...heading(2)}>
-            | 每日十题
+            <HeadingBar />
+            每日十题
           </Text>
         </View>
         {list.map((question, position) => (

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { WebPage } from '@/platform/WebPage';
 import { MediaHost } from '@/settings';
 import { colors } from '@/theme';
+import { UnseenTitle } from '@/widgets/heading';
 
 function playerBackPicture(): string {
   return `${MediaHost}/static/aliplayer/images/back.png`;
@@ -12,6 +13,7 @@ function playerBackPicture(): string {
 export function PlayerPage({ url, title, testID, onBack }: { url: string; title: string; testID: string; onBack: () => void }) {
   return (
     <View style={styles.screen}>
+      <UnseenTitle text={title} />
       <WebPage url={url} testID={testID} title={title} style={styles.page} />
       <Pressable role="button" aria-label="返回" onPress={onBack} hitSlop={8} style={styles.back}>
         <Image accessibilityIgnoresInvertColors source={{ uri: playerBackPicture() }} style={styles.backPicture} />

@@ -6,6 +6,8 @@ import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
 import { useRouteParams } from '@/navigation/routeParams';
 import { useOnOpen } from '@/navigation/useOnOpen';
+import { announce } from '@/platform/announce';
+import { focusAfterDrawing } from '@/platform/screenFocus';
 import { ErrorReportDialog } from '@/screens/shared/ErrorReportDialog';
 import { AppService } from '@/service/AppService';
 import type { ExamProgress } from '@/service/examProgress';
@@ -156,13 +158,21 @@ export function Examdoing() {
     keep(currentIndex);
   };
 
+  // Moved to another question: it is announced with its number and takes the focus.
+  const questionText = useRef<Text>(null);
+  const showQuestion = (list: GradedExamQuestion[], index: number) => {
+    setCurrentIndex(index);
+    announce(`第(${index + 1})题 ${text(list[index]?.questtitle)}`);
+    focusAfterDrawing(questionText);
+  };
+
   const todoNext = () => {
     if (!quest) return;
     if (currentIndex === 0) {
       AppService.utilToastShort(dispatch, '当前已经是第一题');
       return;
     }
-    setCurrentIndex(currentIndex - 1);
+    showQuestion(quest, currentIndex - 1);
     keep(currentIndex - 1);
   };
 
@@ -175,7 +185,7 @@ export function Examdoing() {
     gradeQuestion(questList);
     if (currentIndex < quest.length - 1) {
       recordAnswer(text(questList.questid), (questList.userAnser ?? []).join(''), userid);
-      setCurrentIndex(currentIndex + 1);
+      showQuestion(quest, currentIndex + 1);
       keep(currentIndex + 1);
       return;
     }
@@ -263,7 +273,7 @@ export function Examdoing() {
         </View>
 
         <View style={styles.question}>
-          <Text style={styles.questionText}>
+          <Text style={styles.questionText} ref={questionText}>
             <Text style={styles.questionIndex}>{`(${number})`}</Text>
             {` ${keepBlanksTogether(text(questList.questtitle))} `}
             <Text style={styles.typeLabel}>{questtype === 'single' ? '单选' : '多选'}</Text>

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
-import { heading } from '@/widgets/heading';
+import { heading, HeadingBar } from '@/widgets/heading';
 
 export function BlockHeading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
       <Text style={styles.text} {...heading(2)}>
+        <HeadingBar />
         {text}
       </Text>
     </View>

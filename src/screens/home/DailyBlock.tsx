@@ -33,7 +33,7 @@ export function DailyBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> 
 
   return (
     <View style={styles.block}>
-      <BlockHeading text="| 每日十题" />
+      <BlockHeading text="每日十题" />
       {list.length === 0 && <ListState load={load} what="每日十题" />}
       {list.map((question, index) => (
         <View key={`${index}:${text(question.questid)}`} style={styles.row} testID={`home.daily.${index}`}>

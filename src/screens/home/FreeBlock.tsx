@@ -19,7 +19,7 @@ export function FreeBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> }
 
   return (
     <View style={styles.block}>
-      <BlockHeading text="| 免费试听" />
+      <BlockHeading text="免费试听" />
       {freeList.length === 0 && <ListState load={load} what="免费试听" />}
       {freeList.map((video, index) => {
         const name = text(video.videoname);

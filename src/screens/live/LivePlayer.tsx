@@ -10,6 +10,7 @@ import { ApiHost } from '@/settings';
 import { useUserId } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
+import { UnseenTitle } from '@/widgets/heading';
 
 import { pageAddress, stampText } from '@/screens/shared/pageAddress';
 
@@ -41,6 +42,7 @@ export function LivePlayer() {
 
   return (
     <View style={styles.screen}>
+      <UnseenTitle text="直播间" />
       <WebPage ref={page} url={url} onMessage={onMessage} testID="livePlayer.page" title="直播间" style={styles.page} />
     </View>
   );

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
@@ -27,6 +28,7 @@ export function MyQuestionList() {
   const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
   const box = useAppSelector(selectCommandsBox);
+  const askButton = useRef<View>(null);
   const userid = isLogin ? currentUserId : '';
 
   const [examsList, setExamsList] = useRouteState<TutorQuestionEntry[]>('examsList', []);
@@ -91,10 +93,20 @@ export function MyQuestionList() {
     <View style={styles.screen}>
       <HeaderBar name="我的提问" callback={() => openRoute('MyCenter')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <AskQuestionDialog refresh={refresh} />
-        <Pressable role="button" aria-label="我要提问" onPress={toggleDialog} style={styles.ask}>
-          <Text style={styles.askText}>我要提问</Text>
-        </Pressable>
+        {/* The panel shows above its opener but follows it in reading order. */}
+        <View style={styles.askArea}>
+          <Pressable
+            ref={askButton}
+            role="button"
+            aria-label="我要提问"
+            aria-expanded={box.showbox === true}
+            onPress={toggleDialog}
+            style={styles.ask}
+          >
+            <Text style={styles.askText}>我要提问</Text>
+          </Pressable>
+          <AskQuestionDialog refresh={refresh} opener={askButton} />
+        </View>
         {examsList.length === 0 && <ListState load={firstPage} />}
         {examsList.map((entry, index) => (
           <View key={`${text(entry.woid)}-${index}`} style={styles.entry} testID={`myQuestions.entry.${index}`}>
@@ -127,6 +139,7 @@ export function MyQuestionList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
+  askArea: { flexDirection: 'column-reverse' },
   scroll: { paddingBottom: 30 },
   ask: {
     marginHorizontal: 12,

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { myImages } from '@/images/my';
@@ -41,11 +41,20 @@ export function whyNotSent(isLogin: boolean, loggedInUser: string, boxUser: stri
   return null;
 }
 
+const HEADING = '您可以在此处提出您的问题';
+
+type AskQuestionDialogProps = {
+  /** Runs after a question was sent. */
+  refresh?: () => void;
+  /** The host's button that opens the panel: it takes the focus back when the panel closes. */
+  opener?: RefObject<View | null>;
+};
+
 /**
  * Writes and sends a question to the tutors. Shown while the store's `commandsBox` is open,
- * as a panel inside the host's content; `refresh` runs after a question was sent.
+ * as a panel inside the host's content. Opened, it takes the focus on its first control.
  */
-export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
+export function AskQuestionDialog({ refresh, opener }: AskQuestionDialogProps = {}) {
   const box = useAppSelector(selectCommandsBox);
   const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
@@ -63,9 +72,20 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
     if (!shown) clearPendingQuestion();
   }, [shown]);
 
+  // Only when it opens, not when a screen that sleeps is drawn again with the panel open.
+  const firstControl = useRef<View>(null);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) firstControl.current?.focus();
+    wasShown.current = shown;
+  }, [shown]);
+
   if (!shown) return null;
 
-  const close = () => dispatch(act('OPEN_COMMANDS_ACTION', false));
+  const close = () => {
+    dispatch(act('OPEN_COMMANDS_ACTION', false));
+    opener?.current?.focus();
+  };
 
   const submit = () => {
     // Logged out, or opened for another user than the one logged in now: it must not go out. The
@@ -83,7 +103,7 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
     }
     askTutors(question, (result) => {
       if (result.kind === 'ok') {
-        dispatch(act('OPEN_COMMANDS_ACTION', false));
+        close();
         AppService.utilToastLong(dispatch, THANKS_TEXT);
         clearPendingQuestion();
         refresh?.();
@@ -97,10 +117,10 @@ export function AskQuestionDialog({ refresh }: { refresh?: () => void } = {}) {
   const typeText = QUESTION_TYPES[typeIndex] ?? '';
 
   return (
-    <View style={styles.panel} testID="askQuestion.panel">
-      <DialogCloseButton icon={myImages.closebox} onPress={close} />
+    <View style={styles.panel} testID="askQuestion.panel" role="group" aria-label={HEADING}>
+      <DialogCloseButton ref={firstControl} icon={myImages.closebox} onPress={close} />
       <Text style={styles.heading} {...heading(2)}>
-        您可以在此处提出您的问题
+        {HEADING}
       </Text>
       <FormChoice
         label="问题类型"

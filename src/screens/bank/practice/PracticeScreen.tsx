@@ -11,6 +11,7 @@ import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
 import { announce } from '@/platform/announce';
+import { focusAfterDrawing } from '@/platform/screenFocus';
 import { AskQuestionDialog } from '@/screens/shared/AskQuestionDialog';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired, showExpired } from '@/service/expiry';
@@ -179,6 +180,16 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     );
   };
 
+  // Moved to another question: it is announced and takes the focus.
+  const questionText = useRef<Text>(null);
+  const showQuestion = (position: number) => {
+    setCurrentIndex(position);
+    setOpenAnswer(false);
+    const next = quest?.[position];
+    if (next) announce(`${next.questtype === 'single' ? '单选题' : '多选题'} ${text(next.questtitle)}`);
+    focusAfterDrawing(questionText);
+  };
+
   // Named after the original operations: `nextQuest` steps back, `lastQuest` forward.
   const nextQuest = () => {
     const move = stepBack(variant.bounds, currentIndex);
@@ -189,8 +200,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     if (variant.recordOnPrevious && shown) {
       recordAnswer(text(shown.questid), markedLetters(options).join(''), userid);
     }
-    setCurrentIndex(move.to);
-    setOpenAnswer(false);
+    showQuestion(move.to);
   };
 
   const lastQuest = () => {
@@ -199,8 +209,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       showAlert(move.text);
       return;
     }
-    setCurrentIndex(move.to);
-    setOpenAnswer(false);
+    showQuestion(move.to);
   };
 
   const onBackArrow = () => variant.backArrow(leave.current);
@@ -221,7 +230,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
             {typeLabel}
           </Text>
         </View>
-        <Text style={styles.question} testID="practice.title">
+        <Text style={styles.question} testID="practice.title" ref={questionText}>
           {keepBlanksTogether(text(shown?.questtitle))}
         </Text>
         <ChoiceGroup single={isSingle}>

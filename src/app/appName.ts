@@ -1,0 +1,2 @@
+/** The application's name, as the page title ends. */
+export const APP_NAME = 'Orvesk消防';
