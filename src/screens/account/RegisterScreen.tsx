@@ -39,12 +39,10 @@ export function RegisterScreen() {
   const [username, setUsername] = useRouteState('username', '');
   const [checkcode, setCheckcode] = useRouteState('checkcode', '');
   // Enter in a field moves to the next one; in the last it registers.
-  const fields = {
-    phone: useRef<TextInput>(null),
-    code: useRef<TextInput>(null),
-    password: useRef<TextInput>(null),
-    adviser: useRef<TextInput>(null),
-  };
+  const phoneField = useRef<TextInput>(null);
+  const codeField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const adviserField = useRef<TextInput>(null);
   const [password, setPassword] = useRouteState('password', '');
   const [prename, setPrename] = useRouteState('prename', '');
   // When the code was sent (clock time), for as long as its countdown runs; the countdown is read from
@@ -136,21 +134,21 @@ export function RegisterScreen() {
       <BackArrow onPress={() => openRoute('Login')} />
       <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
-        <AccountField value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" onEnter={() => fields.phone.current?.focus()} />
+        <AccountField value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" onEnter={() => phoneField.current?.focus()} />
         <AccountField
-          ref={fields.phone}
+          ref={phoneField}
           value={username}
           onChangeText={setUsername}
           placeholder="请输入手机号"
           label="手机号"
           keyboardType="phone-pad"
           autoComplete="tel"
-          onEnter={() => fields.code.current?.focus()}
+          onEnter={() => codeField.current?.focus()}
         />
         <View style={styles.codeRow}>
           <AccountField
-            ref={fields.code}
-            onEnter={() => fields.password.current?.focus()}
+            ref={codeField}
+            onEnter={() => passwordField.current?.focus()}
             value={checkcode}
             onChangeText={setCheckcode}
             placeholder="请输入验证码"
@@ -169,8 +167,8 @@ export function RegisterScreen() {
           </Pressable>
         </View>
         <AccountField
-          ref={fields.password}
-          onEnter={() => fields.adviser.current?.focus()}
+          ref={passwordField}
+          onEnter={() => adviserField.current?.focus()}
           value={password}
           onChangeText={setPassword}
           placeholder="请输入密码"
@@ -178,7 +176,7 @@ export function RegisterScreen() {
           secureTextEntry
           autoComplete="new-password"
         />
-        <AccountField ref={fields.adviser} value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" onEnter={userLogin} sends />
+        <AccountField ref={adviserField} value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" onEnter={userLogin} sends />
         <AccountButton label="注册新用户" themed={themed} onPress={userLogin} />
       </ScrollView>
       <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />

@@ -24,9 +24,8 @@ import { TopBanner } from '@/widgets/TopBanner';
 import { loadVideoPage } from './api';
 
 export const PAGE_DELAY_MS = 600;
-// Fixed row height: the virtualised list can place rows it has not measured.
-const ROW_HEIGHT = 64;
-const LIST_TOP = 8;
+// A row's least height; it grows when a large font wraps the name.
+const ROW_MIN_HEIGHT = 64;
 export const EXPIRED_WAIT_MS = 1000;
 
 type PageReply = { list: Video[]; pageSize: number | undefined };
@@ -131,7 +130,6 @@ export function CoursePlayer() {
       <FlatList
         testID="coursePlayer.list"
         data={typelist}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: LIST_TOP + ROW_HEIGHT * index, index })}
         keyExtractor={(item, index) => `${text(item.videoid)}-${index}`}
         contentContainerStyle={styles.list}
         ListEmptyComponent={<ListState load={firstPage} />}
@@ -160,9 +158,10 @@ export function CoursePlayer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  list: { paddingTop: LIST_TOP, paddingBottom: 24 },
+  list: { paddingTop: 8, paddingBottom: 24 },
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_MIN_HEIGHT,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,

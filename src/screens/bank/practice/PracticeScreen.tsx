@@ -346,8 +346,10 @@ const styles = StyleSheet.create({
   explain: { fontSize: rem(15), lineHeight: rem(23), color: colors.bodyText },
   report: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   reportText: { fontSize: rem(14), color: colors.danger, textDecorationLine: 'underline' },
+  // The buttons go onto two lines when a large text or zoom leaves no room for both.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -355,7 +357,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.surface,
   },
-  footerButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
+  footerButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 44, paddingHorizontal: 8 },
   footerIcon: { width: 32, height: 32, marginHorizontal: 6 },
-  footerText: { fontSize: rem(15), color: colors.link },
+  footerText: { flexShrink: 1, fontSize: rem(15), color: colors.link },
 });
