@@ -46,18 +46,33 @@ describe("the browser's back button", () => {
     const listener = jest.fn();
     const unsubscribe = subscribeBackPress(listener);
     const seen: string[] = [];
-    const claim = (event: KeyboardEvent) => {
-      seen.push(`${event.type} ${event.key}`);
-      if (event.type === 'keydown') event.preventDefault();
-    };
     const field = document.createElement('input');
     document.body.appendChild(field);
     field.focus();
-    field.addEventListener('keydown', claim);
-    field.addEventListener('keyup', claim);
+    const record = (event: KeyboardEvent) => seen.push(`${event.type} ${event.key} at ${(event.target as Element).tagName}`);
+    field.addEventListener('keydown', record);
+    field.addEventListener('keyup', record);
+    // As an open alert or dialog claims it: on the window, before anything else.
+    const claim = (event: KeyboardEvent) => event.preventDefault();
+    window.addEventListener('keydown', claim, true);
     await browserBack();
-    expect(seen).toEqual(['keydown Escape', 'keyup Escape']);
+    expect(seen).toEqual(['keydown Escape at INPUT', 'keyup Escape at INPUT']);
     expect(listener).not.toHaveBeenCalled();
+    window.removeEventListener('keydown', claim, true);
+    field.remove();
+    unsubscribe();
+  });
+
+  it('is a press while a text field stops every key from going further', () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeBackPress(listener);
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    // What react-native-web's text fields do with every key.
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    pressKey('Escape', {}, field);
+    expect(listener).toHaveBeenCalledTimes(1);
     field.remove();
     unsubscribe();
   });

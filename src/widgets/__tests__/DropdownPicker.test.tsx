@@ -28,7 +28,8 @@ describe('DropdownPicker', () => {
     const onSelect = jest.fn();
     render(<DropdownPicker options={kinds} onSelect={onSelect} />);
     fireEvent.press(screen.getByRole('button', { name: '点击选择' }));
-    expect(screen.getByTestId('dropdownPicker.list')).toHaveStyle({ width: 100 });
+    // At least as wide as asked; wider when a text needs it.
+    expect(screen.getByTestId('dropdownPicker.list')).toHaveStyle({ minWidth: 100 });
     fireEvent.press(screen.getByTestId('dropdownPicker.backdrop', { includeHiddenElements: true }));
     expect(screen.queryByRole('option', { name: '其他' })).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
@@ -55,6 +56,15 @@ describe('DropdownPicker', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.getByRole('button', { name: '点击选择' })).toBeTruthy();
     expect(screen.queryByText('答案有误')).toBeNull();
+  });
+
+  it('named, it says what it is for beside the choice and that it opens a list', () => {
+    render(<DropdownPicker options={kinds} aria-label="错误类型" />);
+    const trigger = screen.getByRole('button', { name: '错误类型 点击选择' });
+    expect(trigger.props['aria-haspopup']).toBe('listbox');
+    fireEvent.press(trigger);
+    fireEvent.press(screen.getByRole('option', { name: '答案有误' }));
+    expect(screen.getByRole('button', { name: '错误类型 答案有误' })).toBeTruthy();
   });
 
   it('an owner that does not follow the choice still sees it shown', () => {

@@ -57,7 +57,7 @@ async function openList(delays = false): Promise<AppStore> {
 }
 
 function choose(option: string): void {
-  fireEvent.press(screen.getByLabelText('点击选择'));
+  fireEvent.press(screen.getByLabelText('问题类型 点击选择'));
   fireEvent.press(screen.getByLabelText(option));
 }
 
@@ -202,7 +202,7 @@ describe('asking a question', () => {
     expect(screen.queryByText('您可以在此处提出您的问题')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('我要提问'));
-    expect(screen.getByLabelText('点击选择')).toBeTruthy();
+    expect(screen.getByLabelText('问题类型 点击选择')).toBeTruthy();
     expect(screen.getByLabelText('问题标题').props.value).toBe('');
     expect(screen.getByLabelText('问题具体描述').props.value).toBe('');
     fireEvent.press(screen.getByLabelText('确定提交'));
@@ -252,7 +252,7 @@ describe('asking a question', () => {
 
     // Shown again, the dialog starts empty.
     fireEvent.press(screen.getByLabelText('我要提问'));
-    expect(screen.getByLabelText('点击选择')).toBeTruthy();
+    expect(screen.getByLabelText('问题类型 点击选择')).toBeTruthy();
     expect(screen.getByLabelText('问题标题').props.value).toBe('');
   });
 
@@ -268,7 +268,7 @@ describe('asking a question', () => {
     await until(() => expect(screen.getByLabelText('提交失败请重试')).toBeTruthy());
     expect(server.sent('api-app-getworkorder-newquestion')[0].get('catid')).toBe('3');
     expect(screen.getByText('您可以在此处提出您的问题')).toBeTruthy();
-    expect(screen.getByLabelText('其他')).toBeTruthy();
+    expect(screen.getByLabelText('问题类型 其他')).toBeTruthy();
     expect(screen.getByLabelText('问题标题').props.value).toBe('标题');
     expect(screen.getByLabelText('问题具体描述').props.value).toBe('   ');
   });

@@ -45,7 +45,7 @@ function renderDialog(questid = '501') {
 }
 
 function chooseType(type: string): void {
-  fireEvent.press(screen.getByLabelText('点击选择'));
+  fireEvent.press(screen.getByLabelText('错误类型 点击选择'));
   fireEvent.press(screen.getByLabelText(type));
 }
 
@@ -69,10 +69,10 @@ describe('error report dialog', () => {
     expect(screen.getByText('感谢您来纠正我们的问题！')).toBeTruthy();
   });
 
-  it('opens the error types in a list 100 points wide', () => {
+  it('opens the error types in a list at least 100 points wide', () => {
     renderDialog();
-    fireEvent.press(screen.getByLabelText('点击选择'));
-    expect(StyleSheet.flatten(screen.getByTestId('dropdownPicker.list').props.style).width).toBe(100);
+    fireEvent.press(screen.getByLabelText('错误类型 点击选择'));
+    expect(StyleSheet.flatten(screen.getByTestId('dropdownPicker.list').props.style).minWidth).toBe(100);
     expect(screen.getByLabelText('知识点归类错误')).toBeTruthy();
   });
 
@@ -108,7 +108,7 @@ describe('error report dialog', () => {
     expect(loadingText(store)).toBeNull();
     // Another question, submitted at once: the form starts empty.
     openFor(store, '502');
-    expect(screen.getByLabelText('点击选择')).toBeTruthy();
+    expect(screen.getByLabelText('错误类型 点击选择')).toBeTruthy();
     submit();
     expect(lastAlert()).toBe('请输入错误类型');
   });
@@ -134,7 +134,7 @@ describe('error report dialog', () => {
     submit();
     await until(() => expect(loadingText(store)).toBe('提交失败请重试'));
     expect(store.getState().index.debugError).toMatchObject({ showbox: true });
-    expect(screen.getByLabelText('知识点归类错误')).toBeTruthy();
+    expect(screen.getByLabelText('错误类型 知识点归类错误')).toBeTruthy();
     expect(screen.getByLabelText('问题描述').props.value).toBe('应归入第三章');
     // It may be sent again as it stands.
     reply = (res) => json(res, { no: 1 });
