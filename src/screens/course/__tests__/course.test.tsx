@@ -232,12 +232,32 @@ describe('course categories', () => {
 
 const listParams = { fathertypeid: '1', typeid: '11', userid: '7', titlename: '建筑防火', lastname: '消防安全技术实务' };
 
-/** Scrolls the video list to its end, so the virtualised list draws its last rows. */
+/**
+ * Scrolls the video list to its end, so the virtualised list draws its last rows. Rows have no fixed height:
+ * the list learns each drawn row's place from its layout, as on a phone, and draws on from there.
+ */
 function scrollToEnd(testID: string, rows: number): void {
   const list = screen.getByTestId(testID);
-  const height = rows * 64 + 80;
+  const rowHeight = 64;
+  const height = rows * rowHeight + 80;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   fireEvent(list, 'contentSizeChange', 390, height);
+  for (let drawn = 0; drawn < rows; ) {
+    const shown = screen.queryAllByRole('button', { name: /^播放 / });
+    if (shown.length <= drawn) break;
+    shown.forEach((row, i) => {
+      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 8 + i * rowHeight, width: 390, height: rowHeight } } });
+    });
+    drawn = shown.length;
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: Math.max(0, drawn * rowHeight - 700) },
+        contentSize: { width: 390, height },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    advance(100);
+  }
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: height - 700 },
