@@ -24,11 +24,15 @@ async function openExam(page: Page, server: DevServer): Promise<void> {
   await expect(shownText(page, '第(1)题')).toBeVisible();
 }
 
-async function openReport(page: Page, server: DevServer): Promise<void> {
+async function openDailyPractice(page: Page, server: DevServer): Promise<void> {
   await openBankMenu(page, server);
   await button(page, '每日十题').last().click();
   await button(page, /^立即答题/).first().click();
   await expect(page.getByTestId('practice.option.A').last()).toBeVisible();
+}
+
+async function openReport(page: Page, server: DevServer): Promise<void> {
+  await openDailyPractice(page, server);
   await button(page, '我要纠错').last().click();
   await expect(page.getByRole('dialog', { name: '感谢您来纠正我们的问题！' })).toBeVisible();
 }
@@ -247,6 +251,138 @@ const screens: Screen[] = [
       await expect(page.getByTestId('myCenter').last()).toBeVisible();
     },
   },
+  {
+    name: 'welcome',
+    open: async (page, server) => {
+      await page.goto(`${server.url}/`);
+      await expect(button(page, '进入学习')).toBeVisible();
+    },
+  },
+  {
+    name: 'practice alert',
+    open: async (page, server) => {
+      await openDailyPractice(page, server);
+      await button(page, '答案解析').last().click();
+      await expect(page.getByRole('dialog', { name: '请选择答案' })).toBeVisible();
+    },
+  },
+  {
+    name: 'alert over the report dialog',
+    open: async (page, server) => {
+      await openReport(page, server);
+      await button(page, '提交').last().click();
+      await expect(page.getByRole('dialog', { name: '请输入错误类型' })).toBeVisible();
+    },
+  },
+  {
+    name: 'chapter practice result panel',
+    open: async (page, server) => {
+      await openBankMenu(page, server);
+      await button(page, '章节练习').last().click();
+      await button(page, /./).and(page.locator('[aria-expanded="false"]')).first().click();
+      await button(page, /./).and(page.locator('[aria-expanded="false"]')).first().click();
+      await button(page, /^立即答题/).first().click();
+      const option = page.getByTestId('practice.option.A').last();
+      await expect(option).toBeVisible();
+      await option.click();
+      await button(page, '答案解析').last().click();
+      await expect(page.getByTestId('practice.panel').last()).toBeVisible();
+    },
+  },
+  {
+    name: 'exam record',
+    open: async (page, server) => {
+      await openExam(page, server);
+      await answerAll(page);
+      await button(page, '确定').click();
+      await button(page, '查看考试纪录').click();
+      await expect(shownText(page, '考试纪录')).toBeVisible();
+    },
+  },
+  {
+    name: 'document preview',
+    open: async (page, server) => {
+      await openBankMenu(page, server);
+      await button(page, '历年真题').last().click();
+      await button(page, /^预览 /).first().click();
+      await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(1);
+    },
+  },
+  ...(['考试报名', '报考条件', '报考流程', '报名时间'] as const).map(
+    (entry): Screen => ({
+      name: `information page ${entry}`,
+      open: async (page, server) => {
+        await enterApp(page, server);
+        await button(page, entry).first().click();
+        await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true }).last()).not.toHaveText('Tavelin');
+      },
+    }),
+  ),
+  {
+    name: 'consultation from the registration conditions',
+    open: async (page, server) => {
+      await enterApp(page, server);
+      await button(page, '报考条件').first().click();
+      await button(page, '在线咨询').click();
+      await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'video player',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await tab(page, '课程').click();
+      await button(page, /，点击进入$/).first().click();
+      await button(page, /，进入学习$/).first().click();
+      await button(page, /^播放 /).first().click();
+      await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'free lesson',
+    open: async (page, server) => {
+      await enterApp(page, server);
+      await page.getByTestId('home.free.0').click();
+      await expect(page.locator('iframe[title="免费试听"]').filter({ visible: true })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'live player',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await server.dev('/dev/live', { on: true });
+      await page.getByRole('tab', { name: '直播', exact: true }).click();
+      await button(page, /^(进入直播|直播未开始，点击刷新)$/).click();
+      await expect(page.locator('iframe[title="直播间"]').filter({ visible: true })).toHaveCount(1);
+    },
+  },
+  ...(
+    [
+      ['study analysis', '错题分析', '学习分析'],
+      ['my question bank', '我的题库', '我的题库'],
+      ['my questions', '我的提问', '我的提问'],
+    ] as const
+  ).map(
+    ([name, entry, title]): Screen => ({
+      name,
+      open: async (page, server) => {
+        await logIn(page, server);
+        await tab(page, '我').click();
+        await button(page, entry).last().click();
+        await expect(page.getByRole('heading', { name: title, level: 1 }).filter({ visible: true })).toBeVisible();
+      },
+    }),
+  ),
+  {
+    name: 'about us',
+    open: async (page, server) => {
+      await logIn(page, server);
+      await tab(page, '我').click();
+      await button(page, '设置').last().click();
+      await button(page, '关于我们').click();
+      await expect(page.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible();
+    },
+  },
 ];
 
 type Tappable = { role: string | null; label: string; text: string; html: string };
@@ -337,23 +473,68 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * Colours the product's design fixes for texts and badges (verdicts, answers, marked options, the live tabs);
- * they are kept although some fall short of 4.5:1. Any other colour must pass.
+ * Colour pairs the product's design fixes, each where it is drawn: the answers on the result panel (the
+ * daily ten's #01dc2a and #ff0000, the other practices' #00cb80 and #ff0034) on the panel's ground. Only a
+ * node whose own text colour and ground are such a pair, inside that place, is excused; any other pair must
+ * pass, whatever colours it shares with these.
  */
-const GIVEN_COLOURS = new Set(['#01dc2a', '#ff0000', '#00cb80', '#ff0034', '#00aeff', '#2979ff', '#0b70ff', '#cbcccd']);
+const GIVEN_PAIRS: readonly { fg: string; bg: string; place: string }[] = [
+  { fg: '#01dc2a', bg: '#fbfbfb', place: '[data-testid="practice.reference"], [data-testid="practice.mine"]' },
+  { fg: '#ff0000', bg: '#fbfbfb', place: '[data-testid="practice.mine"]' },
+  { fg: '#00cb80', bg: '#fbfbfb', place: '[data-testid="practice.reference"]' },
+  { fg: '#ff0034', bg: '#fbfbfb', place: '[data-testid="practice.mine"]' },
+];
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type ViolationNode = Violation['nodes'][number];
 
-function withoutGivenColours(violation: Violation): Violation {
+async function isGivenPair(page: Page, node: ViolationNode): Promise<boolean> {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: unknown; bgColor?: unknown } | undefined;
+  const fg = typeof data?.fgColor === 'string' ? data.fgColor.toLowerCase() : '';
+  const bg = typeof data?.bgColor === 'string' ? data.bgColor.toLowerCase() : '';
+  // A node inside a frame is none of the app's own places.
+  if (node.target.length !== 1 || typeof node.target[0] !== 'string') return false;
+  const selector = node.target[0];
+  for (const pair of GIVEN_PAIRS.filter((p) => p.fg === fg && p.bg === bg)) {
+    const inPlace = await page.evaluate(([target, place]) => document.querySelector(target)?.closest(place) != null, [selector, pair.place] as const);
+    if (inPlace) return true;
+  }
+  return false;
+}
+
+async function withoutGivenPairs(page: Page, violation: Violation): Promise<Violation> {
   if (violation.id !== 'color-contrast') return violation;
-  const given = (colour: unknown) => typeof colour === 'string' && GIVEN_COLOURS.has(colour.toLowerCase());
-  const nodes = violation.nodes.filter(
-    (node) => !node.any.some((check) => {
-      const data = check.data as { fgColor?: unknown; bgColor?: unknown } | null;
-      return data !== null && (given(data.fgColor) || given(data.bgColor));
-    }),
-  );
+  const nodes: ViolationNode[] = [];
+  for (const node of violation.nodes) if (!(await isGivenPair(page, node))) nodes.push(node);
   return { ...violation, nodes };
+}
+
+type Structure = { mainLandmarks: number; titles: string[]; titlesInMain: number; headings: string[] };
+
+/**
+ * The page's structure checked here rather than trusted to axe, which lets a box over most of the window
+ * stand in for a main landmark and a heading: one main landmark, a level-1 heading inside it, and headings
+ * read without their decoration.
+ */
+function pageStructure(): Structure {
+  const shown = (el: Element) => !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0;
+  const read = (el: Element): string => {
+    let text = '';
+    for (const child of Array.from(el.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) text += child.textContent ?? '';
+      else if (child instanceof Element && child.getAttribute('aria-hidden') !== 'true') text += read(child);
+    }
+    return text.trim();
+  };
+  const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter(shown);
+  const titles = Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).filter(shown);
+  const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')).filter(shown);
+  return {
+    mainLandmarks: mains.length,
+    titles: titles.map(read),
+    titlesInMain: titles.filter((title) => mains.some((main) => main.contains(title))).length,
+    headings: headings.map(read),
+  };
 }
 
 /** Rules of the page's structure that fail the test whatever their weight: landmarks and a heading. */
@@ -365,10 +546,20 @@ async function checkScreen(screen: Screen, page: Page, server: DevServer): Promi
   await page.waitForTimeout(800);
   await screen.check?.(page);
 
+  const structure = await page.evaluate(pageStructure);
+  expect(structure.mainLandmarks, 'one main landmark').toBe(1);
+  expect(structure.titles.length, 'a level-1 heading').toBeGreaterThan(0);
+  expect(structure.titlesInMain, 'the level-1 heading inside the main landmark').toBeGreaterThan(0);
+  for (const title of structure.titles) expect(title, 'a level-1 heading says something').not.toBe('');
+  const decorated = structure.headings.filter((text) => /^[|｜]/.test(text));
+  expect(decorated, 'headings read without their bar').toEqual([]);
+
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .map(withoutGivenColours)
-    .filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical' || STRUCTURE_RULES.has(v.id)));
+  const serious: Violation[] = [];
+  for (const violation of results.violations) {
+    const left = await withoutGivenPairs(page, violation);
+    if (left.nodes.length > 0 && (left.impact === 'serious' || left.impact === 'critical' || STRUCTURE_RULES.has(left.id))) serious.push(left);
+  }
   const grave = serious.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n')}`);
   expect(grave, grave.join('\n')).toEqual([]);
 

@@ -276,7 +276,7 @@ test('the review panel holds the focus until it is closed, then gives it back to
   await expect(cell).toBeFocused();
 });
 
-test('Escape closes the review panel first; the browser\'s back goes on to the exam screen\'s handler', async ({ page, server }) => {
+test('Escape closes the review panel first; the browser\'s back keeps the back rule', async ({ page, server }) => {
   await openExam(page, server);
   await answerAll(page);
   await button(page, '确定').click();
@@ -292,8 +292,11 @@ test('Escape closes the review panel first; the browser\'s back goes on to the e
 
   await cell.press('Enter');
   await expect(panel).toBeVisible();
+  // Not the panel's: the exam screen beneath opens the exam list and passes it on, down to the question
+  // bank's exit rule.
   await page.goBack();
-  await expect(button(page, /^开始考试 /).first()).toBeVisible();
+  await expect(page).toHaveTitle('题库 - Orvesk消防');
+  await expect(shownText(page, '再按一次退出应用')).toBeVisible();
 });
 
 test('"跳到底部导航" comes just before a tab screen\'s heading and leads to the tab bar', async ({ page, server }) => {
