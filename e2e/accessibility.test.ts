@@ -391,15 +391,17 @@ type Tappable = { role: string | null; label: string; text: string; html: string
 function visibleTappables(page: Page): Promise<Tappable[]> {
   return page.evaluate(() => {
     const seen: Tappable[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href], [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]')) {
+    for (const el of document.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href], iframe, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]')) {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
       const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!onTop || !(el === onTop || el.contains(onTop) || onTop.contains(el))) continue;
+      // A frame (a player, an information page) takes the focus and is named by its title.
+      const frame = el.tagName === 'IFRAME';
       seen.push({
-        role: el.getAttribute('role') ?? (el.tagName === 'BUTTON' ? 'button' : el.tagName === 'A' ? 'link' : null),
-        label: el.getAttribute('aria-label') ?? '',
+        role: el.getAttribute('role') ?? (el.tagName === 'BUTTON' ? 'button' : el.tagName === 'A' ? 'link' : frame ? 'frame' : null),
+        label: el.getAttribute('aria-label') ?? (frame ? (el.getAttribute('title') ?? '') : ''),
         text: (el.textContent ?? '').trim().slice(0, 40),
         html: el.outerHTML.slice(0, 160),
       });

@@ -25,8 +25,11 @@ const TRANSIENT = ['直播尚未开始', '请登录在看直播', '加载成功'
 
 type Layout = { faults: string[]; sideways: string[] };
 
-/** Every visible label of the page, checked against its own box, every clipping box above it and the window. */
-function measure(): Layout {
+/**
+ * Every visible label of the page (or of the part matching `scope`, such as an open list over a dialog),
+ * checked against its own box, every clipping box above it and the window.
+ */
+function measure(scope: string): Layout {
   const faults: string[] = [];
   const sideways: string[] = [];
   const width = window.innerWidth;
@@ -47,7 +50,7 @@ function measure(): Layout {
       sideways.push(`${el.tagName.toLowerCase()} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
     }
     const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-    if (own.length === 0) continue;
+    if (own.length === 0 || (scope !== '' && !el.closest(scope))) continue;
     const range = document.createRange();
     range.selectNodeContents(el);
     const box = range.getBoundingClientRect();
@@ -108,24 +111,27 @@ function measure(): Layout {
   return { faults: [...new Set(faults)], sideways };
 }
 
-async function layoutAt(page: Page, condition: Condition): Promise<Layout> {
+async function layoutAt(page: Page, condition: Condition, scope = ''): Promise<Layout> {
   await page.setViewportSize({ width: condition.width, height: condition.height });
   await page.evaluate((size) => {
     document.documentElement.style.fontSize = size;
   }, condition.textSize);
   // Two frames: the window's new size reaches the screens' own measurements, then they are drawn.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  return page.evaluate(measure);
+  return page.evaluate(measure, scope);
 }
 
-/** Measures the screen shown at the normal size and at each condition; `check` runs in each condition too. */
-async function expectReflow(page: Page, check?: () => Promise<void>): Promise<void> {
+/**
+ * Measures the screen shown (or its part matching `scope`) at the normal size and at each condition;
+ * `check` runs in each condition too.
+ */
+async function expectReflow(page: Page, check?: () => Promise<void>, scope = ''): Promise<void> {
   // Messages shown on the way in hide by themselves; they are not part of the screen.
   for (const message of TRANSIENT) await expect(shownText(page, message)).toBeHidden({ timeout: 5000 });
-  const normal = await layoutAt(page, NORMAL);
+  const normal = await layoutAt(page, NORMAL, scope);
   expect(normal.sideways).toEqual([]);
   for (const condition of CONDITIONS) {
-    const layout = await layoutAt(page, condition);
+    const layout = await layoutAt(page, condition, scope);
     expect({ condition: condition.name, sideways: layout.sideways }).toEqual({ condition: condition.name, sideways: [] });
     const fresh = layout.faults.filter((fault) => !normal.faults.includes(fault));
     expect({ condition: condition.name, faults: fresh }).toEqual({ condition: condition.name, faults: [] });
@@ -182,6 +188,57 @@ test.describe('large text and zoom', () => {
     await tap(page, shownText(page, 'A', { exact: true }).filter({ visible: true }));
     await tap(page, button(page, '下一题'));
     await expect(shownText(page, '第(2)题')).toBeVisible();
+  });
+
+  test('a video list: rows grow with their names, none runs over the next', async ({ page, server }) => {
+    await storedLogin(page, server);
+    await enterApp(page, server);
+    await tap(page, page.getByRole('tab', { name: '课程' }).last());
+    await tap(page, button(page, /，点击进入$/).first());
+    await tap(page, button(page, /，进入学习$/).first());
+    const rows = button(page, /^播放 /);
+    await expect(rows.first()).toBeVisible();
+    await expectReflow(page, async () => {
+      // No row overlaps the next: each starts at or below the end of the one before.
+      const boxes = await rows.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((b) => ({ top: b.top, bottom: b.bottom })));
+      for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 1);
+    });
+  });
+
+  test('the drop-down of the error report: every type whole, none clamped', async ({ page, server }) => {
+    await storedLogin(page, server);
+    await enterApp(page, server);
+    await tap(page, page.getByRole('tab', { name: '题库' }).last());
+    await tap(page, button(page, '每日十题').last());
+    await tap(page, button(page, /^立即答题/).first());
+    const report = button(page, '我要纠错').last();
+    await reach(page, report);
+    await tap(page, report);
+    await tap(page, button(page, '错误类型 点击选择'));
+    const list = page.getByRole('listbox', { name: '错误类型' });
+    await expect(list.getByRole('option')).toHaveCount(4);
+    await expectReflow(
+      page,
+      async () => {
+        for (const option of await list.getByRole('option').all()) await expectInWindow(page, option);
+      },
+      '[role="listbox"]',
+    );
+    // The longest type is whole at the largest text too, not cut to two lines.
+    await expect(list.getByText('知识点归类错误', { exact: true })).toBeVisible();
+  });
+
+  test('the practice footer: both buttons stay in the window', async ({ page, server }) => {
+    await storedLogin(page, server);
+    await enterApp(page, server);
+    await tap(page, page.getByRole('tab', { name: '题库' }).last());
+    await tap(page, button(page, '每日十题').last());
+    await tap(page, button(page, /^立即答题/).first());
+    await expect(page.getByTestId('practice.option.A').last()).toBeVisible();
+    await expectReflow(page, async () => {
+      await expectInWindow(page, button(page, '上一题').last());
+      await expectInWindow(page, button(page, '下一题').last());
+    });
   });
 
   test('the past papers list', async ({ page, server }) => {

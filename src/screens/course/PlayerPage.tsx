@@ -25,6 +25,7 @@ export function PlayerPage({ url, title, testID, onBack }: { url: string; title:
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mediaGround },
   page: { flex: 1 },
-  back: { position: 'absolute', top: 10, left: 10, width: 40, height: 40, zIndex: 2 },
+  // The 40-point picture in a finger-sized area.
+  back: { position: 'absolute', top: 8, left: 8, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   backPicture: { width: 40, height: 40 },
 });

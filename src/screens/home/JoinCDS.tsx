@@ -5,8 +5,10 @@ import { ConditionsImageUrl } from '@/settings';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
-const TOUCH_HEIGHT = 40;
-const TOUCH_BOTTOM = 50;
+// The consultation strip is 40 high, its bottom 50 above the picture's; the touch area is 2 more each way, so
+// that a finger's least size fits in it.
+const TOUCH_HEIGHT = 44;
+const TOUCH_BOTTOM = 48;
 
 /** The conditions picture; only the consultation strip near its bottom reacts to taps. */
 export function JoinCDS() {

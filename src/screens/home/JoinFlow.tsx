@@ -13,7 +13,8 @@ export function JoinFlow() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="报考流程" callback={() => openRoute('IndexRoot')} />
-      <ScrollView style={styles.scroll}>
+      {/* Nothing in it takes the focus, so the scrolling area does, for the keyboard's arrows. */}
+      <ScrollView style={styles.scroll} focusable role="region" aria-label="报考流程图">
         <Image accessibilityIgnoresInvertColors
           testID="joinFlow.picture"
           source={{ uri: ProcessImageUrl }}

@@ -103,7 +103,8 @@ describe('information pages', () => {
     const picture = screen.getByTestId('joinCDS.picture');
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width, height });
     const touch = screen.getByLabelText('在线咨询');
-    expect(StyleSheet.flatten(touch.props.style)).toMatchObject({ position: 'absolute', width, height: 40, bottom: 50 });
+    // The 40-high strip 50 above the bottom, grown by 2 each way to a finger's size.
+    expect(StyleSheet.flatten(touch.props.style)).toMatchObject({ position: 'absolute', width, height: 44, bottom: 48 });
 
     await act(async () => {
       fireEvent.press(picture);
