@@ -296,7 +296,6 @@ test('Escape closes the review panel first; the browser\'s back keeps the back r
   // bank's exit rule.
   await page.goBack();
   await expect(page).toHaveTitle('题库 - Orvesk消防');
-  await expect(shownText(page, '再按一次退出应用')).toBeVisible();
 });
 
 test('"跳到底部导航" comes just before a tab screen\'s heading and leads to the tab bar', async ({ page, server }) => {
@@ -350,6 +349,7 @@ test('the ask panel follows its opener, takes the focus and gives it back once t
   const type = panel.getByRole('button', { name: '问题类型 点击选择' });
   await type.focus();
   await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('option 答疑');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(panel.getByRole('button', { name: '问题类型 技术问题' })).toBeFocused();

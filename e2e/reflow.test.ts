@@ -211,6 +211,8 @@ test.describe('large text and zoom', () => {
     await tap(page, page.getByRole('tab', { name: '题库' }).last());
     await tap(page, button(page, '每日十题').last());
     await tap(page, button(page, /^立即答题/).first());
+    // The question in place first: before it the link only says the list is missing.
+    await expect(page.getByTestId('practice.option.A').last()).toBeVisible();
     const report = button(page, '我要纠错').last();
     await reach(page, report);
     await tap(page, report);

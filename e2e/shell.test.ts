@@ -53,3 +53,36 @@ test('the page carries the app icon, which the server answers at /favicon.ico', 
   expect([head.readUInt16LE(0), head.readUInt16LE(2), head.readUInt16LE(4) > 0]).toEqual([0, 1, true]);
   expect((await page.request.get(`${server.url}/favicon.ico`)).status()).toBe(200);
 });
+
+for (const motion of ['reduce', 'no-preference'] as const) {
+  test(`with motion "${motion}" the banner pages by itself and the tabs slide only when motion is wanted`, async ({ page, server }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await page.clock.install();
+    await page.goto(`${server.url}/`);
+    await page.getByRole('button', { name: '进入学习' }).click();
+    const banner = page.getByTestId('carousel.image');
+    await expect(banner).toHaveAttribute('aria-label', /^首页横幅 第1张，共[2-9]\d*张$/);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+
+    await page.clock.runFor(6000);
+    if (motion === 'reduce') {
+      await expect(banner).toHaveAttribute('aria-label', /^首页横幅 第1张，/);
+      // Paging is the user's to start.
+      await page.getByRole('button', { name: '继续轮播' }).click();
+      // It holds still while the pointer is over it and while its button has the focus.
+      await page.mouse.move(5, 700);
+      await page.getByRole('button', { name: '暂停轮播' }).blur();
+      await page.clock.runFor(2600);
+    }
+    await expect(banner).toHaveAttribute('aria-label', /^首页横幅 第[2-9]\d*张，/);
+
+    // The clock held: a tab change that slides is caught on its way, one that does not is in place at once.
+    await page.getByRole('tab', { name: '题库' }).click();
+    const bank = page.getByRole('main').filter({ has: page.getByRole('heading', { name: '题库', level: 1 }) });
+    const left = () => bank.evaluate((el) => Math.round(el.getBoundingClientRect().left));
+    if (motion === 'reduce') expect(await left()).toBe(0);
+    else expect(await left()).not.toBe(0);
+    await page.clock.runFor(2000);
+    await expect.poll(left).toBe(0);
+  });
+}

@@ -16,17 +16,25 @@ export function useListboxKeys(list: RefObject<View | null>, open: boolean): voi
   useEffect(() => {
     const box = list.current as unknown as HTMLElement | null;
     if (!open || !box) return undefined;
-    let frame = 0;
-    // The list's Modal is inert until it becomes the one on top, a frame or two after it is drawn.
-    const focusStart = (tries: number) => {
+    // Once the user has pressed a key in the list, the focus is theirs.
+    let keyPressed = false;
+    const focusStart = () => {
+      if (keyPressed) return;
       const options = optionsOf(box);
-      const start = options.find((el) => el.getAttribute('aria-selected') === 'true') ?? options[0];
-      if (!start) return;
-      start.focus();
-      if (document.activeElement !== start && tries > 0) frame = requestAnimationFrame(() => focusStart(tries - 1));
+      (options.find((el) => el.getAttribute('aria-selected') === 'true') ?? options[0])?.focus();
     };
-    focusStart(10);
+    // The list's Modal is inert until it becomes the one on top, when its focus trap puts the focus on the
+    // first option; the start is focused once it is free, after the trap.
+    const holder = box.closest('[inert]');
+    const freed = new MutationObserver(() => {
+      if (box.closest('[inert]')) return;
+      freed.disconnect();
+      focusStart();
+    });
+    if (holder) freed.observe(holder, { attributes: true, attributeFilter: ['inert'] });
+    else focusStart();
     const onKeyDown = (event: KeyboardEvent) => {
+      keyPressed = true;
       const options = optionsOf(box);
       if (options.length === 0) return;
       const at = options.findIndex((el) => el === document.activeElement);
@@ -41,7 +49,7 @@ export function useListboxKeys(list: RefObject<View | null>, open: boolean): voi
     };
     box.addEventListener('keydown', onKeyDown);
     return () => {
-      cancelAnimationFrame(frame);
+      freed.disconnect();
       box.removeEventListener('keydown', onKeyDown);
     };
   }, [list, open]);
