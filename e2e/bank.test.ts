@@ -6,14 +6,11 @@ import { listTitle as rowTitle, type Question as Quest, rightCodes, shownText, t
 async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
   for (const code of codes) {
     const item = q.items.find((i) => i.itemscode === code)!;
-    const option = page.getByRole(isSingle(q) ? 'radio' : 'checkbox', { name: `选项${code}：${item.itemsname}` });
+    // Checkboxes on either type of question: marking one never clears another.
+    const option = page.getByRole('checkbox', { name: `选项${code}：${item.itemsname}` });
     await option.click();
     await expect(option).toHaveAttribute('aria-checked', 'true');
   }
-}
-
-function isSingle(q: Quest): boolean {
-  return q.questtype === 'single';
 }
 
 async function check(page: Page): Promise<void> {
