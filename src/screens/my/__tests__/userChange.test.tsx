@@ -92,7 +92,7 @@ describe('a change of user', () => {
     await openRouteAndWait('MyQuestionList');
     expect(screen.queryByText('您可以在此处提出您的问题')).toBeNull();
     fireEvent.press(screen.getAllByLabelText('我要提问').at(-1)!);
-    fireEvent.press(screen.getByLabelText('点击选择'));
+    fireEvent.press(screen.getByLabelText('问题类型 点击选择'));
     fireEvent.press(screen.getByLabelText('咨询'));
     fireEvent.changeText(screen.getByLabelText('问题标题'), '新用户的问题');
     fireEvent.changeText(screen.getByLabelText('问题具体描述'), '内容');
@@ -122,7 +122,7 @@ describe('a change of user', () => {
     act(() => {
       store.dispatch(action('OPEN_COMMANDS_ACTION', { showbox: true, userid: boxUser }));
     });
-    fireEvent.press(screen.getByLabelText('点击选择'));
+    fireEvent.press(screen.getByLabelText('问题类型 点击选择'));
     fireEvent.press(screen.getByLabelText('答疑'));
     fireEvent.changeText(screen.getByLabelText('问题标题'), 't');
     fireEvent.changeText(screen.getByLabelText('问题具体描述'), 'c');
