@@ -296,7 +296,7 @@ const screens: Screen[] = [
       await answerAll(page);
       await button(page, '确定').click();
       await button(page, '查看考试纪录').click();
-      await expect(shownText(page, '考试纪录')).toBeVisible();
+      await expect(page.getByRole('heading', { name: '考试纪录', level: 1 })).toBeVisible();
     },
   },
   {
