@@ -12,7 +12,7 @@ function newestMtime(path: string): number {
   return readdirSync(path).reduce((newest, entry) => Math.max(newest, newestMtime(join(path, entry))), stat.mtimeMs);
 }
 
-const sources = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'public', 'patches'];
+const sources = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'public'];
 
 /** Builds the web app when it is missing or older than any source. */
 export function ensureWebBuild(): void {

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, rem } from '@/theme';
 
 import { createListeners } from '@/lib/listeners';
+import { useModalLayer } from './modalLayer';
 import type { AlertModule } from './types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal alert.
@@ -26,6 +27,8 @@ function dismiss(id: number): void {
 
 export const AlertHost: AlertModule['AlertHost'] = () => {
   const [current, setCurrent] = useState<PendingAlert | undefined>(queue[0]);
+  // Registered, so that a dialog beneath it knows it is covered.
+  const layer = useModalLayer(current !== undefined);
 
   useEffect(() => {
     const listener = () => setCurrent(queue[0]);
@@ -50,7 +53,7 @@ export const AlertHost: AlertModule['AlertHost'] = () => {
   const close = () => dismiss(current.id);
   return (
     // A dialog named by its message; its trap puts the focus on the button and gives it back when it closes.
-    <Modal transparent visible animationType="none" onRequestClose={close} aria-label={current.message}>
+    <Modal ref={layer} transparent visible animationType="none" onRequestClose={close} aria-label={current.message}>
       <View style={styles.backdrop}>
         <View style={styles.box}>
           <Text style={styles.message}>{current.message}</Text>

@@ -13,6 +13,7 @@ import type * as durableStorage from './durableStorage';
 import type * as linking from './linking';
 import type * as randomId from './randomId';
 import type * as listboxKeys from './listboxKeys';
+import type * as modalLayer from './modalLayer';
 import type * as screenFocus from './screenFocus';
 import type * as storage from './storage';
 import type * as systemToast from './systemToast';
@@ -29,6 +30,7 @@ import type {
   LinkingModule,
   RandomIdModule,
   ListboxKeysModule,
+  ModalLayerModule,
   ScreenFocusModule,
   StorageModule,
   SystemToastModule,
@@ -49,6 +51,7 @@ export type CheckedPlatformModules = [
   Implements<LinkingModule, typeof linking>,
   Implements<RandomIdModule, typeof randomId>,
   Implements<ListboxKeysModule, typeof listboxKeys>,
+  Implements<ModalLayerModule, typeof modalLayer>,
   Implements<ScreenFocusModule, typeof screenFocus>,
   Implements<StorageModule, typeof storage>,
   Implements<SystemToastModule, typeof systemToast>,

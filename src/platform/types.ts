@@ -142,3 +142,8 @@ export type ListboxKeysModule = {
   /** While `open`: the focus starts on the chosen option of the list in `list`, the arrow keys move it. */
   useListboxKeys(list: RefObject<View | null>, open: boolean): void;
 };
+
+export type ModalLayerModule = {
+  /** The ref for a Modal shown while `visible`: it stays a dialog, out of reach while a newer one covers it. */
+  useModalLayer(visible: boolean): RefObject<View | null>;
+};

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type Role } from 'react-native';
 
 import { useListboxKeys } from '@/platform/listboxKeys';
+import { useModalLayer } from '@/platform/modalLayer';
 import { colors, fill, rem } from '@/theme';
 
 type DropdownPickerProps = {
@@ -41,6 +42,8 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
   const listRef = useRef<View>(null);
   const windowSize = useWindowDimensions();
   useListboxKeys(listRef, open);
+  // Registered, so that a dialog beneath it knows it is covered.
+  const layer = useModalLayer(open);
 
   if (value !== lastValue) {
     setLastValue(value);
@@ -94,7 +97,7 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
         <Text style={[styles.triggerText, !chosen && styles.placeholder]}>{shown}</Text>
         <View style={styles.caret} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close} aria-label={listName}>
+      <Modal ref={layer} visible={open} transparent animationType="none" onRequestClose={close} aria-label={listName}>
         <View
           ref={listRef}
           style={[styles.list, { left, top, minWidth: width, maxWidth: windowSize.width - 2 * MARGIN, maxHeight }]}

@@ -2,6 +2,7 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
+import { useModalLayer } from '@/platform/modalLayer';
 import { colors, fill } from '@/theme';
 
 import { useOverlayLayer } from './overlayLayer';
@@ -26,6 +27,7 @@ type ModalDialogProps = {
 export function ModalDialog({ visible, onRequestClose, children, 'aria-label': label, onScrimPress }: ModalDialogProps) {
   const layer = useOverlayLayer(visible);
   const hasStore = useContext(ReactReduxContext) !== null;
+  const content = useModalLayer(visible);
 
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
@@ -39,7 +41,7 @@ export function ModalDialog({ visible, onRequestClose, children, 'aria-label': l
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onRequestClose?.()} aria-label={label}>
+    <Modal ref={content} visible={visible} transparent animationType="none" onRequestClose={() => onRequestClose?.()} aria-label={label}>
       <View style={styles.backdrop}>
         <View style={styles.front} pointerEvents="box-none">
           {children}
