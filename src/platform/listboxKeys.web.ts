@@ -23,16 +23,12 @@ export function useListboxKeys(list: RefObject<View | null>, open: boolean): voi
       const options = optionsOf(box);
       (options.find((el) => el.getAttribute('aria-selected') === 'true') ?? options[0])?.focus();
     };
-    // The list's Modal is inert until it becomes the one on top, when its focus trap puts the focus on the
-    // first option; the start is focused once it is free, after the trap.
-    const holder = box.closest('[inert]');
-    const freed = new MutationObserver(() => {
-      if (box.closest('[inert]')) return;
-      freed.disconnect();
-      focusStart();
+    // The focus traps of the list's Modal and of a dialog it covers settle in the frames after it is drawn
+    // and may put the focus on the first option: the start is focused again once they have.
+    focusStart();
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(focusStart);
     });
-    if (holder) freed.observe(holder, { attributes: true, attributeFilter: ['inert'] });
-    else focusStart();
     const onKeyDown = (event: KeyboardEvent) => {
       keyPressed = true;
       const options = optionsOf(box);
@@ -49,7 +45,7 @@ export function useListboxKeys(list: RefObject<View | null>, open: boolean): voi
     };
     box.addEventListener('keydown', onKeyDown);
     return () => {
-      freed.disconnect();
+      cancelAnimationFrame(frame);
       box.removeEventListener('keydown', onKeyDown);
     };
   }, [list, open]);

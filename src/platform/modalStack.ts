@@ -8,7 +8,7 @@ let open: number[] = [];
 let lastId = 0;
 const changed = createListeners();
 
-const top = () => (open.length > 0 ? open[open.length - 1] : null);
+const openNow = () => open;
 
 /** Registers a Modal while `visible`; returns whether a newer open Modal covers it. */
 export function useCoveredByNewerModal(visible: boolean): boolean {
@@ -22,6 +22,7 @@ export function useCoveredByNewerModal(visible: boolean): boolean {
       changed.emit();
     };
   }, [visible, id]);
-  const newest = useSyncExternalStore(changed.subscribe, top, top);
-  return visible && newest !== null && newest !== id;
+  const stack = useSyncExternalStore(changed.subscribe, openNow, openNow);
+  // Not covered before it is in the stack: on its first drawing it is about to go on top.
+  return visible && stack.includes(id) && stack[stack.length - 1] !== id;
 }

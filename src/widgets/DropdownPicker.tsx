@@ -73,6 +73,9 @@ export function DropdownPicker({ options, defaultText = '点击选择', onSelect
 
   function close() {
     setOpen(false);
+    // The Modal gives the focus back as it closes, but a dialog it covered may not take it yet: it is given
+    // again once the dialog is free.
+    if (Platform.OS === 'web') requestAnimationFrame(() => requestAnimationFrame(() => triggerRef.current?.focus()));
   }
 
   function choose(index: number) {
