@@ -2,6 +2,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 // Unmounts each test's app inside `act`, before the library's clean-up; both run before the console check below.
 import '@/test/unmountAfterEach';
 import '@testing-library/react-native';
+import '@/test/appConfig';
 
 import { failOnConsoleOutput } from '@/test/consoleGuard';
 import { trackedFetch } from '@/test/network';

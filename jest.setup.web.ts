@@ -1,3 +1,4 @@
+import '@/test/appConfig';
 import { failOnConsoleOutput } from '@/test/consoleGuard';
 
 failOnConsoleOutput();

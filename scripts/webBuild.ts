@@ -1,24 +1,60 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
 export const webDir = join(projectRoot, 'dist');
 
-function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((newest, entry) => Math.max(newest, newestMtime(join(path, entry))), stat.mtimeMs);
+/**
+ * What goes into the web build: the sources and configuration, the installed dependencies (npm's record
+ * of the installed tree) and the patches applied to them. `EXPO_PUBLIC_*` variables are inlined too.
+ */
+export const buildInputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'node_modules/.package-lock.json',
+  'patches',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'public',
+  'assets',
+];
+
+/** Where a build keeps the fingerprint of what it was made from. */
+const fingerprintFile = (outputDir: string) => join(outputDir, '.build-inputs');
+
+function filesUnder(path: string): string[] {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path)
+    .sort()
+    .flatMap((entry) => filesUnder(join(path, entry)));
 }
 
-const sources = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'public'];
+/** A digest of every input's name and content and of the `EXPO_PUBLIC_*` variables in `env`. */
+export function buildFingerprint(root: string, env: NodeJS.ProcessEnv): string {
+  const hash = createHash('sha256');
+  for (const file of buildInputs.flatMap((input) => filesUnder(join(root, input)))) {
+    hash.update(`file ${relative(root, file)}\0`);
+    hash.update(readFileSync(file));
+    hash.update('\0');
+  }
+  for (const name of Object.keys(env).filter((key) => key.startsWith('EXPO_PUBLIC_')).sort()) {
+    hash.update(`env ${name}=${env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
 
-/** Builds the web app when it is missing or older than any source. */
+/** Builds the web app when it is missing or was made from other inputs than the current ones. */
 export function ensureWebBuild(): void {
-  const built = newestMtime(join(webDir, 'index.html'));
-  const changed = Math.max(...sources.map((s) => newestMtime(join(projectRoot, s))));
-  if (built > 0 && built >= changed) return;
+  const fingerprint = buildFingerprint(projectRoot, process.env);
+  const stamp = fingerprintFile(webDir);
+  if (existsSync(join(webDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === fingerprint) return;
   console.log('Building the web app (expo export, about a minute)...');
   const started = Date.now();
   // Expo lists every asset and file it writes; that is shown only when the build fails.
@@ -34,5 +70,6 @@ export function ensureWebBuild(): void {
     process.stderr.write(result.stderr ?? '');
     throw new Error('The web build failed.');
   }
+  writeFileSync(stamp, fingerprint);
   console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);
 }

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { localDateTimeText } from '@/lib/dates';
@@ -36,6 +37,27 @@ export const ConditionsImageUrl = env.conditionsImageUrl || `${ApiHost}/static/i
 export const ProcessImageUrl = env.processImageUrl || `${ApiHost}/res_images/joinflow.jpg`;
 export const CompanyName = env.companyName || 'Orvesk教育科技有限公司';
 export const ContactEmail = env.contactEmail || 'service@orvesk.example';
+
+/** The version the update check sends: `version` of app.json, which the build carries. */
+export const AppVersion = Constants.expoConfig?.version ?? '';
+
+/** Where an error went uncaught: a screen's drawing, a callback, or a promise nobody waited for. */
+export type CrashSource = 'render' | 'uncaught' | 'rejection';
+
+export type CrashReport = {
+  error: unknown;
+  source: CrashSource;
+  /** The platform is about to end the app (a native fatal error). */
+  fatal: boolean;
+  /** Where in the tree a drawing failed. */
+  componentStack?: string;
+};
+
+/**
+ * Receives every crash the client sees. The client keeps no log, so a report goes nowhere; a build
+ * that sends reports to a crash service puts that service's capture call here.
+ */
+export const CrashReporter: (report: CrashReport) => void = () => undefined;
 
 /** The client's start time as local text, made once per run. */
 export const AppStartText = localDateTimeText();

@@ -1,9 +1,10 @@
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
 
 import { openRoute } from '@/navigation/navigation';
+import { reportCrash } from '@/platform/crashReport';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };
@@ -14,6 +15,10 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    reportCrash({ error, source: 'render', fatal: false, componentStack: info.componentStack ?? undefined });
   }
 
   private backHome = () => {

@@ -7,6 +7,7 @@ import type * as alert from './alert';
 import type * as announce from './announce';
 import type * as backButton from './backButton';
 import type * as choiceKeys from './choiceKeys';
+import type * as crashHandlers from './crashHandlers';
 import type * as dialogFocus from './dialogFocus';
 import type * as download from './download';
 import type * as durableStorage from './durableStorage';
@@ -24,6 +25,7 @@ import type {
   AnnounceModule,
   BackButtonModule,
   ChoiceKeysModule,
+  CrashHandlersModule,
   DialogFocusModule,
   DownloadModule,
   DurableStorageModule,
@@ -45,6 +47,7 @@ export type CheckedPlatformModules = [
   Implements<AnnounceModule, typeof announce>,
   Implements<BackButtonModule, typeof backButton>,
   Implements<ChoiceKeysModule, typeof choiceKeys>,
+  Implements<CrashHandlersModule, typeof crashHandlers>,
   Implements<DialogFocusModule, typeof dialogFocus>,
   Implements<DownloadModule, typeof download>,
   Implements<DurableStorageModule, typeof durableStorage>,

@@ -147,3 +147,8 @@ export type ModalLayerModule = {
   /** The ref for a Modal shown while `visible`: it stays a dialog, out of reach while a newer one covers it. */
   useModalLayer(visible: boolean): RefObject<View | null>;
 };
+
+export type CrashHandlersModule = {
+  /** Hands every uncaught error and unhandled rejection to the crash reporter, keeping the platform's own handling. */
+  installCrashHandlers(): void;
+};

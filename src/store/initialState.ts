@@ -10,7 +10,7 @@ import type {
   Video,
   VideoCategory,
 } from '@/lib/records';
-import { ApiHost, MediaHost } from '@/settings';
+import { ApiHost, AppVersion, MediaHost } from '@/settings';
 
 export type LoadingState = { isShowLoading: boolean; showLoadingText: string };
 export type ToastState = { work: boolean; text: string };
@@ -106,7 +106,7 @@ export function createInitialIndexState(): IndexState {
     toast: { work: false, text: '' },
     cardinfo: { open: false, questItems: null, index: 0 },
     examplelist: [],
-    appVersion: '2.3.1',
+    appVersion: AppVersion,
     debugError: { showbox: false, userid: '', questid: '' },
     commandsBox: { showbox: false, userid: '' },
     livevideo: {

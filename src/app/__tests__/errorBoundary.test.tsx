@@ -1,8 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CrashReporter, type CrashReport } from '@/settings';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { until } from '@/test/waiting';
 
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => 'http://127.0.0.1:9'));
+jest.mock('@/settings', () => ({
+  ...require('@/test/mockApiHost').settingsWithApiOrigin(() => 'http://127.0.0.1:9'),
+  CrashReporter: jest.fn(),
+}));
 
 // One screen that fails to draw while `mockFailure.on` is set.
 const mockFailure = { on: false };
@@ -17,19 +22,22 @@ jest.mock('@/screens/exam', () => {
 
 import { openRoute } from '@/navigation/navigation';
 
-it('shows a plain message when a screen fails to draw, and its button leads back home', async () => {
+it('shows a plain message when a screen fails to draw, reports the error, and its button leads back home', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await renderApp();
+  expect(CrashReporter).not.toHaveBeenCalled();
   mockFailure.on = true;
   await act(async () => openRoute('ExamRecord', { fromname: 'Stores' }));
   expect(await screen.findByText('页面出错了')).toBeTruthy();
+  expect(CrashReporter).toHaveBeenCalledTimes(1);
+  const [report] = jest.mocked(CrashReporter).mock.calls[0] as [CrashReport];
+  expect(report).toMatchObject({ error: new Error('drawing failed'), source: 'render', fatal: false });
+  expect(report.componentStack).toContain('Broken');
+
   mockFailure.on = false;
   await act(async () => {
     fireEvent.press(screen.getByLabelText('返回首页'));
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await until(() => expect(focusedRouteName()).toBe('IndexRoot'));
   expect(screen.queryByText('页面出错了')).toBeNull();
-  expect(focusedRouteName()).toBe('IndexRoot');
 });

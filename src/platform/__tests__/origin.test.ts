@@ -1,6 +1,20 @@
 import { pageOrigin } from '../origin';
 
-describe('pageOrigin', () => {
+// The phone app reads addresses with the URL class that `import 'expo'` installs, the web with the browser's.
+const urlClasses: [string, typeof URL][] = [
+  ['the standard URL', URL],
+  ["Expo's URL", jest.requireActual<{ URL: typeof URL }>('expo/src/winter/url').URL],
+];
+
+describe.each(urlClasses)('pageOrigin with %s', (_name, urlClass) => {
+  const standardUrl = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = urlClass;
+  });
+  afterAll(() => {
+    globalThis.URL = standardUrl;
+  });
+
   it.each([
     ['http://127.0.0.1:8080/static/liveplayer/appplayer.html?userid=1', 'http://127.0.0.1:8080'],
     ['HTTPS://Media.Example.COM/a', 'https://media.example.com'],

@@ -5,6 +5,8 @@ let server: LocalServer;
 const mockApi = { origin: '' };
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => mockApi.origin));
 
+import { AppVersion } from '@/settings';
+
 import { ApiClient } from '../ApiClient';
 import { AppService } from '../AppService';
 import { liveTimeText } from '@/lib/dates';
@@ -112,7 +114,7 @@ describe('plain operations with a reply and a failure path', () => {
     const seen: unknown[] = [];
     await settle<void>((resolve) =>
       AppService.checkAppUpdate(
-        '2.3.1',
+        AppVersion,
         (reply) => {
           seen.push(reply);
           throw new Error('reader failed');

@@ -13,6 +13,8 @@ import { advance, focusedParams, settle, storeLogin, STUDENT, until, untilLogged
 import { settleApp } from '@/test/waiting';
 import { serveApi } from '@/test/mockApiHost';
 
+const appConfig = jest.requireActual<{ expo: { version: string } }>('../../../../app.json');
+
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 jest.mock('@/platform/backButton', () => ({ ...jest.requireActual('@/platform/backButton'), closeApp: jest.fn() }));
 
@@ -139,7 +141,8 @@ describe('update check', () => {
     await until(() => expect(openURL).toHaveBeenCalledWith(DOWNLOAD));
     expect(canOpenURL).toHaveBeenCalledWith(DOWNLOAD);
     expect(store.getState().index.loading.isShowLoading).toBe(false);
-    expect(server.sent('api-app-getversion-check')[0].get('app_version')).toBe('2.3.1');
+    // The version the build carries from app.json.
+    expect(server.sent('api-app-getversion-check')[0].get('app_version')).toBe(appConfig.expo.version);
   });
 
   it.each<[string, Record<string, unknown>]>([
