@@ -47,7 +47,7 @@ describe('the web build fingerprint', () => {
     });
   }
 
-  const envChanges: [string, NodeJS.ProcessEnv][] = [
+  const envChanges: [string, Record<string, string>][] = [
     ['an EXPO_PUBLIC_ variable', { ...env, EXPO_PUBLIC_API_HOST: 'https://api.example.com' }],
     ['a new EXPO_PUBLIC_ variable', { ...env, EXPO_PUBLIC_SUPPORT_PHONE: '400-000-0000' }],
   ];

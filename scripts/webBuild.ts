@@ -37,7 +37,7 @@ function filesUnder(path: string): string[] {
 }
 
 /** A digest of every input's name and content and of the `EXPO_PUBLIC_*` variables in `env`. */
-export function buildFingerprint(root: string, env: NodeJS.ProcessEnv): string {
+export function buildFingerprint(root: string, env: Record<string, string | undefined>): string {
   const hash = createHash('sha256');
   for (const file of buildInputs.flatMap((input) => filesUnder(join(root, input)))) {
     hash.update(`file ${relative(root, file)}\0`);
