@@ -1,4 +1,8 @@
+const { AsyncLocalStorage } = require('node:async_hooks');
+
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+const bodies = new AsyncLocalStorage();
 
 /**
  * Keeps Node's own fetch so that transport tests can speak real HTTP to a local server, and keeps
@@ -30,9 +34,39 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       return realClear(handle);
     };
     /** When the last real timer now pending that is due within `withinMs` fires (0 when none is). */
+    /** True in what a test body started once that body has ended (at its time limit, say). */
+    global.__testBodyEnded = () => bodies.getStore()?.ended === true;
     global.__lastTimerDue = (withinMs) => {
       const horizon = Date.now() + withinMs;
       return Math.max(0, ...[...pending.values()].filter((due) => due <= horizon));
     };
+  }
+
+  /**
+   * Marks the body of each test, through everything it awaits, for the waits of src/test/waiting.ts. A
+   * body stopped at its time limit runs on; before the hooks and the next test go on, its waits leave
+   * `act`, and from then on they refuse to go on.
+   */
+  async handleTestEvent(event) {
+    if (event.name === 'test_fn_start') {
+      const body = { ended: false };
+      const fn = event.test.fn;
+      const marked = function (...args) {
+        return bodies.run(body, () => fn.apply(this, args));
+      };
+      // jest tells a test that takes a `done` callback by its number of parameters.
+      Object.defineProperty(marked, 'length', { value: fn.length });
+      event.test.fn = marked;
+      this.runningBody = { body, fn };
+      return;
+    }
+    if ((event.name !== 'test_fn_success' && event.name !== 'test_fn_failure') || !this.runningBody) return;
+    const { body, fn } = this.runningBody;
+    this.runningBody = undefined;
+    body.ended = true;
+    event.test.fn = fn;
+    const global = this.global;
+    const deadline = Date.now() + 30_000;
+    while ((global.__waitsInAct ?? 0) > 0 && Date.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
   }
 };

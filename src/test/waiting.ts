@@ -20,9 +20,39 @@ function tick(): Promise<void> {
   return new Promise((resolve) => realImmediate(resolve));
 }
 
+// A test stopped at its time limit runs on in the background while jest goes on to the next one. Its
+// waits would call `act` over the next test's: React does not allow overlapping `act` scopes, and the
+// next test's renderer would come up unmounted. The test environment (jest.environment.js) follows each
+// test body through what it awaits; when a body ends, it lets the waits still inside `act` leave it,
+// and a wait of a body that has ended stops at its next turn.
+type TestLife = { __testBodyEnded?: () => boolean; __waitsInAct?: number };
+const life = globalThis as TestLife;
+
+/** Stops a wait whose test has ended. */
+export class TestEndedError extends Error {
+  constructor() {
+    super('The test ended (at its time limit) while this wait was still running.');
+  }
+}
+
+function stopIfTestEnded(): void {
+  if (life.__testBodyEnded?.()) throw new TestEndedError();
+}
+
+/** `act` for the waits below, refused once the test that runs the wait has ended. */
+async function actOfTest(body: () => Promise<void>): Promise<void> {
+  stopIfTestEnded();
+  life.__waitsInAct = (life.__waitsInAct ?? 0) + 1;
+  try {
+    await act(body);
+  } finally {
+    life.__waitsInAct -= 1;
+  }
+}
+
 /** Runs pending promise callbacks inside `act`, without letting timers or replies in. */
 export async function flushPromises(): Promise<void> {
-  await act(async () => {
+  await actOfTest(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
@@ -39,13 +69,13 @@ export async function until(check: () => unknown, limitMs = patience): Promise<v
     } catch (error) {
       if (wallClock() > deadline) throw error;
     }
-    await act(tick);
+    await actOfTest(tick);
   }
 }
 
 /** A few rounds of the event loop, for "nothing happens" checks. */
 export async function settle(rounds = 50): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(tick);
+  for (let i = 0; i < rounds; i++) await actOfTest(tick);
 }
 
 /**
@@ -57,8 +87,8 @@ export async function settleApp(limitMs = patience): Promise<void> {
   const deadline = wallClock() + limitMs;
   for (;;) {
     const before = requestsStarted();
-    await act(async () => {
-      for (let quiet = 0; quiet < 3 && wallClock() < deadline; ) {
+    await actOfTest(async () => {
+      for (let quiet = 0; quiet < 3 && wallClock() < deadline && !life.__testBodyEnded?.(); ) {
         await tick();
         quiet = openRequests() === 0 ? quiet + 1 : 0;
       }
@@ -77,6 +107,9 @@ export function advance(ms: number): void {
 /** Turns the event loop (outside `act`) until `condition` holds; throws after `limitMs` of real time. Does not run fake timers. */
 export async function untilTrue(condition: () => boolean, limitMs = patience): Promise<void> {
   const deadline = wallClock() + limitMs;
-  while (!condition() && wallClock() < deadline) await tick();
+  while (!condition() && wallClock() < deadline) {
+    await tick();
+    stopIfTestEnded();
+  }
   if (!condition()) throw new Error('condition not met');
 }
