@@ -8,7 +8,7 @@ const bodies = new AsyncLocalStorage();
  * Keeps Node's own fetch so that transport tests can speak real HTTP to a local server, and keeps
  * count of the real timers still to fire: the app's fixed delays are never cancelled, so a test that
  * ends on real time waits them out before the next test starts (fake timers installed later wrap
- * these and put them back).
+ * these and put them back). When the file ends, the timers still set are stopped.
  */
 module.exports = class AppTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
@@ -33,13 +33,37 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       pending.delete(handle);
       return realClear(handle);
     };
+    const { setInterval: realSetInterval, clearInterval: realClearInterval } = global;
+    const intervals = new Set();
+    global.setInterval = function setInterval(...args) {
+      const handle = realSetInterval(...args);
+      intervals.add(handle);
+      return handle;
+    };
+    global.clearInterval = function clearInterval(handle) {
+      intervals.delete(handle);
+      return realClearInterval(handle);
+    };
     /** When the last real timer now pending that is due within `withinMs` fires (0 when none is). */
-    /** True in what a test body started once that body has ended (at its time limit, say). */
-    global.__testBodyEnded = () => bodies.getStore()?.ended === true;
     global.__lastTimerDue = (withinMs) => {
       const horizon = Date.now() + withinMs;
       return Math.max(0, ...[...pending.values()].filter((due) => due <= horizon));
     };
+    /** True in what a test body started once that body has ended (at its time limit, say). */
+    global.__testBodyEnded = () => bodies.getStore()?.ended === true;
+    // The app's long timers (retries of unsent records, a carousel's paging) outlive the file. Left
+    // running they would hold the worker process open at the end of the run until jest kills it.
+    this.stopTimers = () => {
+      for (const handle of pending.keys()) realClear(handle);
+      pending.clear();
+      for (const handle of intervals) realClearInterval(handle);
+      intervals.clear();
+    };
+  }
+
+  async teardown() {
+    this.stopTimers();
+    await super.teardown();
   }
 
   /**
