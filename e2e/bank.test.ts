@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp } from './fixtures';
+import { stopped } from './finger';
 import { listTitle as rowTitle, type Question as Quest, rightCodes, shownText, tab } from './helpers';
 
 async function mark(page: Page, q: Quest, codes: string[]): Promise<void> {
@@ -32,7 +33,7 @@ test('a student practises the daily ten, reports an error, corrects a wrong ques
   await logIn(page);
   await tab(page, '题库').click();
   await expect(page.getByRole('button', { name: '章节练习' }).last()).toBeVisible();
-  await page.waitForTimeout(500); // let the tab change settle for the picture
+  await stopped(page.getByRole('button', { name: '章节练习' }).last());
   await page.screenshot({ path: '/tmp/bank-menu.png' });
 
   // The daily ten, as stored for the day.

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { stopped } from './finger';
 import { button, logIn, shownText } from './helpers';
 
 test('a student opens a category, a sub-category, loads a second page of videos, plays one and comes back', async ({ page, server }) => {
@@ -7,7 +8,7 @@ test('a student opens a category, a sub-category, loads a second page of videos,
 
   const first = button(page, /，点击进入$/).first();
   await expect(first).toBeVisible();
-  await page.waitForTimeout(500);
+  await stopped(first);
   const firstName = ((await first.getAttribute('aria-label')) ?? '').replace(/，点击进入$/, '');
   await page.screenshot({ path: '/tmp/media-course-types.png' });
   await first.click();

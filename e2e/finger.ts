@@ -110,8 +110,11 @@ export async function reach(page: Page, target: Locator, options: Reach = {}): P
   else await expectInWindow(page, target);
 }
 
-/** Waits for a fling to run out: a finger that lands on a moving list stops it instead of tapping. */
-async function stopped(target: Locator): Promise<void> {
+/**
+ * Waits until `target` no longer moves: a fling has run out (a finger that lands on a moving list stops
+ * it instead of tapping), a screen or tab has slid into place.
+ */
+export async function stopped(target: Locator): Promise<void> {
   let last = '';
   await expect
     .poll(async () => {

@@ -1,4 +1,5 @@
 import { test, expect, enterApp } from './fixtures';
+import { reach } from './finger';
 import { listTitle as shortTitle, shownText } from './helpers';
 
 type HomeReply = {
@@ -46,8 +47,7 @@ test('the home tab shows the banners, the menu, the daily ten and the free lesso
   // Let the system toasts of the other tabs' open-time work fade first.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: '/tmp/home-top.png' });
-  await shownText(page, '| 免费试听').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await reach(page, home.getByText('| 免费试听'));
   await page.screenshot({ path: '/tmp/home-free.png' });
 });
 

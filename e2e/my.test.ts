@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { enterApp, expect, test } from './fixtures';
+import { stopped } from './finger';
 import { answerPractice, api, listTitle as shortTitle, openCentre, type Question, rightCodes, shownText, tab, wrongCode } from './helpers';
 
 async function logIn(page: Page): Promise<void> {
@@ -44,7 +45,7 @@ test('the personal centre against the reference server', async ({ page, server }
   for (const question of [first, second]) {
     await expect(shownText(page, shortTitle(question.questtitle), { exact: true }).last()).toBeVisible();
   }
-  await page.waitForTimeout(700);
+  await stopped(bank);
   await page.screenshot({ path: '/tmp/my-stores.png' });
   await page.getByRole('button', { name: '返回' }).last().click();
 
@@ -56,7 +57,7 @@ test('the personal centre against the reference server', async ({ page, server }
   await expect(page.getByTestId('myStudy.errornumber').last()).toHaveText(`${figures.errornumber}题`);
   await expect(page.getByTestId('myStudy.accuracyrate').last()).toHaveText(`${figures.accuracyrate}(%)`);
   await expect(shownText(page, shortTitle(second.questtitle), { exact: true }).last()).toBeVisible();
-  await page.waitForTimeout(700);
+  await stopped(page.getByTestId('myStudy.questnumber').last());
   await page.screenshot({ path: '/tmp/my-study.png' });
   await page.getByRole('button', { name: '返回' }).last().click();
 
@@ -77,7 +78,7 @@ test('the personal centre against the reference server', async ({ page, server }
   await expect(shownText(page, '您可以在此处提出您的问题')).toHaveCount(0);
   const firstEntry = page.getByTestId('myQuestions.entry.0').last();
   await expect(firstEntry.getByText(`我的问题: ${title}`)).toBeVisible();
-  await page.waitForTimeout(1300);
+  await expect(shownText(page, '感谢,我们会尽快处理').filter({ visible: true })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/my-questions.png' });
 
   await firstEntry.getByRole('button', { name: '查看详情' }).click();
@@ -90,7 +91,7 @@ test('the personal centre against the reference server', async ({ page, server }
   await expect(shownText(page, '回复成功').last()).toBeVisible();
   await expect(shownText(page, '另外，工作年限怎么证明？')).toBeVisible();
   await expect(shownText(page, '我说:')).toHaveCount(2);
-  await page.waitForTimeout(1300);
+  await expect(shownText(page, '回复成功').filter({ visible: true })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/my-detail.png' });
 
   // Back to the list, then to the centre.

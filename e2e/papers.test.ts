@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { test, expect, type DevServer } from './fixtures';
+import { stopped } from './finger';
 import { api, logIn, shownText, studentId } from './helpers';
 
 type Paper = { resourceid: string; resourcename: string; resourceurl: string; resourcedowloadcount: number | string };
@@ -38,7 +39,7 @@ test('past papers: listed from the home menu, downloaded as a PDF that the serve
   await expect(shownText(page, '历年真题', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(shownText(page, paper.resourcename, { exact: true })).toBeVisible();
   await expect(shownText(page, `${countBefore}人已下载`).first()).toBeVisible();
-  await page.waitForTimeout(700);
+  await stopped(shownText(page, paper.resourcename, { exact: true }));
   await page.screenshot({ path: '/tmp/papers-oldexam.png' });
 
   const downloading = page.waitForEvent('download');
@@ -88,16 +89,17 @@ test('material downloads: a type without sub-types, a type with them, a refused 
 
   await page.getByRole('tab', { name: `资料分类 ${grouped.resourcetypename}` }).click();
   await expect(page.getByRole('tab', { name: `子分类 ${allowed.resourcetypename}` })).toBeVisible();
-  await page.waitForTimeout(700);
+  await stopped(page.getByRole('tab', { name: `子分类 ${refused.resourcetypename}` }));
   await page.getByRole('tab', { name: `子分类 ${refused.resourcetypename}` }).click();
   await expect(shownText(page, '暂无权限请联系管理员')).toBeVisible();
   await expect(shownText(page, plainDocs[0].resourcename, { exact: true })).toBeVisible();
 
-  await page.waitForTimeout(700);
+  // The message's overlay takes taps until it hides.
+  await expect(page.getByTestId('spinnerOverlay')).toHaveCount(0);
   await page.getByRole('tab', { name: `子分类 ${allowed.resourcetypename}` }).click();
   await expect(shownText(page, allowedDocs[0].resourcename, { exact: true })).toBeVisible();
   await expect(shownText(page, plainDocs[0].resourcename, { exact: true })).toHaveCount(0);
-  await page.waitForTimeout(700);
+  await stopped(shownText(page, allowedDocs[0].resourcename, { exact: true }));
   await page.screenshot({ path: '/tmp/papers-downloads.png' });
 
   await page.getByRole('button', { name: `预览 ${allowedDocs[0].resourcename}` }).click();

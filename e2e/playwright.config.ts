@@ -7,8 +7,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // One retry on CI, where a loaded machine can stretch a transition past a check.
-  retries: process.env.CI ? 1 : 0,
+  // No retry: a test that passes only the second time is a fault to find, in the app or in the test.
+  retries: 0,
   reporter: [['list']],
   outputDir: '../test-results',
   use: {
