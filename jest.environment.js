@@ -6,8 +6,8 @@ const bodies = new AsyncLocalStorage();
 
 /**
  * Keeps Node's own fetch so that transport tests can speak real HTTP to a local server, and keeps
- * count of the real timers still to fire: the app's fixed delays are never cancelled, so a test that
- * ends on real time waits them out before the next test starts (fake timers installed later wrap
+ * count of the real timers still to fire: the app's fixed delays are never cancelled, so when a test
+ * ends on real time they are run out before the next test starts (fake timers installed later wrap
  * these and put them back). When the file ends, the timers still set are stopped.
  */
 module.exports = class AppTestEnvironment extends ReactNativeEnv {
@@ -26,7 +26,7 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
         ms,
         ...args,
       );
-      pending.set(handle, Date.now() + (Number(ms) || 0));
+      pending.set(handle, { due: Date.now() + (Number(ms) || 0), run: () => callback(...args) });
       return handle;
     };
     global.clearTimeout = function clearTimeout(handle) {
@@ -44,10 +44,20 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       intervals.delete(handle);
       return realClearInterval(handle);
     };
-    /** When the last real timer now pending that is due within `withinMs` fires (0 when none is). */
-    global.__lastTimerDue = (withinMs) => {
+    /**
+     * Fires now, in the order they are due, the real timers due within `withinMs`; returns how many
+     * fired. A test that ends on real time has the app's short fixed delays run out this way instead
+     * of being waited for.
+     */
+    global.__fireTimersDueWithin = (withinMs) => {
       const horizon = Date.now() + withinMs;
-      return Math.max(0, ...[...pending.values()].filter((due) => due <= horizon));
+      const due = [...pending.entries()].filter(([, timer]) => timer.due <= horizon).sort(([, a], [, b]) => a.due - b.due);
+      for (const [handle, timer] of due) {
+        realClear(handle);
+        pending.delete(handle);
+        timer.run();
+      }
+      return due.length;
     };
     /** True in what a test body started once that body has ended (at its time limit, say). */
     global.__testBodyEnded = () => bodies.getStore()?.ended === true;
