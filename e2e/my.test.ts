@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import appConfig from '../app.json';
+
 import { enterApp, expect, test } from './fixtures';
 import { stopped } from './finger';
 import { answerPractice, api, listTitle as shortTitle, openCentre, type Question, rightCodes, shownText, tab, wrongCode } from './helpers';
@@ -102,7 +104,10 @@ test('the personal centre against the reference server', async ({ page, server }
   await page.screenshot({ path: '/tmp/my-centre.png' });
 
   // Update check: latest first, then a newer version opens its download page.
+  const check = page.waitForRequest((request) => request.url().includes('api-app-getversion-check'));
   await centre.getByRole('button', { name: '检查更新' }).click();
+  // The version the build carries from app.json.
+  expect(new URL((await check).url()).searchParams.get('app_version')).toBe(appConfig.expo.version);
   await expect(shownText(page, '当前已是最新版本').last()).toBeVisible();
   await expect(shownText(page, '当前已是最新版本')).toHaveCount(0);
   await server.dev('/dev/version', { latest: '2.4.0' });
