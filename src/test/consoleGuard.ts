@@ -10,20 +10,6 @@ const known: RegExp[] = [
 ];
 
 /**
- * Test files whose tests still end while the app has work on its way (a reply, a storage read, a
- * toast's timer), so that React reports an update outside `act`. Their output is summed up in one
- * line instead of failing the test. Take a file off this list once its tests end settled; no file
- * may be added to it.
- */
-const stillSettling = new Set<string>(require('./stillSettling.json') as string[]);
-
-function testFile(): string {
-  const path = expect.getState().testPath ?? '';
-  const at = path.indexOf('/src/');
-  return at === -1 ? path : path.slice(at + 1);
-}
-
-/**
  * Fails the test during which anything logs an unexpected console.error or console.warn, so that a
  * passing run stays quiet. Tests that expect an error replace console.error with their own spy.
  */
@@ -40,12 +26,6 @@ export function failOnConsoleOutput(): void {
   const check = () => {
     if (seen.length === 0) return;
     const messages = seen.splice(0);
-    const file = testFile();
-    if (stillSettling.has(file)) {
-      const name = expect.getState().currentTestName ?? 'after the tests';
-      process.stdout.write(`${file} › ${name}: ${messages.length} update(s) outside act, first: ${messages[0].split('\n')[0]}\n`);
-      return;
-    }
     throw new Error(`Unexpected console output (${messages.length}):\n\n${messages.join('\n\n')}`);
   };
   afterEach(check);
