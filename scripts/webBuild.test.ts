@@ -22,7 +22,6 @@ describe('the web build fingerprint', () => {
     write('app.json', '{"expo":{"version":"2.3.1"}}');
     write('package-lock.json', '{"lockfileVersion":3}');
     write('node_modules/.package-lock.json', '{"packages":{}}');
-    write('patches/lib+1.0.0.patch', '--- a\n+++ b\n');
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
@@ -36,8 +35,7 @@ describe('the web build fingerprint', () => {
     ['the app configuration', () => write('app.json', '{"expo":{"version":"2.3.2"}}')],
     ['the lock file', () => write('package-lock.json', '{"lockfileVersion":3,"x":1}')],
     ['the installed dependencies', () => write('node_modules/.package-lock.json', '{"packages":{"a":{}}}')],
-    ['a patch', () => write('patches/lib+1.0.0.patch', '--- a\n+++ c\n')],
-    ['a removed patch', () => rmSync(join(root, 'patches'), { recursive: true })],
+    ['a removed source file', () => rmSync(join(root, 'src/app/App.tsx'))],
   ];
   for (const [what, change] of fileChanges) {
     it(`changes with ${what}`, () => {

@@ -7,8 +7,8 @@ export const projectRoot = join(__dirname, '..');
 export const webDir = join(projectRoot, 'dist');
 
 /**
- * What goes into the web build: the sources and configuration, the installed dependencies (npm's record
- * of the installed tree) and the patches applied to them. `EXPO_PUBLIC_*` variables are inlined too.
+ * What goes into the web build: the sources and configuration and the installed dependencies (npm's
+ * record of the installed tree). `EXPO_PUBLIC_*` variables are inlined too.
  */
 export const buildInputs = [
   'src',
@@ -17,7 +17,6 @@ export const buildInputs = [
   'package.json',
   'package-lock.json',
   'node_modules/.package-lock.json',
-  'patches',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
