@@ -52,12 +52,16 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
     global.__fireTimersDueWithin = (withinMs) => {
       const horizon = Date.now() + withinMs;
       const due = [...pending.entries()].filter(([, timer]) => timer.due <= horizon).sort(([, a], [, b]) => a.due - b.due);
+      let fired = 0;
       for (const [handle, timer] of due) {
+        // An earlier one may have cleared it.
+        if (!pending.has(handle)) continue;
         realClear(handle);
         pending.delete(handle);
         timer.run();
+        fired += 1;
       }
-      return due.length;
+      return fired;
     };
     /** True in what a test body started once that body has ended (at its time limit, say). */
     global.__testBodyEnded = () => bodies.getStore()?.ended === true;
