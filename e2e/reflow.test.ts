@@ -146,6 +146,17 @@ async function storedLogin(page: Page, server: DevServer): Promise<string> {
   return login.data.userid;
 }
 
+/** The first of the daily ten on screen for a logged-in student, reached from the question bank tab. */
+async function openFirstDailyQuestion(page: Page, server: DevServer): Promise<void> {
+  await storedLogin(page, server);
+  await enterApp(page, server);
+  await tap(page, page.getByRole('tab', { name: '题库' }).last());
+  await tap(page, button(page, '每日十题').last());
+  await tap(page, button(page, /^立即答题/).first());
+  // The question in place first: before it the report link only says the list is missing.
+  await expect(page.getByTestId('practice.option.A').last()).toBeVisible();
+}
+
 test.describe('large text and zoom', () => {
   test.use({ viewport: { width: NORMAL.width, height: NORMAL.height }, hasTouch: true });
 
@@ -206,13 +217,7 @@ test.describe('large text and zoom', () => {
   });
 
   test('the drop-down of the error report: every type whole, none clamped', async ({ page, server }) => {
-    await storedLogin(page, server);
-    await enterApp(page, server);
-    await tap(page, page.getByRole('tab', { name: '题库' }).last());
-    await tap(page, button(page, '每日十题').last());
-    await tap(page, button(page, /^立即答题/).first());
-    // The question in place first: before it the link only says the list is missing.
-    await expect(page.getByTestId('practice.option.A').last()).toBeVisible();
+    await openFirstDailyQuestion(page, server);
     const report = button(page, '我要纠错').last();
     await reach(page, report);
     await tap(page, report);
@@ -231,12 +236,7 @@ test.describe('large text and zoom', () => {
   });
 
   test('the practice footer: both buttons stay in the window', async ({ page, server }) => {
-    await storedLogin(page, server);
-    await enterApp(page, server);
-    await tap(page, page.getByRole('tab', { name: '题库' }).last());
-    await tap(page, button(page, '每日十题').last());
-    await tap(page, button(page, /^立即答题/).first());
-    await expect(page.getByTestId('practice.option.A').last()).toBeVisible();
+    await openFirstDailyQuestion(page, server);
     await expectReflow(page, async () => {
       await expectInWindow(page, button(page, '上一题').last());
       await expectInWindow(page, button(page, '下一题').last());

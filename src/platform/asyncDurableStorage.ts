@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { asyncKeyValue } from './storage';
 import type { DurableStorage } from './types';
 
 /**
@@ -7,13 +8,7 @@ import type { DurableStorage } from './types';
  * iOS), written before its promise resolves; in a browser without IndexedDB, localStorage.
  */
 export const asyncDurableStorage = (): DurableStorage => ({
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
-  multiRemove: async (keys) => {
-    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
-  },
+  ...asyncKeyValue,
   entries: async (prefix) => {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
     if (keys.length === 0) return [];

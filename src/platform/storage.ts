@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from './types';
 
-// AsyncStorage keeps texts in localStorage on the web, so one file serves every platform.
-export const storage: KeyValueStorage = {
+/** One key at a time over AsyncStorage, which keeps texts in localStorage on the web. */
+export const asyncKeyValue: Omit<KeyValueStorage, 'clear'> = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
@@ -11,5 +11,7 @@ export const storage: KeyValueStorage = {
   multiRemove: async (keys) => {
     if (keys.length > 0) await AsyncStorage.multiRemove(keys);
   },
-  clear: () => AsyncStorage.clear(),
 };
+
+// One file serves every platform.
+export const storage: KeyValueStorage = { ...asyncKeyValue, clear: () => AsyncStorage.clear() };
