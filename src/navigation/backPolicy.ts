@@ -30,7 +30,7 @@ export function registerBackHandler(handler: BackHandlerFn): () => void {
 
 /**
  * Gives a route its place in the order, after every handler registered so far, unless it has one. The
- * route's handlers are asked at that place until the route closes, while its screen sleeps too.
+ * route's handlers are asked at that place until the route closes, while the route is a record too.
  */
 export function placeRoute(life: RouteLife): void {
   if (!entries().some((entry) => 'life' in entry && entry.life === life)) entries().push({ life });

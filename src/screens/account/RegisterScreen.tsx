@@ -47,7 +47,7 @@ export function RegisterScreen() {
   const [password, setPassword] = useRouteState('password', '');
   const [prename, setPrename] = useRouteState('prename', '');
   // When the code was sent (clock time), for as long as its countdown runs; the countdown is read from
-  // the clock, so it goes on while the screen sleeps under others.
+  // the clock, so it goes on while the route is a record under others.
   const [sentAt, setSentAt] = useRouteState<number | null>('sentAt', null);
   const [now, setNow] = useState(() => Date.now()); // throwaway: the clock as last drawn; the countdown lives in sentAt
   const [toast, setToast] = useRouteState('toast', { work: false, msg: '' });
@@ -57,7 +57,7 @@ export function RegisterScreen() {
   const lastSentRef = useRouteRef<number | null>('lastSentRef', null);
   const { counting, label: sendcode } = countdownAt(sentAt, now);
 
-  // Ticks while the screen is drawn; the timer stops with the drawing (the route closes or sleeps).
+  // Ticks while the screen is drawn; the timer stops with the drawing (the route closes or becomes a record).
   useEffect(() => {
     if (sentAt === null) return undefined;
     const countdown = setInterval(() => {
