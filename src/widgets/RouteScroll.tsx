@@ -11,8 +11,6 @@ import {
 
 import { useRouteRef } from '@/navigation/routeLife';
 
-type Scrollable = { scrollTo?(to: { x?: number; y?: number; animated?: boolean }): void; scrollToOffset?(to: { offset: number; animated?: boolean }): void };
-
 type ScrollHandlers = Pick<ScrollViewProps, 'onScroll' | 'onContentSizeChange' | 'onLayout' | 'contentOffset' | 'scrollEventThrottle'>;
 
 /**
@@ -20,20 +18,14 @@ type ScrollHandlers = Pick<ScrollViewProps, 'onScroll' | 'onContentSizeChange' |
  * user left it after its route was a record. Until the content has grown back past the kept offset, the
  * view is moved there at each change of its size and its own scroll events (clamped moves) are not kept.
  */
-function useRouteScroll(name: string, horizontal: boolean, props: ScrollHandlers) {
+function useRouteScroll(name: string, horizontal: boolean, props: ScrollHandlers, moveTo: (offset: number) => void) {
   const offsetRef = useRouteRef(`${name}.offset`, 0);
-  // The mounted view and this drawing's restoring are the view's own, made again with it.
-  const view = useRef<Scrollable>(null); // throwaway: the view of this drawing
+  // This drawing's restoring is the view's own, made again with it.
   const restoring = useRef<boolean | null>(null); // throwaway: whether this drawing still moves to the kept offset
   const viewport = useRef(0); // throwaway: a measured size
   // The model's offset, read once as this drawing starts (not a view's ref).
   // eslint-disable-next-line react-hooks/refs
   const [startAt] = useState(() => offsetRef.current); // throwaway: where this drawing starts
-  const moveToKept = () => {
-    const at = offsetRef.current;
-    if (view.current?.scrollToOffset) view.current.scrollToOffset({ offset: at, animated: false });
-    else view.current?.scrollTo?.(horizontal ? { x: at, animated: false } : { y: at, animated: false });
-  };
   const handlers: ScrollHandlers = {
     scrollEventThrottle: props.scrollEventThrottle ?? 16,
     contentOffset: startAt > 0 ? (horizontal ? { x: startAt, y: 0 } : { x: 0, y: startAt }) : props.contentOffset,
@@ -44,7 +36,7 @@ function useRouteScroll(name: string, horizontal: boolean, props: ScrollHandlers
     onContentSizeChange: (width: number, height: number) => {
       restoring.current ??= offsetRef.current > 0;
       if (restoring.current) {
-        moveToKept();
+        moveTo(offsetRef.current);
         if ((horizontal ? width : height) >= offsetRef.current + viewport.current) restoring.current = false;
       }
       props.onContentSizeChange?.(width, height);
@@ -54,7 +46,7 @@ function useRouteScroll(name: string, horizontal: boolean, props: ScrollHandlers
       props.onScroll?.(event);
     },
   };
-  return { view, handlers };
+  return handlers;
 }
 
 type Named = {
@@ -64,12 +56,17 @@ type Named = {
 
 /** A `ScrollView` whose offset belongs to its route. */
 export function RouteScrollView({ scrollName = 'scroll', ...props }: ScrollViewProps & Named) {
-  const { view, handlers } = useRouteScroll(scrollName, props.horizontal === true, props);
-  return <ScrollView {...props} {...handlers} ref={view as never} />;
+  const view = useRef<ScrollView>(null); // throwaway: the view of this drawing
+  const horizontal = props.horizontal === true;
+  const handlers = useRouteScroll(scrollName, horizontal, props, (at) =>
+    view.current?.scrollTo(horizontal ? { x: at, animated: false } : { y: at, animated: false }),
+  );
+  return <ScrollView {...props} {...handlers} ref={view} />;
 }
 
 /** A `FlatList` whose offset belongs to its route. */
 export function RouteFlatList<T>({ scrollName = 'list', ...props }: FlatListProps<T> & Named) {
-  const { view, handlers } = useRouteScroll(scrollName, props.horizontal === true, props);
-  return <FlatList<T> {...props} {...handlers} ref={view as never} />;
+  const view = useRef<FlatList<T>>(null); // throwaway: the view of this drawing
+  const handlers = useRouteScroll(scrollName, props.horizontal === true, props, (at) => view.current?.scrollToOffset({ offset: at, animated: false }));
+  return <FlatList<T> {...props} {...handlers} ref={view} />;
 }
