@@ -34,6 +34,37 @@ const appServiceRequests = [
   'dispatchHomePageData',
 ];
 
+// A screen's user-visible state is a field of its route's model (`useRouteState`, `useRouteRef`), so it
+// cannot be lost while the route is a record; plain React state is for what may be lost with a drawing.
+const routeStateRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const sourceCode = context.sourceCode;
+    const throwawayOn = (line) =>
+      sourceCode.getAllComments().some((comment) => comment.loc.start.line === line && /throwaway/i.test(comment.value));
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        const name = callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && !callee.computed ? callee.property.name : '';
+        if (name !== 'useState' && name !== 'useRef') return;
+        if (throwawayOn(node.loc.start.line)) return;
+        context.report({
+          node,
+          message: `What a screen holds belongs to its route: use useRouteState / useRouteRef, or say on this line why the value is throwaway (a press highlight, a measured size, a view).`,
+        });
+      },
+    };
+  },
+};
+const local = { rules: { 'route-state': routeStateRule } };
+
+// Lists and long pages keep their offset in the route's model.
+const routeScrollImports = {
+  name: 'react-native',
+  importNames: ['ScrollView', 'FlatList'],
+  message: 'Use RouteScrollView / RouteFlatList (src/widgets/RouteScroll.tsx): the offset belongs to the route.',
+};
+
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'test-results/', 'data/', 'server/public/vendor/', 'bench/.blank-app/', '**/*.js', '**/*.json'] },
   ...expoConfig,
@@ -109,10 +140,40 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The sleeping wrapper and the back handlers keep their slots in objects that outlive a render (the
-    // route's life); the exam marks the option object that the answer card reads. The app is not built
-    // with React Compiler.
-    files: ['src/navigation/sleepWhenBuried.tsx', 'src/navigation/backPolicy.ts', 'src/screens/exam/Examdoing.tsx'],
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/*/api.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [routeScrollImports],
+          patterns: [
+            {
+              regex: '(^@/service/|/service/)(ApiClient|transport|endpoints|downloads)$',
+              message: "Requests go in the area's api.ts, which returns a Result.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens, and the list, scroll, one-tap and overlay hooks they hold their state through.
+    files: [
+      'src/screens/**/*.{ts,tsx}',
+      'src/widgets/listLoad.ts',
+      'src/widgets/RouteScroll.tsx',
+      'src/widgets/oneTap.ts',
+      'src/widgets/overlayLayer.ts',
+      'src/widgets/modalStack.ts',
+    ],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/route-state': 'error' },
+  },
+  {
+    // The exam marks the option object that the answer card reads. The app is not built with React Compiler.
+    files: ['src/screens/exam/Examdoing.tsx'],
     rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
   },
   {

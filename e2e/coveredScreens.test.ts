@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect } from './fixtures';
-import { tap } from './finger';
-import { button, logIn, shownText, tab } from './helpers';
+import { enterApp, test, expect } from './fixtures';
+import { reach, tap } from './finger';
+import { button, field, logIn, shownText, tab } from './helpers';
 
 /** Counts the app's requests of one action from now on. */
 function countRequests(page: Page, action: string): () => number {
@@ -55,4 +55,37 @@ test('during a broadcast, past papers, the preview and its back arrow: the paper
   await expect(page.locator('iframe[src*="/static/liveplayer/appplayer.html"]')).toHaveCount(0);
   await expect(shownText(page, '历年真题', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(shownText(page, paperName, { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+test('logged out with the home data failing: the login, its agreement and both ways back leave the home blocks failed, and "重新加载" loads them', async ({ page, server }) => {
+  let failing = true;
+  await page.route(/index\.php\?api-app-getguest-home/, (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  await enterApp(page, server);
+  await expect(shownText(page, '加载失败').filter({ visible: true })).toHaveCount(2);
+  await expect(button(page, /重新加载/).filter({ visible: true })).toHaveCount(2);
+
+  await tap(page, tab(page, '我'));
+  await tap(page, button(page, '注册/登录').filter({ visible: true }).last());
+  await field(page, '请输入用户名或手机号').fill('newcomer');
+  await field(page, '请输入密码').fill('123456');
+  await tap(page, button(page, /^登录$/).last());
+  await expect(shownText(page, '条款须知').filter({ visible: true })).toBeVisible();
+
+  const homeRequests = countRequests(page, 'api-app-getguest-home');
+  // Back on the agreement: the login form comes back as it was filled.
+  await page.goBack();
+  await expect(field(page, '请输入用户名或手机号')).toHaveValue('newcomer');
+  await tap(page, button(page, '返回').filter({ visible: true }).last());
+  await tap(page, tab(page, '首页'));
+
+  await expect(shownText(page, '加载失败').filter({ visible: true })).toHaveCount(2);
+  const reload = button(page, /重新加载/).filter({ visible: true }).first();
+  await expect(reload).toBeVisible();
+  expect(homeRequests()).toBe(0);
+
+  failing = false;
+  await reach(page, reload);
+  await tap(page, reload);
+  await expect.poll(homeRequests).toBe(1);
+  await expect(shownText(page, '加载失败').filter({ visible: true })).toHaveCount(0);
 });

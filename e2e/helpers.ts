@@ -52,7 +52,7 @@ export function homeTab(page: Page) {
 
 /**
  * Runs `action`, which opens a new tab set (a tab route opened from a full-screen route), and waits for it.
- * Tab sets asleep under other screens leave the page, so the number of tab bars is no guide: the new tab
+ * Tab sets kept as records under other screens leave the page, so the number of tab bars is no guide: the new tab
  * set is the one whose bar was not there before.
  */
 export async function expectNewTabSet(page: Page, action: () => Promise<void>): Promise<void> {

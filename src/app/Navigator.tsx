@@ -1,6 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createContext, useContext, useLayoutEffect, useMemo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -11,7 +12,7 @@ import { colors, rem } from '@/theme';
 
 import { followFocusedScreen } from '@/navigation/followFocusedScreen';
 import { keepHiddenOutOfFocus } from '@/navigation/inertWhenHidden';
-import { keepBuriedRoutes } from '@/navigation/keptRoutes';
+import { keepBuriedRoutes, nestedStateIn } from '@/navigation/keptRoutes';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { titlePageAfterFrontScreen } from '@/platform/screenFocus';
 import { APP_NAME } from './appName';
@@ -20,14 +21,19 @@ import { MainCenter } from './MainCenter';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from '@/navigation/navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from '@/navigation/routes';
 import { screenMap } from './screenMap';
-import { sleepWhenBuried, tabSetSleepsWhenBuried } from '@/navigation/sleepWhenBuried';
+import { navigationRuntime } from '@/navigation/navigationRuntime';
+import { withRouteLife } from '@/navigation/routeScreen';
 
-const buriedScreens = Object.fromEntries(
+const routeScreens = Object.fromEntries(
   Object.entries(screenMap).map(([name, screen]) => [
     name,
-    sleepWhenBuried(asMainLandmark(screen, (tabRootScreens as readonly string[]).includes(name))),
+    withRouteLife(asMainLandmark(screen, (tabRootScreens as readonly string[]).includes(name))),
   ]),
 ) as typeof screenMap;
+
+type StackRouter = ReturnType<typeof keepBuriedRoutes>;
+/** The stacks' router, drawing as many routes as the runtime says. */
+const StackRouterContext = createContext<StackRouter>(keepBuriedRoutes(1, () => undefined));
 
 // A card as tall as the window, scrolling its own content. React Navigation's web stack otherwise lets a
 // card that fills the page grow to its content and leaves scrolling to the page, which cannot scroll here.
@@ -43,10 +49,11 @@ const stackNavigators = {
 
 function TabStack({ tab }: { tab: StackTab }) {
   const Stack = stackNavigators[tab];
+  const router = useContext(StackRouterContext);
   return (
-    <Stack.Navigator screenOptions={stackOptions} UNSTABLE_router={keepBuriedRoutes}>
+    <Stack.Navigator screenOptions={stackOptions} UNSTABLE_router={router}>
       {tabStacks[tab].map((name) => (
-        <Stack.Screen key={name} name={name} component={buriedScreens[name]} />
+        <Stack.Screen key={name} name={name} component={routeScreens[name]} />
       ))}
     </Stack.Navigator>
   );
@@ -112,14 +119,13 @@ function MainTabs() {
         <Tabs.Screen
           key={tab}
           name={tab}
-          component={tab in stackTabScreens ? stackTabScreens[tab as StackTab] : buriedScreens[tab as 'IndexRoot' | 'Stores']}
+          component={tab in stackTabScreens ? stackTabScreens[tab as StackTab] : routeScreens[tab as 'IndexRoot' | 'Stores']}
         />
       ))}
     </Tabs.Navigator>
   );
 }
 
-const BuriedMainTabs = tabSetSleepsWhenBuried(MainTabs);
 
 keepHiddenOutOfFocus();
 
@@ -129,8 +135,18 @@ const onFocusedScreenChange = followFocusedScreen(() => containerRef.getCurrentR
 
 export default function Navigator() {
   const dispatch = useAppDispatch();
-  // Before the container is there: opens made meanwhile wait in the runtime's queue until it is ready.
-  attachNavigationContainer(containerRef);
+  const runtime = navigationRuntime();
+  const router = useMemo(
+    () => keepBuriedRoutes(runtime.drawnAboveFirst, (key) => (containerRef.isReady() ? nestedStateIn(containerRef.getRootState(), key) : undefined)),
+    [runtime],
+  );
+  // Attached once mounted, before the container says it is ready; opens made meanwhile wait in the runtime's queue.
+  useLayoutEffect(() => {
+    attachNavigationContainer(containerRef);
+    return () => {
+      if (runtime.container === containerRef) attachNavigationContainer(null);
+    };
+  }, [runtime]);
   const mirror = () => {
     dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange();
@@ -143,15 +159,17 @@ export default function Navigator() {
   };
   return (
     <GestureHandlerRootView style={styles.root}>
+      <StackRouterContext.Provider value={router}>
       <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ enabled: false }}>
-        <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions} UNSTABLE_router={keepBuriedRoutes}>
+        <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions} UNSTABLE_router={router}>
           {rootRoutes.map((name) => {
             if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={MainCenter} />;
-            if (name === 'Home') return <RootStack.Screen key={name} name={name} component={BuriedMainTabs} />;
-            return <RootStack.Screen key={name} name={name} component={buriedScreens[name]} options={{ title: routeTitles[name] }} />;
+            if (name === 'Home') return <RootStack.Screen key={name} name={name} component={MainTabs} />;
+            return <RootStack.Screen key={name} name={name} component={routeScreens[name]} options={{ title: routeTitles[name] }} />;
           })}
         </RootStack.Navigator>
       </NavigationContainer>
+      </StackRouterContext.Provider>
     </GestureHandlerRootView>
   );
 }

@@ -1,21 +1,17 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { closeApp } from '@/platform/backButton';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { goBack, openRoute } from './navigation';
-import { navigationRuntime } from './navigationRuntime';
-import { ScreenDrawingContext, type RouteLife } from './routeLife';
+import { navigationRuntime, type BackEntry, type BackHandlerFn, type RouteLife } from './navigationRuntime';
+import { giveBackHandler, useRouteLife } from './routeLife';
 import type { RouteArgs, RouteName } from './routes';
 
-/** Returns true to consume the press, false to pass it on to the next older handler. */
-export type BackHandlerFn = () => boolean;
+export type { BackHandlerFn };
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = '再按一次退出应用';
-
-/** A place in the back-button order: a loose handler, or a route whose handlers are asked there. */
-export type BackEntry = { handler: BackHandlerFn } | { life: RouteLife };
 
 const entries = () => navigationRuntime().backEntries;
 
@@ -34,7 +30,7 @@ export function registerBackHandler(handler: BackHandlerFn): () => void {
 
 /**
  * Gives a route its place in the order, after every handler registered so far, unless it has one. The
- * route's handlers are asked at that place until the route closes, while its screen sleeps too.
+ * route's handlers are asked at that place until the route closes, while the route is a record too.
  */
 export function placeRoute(life: RouteLife): void {
   if (!entries().some((entry) => 'life' in entry && entry.life === life)) entries().push({ life });
@@ -42,7 +38,7 @@ export function placeRoute(life: RouteLife): void {
 
 /** Every handler in order of registration, a route's handlers at the route's place. */
 function registeredHandlers(): BackHandlerFn[] {
-  return entries().flatMap((entry) => ('life' in entry ? entry.life.handlers.filter(Boolean) : [entry.handler]));
+  return entries().flatMap((entry) => ('life' in entry ? (entry.life.back ? [entry.life.back] : []) : [entry.handler]));
 }
 
 /** One press of the back button: newest handler first; when all pass, the application closes. */
@@ -108,27 +104,21 @@ export function goBackAndPassOn(): BackHandlerFn {
 }
 
 /**
- * Registers the screen's handler. `create` runs once per route: a screen that sleeps and wakes keeps
- * its handler (and a counted handler its last press), which stays in the route's place until the route
- * closes. Outside a route (a widget alone) the handler lives as long as the component.
+ * The screen's back handler, one per route. `create` runs once per route, when the screen first mounts:
+ * a screen drawn again keeps its handler (and a counted handler its last press), which stays at the
+ * route's place until the route closes, also while the route is a record. Outside a route (a widget
+ * alone) the handler lives as long as the component.
  */
 export function useBackHandler(create: () => BackHandlerFn): void {
-  const drawing = useContext(ScreenDrawingContext);
-  const at = useRef(-1);
-  const own = useRef<BackHandlerFn | null>(null);
-  if (drawing) {
-    if (at.current < 0) at.current = drawing.backCalls++;
-    const { handlers } = drawing.life;
-    if (!handlers[at.current]) handlers[at.current] = create();
-  } else if (own.current === null) {
-    own.current = create();
-  }
+  const life = useRouteLife();
+  const latestCreate = useRef(create);
   useEffect(() => {
-    if (drawing) return undefined;
-    const ask = () => own.current!();
-    return registerBackHandler(ask);
-  }, [drawing]);
+    if (life) {
+      giveBackHandler(life, latestCreate.current);
+      return undefined;
+    }
+    return registerBackHandler(latestCreate.current());
+  }, [life]);
 }
 
 export const useExitRule = () => useBackHandler(exitRule);
-

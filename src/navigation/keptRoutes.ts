@@ -1,8 +1,5 @@
 import type { NavigationAction, NavigationState, ParamListBase, PartialState, Router, StackNavigationState } from '@react-navigation/native';
 
-/** Routes of a stack drawn above its first one; the routes between are kept as plain records. */
-export const DRAWN_ABOVE_FIRST = 4;
-
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = NavigationState['routes'][number];
 /** A stack's state as its navigator holds it: the routes it draws, and the routes kept between. */
@@ -22,20 +19,44 @@ function expand(state: KeptState): NavigationState {
  * their key, parameters and nested state (a tab set's tab and stacks), so nothing of React Navigation's
  * own (cards, descriptors, navigation objects) is held for them. They come back when the routes above close.
  */
-function trim(state: NavigationState): KeptState {
+/** The nested state of a drawn route (a tab set's tabs and stacks) by its key, as its navigator holds it now. */
+export type NestedStateOf = (routeKey: string) => AnyState | undefined;
+
+function trim(state: NavigationState, drawn: number, nestedStateOf: NestedStateOf): KeptState {
   const { routes, index } = state;
-  if (routes.length <= 1 + DRAWN_ABOVE_FIRST || index !== routes.length - 1) return state;
-  const cut = routes.length - DRAWN_ABOVE_FIRST;
-  return { ...state, routes: [routes[0], ...routes.slice(cut)], index: DRAWN_ABOVE_FIRST, kept: routes.slice(1, cut) } as KeptState;
+  if (routes.length <= 1 + drawn || index !== routes.length - 1) return state;
+  const cut = routes.length - drawn;
+  // A nested navigator tells its stack of its state only once it changes (a tab set opened by a reset still
+  // carries the partial state it was opened with), so the record takes the state from the navigator.
+  const kept = routes.slice(1, cut).map((route) => {
+    const nested = nestedStateOf(route.key);
+    return nested && nested !== route.state ? ({ ...route, state: nested } as Route) : route;
+  });
+  return { ...state, routes: [routes[0], ...routes.slice(cut)], index: drawn, kept } as KeptState;
 }
 
-const normalize = <S>(state: S): S => (state ? (trim(expand(state as unknown as KeptState)) as unknown as S) : state);
+/** The state nested in the route with `key`, looked for at every depth of `state`, records included. */
+export function nestedStateIn(state: AnyState | undefined, key: string): AnyState | undefined {
+  if (!state) return undefined;
+  const routes = [...state.routes, ...((state as Partial<KeptState>).kept ?? [])];
+  for (const route of routes) {
+    if (route.key === key) return route.state;
+    const found = nestedStateIn(route.state, key);
+    if (found) return found;
+  }
+  return undefined;
+}
 
 type StackState = StackNavigationState<ParamListBase>;
+type StackRouter = <A extends NavigationAction>(original: Router<StackState, A>) => Partial<Router<StackState, A>>;
 
-/** Router overrides for a stack navigator that keeps the routes between its first and its top ones as records. */
-export function keepBuriedRoutes<A extends NavigationAction>(original: Router<StackState, A>): Partial<Router<StackState, A>> {
+/**
+ * Router overrides for a stack navigator that draws its first route and the `drawn` top ones, and keeps
+ * the routes between as records, each with its nested state.
+ */
+export const keepBuriedRoutes = (drawn: number, nestedStateOf: NestedStateOf): StackRouter => (original) => {
   const whole = (state: StackState) => expand(state as unknown as KeptState) as unknown as StackState;
+  const normalize = <S,>(state: S): S => (state ? (trim(expand(state as unknown as KeptState), drawn, nestedStateOf) as unknown as S) : state);
   return {
     getRehydratedState: (partial, options) => normalize(original.getRehydratedState(partial, options)),
     getStateForAction: (state, action, options) => {
@@ -45,7 +66,7 @@ export function keepBuriedRoutes<A extends NavigationAction>(original: Router<St
     getStateForRouteFocus: (state, key) => normalize(original.getStateForRouteFocus(whole(state), key)),
     getStateForRouteNamesChange: (state, options) => normalize(original.getStateForRouteNamesChange(whole(state), options)),
   };
-}
+};
 
 /** A navigation state with every stack's kept records in place, at every depth: the state as the app knows it. */
 export function withKeptRoutes<S extends AnyState | undefined>(state: S): S {

@@ -3,7 +3,7 @@ import type { NavigationAction, NavigationState, PartialState } from '@react-nav
 import { setServiceRouteOpener } from '@/service/serviceRoutes';
 
 import { withKeptRoutes } from './keptRoutes';
-import { type ContainerRef, navigationRuntime, type QueuedOpen, sweepClosedRoutes, type TabSetState } from './navigationRuntime';
+import { type ContainerRef, navigationRuntime, type QueuedOpen, sweepClosedRoutes } from './navigationRuntime';
 import {
   isRootRoute,
   isStackRoute,
@@ -27,28 +27,10 @@ export function attachNavigationContainer(ref: ContainerRef | null): void {
 
 const container = () => navigationRuntime().container;
 
-/** Holds the state of a sleeping tab set's route, or lets it go (`undefined`) once its navigator is back. */
-export function holdSleepingTabSet(routeKey: string, state: TabSetState | undefined): void {
-  const { sleepingTabSets } = navigationRuntime();
-  if (state) sleepingTabSets.set(routeKey, state);
-  else sleepingTabSets.delete(routeKey);
-}
-
-/** The root state with the held state of every sleeping tab set in place. */
-function withSleepingTabSets(root: NavigationState | undefined): NavigationState | undefined {
-  const { sleepingTabSets } = navigationRuntime();
-  if (!root || sleepingTabSets.size === 0) return root;
-  const routes = root.routes.map((route) => {
-    const held = route.state === undefined ? sleepingTabSets.get(route.key) : undefined;
-    return held ? { ...route, state: held } : route;
-  });
-  return { ...root, routes } as NavigationState;
-}
-
 export const navigationRef = {
   isReady: (): boolean => container()?.isReady() ?? false,
   getRootState: (): NavigationState | undefined =>
-    container()?.isReady() ? withSleepingTabSets(withKeptRoutes(container()!.getRootState())) : undefined,
+    container()?.isReady() ? withKeptRoutes(container()!.getRootState()) : undefined,
   getCurrentRoute: () => (container()?.isReady() ? container()!.getCurrentRoute() : undefined),
   dispatch: (action: NavigationAction): void => container()?.dispatch(action),
   canGoBack: (): boolean => container()?.canGoBack() ?? false,
@@ -90,59 +72,72 @@ function tabOf(name: RouteName): TabRoute {
   return isTabRoute(name) ? name : tabOfStackRoute[name as keyof typeof tabOfStackRoute];
 }
 
-/** A fresh tab set with `tab` selected and, for a stack route, that route opened above its stack's first screen. */
-function freshHomeState(name: RouteName, params: Params | undefined): PartialState<NavigationState> {
-  const selected = tabOf(name);
-  const routes = tabRoutes.map((tab) => {
-    if (tab !== selected || !isStackRoute(name)) return { name: tab };
-    const first = tabStacks[tab as StackTab][0];
-    const stackRoutes = name === first ? [{ name: first, params }] : [{ name: first }, { name, params }];
-    return { name: tab, state: { index: stackRoutes.length - 1, routes: stackRoutes } };
+type TabSetRoutes = { name: TabRoute; state?: { index: number; routes: { name: RouteName; params?: Params }[] } }[];
+
+/**
+ * A new tab set's state with the opens that made it and those queued right behind it in place, as if each
+ * had come once the tab set was drawn: the tab of the last one selected, stack routes above their stack's
+ * first screen. Built at once, so opens made in one tick never wait for (or race with) the tab set's drawing.
+ */
+function newHomeState(opens: readonly Open[]): PartialState<NavigationState> {
+  const routes: TabSetRoutes = tabRoutes.map((tab) => ({ name: tab }));
+  let selected: TabRoute = 'IndexRoot';
+  opens.forEach(({ name, params }, at) => {
+    if (name === 'Home') return;
+    selected = tabOf(name);
+    if (!isStackRoute(name)) return;
+    const tab = routes[tabIndex(selected)];
+    const first = tabStacks[selected as StackTab][0];
+    // A tab set opened for its stack's first screen shows that screen with the parameters it was opened with.
+    if (!tab.state && at === 0 && name === first) tab.state = { index: 0, routes: [{ name: first, params }] };
+    else {
+      const stack = tab.state?.routes ?? [{ name: first }];
+      tab.state = { index: stack.length, routes: [...stack, { name, params }] };
+    }
   });
   return { index: tabIndex(selected), routes } as PartialState<NavigationState>;
 }
 
-function openNow({ name, params }: Open): boolean {
+/** How many opens at the head of the queue one open takes; none while it has to wait. */
+function openNow(queue: readonly Open[]): number {
   const root = navigationRef.getRootState();
-  if (!root) return false;
+  if (!root) return 0;
   const focused = focusedRoute(root);
+  const [{ name, params }] = queue;
 
-  if (isRootRoute(name)) {
+  if (isRootRoute(name) && name !== 'Home') {
     navigationRef.dispatch(pushAction(name, params, root.key));
-    if (name === 'Home') navigationRuntime().homePending = true;
-    return true;
+    return 1;
   }
 
-  if (focused?.name === 'Home') {
+  if (name !== 'Home' && focused?.name === 'Home') {
     const home = readyHome(focused);
-    if (!home) return false;
+    if (!home) return 0;
     const tab = tabOf(name);
     navigationRef.dispatch(jumpToAction(tab, home.key));
     if (isStackRoute(name)) {
       const stack = home.routes[tabIndex(tab)].state as NavigationState;
       navigationRef.dispatch(pushAction(name, params, stack.key));
     }
-    return true;
+    return 1;
   }
 
-  // A root-stack screen is focused: a new tab set goes on top with the route selected.
-  navigationRef.dispatch(
-    resetAction({
-      ...root,
-      index: root.routes.length,
-      routes: [...root.routes, { name: 'Home', state: freshHomeState(name, params) } as unknown as AnyRoute],
-    } as NavigationState),
-  );
+  // `Home`, or a tab route from a root-stack screen: a new tab set goes on top, with the tab opens behind it.
+  let taken = 1;
+  while (taken < queue.length && !isRootRoute(queue[taken].name)) taken++;
+  const home = { name: 'Home', state: newHomeState(queue.slice(0, taken)) } as unknown as AnyRoute;
+  navigationRef.dispatch(resetAction({ ...root, index: root.routes.length, routes: [...root.routes, home] } as NavigationState));
   navigationRuntime().homePending = true;
-  return true;
+  return taken;
 }
 
 function flush(): void {
   const runtime = navigationRuntime();
   // Opens wait until a new tab set's stacks exist.
   while (runtime.queue.length > 0 && !runtime.homePending) {
-    if (!openNow(runtime.queue[0])) return;
-    runtime.queue.shift();
+    const taken = openNow(runtime.queue);
+    if (taken === 0) return;
+    runtime.queue.splice(0, taken);
   }
 }
 

@@ -1,16 +1,20 @@
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { ScreenDrawingContext } from './routeLife';
+import { takeOpening, useRouteLife } from './routeLife';
 
 /**
- * Runs `fn` once per route, when the screen opens (after its first drawing), and not when a screen that
- * slept is drawn again. It runs the function of the latest drawing, so it sees current state and props
- * without listing them as dependencies.
+ * Runs `fn` once per route, when the screen opens (after its first drawing), and never again while the
+ * route is open: not when a record is drawn again, nor when React runs effects twice. It runs the
+ * function of the latest drawing, so it sees current state and props without listing them as dependencies.
  */
 export function useOnOpen(fn: () => void): void {
-  const drawing = useContext(ScreenDrawingContext);
+  const life = useRouteLife();
   const onOpen = useEffectEvent(fn);
+  // Outside a route (a widget alone): once per component.
+  const ranHere = useRef(false);
   useEffect(() => {
-    if (drawing === null || drawing.first) onOpen();
-  }, [drawing]);
+    if (life ? !takeOpening(life) : ranHere.current) return;
+    ranHere.current = true;
+    onOpen();
+  }, [life]);
 }

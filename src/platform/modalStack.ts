@@ -12,7 +12,7 @@ const openNow = () => open;
 
 /** Registers a Modal while `visible`; returns whether a newer open Modal covers it. */
 export function useCoveredByNewerModal(visible: boolean): boolean {
-  const [id] = useState(() => ++lastId);
+  const [id] = useState(() => ++lastId); // throwaway: the identity of this mounted dialog
   useEffect(() => {
     if (!visible) return undefined;
     open = [...open, id];

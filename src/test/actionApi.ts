@@ -49,7 +49,8 @@ export type AnswerOf = (query: URLSearchParams, req: IncomingMessage) => unknown
 export type ActionApi = LocalServer & {
   /**
    * Answers `action` from now on: a value is sent as JSON, a string as a text body, `null` drops the
-   * connection, and a function gives one of those for each request.
+   * connection, a promise answers with its value once it settles, and a function gives one of those for
+   * each request.
    */
   on(action: string, answer: AnswerOf): void;
   on(action: string, answer: unknown): void;
@@ -60,6 +61,10 @@ export type ActionApi = LocalServer & {
 };
 
 function send(res: ServerResponse, value: unknown): void {
+  if (value instanceof Promise) {
+    void value.then((later: unknown) => send(res, later));
+    return;
+  }
   if (value === null) {
     res.socket?.destroy();
     return;

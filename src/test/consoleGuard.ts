@@ -7,6 +7,9 @@ const known: RegExp[] = [
   // @react-navigation/stack reads React Native's InteractionManager when it loads; React Native 0.85
   // marks that module deprecated and warns once per test file.
   /^InteractionManager has been deprecated and will be removed in a future release\./,
+  // Under StrictMode, the stack's cards reach their views through react-native-gesture-handler's handlers,
+  // which still call findNodeHandle.
+  /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of \w+ which is inside StrictMode\./,
 ];
 
 /**

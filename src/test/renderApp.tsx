@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Platform } from 'react-native';
 
 import App from '@/app/App';
 import { navigationRef } from '@/navigation/navigation';
@@ -21,16 +23,38 @@ function timersAreFake(): boolean {
   return 'clock' in setTimeout;
 }
 
+export type RenderAppOptions = {
+  index?: Partial<IndexState>;
+  stayOnWelcome?: boolean;
+  beforeReplies?: boolean;
+  /** Routes drawn above each stack's first one (the runtime's default unless given, or `NAV_DRAWN_DEPTH` is set). */
+  drawnAboveFirst?: number;
+  /**
+   * Under React's `StrictMode`: every effect runs, is cleaned up and runs again, and every drawing is done
+   * twice. Not on Android, where the navigation container's own hardware-back listener, added again by
+   * StrictMode's second run of its effect, ends up asked before the app's (which re-subscribes only once
+   * the navigator is ready).
+   */
+  strict?: boolean;
+};
+
+/** `NAV_DRAWN_DEPTH=1 npx jest src/navigation` runs a whole file at another drawing depth. */
+function depthFromEnvironment(): number | undefined {
+  const depth = Number(process.env.NAV_DRAWN_DEPTH);
+  return Number.isInteger(depth) && depth > 0 ? depth : undefined;
+}
+
 /**
  * Renders the whole app with a fresh store and the real navigator, and passes the welcome screen
  * unless `stayOnWelcome` is set, then lets the start-up requests answer and draw; `beforeReplies`
  * returns as soon as the home screen shows, for tests of what is drawn before a reply. Tests then
  * open routes with `openRoute` as screens do.
  */
-export async function renderApp(options: { index?: Partial<IndexState>; stayOnWelcome?: boolean; beforeReplies?: boolean } = {}) {
-  freshNavigationRuntime();
+export async function renderApp(options: RenderAppOptions = {}) {
+  freshNavigationRuntime({ drawnAboveFirst: options.drawnAboveFirst ?? depthFromEnvironment() });
   const store = createAppStore({ index: options.index });
-  const utils = render(<App store={store} />);
+  const app = <App store={store} />;
+  const utils = render(options.strict && Platform.OS !== 'android' ? <StrictMode>{app}</StrictMode> : app);
   await screen.findByLabelText('进入学习');
   // The navigator is fetched right after the first picture. Under fake timers that moment never
   // comes by itself: the tap on the welcome button fetches it at once instead.

@@ -25,8 +25,9 @@ export type OneTap = {
 export function useOneTap(): OneTap {
   const navigation = useContext(NavigationContext);
   // The tap whose action is going, by number; `returning` once it has opened a screen.
-  const going = useRef<{ tap: number; returning: boolean } | null>(null);
-  const taps = useRef(0);
+  // Throwaway by design: a screen drawn again takes taps again.
+  const going = useRef<{ tap: number; returning: boolean } | null>(null); // throwaway: guards this drawing's taps
+  const taps = useRef(0); // throwaway: numbers this drawing's taps
 
   useEffect(() => {
     if (!navigation) return undefined;

@@ -19,7 +19,7 @@ export function useTopOverlayLayer(): number | null {
 
 /** Claims the shared overlay while `active`; returns this dialog's layer id. */
 export function useOverlayLayer(active: boolean): number {
-  const [id] = useState(() => ++lastLayer);
+  const [id] = useState(() => ++lastLayer); // throwaway: the identity of this mounted layer
   useEffect(() => {
     if (!active) return undefined;
     layers = [...layers, id];

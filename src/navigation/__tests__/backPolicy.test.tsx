@@ -115,13 +115,13 @@ describe('the exit rule', () => {
 
 describe('in the app', () => {
   it('closes at once on the welcome screen, which has no handler', async () => {
-    await renderApp({ stayOnWelcome: true });
+    await renderApp({ stayOnWelcome: true, strict: true });
     act(() => press());
     expect(closeApp).toHaveBeenCalledTimes(1);
   });
 
   it('on a tab root shows the exit toast, and a second press within 2000 ms closes', async () => {
-    await renderApp();
+    await renderApp({ strict: true });
     jest.useFakeTimers();
     try {
       act(() => press());
@@ -136,7 +136,7 @@ describe('in the app', () => {
   });
 
   it('on AboutUs one press opens the personal centre and shows the exit toast', async () => {
-    await renderApp();
+    await renderApp({ strict: true });
     await act(async () => openRoute('AboutUs'));
     expect(focusedRouteName()).toBe('AboutUs');
     jest.mocked(openRoute).mockClear();

@@ -32,7 +32,7 @@ async function open(name: RouteName, params?: object): Promise<void> {
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => 'http://127.0.0.1:9'));
 
 describe('rules of opening', () => {
-  it.each<[string, [RouteName, object?][], string[], string]>([
+  it.each<[string, [RouteName, object?][], string[], string, boolean?]>([
     ['a root route from a tab screen goes onto the root stack', [['ExamMock']], ['MainCenter', 'Home[IndexRoot]', 'ExamMock'], 'ExamMock'],
     [
       'a tab-stack route from the tab set selects its tab and pushes there',
@@ -65,9 +65,12 @@ describe('rules of opening', () => {
       [['ExamMock'], ['Home'], ['AboutUs']],
       ['MainCenter', 'Home[IndexRoot]', 'ExamMock', 'Home[My:MyCenter>AboutUs]'],
       'AboutUs',
+      // Under StrictMode, React Navigation's simulated unmount wipes the state a new navigator was opened
+      // with before its second mount reads it, so opens that land in a tab set opened in the same tick are lost.
+      false,
     ],
-  ])('%s', async (_label, opens, expected, focused) => {
-    await renderApp();
+  ])('%s', async (_label, opens, expected, focused, strict = true) => {
+    await renderApp({ strict });
     await act(async () => {
       for (const [name, params] of opens) openUnchecked(name, params);
       await Promise.resolve();
@@ -80,13 +83,13 @@ describe('rules of opening', () => {
   });
 
   it('passes parameters to the opened screen', async () => {
-    await renderApp();
+    await renderApp({ strict: true });
     await open('CoursePlayer', { typeid: '3', titlename: '实务' });
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ typeid: '3', titlename: '实务' });
   });
 
   it('opens the tab screens of a new Home afresh', async () => {
-    await renderApp();
+    await renderApp({ strict: true });
     const firstHome = rootState().routes[1].state!;
     await open('ExamMock');
     await open('IndexRoot');

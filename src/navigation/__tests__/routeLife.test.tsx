@@ -240,7 +240,7 @@ const rows: [string, Row][] = [
 describe('a screen shown again after the screens over it close', () => {
   it.each(rows)('%s: nothing beneath requests, shows or opens, and the screen keeps what the user made', async (_way, row) => {
     if (row.loggedIn) await storage.setItem(USER_INFO, JSON.stringify(USER));
-    const { store } = await renderApp();
+    const { store } = await renderApp({ strict: true });
     await until(() => expect(store.getState().index.isLogin).toBe(row.loggedIn));
     useDelayTimers();
     await row.before();
@@ -268,7 +268,7 @@ describe('a deep stack keeps the routes between its first and its top ones as re
   const infoPages: RouteName[] = ['JoinExam', 'JoinExamDetail', 'JoinCDS', 'JoinFlow', 'JoinTime', 'JoinSub'];
 
   it('they come back with what they held, keep their back handlers meanwhile, and go with their routes', async () => {
-    const { store } = await renderApp();
+    const { store } = await renderApp({ strict: true });
     useDelayTimers();
     await open('Register');
     fireEvent.changeText(screen.getByLabelText('昵称'), '小林');
@@ -279,8 +279,9 @@ describe('a deep stack keeps the routes between its first and its top ones as re
     await settleApp();
     const routes = routeTree();
     expect(routes.filter((line) => !line.startsWith(' '))).toEqual(['MainCenter', 'Home', 'Register', 'Home', ...infoPages.slice(0, -1), `${infoPages[5]} *`]);
-    // The navigator itself holds only the first route and the top four.
-    expect(navigationRuntime().container!.getRootState()!.routes.map((route) => route.name)).toEqual(['MainCenter', ...infoPages.slice(2)]);
+    // The navigator itself holds only the first route and the drawn ones on top.
+    const drawn = navigationRuntime().drawnAboveFirst;
+    expect(navigationRuntime().container!.getRootState()!.routes.map((route) => route.name)).toEqual(['MainCenter', ...infoPages.slice(-drawn)]);
     const keys = () => [...navigationRuntime().lives.keys()];
     const livesDeep = keys().length;
 

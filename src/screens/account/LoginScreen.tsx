@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, Text, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { useOnOpen } from '@/navigation/useOnOpen';
@@ -17,6 +17,7 @@ import { loadVideoCategories, readStoredLogin, signIn, type LoginResult } from '
 import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from '@/screens/shared/resetUserState';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 import { useOwnOverlay } from './useOwnOverlay';
 
 export const NETWORK_TEXT = '网络不佳稍后重试';
@@ -29,7 +30,7 @@ export function LoginScreen() {
   const themed = background !== undefined;
   const [username, setUsername] = useRouteState('username', () => params.username);
   const [password, setPassword] = useRouteState('password', () => params.password);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null); // throwaway: a view
   const overlay = useOwnOverlay('正在登录');
   const oneTap = useOneTap();
 
@@ -98,7 +99,7 @@ export function LoginScreen() {
     <AccountBackground picture={background}>
       <UnseenTitle text="学员登录" />
       <BackArrow onPress={goBack} />
-      <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
+      <RouteScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
         <AccountField
           value={username}
@@ -122,7 +123,7 @@ export function LoginScreen() {
         <AccountButton label="登录" themed={themed} onPress={login} />
         <Text style={accountStyles.note}>* 学员请输入账号密码，游客请先注册后再登录</Text>
         <AccountButton label="注册新注册" themed={themed} onPress={() => openRoute('Register')} />
-      </ScrollView>
+      </RouteScrollView>
       <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
     </AccountBackground>
   );

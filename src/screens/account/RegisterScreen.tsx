@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useRouteRef, useRouteState } from '@/navigation/routeLife';
 import { openRoute } from '@/navigation/navigation';
@@ -15,6 +15,7 @@ import { loadVideoCategories, register, sendSmsCode, type RegisterResult } from 
 import { AccountBackground, AccountButton, AccountField, accountStyles, BackArrow, Logo, useLoginBackground } from './accountLook';
 import { storeLogin } from './loginKeys';
 import { startUserSession } from '@/screens/shared/resetUserState';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 import { firstFailedCheck } from './registerChecks';
 import { useOwnOverlay } from './useOwnOverlay';
 
@@ -39,16 +40,16 @@ export function RegisterScreen() {
   const [username, setUsername] = useRouteState('username', '');
   const [checkcode, setCheckcode] = useRouteState('checkcode', '');
   // Enter in a field moves to the next one; in the last it registers.
-  const phoneField = useRef<TextInput>(null);
-  const codeField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-  const adviserField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null); // throwaway: a view
+  const codeField = useRef<TextInput>(null); // throwaway: a view
+  const passwordField = useRef<TextInput>(null); // throwaway: a view
+  const adviserField = useRef<TextInput>(null); // throwaway: a view
   const [password, setPassword] = useRouteState('password', '');
   const [prename, setPrename] = useRouteState('prename', '');
   // When the code was sent (clock time), for as long as its countdown runs; the countdown is read from
-  // the clock, so it goes on while the screen sleeps under others.
+  // the clock, so it goes on while the route is a record under others.
   const [sentAt, setSentAt] = useRouteState<number | null>('sentAt', null);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => Date.now()); // throwaway: the clock as last drawn; the countdown lives in sentAt
   const [toast, setToast] = useRouteState('toast', { work: false, msg: '' });
   const overlay = useOwnOverlay('正在登录');
   const oneTap = useOneTap();
@@ -56,7 +57,7 @@ export function RegisterScreen() {
   const lastSentRef = useRouteRef<number | null>('lastSentRef', null);
   const { counting, label: sendcode } = countdownAt(sentAt, now);
 
-  // Ticks while the screen is drawn; the timer stops with the drawing (the route closes or sleeps).
+  // Ticks while the screen is drawn; the timer stops with the drawing (the route closes or becomes a record).
   useEffect(() => {
     if (sentAt === null) return undefined;
     const countdown = setInterval(() => {
@@ -132,7 +133,7 @@ export function RegisterScreen() {
     <AccountBackground picture={background}>
       <UnseenTitle text="新学员注册" />
       <BackArrow onPress={() => openRoute('Login')} />
-      <ScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
+      <RouteScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
         <AccountField value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" onEnter={() => phoneField.current?.focus()} />
         <AccountField
@@ -178,7 +179,7 @@ export function RegisterScreen() {
         />
         <AccountField ref={adviserField} value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" onEnter={userLogin} sends />
         <AccountButton label="注册新用户" themed={themed} onPress={userLogin} />
-      </ScrollView>
+      </RouteScrollView>
       <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
       <PositionedToast visible={toast.work} text={toast.msg} top={200} onPress={() => setToast({ work: false, msg: '' })} />
     </AccountBackground>

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { goBackAndPassOn, useBackHandler } from '@/navigation/backPolicy';
@@ -8,6 +8,7 @@ import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 import { heading } from '@/widgets/heading';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { acceptAgreement } from './api';
 import { AGREEMENT_TITLE, agreementSections } from './agreementText';
@@ -43,7 +44,7 @@ export function UserClauseScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="条款须知" callback={backToLastPage} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <RouteScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} {...heading(2)}>
           {AGREEMENT_TITLE}
         </Text>
@@ -75,7 +76,7 @@ export function UserClauseScreen() {
         >
           <Text style={styles.confirmText}>确定并返回</Text>
         </Pressable>
-      </ScrollView>
+      </RouteScrollView>
       <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
     </View>
   );

@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useRouteState } from '@/navigation/routeLife';
 
 /**
- * The screen's own spinner overlay with its text. Timed hides are never cancelled:
+ * The screen's own spinner overlay with its text, held by the route. Timed hides are never cancelled:
  * a hide that comes due after a later `show` still hides it.
  */
 export function useOwnOverlay(initialText: string) {
-  const [tipText, setTipText] = useState(initialText);
-  const [visible, setVisible] = useState(false);
+  const [tipText, setTipText] = useRouteState('overlay.text', initialText);
+  const [visible, setVisible] = useRouteState('overlay.visible', false);
 
   return {
     tipText,

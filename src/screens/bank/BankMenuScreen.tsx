@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitRule } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
@@ -9,6 +9,7 @@ import { useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { TabHeader } from '@/widgets/TabHeader';
 import { heading, HeadingBar } from '@/widgets/heading';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { BULLET, QuestionRow } from './QuestionRow';
 
@@ -32,7 +33,7 @@ export function BankMenuScreen() {
   return (
     <View style={styles.screen}>
       <TabHeader name="题库" callback={() => openRoute('Login', { fromname: 'Stores' })} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <RouteScrollView contentContainerStyle={styles.content}>
         <View style={styles.menu}>
           {entries.map((entry) => (
             <Pressable
@@ -69,7 +70,7 @@ export function BankMenuScreen() {
             }
           />
         ))}
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useRouteState } from '@/navigation/routeLife';
@@ -16,6 +16,7 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadSubjects } from './api';
 import { childrenOf, isAuthorized, isExpanded, toggleAt, treeOf, type TreeNode } from './chapterTree';
@@ -28,7 +29,7 @@ export function ChapterSelectScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [tree, setTree] = useRouteState<TreeNode[] | null>('tree', null);
-  const treeLoad = useListLoad();
+  const treeLoad = useListLoad('treeLoad');
   const oneTap = useOneTap();
   useBackHandler(() => openAndPassOn('FireStores'));
 
@@ -61,7 +62,7 @@ export function ChapterSelectScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="章节练习" callback={() => openRoute('Stores')} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <RouteScrollView contentContainerStyle={styles.content}>
         {tree === null ? (
           <ListState load={treeLoad} />
         ) : tree.length === 0 ? (
@@ -85,7 +86,7 @@ export function ChapterSelectScreen() {
             </View>
           ))
         )}
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { useExitRule } from '@/navigation/backPolicy';
@@ -13,6 +13,7 @@ import { DAILY_QUEST, DAILY_TIME, readStored, writeStored } from '@/service/stor
 import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadDaily } from './api';
 import { QuestionRow } from './QuestionRow';
@@ -82,7 +83,7 @@ export function DailyTenScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="每日十题" callback={() => openRoute('Stores')} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <RouteScrollView contentContainerStyle={styles.content}>
         {list.map((row, position) => (
           <QuestionRow
             key={`${position}:${text(row.questid)}`}
@@ -92,7 +93,7 @@ export function DailyTenScreen() {
             onAnswer={() => answer(row, position)}
           />
         ))}
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
@@ -17,6 +17,7 @@ import { ListState } from '@/widgets/ListState';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadWrongQuestions } from '@/screens/shared/api';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 import { BULLET, QuestionRow } from './QuestionRow';
 
 export function WrongListScreen() {
@@ -25,7 +26,7 @@ export function WrongListScreen() {
   const dispatch = useAppDispatch();
   const [examsList, setExamsList] = useRouteState<Question[]>('examsList', []);
   const [userid, setUserid] = useRouteState('userid', '');
-  const listLoad = useListLoad();
+  const listLoad = useListLoad('listLoad');
   useBackHandler(() => openAndPassOn('FireStores'));
 
   useOnOpen(() => {
@@ -55,7 +56,7 @@ export function WrongListScreen() {
     <View style={styles.screen}>
       <HeaderBar name="错题练习" callback={() => openRoute('Stores')} />
       <TopBanner />
-      <ScrollView contentContainerStyle={styles.content}>
+      <RouteScrollView contentContainerStyle={styles.content}>
         {examsList.length === 0 && <ListState load={listLoad} />}
         {examsList.map((question, position) => (
           <QuestionRow
@@ -66,7 +67,7 @@ export function WrongListScreen() {
             onAnswer={() => openRoute('ErrorExamDone', { id: text(question.questid), index: position, userid })}
           />
         ))}
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useRouteState } from '@/navigation/routeLife';
@@ -19,6 +19,7 @@ import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { TopBanner } from '@/widgets/TopBanner';
+import { RouteFlatList } from '@/widgets/RouteScroll';
 
 import { loadSubCategories } from './api';
 import { LOGIN_FIRST_TEXT, mayWatch, NO_RIGHT_TEXT } from './CourseVideoType';
@@ -32,7 +33,7 @@ export function CourseClassify() {
   const params = useRouteParams<'CourseClassify'>();
   const [info, setInfo] = useRouteState<Info>('info', EMPTY);
   const [classList, setClassList] = useRouteState<VideoCategory[]>('classList', []);
-  const listLoad = useListLoad();
+  const listLoad = useListLoad('listLoad');
   const oneTap = useOneTap();
 
   useBackHandler(() => exitRuleVia('CourseVideoType'));
@@ -76,7 +77,7 @@ export function CourseClassify() {
     <View style={styles.screen}>
       <HeaderBar name={info.lastname} callback={() => openRoute('CourseVideoType')} />
       <TopBanner />
-      <FlatList
+      <RouteFlatList
         data={classList}
         keyExtractor={(item, index) => `${text(item.resourcetypeid)}-${index}`}
         contentContainerStyle={styles.list}

@@ -1,7 +1,6 @@
-import { useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
+import { useRouteRef, useRouteState } from '@/navigation/routeLife';
 import { exitRuleVia, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
 import { useRouteParams } from '@/navigation/routeParams';
@@ -20,6 +19,7 @@ import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { TopBanner } from '@/widgets/TopBanner';
+import { RouteFlatList } from '@/widgets/RouteScroll';
 
 import { loadVideoPage } from './api';
 
@@ -60,11 +60,11 @@ export function CoursePlayer() {
   const [info] = useRouteState('info', params);
   const [typelist, setTypelist] = useRouteState<Video[]>('typelist', []);
   const [showload, setShowload] = useRouteState('showload', false);
-  const firstPage = useListLoad();
+  const firstPage = useListLoad('firstPage');
   const oneTap = useOneTap();
   // Read and moved synchronously by quick taps, before any redraw.
-  const pageno = useRef(1);
-  const pageSize = useRef<number | undefined>(0);
+  const pagenoRef = useRouteRef('pageno', 1);
+  const pageSizeRef = useRouteRef<number | undefined>('pageSize', 0);
 
   useBackHandler(() =>
     exitRuleVia('CourseClassify', { userid: info.userid, titlename: info.titlename, fathertypeid: info.fathertypeid }),
@@ -78,7 +78,7 @@ export function CoursePlayer() {
       info.userid,
       (reply) => {
         setTypelist((shown) => [...shown, ...reply.list]);
-        pageSize.current = reply.pageSize;
+        pageSizeRef.current = reply.pageSize;
         setShowload(true);
       },
       settle,
@@ -89,15 +89,15 @@ export function CoursePlayer() {
   });
 
   const loadMore = () => {
-    const next = pageno.current + 1;
+    const next = pagenoRef.current + 1;
     // An unknown page count never stops the button.
-    if (pageSize.current !== undefined && next > pageSize.current) {
+    if (pageSizeRef.current !== undefined && next > pageSizeRef.current) {
       AppService.utilToastShort(dispatch, '当前已是最新');
       return;
     }
     AppService.utilToastShort(dispatch, '正在加载');
     load(next);
-    pageno.current = next;
+    pagenoRef.current = next;
   };
 
   const play = (video: Video, index: number) => {
@@ -127,7 +127,7 @@ export function CoursePlayer() {
         }
       />
       <TopBanner />
-      <FlatList
+      <RouteFlatList
         testID="coursePlayer.list"
         data={typelist}
         keyExtractor={(item, index) => `${text(item.videoid)}-${index}`}

@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useRouteState } from '@/navigation/routeLife';
@@ -15,6 +15,7 @@ import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
+import { RouteFlatList } from '@/widgets/RouteScroll';
 
 import { reloadCategoryGrid } from './api';
 
@@ -59,7 +60,7 @@ export function CourseVideoType() {
     <View style={styles.screen}>
       <TabHeader name="课程" callback={() => openRoute('Login', { fromname: 'Course' })} />
       <TopBanner />
-      <FlatList
+      <RouteFlatList
         data={videoTypeList}
         numColumns={2}
         keyExtractor={(item, index) => `${text(item.resourcetypeid)}-${index}`}

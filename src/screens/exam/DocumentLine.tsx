@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { openRoute } from '@/navigation/navigation';
 import { paperImages } from '@/images/papers';
@@ -9,6 +9,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { type OneTap, useOneTap } from '@/widgets/oneTap';
 import { touchArea } from '@/widgets/touchArea';
+import { RouteFlatList } from '@/widgets/RouteScroll';
 
 import { downloadDocument } from './api';
 
@@ -60,7 +61,7 @@ type ListProps = { resources: Paper[]; testID?: string; style?: StyleProp<ViewSt
 export function DocumentList({ resources, testID, style, empty }: ListProps) {
   const guards: Guards = { download: useOneTap(), preview: useOneTap() };
   return (
-    <FlatList
+    <RouteFlatList
       testID={testID}
       style={style}
       data={resources}

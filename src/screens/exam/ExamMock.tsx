@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
@@ -15,6 +15,7 @@ import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { touchArea } from '@/widgets/touchArea';
+import { RouteFlatList } from '@/widgets/RouteScroll';
 
 import { examImages } from './examImages';
 import { loadExams } from './api';
@@ -29,7 +30,7 @@ export function ExamMock() {
   // Copied once: the route to return to ("Stores" when none was given).
   const [fromname] = useRouteState('fromname', () => formname || 'Stores');
   const [examList, setExamList] = useRouteState<Exam[]>('examList', []);
-  const listLoad = useListLoad();
+  const listLoad = useListLoad('listLoad');
   const oneTap = useOneTap();
 
   useBackHandler(() => openAndPassOn(fromname));
@@ -66,7 +67,7 @@ export function ExamMock() {
       {examList.length === 0 ? (
         <ListState load={listLoad} empty="暂无数据" style={styles.empty} />
       ) : (
-        <FlatList
+        <RouteFlatList
           data={examList}
           keyExtractor={(item, i) => `${text(item.examid)}-${i}`}
           renderItem={({ item }) => <ExamRow exam={item} onStart={() => start(item)} />}

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
@@ -7,6 +7,7 @@ import type { ExamScoreRecord } from '@/lib/records';
 import { useIndex } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { RouteFlatList } from '@/widgets/RouteScroll';
 
 /**
  * Used seconds as minutes: the plain quotient in its shortest exact form (90 gives 1.5, 125 gives
@@ -35,7 +36,7 @@ export function ExamRecord() {
       {recordList.length === 0 ? (
         <Text style={styles.empty}>暂无数据</Text>
       ) : (
-        <FlatList
+        <RouteFlatList
           data={recordList}
           keyExtractor={(_item, i) => String(i)}
           renderItem={({ item }) => <RecordRow record={item} />}

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '@/navigation/navigation';
 import { useRouteParams } from '@/navigation/routeParams';
@@ -14,6 +14,7 @@ import type { GradedExamQuestion } from '@/store/initialState';
 import { colors, readableOn, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useOneTap } from '@/widgets/oneTap';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadScoreHistory } from './api';
 import { examImages } from './examImages';
@@ -78,7 +79,7 @@ export function ExamResult() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="答题卡" callback={backToList} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <RouteScrollView contentContainerStyle={styles.content}>
         <View style={styles.legend}>
           <LegendItem color={cardColors.right} label="正确" />
           <LegendItem color={cardColors.wrong} label="错误" />
@@ -121,7 +122,7 @@ export function ExamResult() {
             <Text style={styles.secondaryText}>返回</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </RouteScrollView>
 
       {cardinfo.open && cardinfo.questItems ? <ReviewPanel question={cardinfo.questItems} index={cardinfo.index ?? 0} /> : null}
     </View>
@@ -152,7 +153,7 @@ function FigureLine({ label, value }: { label: string; value: number }) {
  */
 function ReviewPanel({ question, index }: { question: GradedExamQuestion; index: number }) {
   const dispatch = useAppDispatch();
-  const box = useRef<View>(null);
+  const box = useRef<View>(null); // throwaway: a view
   const close = () => dispatch(act('CARD_INFO', { open: false, questItems: null }));
   useDialogFocus(box, close);
   const title = `题目 : ${index + 1}、${keepBlanksTogether(text(question.questtitle))}`;
@@ -169,7 +170,7 @@ function ReviewPanel({ question, index }: { question: GradedExamQuestion; index:
         >
           <Image accessibilityIgnoresInvertColors source={examImages.close} style={styles.closeImage} />
         </Pressable>
-        <ScrollView contentContainerStyle={styles.panelContent}>
+        <RouteScrollView scrollName="panel" contentContainerStyle={styles.panelContent}>
           <Text style={styles.panelTitle}>{title}</Text>
           <Text style={styles.panelLabel}>选项</Text>
           {items.map((item, i) => (
@@ -189,7 +190,7 @@ function ReviewPanel({ question, index }: { question: GradedExamQuestion; index:
             <Text style={styles.panelLabel}>考题分析 : </Text>
             {text(question.truevaluedesc)}
           </Text>
-        </ScrollView>
+        </RouteScrollView>
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
+import { useRouteRef, useRouteState } from '@/navigation/routeLife';
 import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
 import { useRouteParams } from '@/navigation/routeParams';
@@ -23,6 +23,7 @@ import { ChoiceGroup } from '@/widgets/ChoiceGroup';
 import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { touchArea } from '@/widgets/touchArea';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadPaper, recordAnswer, sendExamScore } from './api';
 import { ExamDialog } from './ExamDialog';
@@ -71,15 +72,15 @@ export function Examdoing() {
   const [isVisible, setIsVisible] = useRouteState('isVisible', false);
   const [isCmtVisible, setIsCmtVisible] = useRouteState('isCmtVisible', false);
   // Marks change the question records in place; this redraws after each change.
-  const [, setMarks] = useState(0);
-  const submitted = useRef(false);
+  const [, setMarks] = useRouteState('marks', 0);
+  const submitted = useRouteRef('submitted', false);
   // The same exam of the same user, started before and not submitted: offered to go on with. Until the
   // phone has been asked, and while the offer stands, the body stays empty: no placeholder question shows.
   const [kept, setKept] = useRouteState<ExamProgress | null>('kept', null);
   const [phase, setPhase] = useRouteState<'looking' | 'offered' | 'running'>('phase', 'looking');
-  const [keeper] = useState(() => keptExamWriter(userid, examId));
+  const [keeper] = useRouteState('keeper', () => keptExamWriter(userid, examId));
   // Kept on the phone from the first mark on.
-  const keeping = useRef(false);
+  const keeping = useRouteRef('keeping', false);
 
   useBackHandler(() => openAndPassOn('ExamMock'));
 
@@ -159,7 +160,7 @@ export function Examdoing() {
   };
 
   // Moved to another question: it is announced with its number and takes the focus.
-  const questionText = useRef<Text>(null);
+  const questionText = useRef<Text>(null); // throwaway: a view
   const showQuestion = (list: GradedExamQuestion[], index: number) => {
     setCurrentIndex(index);
     announce(`第(${index + 1})题 ${text(list[index]?.questtitle)}`);
@@ -257,7 +258,7 @@ export function Examdoing() {
     <View style={styles.screen}>
       <HeaderBar name="正在考试" callback={() => setIsVisible(true)} />
       <ErrorReportDialog />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <RouteScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.titleBlock}>
           <View style={styles.titleRow}>
             <Text style={styles.examTitle}>{examtitle}</Text>
@@ -306,7 +307,7 @@ export function Examdoing() {
             })}
           </ChoiceGroup>
         )}
-      </ScrollView>
+      </RouteScrollView>
 
       <View style={styles.footer}>
         <Pressable role="button" aria-label="上一题" onPress={todoNext} style={styles.footerSlot}>

@@ -1,7 +1,6 @@
-import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
+import { useRouteRef, useRouteState } from '@/navigation/routeLife';
 import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
 import { useOnOpen } from '@/navigation/useOnOpen';
@@ -14,6 +13,7 @@ import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadMaterialTypes, loadMaterials } from './api';
 import { DocumentList } from './DocumentLine';
@@ -35,8 +35,8 @@ export function IndexDownloads() {
   const [chosenType, setChosenType] = useRouteState('chosenType', 0);
   const [chosenSub, setChosenSub] = useRouteState('chosenSub', -1);
   // A list that arrives after a newer tap belongs to a choice the user has left.
-  const lastTap = useRef(0);
-  const typesLoad = useListLoad();
+  const lastTapRef = useRouteRef('lastTap', 0);
+  const typesLoad = useListLoad('typesLoad');
 
   useBackHandler(() => openAndPassOn('FireStores'));
 
@@ -64,7 +64,7 @@ export function IndexDownloads() {
   });
 
   const chooseType = (type: MaterialType, position: number) => {
-    const tap = ++lastTap.current;
+    const tap = ++lastTapRef.current;
     setChosenType(position);
     setChosenSub(-1);
     const childs = listOf<MaterialSubType>(type.childs);
@@ -75,7 +75,7 @@ export function IndexDownloads() {
       return;
     }
     loadMaterials(text(type.resourcetypeid), userid, (result) => {
-      if (tap !== lastTap.current || result.kind === 'failed') return;
+      if (tap !== lastTapRef.current || result.kind === 'failed') return;
       if (result.kind === 'ok') {
         if (result.list.length === 0) AppService.utilToastShort(dispatch, '暂无数据');
         setResourcelist(result.list);
@@ -91,10 +91,10 @@ export function IndexDownloads() {
       AppService.utilToastShort(dispatch, '暂无权限请联系管理员');
       return;
     }
-    const tap = ++lastTap.current;
+    const tap = ++lastTapRef.current;
     setChosenSub(position);
     loadMaterials(text(sub.resourcetypeid), userid, (result) => {
-      if (tap !== lastTap.current || result.kind === 'failed') return;
+      if (tap !== lastTapRef.current || result.kind === 'failed') return;
       if (result.kind === 'ok') setResourcelist(result.list);
       else AppService.utilToastShort(dispatch, '暂无数据');
     });
@@ -107,7 +107,7 @@ export function IndexDownloads() {
         {typeslist.length === 0 ? (
           <ListState load={typesLoad} empty="暂无数据" />
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.typeStrip} role="tablist" aria-label="资料分类">
+          <RouteScrollView scrollName="typeStrip" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.typeStrip} role="tablist" aria-label="资料分类">
             {typeslist.map((type, position) => {
               const name = text(type.resourcetypename);
               const image = text(type.resourcetypeimage);
@@ -129,7 +129,7 @@ export function IndexDownloads() {
                 </Pressable>
               );
             })}
-          </ScrollView>
+          </RouteScrollView>
         )}
       </View>
       {showTypes ? (
@@ -139,7 +139,7 @@ export function IndexDownloads() {
             typesLoad.state === 'loading' || typesLoad.state === 'failed' ? null : <Text style={styles.empty}>暂无选项数据</Text>
           ) : (
             // A new type's sub-types start scrolled to the left.
-            <ScrollView key={typeid} horizontal showsHorizontalScrollIndicator={false} role="tablist" aria-label="子分类">
+            <RouteScrollView key={typeid} scrollName={`subtypeStrip.${typeid}`} horizontal showsHorizontalScrollIndicator={false} role="tablist" aria-label="子分类">
               {menuslist.map((sub, position) => {
                 const name = text(sub.resourcetypename);
                 const chosen = position === chosenSub;
@@ -157,7 +157,7 @@ export function IndexDownloads() {
                   </Pressable>
                 );
               })}
-            </ScrollView>
+            </RouteScrollView>
           )}
         </View>
       ) : null}

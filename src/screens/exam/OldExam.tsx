@@ -27,7 +27,7 @@ export function OldExam() {
   const dispatch = useAppDispatch();
   const userInfo = useIndex('userInfo');
   const [examsList, setExamsList] = useRouteState<Paper[]>('examsList', []);
-  const listLoad = useListLoad();
+  const listLoad = useListLoad('listLoad');
 
   useBackHandler(() => exitRuleVia('FireStores'));
 

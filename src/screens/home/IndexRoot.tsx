@@ -1,4 +1,4 @@
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useExitRule } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
@@ -9,6 +9,7 @@ import { StatusSpacer } from '@/widgets/StatusSpacer';
 import { TabHeader } from '@/widgets/TabHeader';
 import { useListLoad } from '@/widgets/listLoad';
 import { TopBanner } from '@/widgets/TopBanner';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadHomePage, restoreStoredLogin } from './api';
 import { DailyBlock } from './DailyBlock';
@@ -19,7 +20,7 @@ import { HomeMenu } from './HomeMenu';
 /** The home tab. Opening it loads the home data and restores a stored login for the whole client. */
 export function IndexRoot() {
   const dispatch = useAppDispatch();
-  const homeLoad = useListLoad();
+  const homeLoad = useListLoad('homeLoad');
   const { run } = homeLoad;
   useExitRule();
 
@@ -34,12 +35,12 @@ export function IndexRoot() {
       <StatusBar backgroundColor={colors.surface} barStyle="dark-content" />
       <TabHeader name="Tavelin" callback={() => openRoute('Login')} />
       <TopBanner />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="home.scroll">
+      <RouteScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="home.scroll">
         <HomeBanner />
         <HomeMenu />
         <DailyBlock load={homeLoad} />
         <FreeBlock load={homeLoad} />
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

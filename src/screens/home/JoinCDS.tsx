@@ -1,9 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { openRoute } from '@/navigation/navigation';
 import { ConditionsImageUrl } from '@/settings';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 // The consultation strip is 40 high, its bottom 50 above the picture's; the touch area is 2 more each way, so
 // that a finger's least size fits in it.
@@ -16,7 +17,7 @@ export function JoinCDS() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="报名条件" callback={() => openRoute('IndexRoot')} />
-      <ScrollView style={styles.scroll}>
+      <RouteScrollView style={styles.scroll}>
         <View style={{ width, height }}>
           <Image accessibilityIgnoresInvertColors
             testID="joinCDS.picture"
@@ -34,7 +35,7 @@ export function JoinCDS() {
             style={[styles.touch, { width }]}
           />
         </View>
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

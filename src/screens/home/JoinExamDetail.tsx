@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { heading } from '@/widgets/heading';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 const ABOUT_PROVIDER =
   'Orvesk教育是一家专注于消防安全培训的职业教育机构，多年来致力于注册消防工程师考试的辅导与研究。' +
@@ -14,14 +15,14 @@ export function JoinExamDetail() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="考试报名" callback={() => undefined} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <RouteScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} {...heading(2)}>
           北京市 一级注册消防工程师报名考试入口
         </Text>
         <Text style={styles.time}>2018-03-20 11:30:00</Text>
         <View style={styles.divider} />
         <Text style={styles.paragraph}>{ABOUT_PROVIDER}</Text>
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { openRoute } from '@/navigation/navigation';
 import { ProcessImageUrl } from '@/settings';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 // The process picture is long: it scrolls at its full length.
 const PICTURE_HEIGHT = 2842;
@@ -14,7 +15,7 @@ export function JoinFlow() {
     <View style={styles.screen}>
       <HeaderBar name="报考流程" callback={() => openRoute('IndexRoot')} />
       {/* Nothing in it takes the focus, so the scrolling area does, for the keyboard's arrows. */}
-      <ScrollView style={styles.scroll} focusable role="region" aria-label="报考流程图">
+      <RouteScrollView style={styles.scroll} focusable role="region" aria-label="报考流程图">
         <Image accessibilityIgnoresInvertColors
           testID="joinFlow.picture"
           source={{ uri: ProcessImageUrl }}
@@ -23,7 +24,7 @@ export function JoinFlow() {
           role="img"
           aria-label="报考流程"
         />
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

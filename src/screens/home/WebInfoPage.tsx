@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WebPage } from '@/platform/WebPage';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 const HEADER_HEIGHT = 65;
 
@@ -12,9 +13,9 @@ export function WebInfoPage({ title, url, onBack, testID }: { title: string; url
   return (
     <View style={styles.screen}>
       <HeaderBar name={title} callback={onBack} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false}>
+      <RouteScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false}>
         <WebPage url={url} testID={testID} title={title} style={{ width, height: Math.max(height - HEADER_HEIGHT, 0) }} />
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

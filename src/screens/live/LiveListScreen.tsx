@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useRouteRef, useRouteState } from '@/navigation/routeLife';
@@ -16,6 +16,7 @@ import { ListState } from '@/widgets/ListState';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
 import { touchArea } from '@/widgets/touchArea';
+import { RouteFlatList } from '@/widgets/RouteScroll';
 
 import { loadPlaybackPage } from './api';
 import { queryLive } from './liveQuery';
@@ -33,7 +34,7 @@ export function LiveListScreen() {
   // Read by quick taps and replies before the next redraw.
   const useridRef = useRouteRef('userid', '');
   const pagesRef = useRouteRef('pages', newPlaybackPages());
-  const playbackLoad = useListLoad();
+  const playbackLoad = useListLoad('playbackLoad');
 
   const liveQuery = () => {
     useridRef.current = selectUserId(store.getState());
@@ -67,6 +68,13 @@ export function LiveListScreen() {
     else loadPage(pagesRef.current.pageno);
   };
 
+  // The page after those shown: the first one again after a first page that failed.
+  const loadNext = () => {
+    const next = pagesRef.current.shown + 1;
+    if (pagesRef.current.shown === 0) playbackLoad.run((settle) => loadPage(next, settle));
+    else loadPage(next);
+  };
+
   const play = (record: Video) =>
     openRoute('FreeVideo', { isfree: 'NO', videoid: text(record.videoid), userid: useridRef.current, fromname: 'Player' });
 
@@ -82,7 +90,7 @@ export function LiveListScreen() {
       {componentName === 'TS' ? (
         <TodayLive started={isstart} onQuery={liveQuery} />
       ) : (
-        <FlatList
+        <RouteFlatList
           data={backplayerlist}
           keyExtractor={(item, index) => `${text(item.videoid)}-${index}`}
           contentContainerStyle={styles.list}
@@ -92,7 +100,7 @@ export function LiveListScreen() {
             <Pressable
               role="button"
               aria-label={loadtext}
-              onPress={() => loadPage(pagesRef.current.pageno + 1)}
+              onPress={loadNext}
               style={styles.more}
             >
               <Text style={styles.moreText}>{loadtext}</Text>

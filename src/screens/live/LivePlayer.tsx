@@ -24,7 +24,7 @@ export function livePlayerPage(): string {
 export function LivePlayer() {
   const store = useStore() as AppStore;
   const userid = useUserId();
-  const page = useRef<WebPageHandle>(null);
+  const page = useRef<WebPageHandle>(null); // throwaway: a view
   // A new address for a new user; the time in it keeps a cached page from being shown.
   const url = useMemo(
     () => pageAddress(livePlayerPage(), [['userid', userid], ['os', 'android'], ['v', stampText()]]),

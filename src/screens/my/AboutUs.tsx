@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
 import { CompanyName } from '@/settings';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 export function aboutText(company: string): string {
   return (
@@ -23,9 +24,9 @@ export function AboutUs() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="关于我们" callback={() => openRoute('Setting')} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <RouteScrollView contentContainerStyle={styles.scroll}>
         <Text style={styles.paragraph}>{aboutText(CompanyName)}</Text>
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitRule } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
@@ -11,6 +11,7 @@ import type { AppDispatch } from '@/store/store';
 import { colors, rem } from '@/theme';
 import { UnseenTitle } from '@/widgets/heading';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { checkVersion } from './api';
 import { WaitingRecords } from './WaitingRecords';
@@ -102,7 +103,7 @@ export function MyCenter() {
     <View style={styles.screen} testID="myCenter">
       <UnseenTitle text="个人中心" />
       <StatusSpacer />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <RouteScrollView contentContainerStyle={styles.scroll}>
         <Header />
         <WaitingRecords />
         <View style={styles.menu}>
@@ -120,7 +121,7 @@ export function MyCenter() {
             </Pressable>
           ))}
         </View>
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 const TITLES = [2018, 2017, 2016, 2015, 2014].map((year) => `${year}年消防安全技术实务［每日十题］`);
 
@@ -13,7 +14,7 @@ export function MyError() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="我的题库" callback={() => openRoute('MyCenter')} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <RouteScrollView contentContainerStyle={styles.scroll}>
         {TITLES.map((title) => (
           <View key={title} style={styles.entry}>
             <Text style={styles.title}>[章节练习]{title}</Text>
@@ -31,7 +32,7 @@ export function MyError() {
             </View>
           </View>
         ))}
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

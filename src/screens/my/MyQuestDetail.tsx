@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { useOnOpen } from '@/navigation/useOnOpen';
@@ -15,6 +15,7 @@ import { DialogButtons, FormField } from '@/widgets/FormDialog';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { ModalDialog } from '@/widgets/ModalDialog';
 import { heading } from '@/widgets/heading';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadThread, sendTutorReply } from './api';
 import { listLine } from './listLine';
@@ -106,7 +107,7 @@ export function MyQuestDetail() {
           我的问题:[{status}]{title}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <RouteScrollView contentContainerStyle={styles.scroll}>
         {thread.length === 0 ? <Text style={styles.empty}>暂无回复</Text> : null}
         {thread.map((entry, index) => {
           const admin = isAdminReply(entry);
@@ -125,7 +126,7 @@ export function MyQuestDetail() {
             </View>
           );
         })}
-      </ScrollView>
+      </RouteScrollView>
       <ModalDialog visible={boxOpen} onRequestClose={() => setBoxOpen(false)} onScrimPress={() => setBoxOpen(false)} aria-label="请回复">
         <View style={styles.box}>
           <Text style={styles.boxTitle} {...heading(2)}>

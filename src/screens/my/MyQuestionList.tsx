@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { useOnOpen } from '@/navigation/useOnOpen';
@@ -19,6 +19,7 @@ import { ListState } from '@/widgets/ListState';
 
 import { loadTutorQuestions } from './api';
 import { AskQuestionDialog } from '@/screens/shared/AskQuestionDialog';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 type Paging = { pageno: number; pageSize: number };
 
@@ -28,7 +29,7 @@ export function MyQuestionList() {
   const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
   const box = useAppSelector(selectCommandsBox);
-  const askButton = useRef<View>(null);
+  const askButton = useRef<View>(null); // throwaway: a view
   const userid = isLogin ? currentUserId : '';
 
   const [examsList, setExamsList] = useRouteState<TutorQuestionEntry[]>('examsList', []);
@@ -62,7 +63,7 @@ export function MyQuestionList() {
     });
   };
 
-  const firstPage = useListLoad();
+  const firstPage = useListLoad('firstPage');
   const { run } = firstPage;
 
   useOnOpen(() => run((settle) => loadPage(1, false, settle)));
@@ -92,7 +93,7 @@ export function MyQuestionList() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="我的提问" callback={() => openRoute('MyCenter')} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <RouteScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {/* The panel shows above its opener but follows it in reading order. */}
         <View style={styles.askArea}>
           <Pressable
@@ -132,7 +133,7 @@ export function MyQuestionList() {
             <Text style={styles.moreText}>点击加载更多</Text>
           </Pressable>
         ) : null}
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

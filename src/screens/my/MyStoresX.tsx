@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { useOnOpen } from '@/navigation/useOnOpen';
@@ -15,6 +15,7 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 import { useListLoad } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { TopBanner } from '@/widgets/TopBanner';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadMyAnswers } from './api';
 import { QuestionEntry } from './QuestionEntry';
@@ -26,7 +27,7 @@ export function MyStoresX() {
   const currentUserId = useUserId();
   const [list, setList] = useRouteState<Question[]>('list', []);
   const [userid, setUserid] = useRouteState('userid', '');
-  const listLoad = useListLoad();
+  const listLoad = useListLoad('listLoad');
   const { run } = listLoad;
 
   // Loaded once when the route opens.
@@ -57,7 +58,7 @@ export function MyStoresX() {
     <View style={styles.screen}>
       <HeaderBar name="我的题库" callback={() => openRoute('MyCenter')} />
       <TopBanner />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <RouteScrollView contentContainerStyle={styles.scroll}>
         {list.length === 0 && <ListState load={listLoad} />}
         {list.map((question, index) => (
           <QuestionEntry
@@ -68,7 +69,7 @@ export function MyStoresX() {
             onAnswer={() => openRoute('MyStoresDone', { id: text(question.questid), index, userid })}
           />
         ))}
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

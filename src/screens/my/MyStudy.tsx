@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRouteState } from '@/navigation/routeLife';
 import { useOnOpen } from '@/navigation/useOnOpen';
@@ -16,6 +16,7 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadWrongQuestions } from '@/screens/shared/api';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadStudyFigures } from './api';
 import { QuestionEntry } from './QuestionEntry';
@@ -77,7 +78,7 @@ export function MyStudy() {
     <View style={styles.screen}>
       <HeaderBar name="学习分析" callback={() => openRoute('MyCenter')} />
       <TopBanner />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <RouteScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.figures}>
           <View style={styles.figureRow}>
             <Figure caption="答题总数" value={figures.questnumber} unit="题" testID="myStudy.questnumber" />
@@ -97,7 +98,7 @@ export function MyStudy() {
             onAnswer={() => openRoute('ErrorExampleDone', { id: text(question.questid), index, userid })}
           />
         ))}
-      </ScrollView>
+      </RouteScrollView>
     </View>
   );
 }

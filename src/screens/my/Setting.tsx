@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { useRouteState } from '@/navigation/routeLife';
 import { myImages } from '@/images/my';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, rem } from '@/theme';
@@ -14,7 +14,7 @@ import { logout } from './logout';
 export function Setting() {
   useBackHandler(() => openAndPassOn('MyCenter'));
   const dispatch = useAppDispatch();
-  const [overlay, setOverlay] = useState({ visible: false, text: '正在退出' });
+  const [overlay, setOverlay] = useRouteState('overlay', { visible: false, text: '正在退出' });
 
   const onLogout = () => {
     void logout(dispatch, {

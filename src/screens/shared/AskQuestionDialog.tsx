@@ -72,9 +72,9 @@ export function AskQuestionDialog({ refresh, opener }: AskQuestionDialogProps = 
     if (!shown) clearPendingQuestion();
   }, [shown]);
 
-  // Only when it opens, not when a screen that sleeps is drawn again with the panel open.
-  const firstControl = useRef<View>(null);
-  const wasShown = useRef(shown);
+  // Only when it opens, not when a route kept as a record is drawn again with the panel open.
+  const firstControl = useRef<View>(null); // throwaway: a view
+  const wasShown = useRef(shown); // throwaway: whether this drawing has shown the panel
   useEffect(() => {
     if (shown && !wasShown.current) firstControl.current?.focus();
     wasShown.current = shown;

@@ -60,7 +60,7 @@ describe('import circles', () => {
     }
   });
 
-  it('no modules of the app import each other in a circle', () => {
-    expect(circles(importGraph())).toEqual([]);
+  it('no modules of the app import each other in a circle, type imports included', () => {
+    expect(circles(importGraph({ types: true }))).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ function renderList(empty?: string) {
   const request: ListRequest = (settle) => settles.push(settle);
   let start: () => void = () => undefined;
   function Harness() {
-    const load = useListLoad();
+    const load = useListLoad('list');
     start = () => load.run(request);
     return <ListState load={load} empty={empty} />;
   }

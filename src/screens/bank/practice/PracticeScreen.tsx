@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/navigation/routeLife';
+import { useRouteRef, useRouteState } from '@/navigation/routeLife';
 import { useBackHandler, type BackHandlerFn } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
 import { useRouteParams } from '@/navigation/routeParams';
@@ -30,6 +30,7 @@ import { TopBanner } from '@/widgets/TopBanner';
 
 import { loadChapter, loadQuestion, recordAnswer } from '../api';
 import { ErrorReportDialog } from '@/screens/shared/ErrorReportDialog';
+import { RouteScrollView } from '@/widgets/RouteScroll';
 import { checkPractice, markedLetters, NO_LIST_TEXT, RIGHT_TEXT, toggleMark, WRONG_TEXT, type MarkedOption } from './grading';
 import { stepBack, stepForward } from './moves';
 import type { PracticeRoute, PracticeVariant } from './variants';
@@ -81,7 +82,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const [openAnswer, setOpenAnswer] = useRouteState('openAnswer', false);
   const [verdict, setVerdict] = useRouteState<Verdict>('verdict', initialVerdict);
 
-  const leave = useRef({ fromname: params.formname, userid: params.userid });
+  const leave = useRouteRef('leave', () => ({ fromname: params.formname, userid: params.userid }));
 
   const backHandler = variant.backHandler;
   useBackHandler((): BackHandlerFn => (backHandler ? backHandler(() => leave.current) : () => false));
@@ -181,7 +182,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   };
 
   // Moved to another question: it is announced and takes the focus.
-  const questionText = useRef<Text>(null);
+  const questionText = useRef<Text>(null); // throwaway: a view
   const showQuestion = (position: number) => {
     setCurrentIndex(position);
     setOpenAnswer(false);
@@ -222,7 +223,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       <HeaderBar name={variant.title} callback={onBackArrow} />
       {variant.topBanner ? <TopBanner /> : null}
       <ErrorReportDialog />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <RouteScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {variant.hostsAskDialog ? <AskQuestionDialog /> : null}
         <View style={styles.typeRow}>
           {variant.showLogo ? <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
@@ -300,7 +301,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
         <Pressable role="button" aria-label="我要纠错" onPress={commitdebugerror} style={styles.report}>
           <Text style={styles.reportText}>我要纠错</Text>
         </Pressable>
-      </ScrollView>
+      </RouteScrollView>
       <View style={styles.footer}>
         <Pressable role="button" aria-label="上一题" onPress={nextQuest} style={styles.footerButton}>
           <Image accessibilityIgnoresInvertColors source={bankImages.tm001} style={styles.footerIcon} />

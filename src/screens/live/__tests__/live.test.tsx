@@ -46,6 +46,8 @@ function playbacks(page: number, count: number): Video[] {
   }));
 }
 let playbackPages = 3;
+/** Pages whose request fails (the connection drops) until taken off. */
+let failingPages = new Set<number>();
 
 beforeAll(async () => {
   api = await startActionApi();
@@ -53,6 +55,7 @@ beforeAll(async () => {
   api.on('api-app-getlive-pullsteam', () => ({ ...live, isstart: started }));
   api.on('api-app-getcourse-playback', (q) => {
     const page = Number(q.get('pageno'));
+    if (failingPages.has(page)) return null;
     if (q.get('userid') === 'refused') return { no: 0, msg: '暂无权限' };
     return { no: 1, pageSize: playbackPages, data: { list: page <= playbackPages ? playbacks(page, 2) : [] } };
   });
@@ -65,6 +68,7 @@ beforeEach(async () => {
   api.requests.length = 0;
   started = 'false';
   playbackPages = 3;
+  failingPages = new Set();
   injected = [];
   injectSpy = jest.spyOn(Commands, 'injectJavaScript').mockImplementation((_view, script: string) => {
     injected.push(script);
@@ -267,6 +271,22 @@ describe('playbacks', () => {
     expect(toasts()).toContain('当前是最新记录');
     expect(screen.getByLabelText('当前是最新')).toBeTruthy();
     expect(paramsOf(api, 'api-app-getcourse-playback')[0].get('userid')).toBe('7');
+  });
+
+  it('after a failed first page, "点击加载" asks for the first page and shows it', async () => {
+    failingPages = new Set([1]);
+    await renderLive();
+    act(() => openRoute('PlayerBox'));
+    await tapAndSettle('直播回放', 1);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无回放记录')).toBeNull();
+
+    failingPages = new Set();
+    await tapAndSettle('点击加载', 2);
+    expect(playbackQueries()).toEqual(['1', '1']);
+    expect(rows()).toEqual(['播放回放 回放 1-1', '播放回放 回放 1-2']);
+    await tapAndSettle('点击加载', 3);
+    expect(playbackQueries()).toEqual(['1', '1', '2']);
   });
 
   it('no playbacks: "暂无回放记录" and the end messages', async () => {
