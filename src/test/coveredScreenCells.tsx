@@ -1,3 +1,12 @@
+/**
+ * The table of covered screens through the real navigator: each kind of state a screen holds (rows) against
+ * each way back to it (columns). The table is split over several test files so that its cells run side by
+ * side; each file mocks the settings, the system toast and closing the app as below before importing this.
+ *
+ *   jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
+ *   jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn(), SystemToastHost: () => null }));
+ *   jest.mock('@/platform/backButton', () => ({ ...jest.requireActual('@/platform/backButton'), closeApp: jest.fn() }));
+ */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
@@ -8,18 +17,16 @@ import { startActionApi } from '@/test/actionApi';
 import { question, questions } from '@/test/bankKit';
 import { serveApi } from '@/test/mockApiHost';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
-import { advance, settleApp, useDelayTimers } from '@/test/waiting';
+// Fake timers for the app's delays: a jest setting, not a React hook.
+import { advance, settleApp, useDelayTimers as runDelaysOnFakeTimers } from '@/test/waiting';
 import { FAILED_TEXT, LOADING_LABEL, RELOAD_TEXT } from '@/widgets/ListState';
 
-jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
-jest.mock('@/platform/systemToast', () => ({ showSystemToast: jest.fn(), SystemToastHost: () => null }));
-jest.mock('@/platform/backButton', () => ({ ...jest.requireActual('@/platform/backButton'), closeApp: jest.fn() }));
 
 import { showSystemToast } from '@/platform/systemToast';
 
-import { EXIT_TOAST, pressBack } from '../backPolicy';
-import { goBack, navigationRef, openRoute } from '../navigation';
-import type { RouteArgs, RouteName } from '../routes';
+import { EXIT_TOAST, pressBack } from '@/navigation/backPolicy';
+import { goBack, navigationRef, openRoute } from '@/navigation/navigation';
+import type { RouteArgs, RouteName } from '@/navigation/routes';
 
 const server = serveApi(startActionApi);
 
@@ -115,7 +122,7 @@ const registration = { 昵称: '小林', 手机号: '13812345678', 验证码: '4
 let codeSentAt = 0;
 let scrolled: unknown;
 
-const kinds: [string, Kind][] = [
+export const kinds: [string, Kind][] = [
   [
     'a list whose load failed',
     {
@@ -239,7 +246,7 @@ type Way = {
 
 const clause = { name: 'UserClause' as const, params: { userid: '', username: '', password: '', fromname: 'Login' } };
 
-const ways: [string, Way][] = [
+export const ways: [string, Way][] = [
   ["the login screen's back arrow", { cover: [{ name: 'Login' }], back: () => tap('返回') }],
   ['back on the agreement screen', { cover: [clause], back: hardwareBack, passesOn: true }],
   ["the consultation page's back arrow", { cover: [{ name: 'OnlineService' }], back: () => tap('返回') }],
@@ -260,14 +267,14 @@ const ways: [string, Way][] = [
 /** Screens opened in the same tick as the covering ones, under them, to make five opens in one tick. */
 const burst: RouteName[] = ['JoinExam', 'JoinExamDetail', 'JoinCDS', 'JoinFlow'];
 
-async function cell(kindName: string, kind: Kind, way: Way, drawnAboveFirst: number, fiveInOneTick: boolean): Promise<void> {
+export async function cell(kindName: string, kind: Kind, way: Way, drawnAboveFirst: number, fiveInOneTick: boolean): Promise<void> {
   if (kindName === 'a list whose load failed') server.on('api-app-getguest-home', null);
   if (kindName === 'a list still loading') {
     holding = true;
     server.on('api-app-getguest-home', new Promise((resolve) => (answerHome = resolve)));
   }
   const { store } = await renderApp({ drawnAboveFirst, strict: true, beforeReplies: kindName === 'a list still loading' });
-  useDelayTimers();
+  runDelaysOnFakeTimers();
   await settle();
   await kind.make();
   advance(2000);
@@ -316,19 +323,3 @@ async function cell(kindName: string, kind: Kind, way: Way, drawnAboveFirst: num
   await kind.kept();
   await settle();
 }
-
-describe.each([1, 2, 4])('drawing %i route(s) above each stack\'s first', (depth) => {
-  describe.each(ways)('back by %s', (_way, way) => {
-    it.each(kinds)('%s: nothing requested, shown or opened on the way back, and the state as left', async (kindName, kind) => {
-      await cell(kindName, kind, way, depth, false);
-    });
-  });
-});
-
-describe('five opens in one tick over the screen', () => {
-  describe.each(ways)('back by %s', (_way, way) => {
-    it.each(kinds)('%s: every life kept', async (kindName, kind) => {
-      await cell(kindName, kind, way, 2, true);
-    });
-  });
-});
