@@ -59,7 +59,9 @@ export async function expectNewTabSet(page: Page, action: () => Promise<void>): 
   await page.getByRole('tab', { name: '首页', exact: true }).evaluateAll((tabs) => tabs.forEach((el) => el.setAttribute('data-seen-tab-set', '')));
   await action();
   const fresh = page.getByRole('tab', { name: '首页', exact: true }).and(page.locator(':not([data-seen-tab-set])'));
-  await expect(fresh.filter({ visible: true })).toHaveCount(1);
+  // A login on its way holds a password check, the screen's fixed delay and a whole tab set's first drawing:
+  // on a loaded machine that takes longer than one check's usual wait.
+  await expect(fresh.filter({ visible: true })).toHaveCount(1, { timeout: 30_000 });
   await expect(homeTab(page)).toBeVisible();
 }
 

@@ -18,7 +18,7 @@ import { question, questions } from '@/test/bankKit';
 import { serveApi } from '@/test/mockApiHost';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 // Fake timers for the app's delays: a jest setting, not a React hook.
-import { advance, settleApp, useDelayTimers as runDelaysOnFakeTimers } from '@/test/waiting';
+import { advance, settleApp, until, useDelayTimers as runDelaysOnFakeTimers } from '@/test/waiting';
 import { FAILED_TEXT, LOADING_LABEL, RELOAD_TEXT } from '@/widgets/ListState';
 
 
@@ -102,9 +102,13 @@ function sideEffects(store: AppStore) {
     requests: server.requests.map((request) => request.url),
     messages: jest.mocked(showSystemToast).mock.calls.map(([text]) => text).filter((text) => text !== EXIT_TOAST),
     overlay: store.getState().index.loading.isShowLoading,
-    toastLine: store.getState().index.toast.work,
+    toastLines: [...toastsShown],
   };
 }
+
+/** Every message the toast line has shown since the app was drawn, also those it has hidden again. */
+const toastsShown: string[] = [];
+let lastToast: unknown;
 
 type Kind = {
   /** Makes the state on a screen of the first tab set, or on a screen opened over it. */
@@ -128,7 +132,7 @@ export const kinds: [string, Kind][] = [
     {
       make: async () => {
         // The home data was asked for when the app opened; here it fails.
-        expect(screen.getAllByText(FAILED_TEXT)).toHaveLength(2);
+        await until(() => expect(screen.getAllByText(FAILED_TEXT)).toHaveLength(2));
       },
       kept: () => {
         expect(screen.getAllByText(FAILED_TEXT)).toHaveLength(2);
@@ -140,7 +144,7 @@ export const kinds: [string, Kind][] = [
     'a list still loading',
     {
       make: async () => {
-        expect(screen.getAllByLabelText(LOADING_LABEL).length).toBeGreaterThan(0);
+        await until(() => expect(screen.getAllByLabelText(LOADING_LABEL).length).toBeGreaterThan(0));
       },
       kept: async () => {
         expect(screen.getAllByLabelText(LOADING_LABEL).length).toBeGreaterThan(0);
@@ -148,7 +152,7 @@ export const kinds: [string, Kind][] = [
         holding = false;
         await act(async () => answerHome!(home));
         await settle();
-        expect(screen.queryAllByLabelText(LOADING_LABEL)).toHaveLength(0);
+        await until(() => expect(screen.queryAllByLabelText(LOADING_LABEL)).toHaveLength(0));
       },
     },
   ],
@@ -158,7 +162,7 @@ export const kinds: [string, Kind][] = [
       make: async () => {
         await tap('直播');
         await tap('直播回放');
-        expect(screen.getByText('回放 1-2')).toBeTruthy();
+        await until(() => expect(screen.getByText('回放 1-2')).toBeTruthy());
       },
       kept: () => {
         expect(screen.getByRole('tab', { name: '直播回放' }).props.accessibilityState).toMatchObject({ selected: true });
@@ -173,12 +177,12 @@ export const kinds: [string, Kind][] = [
         await tap('直播');
         await tap('直播回放');
         await tap('点击加载');
-        expect(screen.getByText('回放 2-2')).toBeTruthy();
+        await until(() => expect(screen.getByText('回放 2-2')).toBeTruthy());
       },
       kept: async () => {
         await tap('点击加载');
+        await until(() => expect(screen.getByText('回放 3-2')).toBeTruthy());
         expect(server.sent('api-app-getcourse-playback').map((q) => q.get('pageno'))).toEqual(['1', '2', '3']);
-        expect(screen.getByText('回放 3-2')).toBeTruthy();
       },
     },
   ],
@@ -275,6 +279,13 @@ export async function cell(kindName: string, kind: Kind, way: Way, drawnAboveFir
   }
   const { store } = await renderApp({ drawnAboveFirst, strict: true, beforeReplies: kindName === 'a list still loading' });
   runDelaysOnFakeTimers();
+  // Messages are counted as they show: one shown at start-up may end in real time on a loaded machine.
+  toastsShown.length = 0;
+  store.subscribe(() => {
+    const { toast } = store.getState().index;
+    if (toast.work && toast !== lastToast) toastsShown.push(toast.text);
+    lastToast = toast;
+  });
   await settle();
   await kind.make();
   advance(2000);
