@@ -64,7 +64,7 @@ export function CourseVideoType() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="course.screen">
       <TabHeader name="课程" callback={() => openRoute('Login', { fromname: 'Course' })} />
       <TopBanner />
       <RouteFlatList

@@ -89,7 +89,7 @@ export function LiveListScreen() {
     openRoute('FreeVideo', { isfree: 'NO', videoid: text(record.videoid), userid: useridRef.current, fromname: 'Player' });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="live.screen">
       <TabHeader name="直播" callback={() => openRoute('Login')} />
       <TopBanner />
       <View style={styles.tabs} role="tablist">
