@@ -111,8 +111,10 @@ test.describe('back presses at the tab roots, the screens drawn in the order the
       await pressBack(page);
       await expect(appClosed(page)).toBeVisible();
     });
+  }
 
-    // One exit rule, the newest of the tab roots', answers every tab: its count goes on across the tabs.
+  // One exit rule, the newest of the tab roots', answers every tab: its count goes on across the tabs.
+  for (const { tab: name } of laterScreens) {
     test(`a press on "首页" then one on "${name}" closes the app`, async ({ page, server }) => {
       await holdClock(page);
       await neverIdle(page);
