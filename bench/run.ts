@@ -252,17 +252,14 @@ function failOnMissedTargets(session: SessionFigures): void {
   process.exitCode = 1;
 }
 
-/** `--long-session`: only the long session, printed and not written to the results file. */
-async function longSessionOnly(executablePath: string): Promise<void> {
+/** One part of the bench alone, against the app built and served as for the whole run. */
+async function partOnly(executablePath: string, part: (browser: Browser, url: string) => Promise<void>): Promise<void> {
   buildBenchApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-bench-'));
   const server = await startServer({ port: 0, dataDir, webDir: benchWebDir, quiet: true });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const page = await loggedInPage(browser, server.url);
-    const session = await longSession(page);
-    console.table(sessionTable(session));
-    failOnMissedTargets(session);
+    await part(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
@@ -270,11 +267,33 @@ async function longSessionOnly(executablePath: string): Promise<void> {
   }
 }
 
+/** `--long-session`: only the long session, printed and not written to the results file. */
+async function longSessionOnly(browser: Browser, url: string): Promise<void> {
+  const page = await loggedInPage(browser, url);
+  const session = await longSession(page);
+  console.table(sessionTable(session));
+  failOnMissedTargets(session);
+}
+
+/** `--cold-tap`: only the cold taps to home, printed and not written to the results file. */
+async function coldTapOnly(browser: Browser, url: string): Promise<void> {
+  const taps: number[] = [];
+  for (let i = 0; i < TAP_TO_HOME_RUNS; i++) taps.push(await coldTapToHomeMs(browser, `${url}/`));
+  const coldTap = round(median(taps));
+  console.log(`cold tap to home, runs: ${taps.map((ms) => round(ms)).join(', ')} ms`);
+  console.log(`cold tap to home, median of ${TAP_TO_HOME_RUNS}: ${coldTap} ms (target <= ${TAP_TO_HOME_TARGET_MS})`);
+  if (coldTap > TAP_TO_HOME_TARGET_MS) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('The benchmarks need chromium (apt-get install -y chromium) or CHROMIUM_PATH.');
   if (process.argv.includes('--long-session')) {
-    await longSessionOnly(executablePath);
+    await partOnly(executablePath, longSessionOnly);
+    return;
+  }
+  if (process.argv.includes('--cold-tap')) {
+    await partOnly(executablePath, coldTapOnly);
     return;
   }
   buildBenchApp();

@@ -1,7 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { createContext, useContext, useLayoutEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -20,15 +20,17 @@ import { asMainLandmark } from './mainLandmark';
 import { MainCenter } from './MainCenter';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from '@/navigation/navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from '@/navigation/routes';
-import { screenMap } from './screenMap';
+import { screenMap, tabOpenings } from './screenMap';
 import { navigationRuntime } from '@/navigation/navigationRuntime';
-import { withRouteLife } from '@/navigation/routeScreen';
+import { createLaterDrawing, LaterDrawingContext, withRouteLife, withRouteLifeDrawnWhenSeen } from '@/navigation/routeScreen';
+import { idleAfterFirstPaint } from './afterFirstPaint';
 
 const routeScreens = Object.fromEntries(
-  Object.entries(screenMap).map(([name, screen]) => [
-    name,
-    withRouteLife(asMainLandmark(screen, (tabRootScreens as readonly string[]).includes(name))),
-  ]),
+  Object.entries(screenMap).map(([name, screen]) => {
+    const landmark = asMainLandmark(screen, (tabRootScreens as readonly string[]).includes(name));
+    const opening = name in tabOpenings ? tabOpenings[name as keyof typeof tabOpenings] : undefined;
+    return [name, opening ? withRouteLifeDrawnWhenSeen(landmark, opening) : withRouteLife(landmark)];
+  }),
 ) as typeof screenMap;
 
 type StackRouter = ReturnType<typeof keepBuriedRoutes>;
@@ -92,7 +94,11 @@ function showsTabBar(navigation: { getState(): unknown }, routeKey: string): boo
 
 function MainTabs() {
   const reducedMotion = useReducedMotion();
+  // The tab in front draws first; the others once it has painted and the app is idle, or when first focused.
+  const [laterDrawing] = useState(createLaterDrawing);
+  useEffect(() => idleAfterFirstPaint(laterDrawing.allow), [laterDrawing]);
   return (
+    <LaterDrawingContext.Provider value={laterDrawing}>
     <Tabs.Navigator
       initialRouteName="IndexRoot"
       tabBar={(props) => (
@@ -123,6 +129,7 @@ function MainTabs() {
         />
       ))}
     </Tabs.Navigator>
+    </LaterDrawingContext.Provider>
   );
 }
 

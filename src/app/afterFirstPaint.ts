@@ -12,3 +12,25 @@ export function afterFirstPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+// Where there is no idle callback, a task queued after the picture is the nearest thing.
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+/** Runs `work` when the app is next idle after the first picture. Returns a cancel function. */
+export function idleAfterFirstPaint(work: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelPaint = afterFirstPaint(() => {
+    cancelIdle = whenIdle(work);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+}

@@ -23,6 +23,8 @@ export type RouteLife = {
   readonly key: string;
   /** Set once the open-time work has run. */
   opened: boolean;
+  /** Set once the screen has been drawn: a screen that waits to be seen waits only once. */
+  seen: boolean;
   /** The route's back handler, asked at the route's place in the back order. */
   back: BackHandlerFn | null;
   readonly cells: Map<string, RouteCell<unknown>>;

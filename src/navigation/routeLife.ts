@@ -30,7 +30,7 @@ export function lifeOf(key: string): RouteLife {
   const { lives } = navigationRuntime();
   let life = lives.get(key);
   if (!life) {
-    life = { key, opened: false, back: null, cells: new Map(), refs: new Map() };
+    life = { key, opened: false, seen: false, back: null, cells: new Map(), refs: new Map() };
     lives.set(key, life);
   }
   return life;
@@ -85,6 +85,11 @@ export function takeOpening(life: RouteLife): boolean {
   if (life.opened) return false;
   life.opened = true;
   return true;
+}
+
+/** Notes that the route's screen has been drawn: once seen, it is drawn whenever its route is. */
+export function markSeen(life: RouteLife): void {
+  life.seen = true;
 }
 
 /** Gives the route its back handler, unless it has one: one per route, made once. */

@@ -168,6 +168,7 @@ export function isRouteName(name: string): name is RouteName {
 
 /** Routes that show the tab bar when focused: the first screen of each tab. */
 export const tabRootScreens = ['IndexRoot', 'CourseVideoType', 'Player', 'Stores', 'MyCenter'] as const;
+export type TabRootScreen = (typeof tabRootScreens)[number];
 
 /** Titles of the routes, as their screens' headers say them where the header's title is fixed. */
 export const routeTitles: { [R in RouteName]: string } = {

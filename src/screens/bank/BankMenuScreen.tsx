@@ -31,7 +31,7 @@ export function BankMenuScreen() {
   useExitRule();
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="bank.screen">
       <TabHeader name="题库" callback={() => openRoute('Login', { fromname: 'Stores' })} />
       <RouteScrollView contentContainerStyle={styles.content}>
         <View style={styles.menu}>

@@ -1,3 +1,5 @@
+import { useExitRule } from '@/navigation/backPolicy';
+
 import { BankMenuScreen } from './BankMenuScreen';
 import { ChapterSelectScreen } from './ChapterSelectScreen';
 import { DailyTenScreen } from './DailyTenScreen';
@@ -17,3 +19,6 @@ export const screens = {
   // Opened from the my area's list of answered questions; the practice screen is the bank's.
   MyStoresDone: MyBankPracticeScreen,
 };
+
+/** What the tab root does when the tab set opens, before it is drawn: its back handler. */
+export const openings = { Stores: useExitRule };

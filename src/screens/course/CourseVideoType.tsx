@@ -27,14 +27,10 @@ export function mayWatch(category: VideoCategory): boolean {
   return category.authorize !== 0;
 }
 
-export function CourseVideoType() {
+/** What the course tab does when the tab set opens, drawn or not; gives the user id it took. */
+export function useCourseTabOpening(): string {
   const store = useStore() as AppStore;
-  const dispatch = useAppDispatch();
-  const videoTypeList = useIndex('videoTypeList');
-  // Loaded with the home data; the tab shows whether that request is out or failed.
-  const videoTypeLoad = useIndex('videoTypeLoad');
   const [userid, setUserid] = useRouteState('userid', '');
-  const oneTap = useOneTap();
 
   useExitRule();
 
@@ -46,6 +42,17 @@ export function CourseVideoType() {
     }
     setUserid(selectUserId(store.getState()));
   });
+  return userid;
+}
+
+export function CourseVideoType() {
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const videoTypeList = useIndex('videoTypeList');
+  // Loaded with the home data; the tab shows whether that request is out or failed.
+  const videoTypeLoad = useIndex('videoTypeLoad');
+  const userid = useCourseTabOpening();
+  const oneTap = useOneTap();
 
   const enter = (category: VideoCategory) => {
     if (!mayWatch(category)) {
@@ -57,7 +64,7 @@ export function CourseVideoType() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="course.screen">
       <TabHeader name="课程" callback={() => openRoute('Login', { fromname: 'Course' })} />
       <TopBanner />
       <RouteFlatList

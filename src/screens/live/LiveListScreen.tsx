@@ -24,17 +24,16 @@ import { judgePlaybackReply, newPlaybackPages } from './playbacks';
 
 type Tab = 'TS' | 'NS';
 
-export function LiveListScreen() {
+/**
+ * What the live tab does when the tab set opens, drawn or not: it asks about today's broadcast (which opens
+ * the live room when one is on) with the user id it takes then.
+ */
+export function useLiveListOpening() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const [componentName, setComponentName] = useRouteState<Tab>('componentName', 'TS');
   const [isstart, setIsstart] = useRouteState('isstart', false);
-  const [backplayerlist, setBackplayerlist] = useRouteState<Video[]>('backplayerlist', []);
-  const [loadtext, setLoadtext] = useRouteState('loadtext', '点击加载');
   // Read by quick taps and replies before the next redraw.
   const useridRef = useRouteRef('userid', '');
-  const pagesRef = useRouteRef('pages', newPlaybackPages());
-  const playbackLoad = useListLoad('playbackLoad');
 
   const liveQuery = () => {
     useridRef.current = selectUserId(store.getState());
@@ -42,6 +41,17 @@ export function LiveListScreen() {
   };
 
   useOnOpen(liveQuery);
+  return { isstart, useridRef, liveQuery };
+}
+
+export function LiveListScreen() {
+  const [componentName, setComponentName] = useRouteState<Tab>('componentName', 'TS');
+  const [backplayerlist, setBackplayerlist] = useRouteState<Video[]>('backplayerlist', []);
+  const [loadtext, setLoadtext] = useRouteState('loadtext', '点击加载');
+  const { isstart, useridRef, liveQuery } = useLiveListOpening();
+  // Read by quick taps and replies before the next redraw.
+  const pagesRef = useRouteRef('pages', newPlaybackPages());
+  const playbackLoad = useListLoad('playbackLoad');
 
   const loadPage = (n: number, settle?: (ok: boolean) => void) =>
     loadPlaybackPage(n, useridRef.current, (result) => {
@@ -79,7 +89,7 @@ export function LiveListScreen() {
     openRoute('FreeVideo', { isfree: 'NO', videoid: text(record.videoid), userid: useridRef.current, fromname: 'Player' });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="live.screen">
       <TabHeader name="直播" callback={() => openRoute('Login')} />
       <TopBanner />
       <View style={styles.tabs} role="tablist">

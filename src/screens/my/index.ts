@@ -1,3 +1,5 @@
+import { useExitRule } from '@/navigation/backPolicy';
+
 import { AboutUs } from './AboutUs';
 import { MyCenter } from './MyCenter';
 import { MyCourse } from './MyCourse';
@@ -25,3 +27,6 @@ export const screens = {
   MyQuestionList,
   MyQuestDetail,
 };
+
+/** What the tab root does when the tab set opens, before it is drawn: its back handler. */
+export const openings = { MyCenter: useExitRule };
