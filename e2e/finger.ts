@@ -46,10 +46,22 @@ async function offWindow(page: Page, target: Locator, endOnly = false): Promise<
   const box = await target.boundingBox();
   if (!box) return Number.POSITIVE_INFINITY;
   const { height } = viewport(page);
+  // What a finger sees of a list is the part of the window its scroller shows: a bar fixed below the
+  // list (the exam's footer) covers the rest.
+  const shown = await target.evaluate((el, windowHeight) => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const { overflowY } = getComputedStyle(up);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && up.scrollHeight > up.clientHeight) {
+        const rect = up.getBoundingClientRect();
+        return { top: Math.max(0, rect.top), bottom: Math.min(windowHeight, rect.bottom) };
+      }
+    }
+    return { top: 0, bottom: windowHeight };
+  }, height);
   const bottom = box.y + box.height;
-  if (endOnly) return bottom < 0 ? bottom : Math.max(0, bottom - height);
-  if (box.y < 0) return box.y;
-  if (bottom > height) return bottom - height;
+  if (endOnly) return bottom < shown.top ? bottom - shown.top : Math.max(0, bottom - shown.bottom);
+  if (box.y < shown.top) return box.y - shown.top;
+  if (bottom > shown.bottom) return bottom - shown.bottom;
   return 0;
 }
 
