@@ -16,7 +16,7 @@ import type { AppStore } from '@/store/store';
 import { startActionApi } from '@/test/actionApi';
 import { question, questions } from '@/test/bankKit';
 import { serveApi } from '@/test/mockApiHost';
-import { focusedRouteName, renderApp } from '@/test/renderApp';
+import { focusedRouteName, renderApp, routeTree } from '@/test/renderApp';
 // Fake timers for the app's delays: a jest setting, not a React hook.
 import { advance, settleApp, until, useDelayTimers as runDelaysOnFakeTimers } from '@/test/waiting';
 import { FAILED_TEXT, LOADING_LABEL, RELOAD_TEXT } from '@/widgets/ListState';
@@ -25,7 +25,7 @@ import { FAILED_TEXT, LOADING_LABEL, RELOAD_TEXT } from '@/widgets/ListState';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { EXIT_TOAST, pressBack } from '@/navigation/backPolicy';
-import { goBack, navigationRef, openRoute } from '@/navigation/navigation';
+import { goBack, openRoute } from '@/navigation/navigation';
 import type { RouteArgs, RouteName } from '@/navigation/routes';
 
 const server = serveApi(startActionApi);
@@ -80,20 +80,6 @@ async function tap(label: string): Promise<void> {
 async function hardwareBack(): Promise<void> {
   await act(async () => (Platform.OS === 'android' ? DeviceEventEmitter.emit('hardwareBackPress') : pressBack()));
   await settle();
-}
-
-/** Every route of the navigation state, nested ones indented, the focused one of each stack marked. */
-function routeTree(): string[] {
-  type Node = { name: string; state?: { index?: number; routes: Node[] } };
-  const lines: string[] = [];
-  const walk = (routes: Node[], focused: number | undefined, depth: number) =>
-    routes.forEach((route, i) => {
-      lines.push(`${'  '.repeat(depth)}${route.name}${i === focused ? ' *' : ''}`);
-      if (route.state) walk(route.state.routes, route.state.index, depth + 1);
-    });
-  const root = navigationRef.getRootState() as unknown as { index: number; routes: Node[] };
-  walk(root.routes, root.index, 0);
-  return lines;
 }
 
 /** What the screens beneath could do that shows: requests, messages (not the exit rule's), overlays. */

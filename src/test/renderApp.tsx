@@ -68,6 +68,20 @@ export async function renderApp(options: RenderAppOptions = {}) {
 }
 
 /** Name of the focused route, through every nested navigator. */
+/** Every route of the navigation state, nested ones indented, the focused one of each stack marked. */
+export function routeTree(): string[] {
+  type Node = { name: string; state?: { index?: number; routes: Node[] } };
+  const lines: string[] = [];
+  const walk = (routes: Node[], focused: number | undefined, depth: number) =>
+    routes.forEach((route, i) => {
+      lines.push(`${'  '.repeat(depth)}${route.name}${i === focused ? ' *' : ''}`);
+      if (route.state) walk(route.state.routes, route.state.index, depth + 1);
+    });
+  const root = navigationRef.getRootState() as unknown as { index: number; routes: Node[] };
+  walk(root.routes, root.index, 0);
+  return lines;
+}
+
 export function focusedRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }

@@ -7,7 +7,7 @@ import type { AppStore } from '@/store/store';
 import { startActionApi } from '@/test/actionApi';
 import { question, questions } from '@/test/bankKit';
 import { serveApi } from '@/test/mockApiHost';
-import { renderApp } from '@/test/renderApp';
+import { renderApp, routeTree } from '@/test/renderApp';
 import { advance, settleApp, until, useDelayTimers } from '@/test/waiting';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
@@ -75,20 +75,6 @@ async function tap(label: string): Promise<void> {
 
 function hardwareBack(): void {
   act(() => (Platform.OS === 'android' ? DeviceEventEmitter.emit('hardwareBackPress') : pressBack()));
-}
-
-/** Every route of the navigation state, nested ones indented, the focused one of each stack marked. */
-function routeTree(): string[] {
-  type Node = { name: string; state?: { index?: number; routes: Node[] } };
-  const lines: string[] = [];
-  const walk = (routes: Node[], focused: number | undefined, depth: number) =>
-    routes.forEach((route, i) => {
-      lines.push(`${'  '.repeat(depth)}${route.name}${i === focused ? ' *' : ''}`);
-      if (route.state) walk(route.state.routes, route.state.index, depth + 1);
-    });
-  const root = navigationRef.getRootState() as unknown as { index: number; routes: Node[] };
-  walk(root.routes, root.index, 0);
-  return lines;
 }
 
 /** What the screens beneath could do that shows: requests, system messages, the shared overlay, openings. */
