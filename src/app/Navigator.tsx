@@ -20,16 +20,17 @@ import { asMainLandmark } from './mainLandmark';
 import { MainCenter } from './MainCenter';
 import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from '@/navigation/navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from '@/navigation/routes';
-import { screenMap, tabOpenings } from './screenMap';
+import { drawnWhenSeen, screenMap } from './screenMap';
 import { navigationRuntime } from '@/navigation/navigationRuntime';
 import { createLaterDrawing, LaterDrawingContext, withRouteLife, withRouteLifeDrawnWhenSeen } from '@/navigation/routeScreen';
+import { modelOfScreen } from '@/navigation/routeModel';
 import { idleAfterFirstPaint } from './afterFirstPaint';
 
 const routeScreens = Object.fromEntries(
   Object.entries(screenMap).map(([name, screen]) => {
     const landmark = asMainLandmark(screen, (tabRootScreens as readonly string[]).includes(name));
-    const opening = name in tabOpenings ? tabOpenings[name as keyof typeof tabOpenings] : undefined;
-    return [name, opening ? withRouteLifeDrawnWhenSeen(landmark, opening) : withRouteLife(landmark)];
+    const model = modelOfScreen(screen);
+    return [name, drawnWhenSeen.includes(name) ? withRouteLifeDrawnWhenSeen(landmark, model) : withRouteLife(landmark, model)];
   }),
 ) as typeof screenMap;
 

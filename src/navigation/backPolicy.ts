@@ -6,6 +6,7 @@ import { showSystemToast } from '@/platform/systemToast';
 import { goBack, openRoute } from './navigation';
 import { navigationRuntime, type BackEntry, type BackHandlerFn, type RouteLife } from './navigationRuntime';
 import { giveBackHandler, useRouteLife } from './routeLife';
+import { defineRouteModel } from './routeModel';
 import type { RouteArgs, RouteName } from './routes';
 
 export type { BackHandlerFn };
@@ -122,3 +123,6 @@ export function useBackHandler(create: () => BackHandlerFn): void {
 }
 
 export const useExitRule = () => useBackHandler(exitRule);
+
+/** The model of a screen that holds nothing and leaves the app on a quick second back press. */
+export const exitRuleModel = defineRouteModel({ fields: () => ({}), back: exitRule });

@@ -1,4 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
+import type { SetStateAction } from 'react';
+
+import type { AppStore } from '@/store/store';
 
 import type { RouteName } from './routes';
 
@@ -8,7 +11,46 @@ export type QueuedOpen = { name: RouteName; params?: object };
 /** Returns true to consume the press, false to pass it on to the next older handler. */
 export type BackHandlerFn = () => boolean;
 
-/** One value of a route's model, followed by the screen that shows it. */
+/** Setters of a model's fields, one per field; each replaces that field only. */
+export type FieldSetters<F> = { readonly [K in keyof F]-?: (next: SetStateAction<F[K]>) => void };
+
+/**
+ * What a route's screen holds, from the route's opening until it leaves its stack, drawn or not. Fields
+ * hold data (lists, texts, marks, counters, load states, handles a reply writes to); functions are not
+ * fields (a setter takes a function for an update).
+ */
+export type RouteModel<F> = {
+  /** The fields as they are now: what a reply or a quick second tap reads between drawings. */
+  get(): F;
+  readonly set: FieldSetters<F>;
+  subscribe(listener: () => void): () => void;
+};
+
+/** What a route's open-time work and its back handler are given. */
+export type RouteOpening<F, P> = { model: RouteModel<F>; params: P; store: AppStore };
+
+/**
+ * A screen's route model, declared once beside the screen: every field it holds with its initial value, the
+ * work it does once when its route opens, and its back handler. The navigator makes the model when the route
+ * opens and drops it when the route leaves its stack; the screen reads and changes it with `useRouteModel`.
+ */
+export type RouteModelDefinition<F extends object, P = object> = {
+  /** Every field with its initial value, made from the route's parameters when the route opens. */
+  readonly fields: (params: P) => F;
+  /** Runs once per route, after the screen's first drawing (a tab root not drawn yet: when its tab set opens). */
+  readonly open?: (route: RouteOpening<F, P>) => void;
+  /** Made once per route; asked at the route's place in the back order until the route closes. */
+  readonly back?: (route: RouteOpening<F, P>) => BackHandlerFn;
+};
+
+/** Any screen's definition, as the navigator holds them side by side (it calls them with their own route's model). */
+export type AnyRouteModelDefinition = {
+  readonly fields: (params: never) => object;
+  readonly open?: (route: never) => void;
+  readonly back?: (route: never) => BackHandlerFn;
+};
+
+/** A field a widget keeps in the route's model for the screen it is in (a scroll offset, an overlay). */
 export type RouteCell<T> = {
   get(): T;
   set(next: T | ((now: T) => T)): void;
@@ -16,19 +58,22 @@ export type RouteCell<T> = {
 };
 
 /**
- * A route's model: everything its screen holds, from the moment the route opens until it leaves its
- * stack, whether or not its screen is drawn meanwhile (a route below the drawn ones is a record).
+ * A route's life: its model and everything else kept for it from the moment the route opens until it leaves
+ * its stack, whether or not its screen is drawn meanwhile (a route below the drawn ones is a record).
  */
 export type RouteLife = {
   readonly key: string;
+  /** The definition its screen declares, and the model made from it. */
+  readonly definition: AnyRouteModelDefinition;
+  readonly model: RouteModel<object>;
   /** Set once the open-time work has run. */
   opened: boolean;
   /** Set once the screen has been drawn: a screen that waits to be seen waits only once. */
   seen: boolean;
   /** The route's back handler, asked at the route's place in the back order. */
   back: BackHandlerFn | null;
+  /** The fields widgets keep for the screen, by name. */
   readonly cells: Map<string, RouteCell<unknown>>;
-  readonly refs: Map<string, { current: unknown }>;
 };
 
 /** A place in the back-button order: a loose handler, or a route whose handler is asked there. */

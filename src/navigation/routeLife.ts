@@ -2,7 +2,17 @@ import { createContext, useContext, useState, useSyncExternalStore, type SetStat
 
 import { createListeners } from '@/lib/listeners';
 
-import { navigationRuntime, type BackHandlerFn, type RouteCell, type RouteLife } from './navigationRuntime';
+import {
+  navigationRuntime,
+  type AnyRouteModelDefinition,
+  type BackHandlerFn,
+  type FieldSetters,
+  type RouteCell,
+  type RouteLife,
+  type RouteModel,
+  type RouteModelDefinition,
+} from './navigationRuntime';
+import { createRouteModel } from './routeModel';
 
 export type { RouteLife };
 
@@ -22,24 +32,45 @@ function createCell<T>(initial: T): RouteCell<T> {
 }
 
 /**
- * The model of an open route (by route key): the same object from the route's opening until it leaves
- * its stack. Asking again gives the one already made, so a screen drawn twice (React's strict mode, a
- * record drawn again) finds what it held.
+ * The life of an open route (by route key): the same object, with the model made from its screen's
+ * definition and the route's parameters, from the route's opening until it leaves its stack. Asking again
+ * gives the one already made, so a screen drawn twice (React's strict mode, a record drawn again) finds
+ * what it held.
  */
-export function lifeOf(key: string): RouteLife {
+export function lifeOf(key: string, definition: AnyRouteModelDefinition, params: () => unknown): RouteLife {
   const { lives } = navigationRuntime();
   let life = lives.get(key);
   if (!life) {
-    life = { key, opened: false, seen: false, back: null, cells: new Map(), refs: new Map() };
+    const model = createRouteModel((definition as RouteModelDefinition<object, unknown>).fields(params()));
+    life = { key, definition, model, opened: false, seen: false, back: null, cells: new Map() };
     lives.set(key, life);
   }
   return life;
 }
 
-/** The model of the route whose screen is being drawn; none outside a route (a widget alone in a test). */
+/** The life of the route whose screen is being drawn; none outside a route (a widget alone in a test). */
 export const RouteLifeContext = createContext<RouteLife | null>(null);
 
 export const useRouteLife = (): RouteLife | null => useContext(RouteLifeContext);
+
+/**
+ * The model of the route being drawn, made by the navigator from `definition`: its fields as drawn now,
+ * their setters, and the model itself for reads between drawings (a reply, a quick second tap). Outside a
+ * route (a widget alone in a test) the model lives as long as the component, made from `params`.
+ */
+export function useRouteModel<F extends object, P>(
+  definition: RouteModelDefinition<F, P>,
+  params?: P,
+): { fields: F; set: FieldSetters<F>; model: RouteModel<F> } {
+  const life = useRouteLife();
+  const [own] = useState(() => (life ? null : createRouteModel(definition.fields(params ?? ({} as P))))); // throwaway: only outside a route
+  if (life && life.definition !== definition) {
+    throw new Error(`The screen drawn for route ${life.key} reads a model its route does not hold.`);
+  }
+  const model = (own ?? life!.model) as RouteModel<F>;
+  const fields = useSyncExternalStore(model.subscribe, model.get, model.get);
+  return { fields, set: model.set, model };
+}
 
 function cellOf<T>(life: RouteLife, name: string, initial: () => T): RouteCell<T> {
   let cell = life.cells.get(name) as RouteCell<T> | undefined;
@@ -53,9 +84,10 @@ function cellOf<T>(life: RouteLife, name: string, initial: () => T): RouteCell<T
 const valueOf = <T,>(initial: T | (() => T)) => (typeof initial === 'function' ? (initial as () => T)() : initial);
 
 /**
- * A field of the route's model: like `useState`, but a screen drawn again (after its route was a record)
- * gets back what it held, and a setter kept from an earlier drawing (a reply, a timer, a back handler)
- * still reaches the screen shown now. `name` tells the route's fields apart and is fixed per call.
+ * A field a widget keeps in the route's life for the screen it is drawn in (an overlay's text, a scroll
+ * offset): a screen drawn again gets it back, and a setter kept from an earlier drawing still reaches the
+ * screen shown now. `name` tells the route's widget fields apart and is fixed per call. Screens declare
+ * their own fields in their route model instead.
  */
 export function useRouteState<T>(name: string, initial: T | (() => T)): [T, (next: SetStateAction<T>) => void] {
   const life = useRouteLife();
@@ -66,18 +98,11 @@ export function useRouteState<T>(name: string, initial: T | (() => T)): [T, (nex
   return [value, cell.set];
 }
 
-/** A mutable field of the route's model (for values read by quick taps before the next drawing). */
+/** A mutable widget field of the route's life that no drawing follows (read by quick taps before the next drawing). */
 export function useRouteRef<T>(name: string, initial: T | (() => T)): { current: T } {
   const life = useRouteLife();
   const [own] = useState(() => (life ? null : { current: valueOf(initial) }));
-  if (own) return own;
-  const refs = life!.refs;
-  let ref = refs.get(name) as { current: T } | undefined;
-  if (!ref) {
-    ref = { current: valueOf(initial) };
-    refs.set(name, ref);
-  }
-  return ref;
+  return own ?? cellOf(life!, name, () => ({ current: valueOf(initial) })).get();
 }
 
 /** True the first time it is asked for a route: its open-time work runs then, and never again. */

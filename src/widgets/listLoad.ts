@@ -1,4 +1,5 @@
 import { useRouteRef, useRouteState } from '@/navigation/routeLife';
+import type { RouteModel } from '@/navigation/routeModel';
 import type { LoadState } from '@/store/initialState';
 
 export type { LoadState };
@@ -36,12 +37,34 @@ function listActions(setState: (state: LoadState) => void): ListActions {
   return { run, reload };
 }
 
+/** The names of a model's fields that hold a load state. */
+type LoadFields<F> = { [K in keyof F]-?: F[K] extends LoadState ? (LoadState extends F[K] ? K : never) : never }[keyof F];
+
+// A list's last request and its turn live as long as the model they belong to.
+const actionsOfModel = new WeakMap<RouteModel<object>, Map<PropertyKey, ListActions>>();
+
 /**
- * The state of a list's request, so that a screen can tell waiting, failed and empty apart. Only the
- * newest request settles the state: an older one that answers late changes nothing. The state, the last
- * request and its turn are fields of the route's model (`name` tells a screen's lists apart), so a screen
- * drawn again shows the load as it was and `reload` still sends the last request.
+ * The load of a list whose state is the model's field `field`, so that a screen can tell waiting, failed and
+ * empty apart. Only the newest request settles the state: an older one that answers late changes nothing.
+ * The same two functions for the route's whole life (effects may name them), and a screen drawn again shows
+ * the load as it was and `reload` still sends the last request.
  */
+export function listLoadOf<F extends object>(model: RouteModel<F>, field: LoadFields<F>): ListLoad {
+  let actions = actionsOfModel.get(model as RouteModel<object>);
+  if (!actions) {
+    actions = new Map();
+    actionsOfModel.set(model as RouteModel<object>, actions);
+  }
+  let own = actions.get(field);
+  if (!own) {
+    const setField = model.set[field] as (state: LoadState) => void;
+    own = listActions(setField);
+    actions.set(field, own);
+  }
+  return { state: model.get()[field] as LoadState, ...own };
+}
+
+/** The load of a list kept as a widget field of the route's life; screens declare theirs in their model (`listLoadOf`). */
 export function useListLoad(name: string): ListLoad {
   const [state, setState] = useRouteState<LoadState>(`${name}.state`, 'idle');
   // The same two functions for the route's whole life, so effects may name them.

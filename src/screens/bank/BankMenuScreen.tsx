@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useExitRule } from '@/navigation/backPolicy';
+import { exitRuleModel } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { screenWithModel } from '@/navigation/routeModel';
 import type { RouteName } from '@/navigation/routes';
 import { bankImages } from '@/images/bank';
 import { text } from '@/lib/json';
@@ -24,11 +25,9 @@ const entries: Entry[] = [
   { label: '资料下载', picture: bankImages.stores005, route: 'IndexDownloads' },
 ];
 
-/** The question bank tab (also the root route `FireStores`). */
-export function BankMenuScreen() {
+function BankMenuView() {
   const list = useIndex('list');
   const currentUserId = useUserId();
-  useExitRule();
 
   return (
     <View style={styles.screen} testID="bank.screen">
@@ -74,6 +73,9 @@ export function BankMenuScreen() {
     </View>
   );
 }
+
+/** The question bank tab (also the root route `FireStores`). */
+export const BankMenuScreen = screenWithModel(exitRuleModel, BankMenuView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

@@ -1,5 +1,3 @@
-import { useExitRule } from '@/navigation/backPolicy';
-
 import { BankMenuScreen } from './BankMenuScreen';
 import { ChapterSelectScreen } from './ChapterSelectScreen';
 import { DailyTenScreen } from './DailyTenScreen';
@@ -19,6 +17,3 @@ export const screens = {
   // Opened from the my area's list of answered questions; the practice screen is the bank's.
   MyStoresDone: MyBankPracticeScreen,
 };
-
-/** What the tab root does when the tab set opens, before it is drawn: its back handler. */
-export const openings = { Stores: useExitRule };

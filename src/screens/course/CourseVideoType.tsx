@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { useOnOpen } from '@/navigation/useOnOpen';
-import { useExitRule } from '@/navigation/backPolicy';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
+import { exitRule } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
@@ -27,31 +27,26 @@ export function mayWatch(category: VideoCategory): boolean {
   return category.authorize !== 0;
 }
 
-/** What the course tab does when the tab set opens, drawn or not; gives the user id it took. */
-export function useCourseTabOpening(): string {
-  const store = useStore() as AppStore;
-  const [userid, setUserid] = useRouteState('userid', '');
-
-  useExitRule();
-
-  // The user id is taken once, when the tab opens.
-  useOnOpen(() => {
+/** The course tab takes the user id once, when the tab set opens, drawn or not. */
+const courseTabModel = defineRouteModel<{ userid: string }>({
+  fields: () => ({ userid: '' }),
+  open: ({ model, store }) => {
     if (!store.getState().index.isLogin) {
       AppService.commonToast(LOGIN_FIRST_TEXT);
       return;
     }
-    setUserid(selectUserId(store.getState()));
-  });
-  return userid;
-}
+    model.set.userid(selectUserId(store.getState()));
+  },
+  back: exitRule,
+});
 
-export function CourseVideoType() {
+function CourseVideoTypeView() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const videoTypeList = useIndex('videoTypeList');
   // Loaded with the home data; the tab shows whether that request is out or failed.
   const videoTypeLoad = useIndex('videoTypeLoad');
-  const userid = useCourseTabOpening();
+  const { userid } = useRouteModel(courseTabModel).fields;
   const oneTap = useOneTap();
 
   const enter = (category: VideoCategory) => {
@@ -91,6 +86,8 @@ export function CourseVideoType() {
     </View>
   );
 }
+
+export const CourseVideoType = screenWithModel(courseTabModel, CourseVideoTypeView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

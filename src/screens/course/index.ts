@@ -1,7 +1,7 @@
 import { CourseAliPlayer } from './CourseAliPlayer';
 import { CourseClassify } from './CourseClassify';
 import { CoursePlayer } from './CoursePlayer';
-import { CourseVideoType, useCourseTabOpening } from './CourseVideoType';
+import { CourseVideoType } from './CourseVideoType';
 import { FreeVideo } from './FreeVideo';
 
 export const screens = {
@@ -11,6 +11,3 @@ export const screens = {
   CourseClassify,
   FreeVideo,
 };
-
-/** What the tab root does when the tab set opens, before it is drawn. */
-export const openings = { CourseVideoType: useCourseTabOpening };

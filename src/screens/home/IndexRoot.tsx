@@ -1,13 +1,13 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { useExitRule } from '@/navigation/backPolicy';
+import { exitRule } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useOnOpen } from '@/navigation/useOnOpen';
-import { useAppDispatch } from '@/store/hooks';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
 import { colors } from '@/theme';
 import { StatusSpacer } from '@/widgets/StatusSpacer';
 import { TabHeader } from '@/widgets/TabHeader';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { TopBanner } from '@/widgets/TopBanner';
 import { RouteScrollView } from '@/widgets/RouteScroll';
 
@@ -18,16 +18,18 @@ import { HomeBanner } from './HomeBanner';
 import { HomeMenu } from './HomeMenu';
 
 /** The home tab. Opening it loads the home data and restores a stored login for the whole client. */
-export function IndexRoot() {
-  const dispatch = useAppDispatch();
-  const homeLoad = useListLoad('homeLoad');
-  const { run } = homeLoad;
-  useExitRule();
+const homeModel = defineRouteModel<{ homeLoad: LoadState }>({
+  fields: () => ({ homeLoad: 'idle' }),
+  open: ({ model, store }) => {
+    listLoadOf(model, 'homeLoad').run((settle) => loadHomePage(store.dispatch, settle));
+    restoreStoredLogin(store.dispatch);
+  },
+  back: exitRule,
+});
 
-  useOnOpen(() => {
-    run((settle) => loadHomePage(dispatch, settle));
-    restoreStoredLogin(dispatch);
-  });
+function IndexRootView() {
+  const { model } = useRouteModel(homeModel);
+  const homeLoad = listLoadOf(model, 'homeLoad');
 
   return (
     <View style={styles.screen} testID="home.screen">
@@ -44,6 +46,8 @@ export function IndexRoot() {
     </View>
   );
 }
+
+export const IndexRoot = screenWithModel(homeModel, IndexRootView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

@@ -1,17 +1,17 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteRef, useRouteState } from '@/navigation/routeLife';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import { openRoute } from '@/navigation/navigation';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
 import type { Video } from '@/lib/records';
-import { selectUserId, useAppDispatch, useIndex } from '@/store/hooks';
+import { selectUserId, useIndex } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors, rem } from '@/theme';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { TabHeader } from '@/widgets/TabHeader';
 import { TopBanner } from '@/widgets/TopBanner';
@@ -20,85 +20,94 @@ import { RouteFlatList } from '@/widgets/RouteScroll';
 
 import { loadPlaybackPage } from './api';
 import { queryLive } from './liveQuery';
-import { judgePlaybackReply, newPlaybackPages } from './playbacks';
+import { judgePlaybackReply, newPlaybackPages, type PlaybackPages } from './playbacks';
 
 type Tab = 'TS' | 'NS';
 
-/**
- * What the live tab does when the tab set opens, drawn or not: it asks about today's broadcast (which opens
- * the live room when one is on) with the user id it takes then.
- */
-export function useLiveListOpening() {
-  const store = useStore() as AppStore;
-  const dispatch = useAppDispatch();
-  const [isstart, setIsstart] = useRouteState('isstart', false);
-  // Read by quick taps and replies before the next redraw.
-  const useridRef = useRouteRef('userid', '');
+type LiveListFields = {
+  /** The tab shown: today's broadcast or the playbacks. */
+  componentName: Tab;
+  isstart: boolean;
+  /** Taken when the tab set opens, and again at each query. */
+  userid: string;
+  backplayerlist: Video[];
+  loadtext: string;
+  pages: PlaybackPages;
+  playbackLoad: LoadState;
+};
 
-  const liveQuery = () => {
-    useridRef.current = selectUserId(store.getState());
-    queryLive(dispatch, useridRef.current, setIsstart);
-  };
-
-  useOnOpen(liveQuery);
-  return { isstart, useridRef, liveQuery };
+/** Asks about today's broadcast (which opens the live room when one is on) with the user id it takes now. */
+function queryToday(model: RouteModel<LiveListFields>, store: AppStore) {
+  model.set.userid(selectUserId(store.getState()));
+  queryLive(store.dispatch, model.get().userid, model.set.isstart);
 }
 
-export function LiveListScreen() {
-  const [componentName, setComponentName] = useRouteState<Tab>('componentName', 'TS');
-  const [backplayerlist, setBackplayerlist] = useRouteState<Video[]>('backplayerlist', []);
-  const [loadtext, setLoadtext] = useRouteState('loadtext', '点击加载');
-  const { isstart, useridRef, liveQuery } = useLiveListOpening();
-  // Read by quick taps and replies before the next redraw.
-  const pagesRef = useRouteRef('pages', newPlaybackPages());
-  const playbackLoad = useListLoad('playbackLoad');
+/** The live tab asks about today's broadcast when the tab set opens, drawn or not. */
+export const liveListModel = defineRouteModel<LiveListFields>({
+  fields: () => ({
+    componentName: 'TS',
+    isstart: false,
+    userid: '',
+    backplayerlist: [],
+    loadtext: '点击加载',
+    pages: newPlaybackPages(),
+    playbackLoad: 'idle',
+  }),
+  open: ({ model, store }) => queryToday(model, store),
+});
+
+function LiveListView() {
+  const store = useStore() as AppStore;
+  const { fields, set, model } = useRouteModel(liveListModel);
+  const { componentName, backplayerlist, loadtext, isstart } = fields;
+  const playbackLoad = listLoadOf(model, 'playbackLoad');
 
   const loadPage = (n: number, settle?: (ok: boolean) => void) =>
-    loadPlaybackPage(n, useridRef.current, (result) => {
+    loadPlaybackPage(n, model.get().userid, (result) => {
       settle?.(result.kind === 'ok');
       if (result.kind === 'refused') {
         if (result.msg) AppService.commonToast(result.msg);
         return;
       }
       if (result.kind !== 'ok') return;
-      const outcome = judgePlaybackReply(pagesRef.current, n, result);
+      const outcome = judgePlaybackReply(model.get().pages, n, result);
       if (outcome.kind === 'end') {
         AppService.commonToast('当前是最新记录');
-        setLoadtext('当前是最新');
+        set.loadtext('当前是最新');
       } else if (outcome.kind === 'append') {
-        pagesRef.current = { pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax };
-        setBackplayerlist((shown) => [...shown, ...outcome.list]);
+        set.pages({ pageno: outcome.pageno, shown: outcome.pageno, pagemax: outcome.pagemax });
+        set.backplayerlist((shown) => [...shown, ...outcome.list]);
       }
     });
 
   const showPlaybacks = () => {
-    setComponentName('NS');
+    set.componentName('NS');
     // While nothing is shown, the list says whether its page is coming or failed.
-    if (backplayerlist.length === 0) playbackLoad.run((settle) => loadPage(pagesRef.current.pageno, settle));
-    else loadPage(pagesRef.current.pageno);
+    if (backplayerlist.length === 0) playbackLoad.run((settle) => loadPage(model.get().pages.pageno, settle));
+    else loadPage(model.get().pages.pageno);
   };
 
   // The page after those shown: the first one again after a first page that failed.
   const loadNext = () => {
-    const next = pagesRef.current.shown + 1;
-    if (pagesRef.current.shown === 0) playbackLoad.run((settle) => loadPage(next, settle));
+    const next = model.get().pages.shown + 1;
+    if (model.get().pages.shown === 0) playbackLoad.run((settle) => loadPage(next, settle));
     else loadPage(next);
   };
 
   const play = (record: Video) =>
-    openRoute('FreeVideo', { isfree: 'NO', videoid: text(record.videoid), userid: useridRef.current, fromname: 'Player' });
+    openRoute('FreeVideo', { isfree: 'NO', videoid: text(record.videoid), userid: model.get().userid, fromname: 'Player' });
 
   return (
     <View style={styles.screen} testID="live.screen">
       <TabHeader name="直播" callback={() => openRoute('Login')} />
       <TopBanner />
       <View style={styles.tabs} role="tablist">
-        <TabTitle title="今日直播" active={componentName === 'TS'} onPress={() => setComponentName('TS')} />
+        <TabTitle title="今日直播" active={componentName === 'TS'} onPress={() => set.componentName('TS')} />
         <View style={styles.tabBar} aria-hidden />
         <TabTitle title="直播回放" active={componentName === 'NS'} onPress={showPlaybacks} />
       </View>
       {componentName === 'TS' ? (
-        <TodayLive started={isstart} onQuery={liveQuery} />
+        <TodayLive started={isstart} onQuery={() => queryToday(model, store)} />
       ) : (
         <RouteFlatList
           data={backplayerlist}
@@ -121,6 +130,8 @@ export function LiveListScreen() {
     </View>
   );
 }
+
+export const LiveListScreen = screenWithModel(liveListModel, LiveListView);
 
 function TabTitle({ title, active, onPress }: { title: string; active: boolean; onPress: () => void }) {
   return (

@@ -1,7 +1,8 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useExitRule } from '@/navigation/backPolicy';
+import { exitRuleModel } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { screenWithModel } from '@/navigation/routeModel';
 import { myImages } from '@/images/my';
 import { callPhone, openAddress } from '@/platform/linking';
 import { AppService } from '@/service/AppService';
@@ -73,8 +74,7 @@ function Header() {
   );
 }
 
-export function MyCenter() {
-  useExitRule();
+function MyCenterView() {
   const dispatch = useAppDispatch();
   const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
@@ -127,6 +127,8 @@ export function MyCenter() {
 }
 
 const AVATAR = 72;
+
+export const MyCenter = screenWithModel(exitRuleModel, MyCenterView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

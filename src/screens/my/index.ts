@@ -1,4 +1,3 @@
-import { useExitRule } from '@/navigation/backPolicy';
 
 import { AboutUs } from './AboutUs';
 import { MyCenter } from './MyCenter';
@@ -27,6 +26,3 @@ export const screens = {
   MyQuestionList,
   MyQuestDetail,
 };
-
-/** What the tab root does when the tab set opens, before it is drawn: its back handler. */
-export const openings = { MyCenter: useExitRule };
