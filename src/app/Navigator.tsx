@@ -12,7 +12,7 @@ import { colors, rem } from '@/theme';
 
 import { followFocusedScreen } from '@/navigation/followFocusedScreen';
 import { keepHiddenOutOfFocus } from '@/navigation/inertWhenHidden';
-import { keepBuriedRoutes, nestedStateIn } from '@/navigation/keptRoutes';
+import { KEEP_BURIED, keepBuriedRoutes, nestedStateIn, stacksDrawingMore, type HasOpened } from '@/navigation/keptRoutes';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { titlePageAfterFrontScreen } from '@/platform/screenFocus';
 import { APP_NAME } from './appName';
@@ -36,7 +36,7 @@ const routeScreens = Object.fromEntries(
 
 type StackRouter = ReturnType<typeof keepBuriedRoutes>;
 /** The stacks' router, drawing as many routes as the runtime says. */
-const StackRouterContext = createContext<StackRouter>(keepBuriedRoutes(1, () => undefined));
+const StackRouterContext = createContext<StackRouter>(keepBuriedRoutes(1, () => undefined, () => true));
 
 // A card as tall as the window, scrolling its own content. React Navigation's web stack otherwise lets a
 // card that fills the page grow to its content and leaves scrolling to the page, which cannot scroll here.
@@ -140,14 +140,22 @@ keepHiddenOutOfFocus();
 const containerRef = createNavigationContainerRef<Record<string, object | undefined>>();
 const onFocusedScreenChange = followFocusedScreen(() => containerRef.getCurrentRoute()?.key);
 
+/** Routes opened and covered in one tick draw once; they become records as soon as they have opened. */
+function buryOpenedRoutes(drawn: number) {
+  if (!containerRef.isReady()) return;
+  for (const target of stacksDrawingMore(containerRef.getRootState(), drawn)) containerRef.dispatch({ type: KEEP_BURIED, target });
+}
 
 export default function Navigator() {
   const dispatch = useAppDispatch();
   const runtime = navigationRuntime();
-  const router = useMemo(
-    () => keepBuriedRoutes(runtime.drawnAboveFirst, (key) => (containerRef.isReady() ? nestedStateIn(containerRef.getRootState(), key) : undefined)),
-    [runtime],
-  );
+  const router = useMemo(() => {
+    const nestedStateOf = (key: string) => (containerRef.isReady() ? nestedStateIn(containerRef.getRootState(), key) : undefined);
+    // A screen's route has opened once its open-time work ran; a tab set's, once its navigator has its own state.
+    const hasOpened: HasOpened = (route) => runtime.lives.get(route.key)?.opened ?? Boolean(nestedStateOf(route.key)?.key);
+    return keepBuriedRoutes(runtime.drawnAboveFirst, nestedStateOf, hasOpened);
+  }, [runtime]);
+  useEffect(() => runtime.routeOpened.subscribe(() => buryOpenedRoutes(runtime.drawnAboveFirst)), [runtime]);
   // Attached once mounted, before the container says it is ready; opens made meanwhile wait in the runtime's queue.
   useLayoutEffect(() => {
     attachNavigationContainer(containerRef);
@@ -160,6 +168,7 @@ export default function Navigator() {
     onNavigationStateChange();
     onFocusedScreenChange();
     titlePageAfterFrontScreen(APP_NAME);
+    buryOpenedRoutes(runtime.drawnAboveFirst);
   };
   const ready = () => {
     mirror();

@@ -1,6 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import type { SetStateAction } from 'react';
 
+import { createListeners, type Listeners } from '@/lib/listeners';
 import type { AppStore } from '@/store/store';
 
 import type { RouteName } from './routes';
@@ -101,6 +102,8 @@ export type NavigationRuntime = {
   /** Each open route's model, by route key, until the route leaves its stack. */
   readonly lives: Map<string, RouteLife>;
   readonly readyListeners: Set<() => void>;
+  /** Told when a route has done its open-time work: it may become a record now. */
+  readonly routeOpened: Listeners;
 };
 
 export function createNavigationRuntime(options: { drawnAboveFirst?: number } = {}): NavigationRuntime {
@@ -112,6 +115,7 @@ export function createNavigationRuntime(options: { drawnAboveFirst?: number } = 
     backEntries: [],
     lives: new Map(),
     readyListeners: new Set(),
+    routeOpened: createListeners(),
   };
 }
 

@@ -6,7 +6,7 @@ import { createListeners } from '@/lib/listeners';
 import type { AppStore } from '@/store/store';
 
 import { placeRoute } from './backPolicy';
-import type { AnyRouteModelDefinition, RouteLife, RouteModelDefinition, RouteOpening } from './navigationRuntime';
+import { navigationRuntime, type AnyRouteModelDefinition, type RouteLife, type RouteModelDefinition, type RouteOpening } from './navigationRuntime';
 import { giveBackHandler, lifeOf, markSeen, RouteLifeContext, takeOpening } from './routeLife';
 import { modelOfScreen } from './routeModel';
 import { readRouteParams } from './routeParams';
@@ -55,7 +55,10 @@ function useLife(definition: AnyRouteModelDefinition): RouteLife {
     const definition = life.definition as RouteModelDefinition<object, unknown>;
     const opening: RouteOpening<object, unknown> = { model: life.model, params: paramsOf(route), store };
     if (definition.back) giveBackHandler(life, () => definition.back!(opening));
-    if (takeOpening(life)) definition.open?.(opening);
+    if (takeOpening(life)) {
+      definition.open?.(opening);
+      navigationRuntime().routeOpened.emit();
+    }
     // The route and store of a life are its own for good.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [life]);

@@ -250,6 +250,48 @@ describe('a screen shown again after the screens over it close', () => {
   });
 });
 
+describe('routes opened and covered in one tick, beyond the drawing depth', () => {
+  // Each asks for a login as it opens: the message shows whether its open-time work ran.
+  const gated: [RouteName, string][] = [
+    ['ExamMock', '请登陆才能进行模拟考试'],
+    ['ErrorExam', '请登陆才能查看'],
+    ['IndexDownloads', '请登陆在下载'],
+    ['StoresChapterPrictice', '请登录才能答题'],
+  ];
+
+  it.each([1, 2])('do their open-time work as they open, once, and become records then (depth %i)', async (drawnAboveFirst) => {
+    const { store } = await renderApp({ strict: true, drawnAboveFirst });
+    useDelayTimers();
+    const shown: string[] = [];
+    // Counted as they show: the overlay's text changes with each message.
+    let last = store.getState().index.loading;
+    store.subscribe(() => {
+      const { loading } = store.getState().index;
+      if (loading.isShowLoading && loading !== last) shown.push(loading.showLoadingText);
+      last = loading;
+    });
+    await act(async () => {
+      for (const [name] of gated) openRoute(name as 'ExamMock');
+    });
+    await settleApp();
+    advance(500);
+    await settleApp();
+    expect(shown).toEqual(gated.map(([, message]) => message));
+    // Only the first route and the drawn ones stay in the navigator; the others are records.
+    expect(navigationRuntime().container!.getRootState()!.routes.map((route) => route.name)).toEqual([
+      'MainCenter',
+      ...gated.map(([name]) => name).slice(-drawnAboveFirst),
+    ]);
+
+    shown.length = 0;
+    for (let i = 0; i < gated.length; i++) await back();
+    await settleApp();
+    advance(3000);
+    await settleApp();
+    expect(shown).toEqual([]);
+  });
+});
+
 describe('a deep stack keeps the routes between its first and its top ones as records', () => {
   const infoPages: RouteName[] = ['JoinExam', 'JoinExamDetail', 'JoinCDS', 'JoinFlow', 'JoinTime', 'JoinSub'];
 
