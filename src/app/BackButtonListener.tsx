@@ -15,12 +15,16 @@ export function BackButtonListener() {
     let unsubscribe = subscribeBackPress(pressBack);
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The navigator's listener is added in an effect that runs after its ready notice: come after it.
-    const stopWatching = subscribeNavigatorReady(() => {
+    const comeLast = () => {
+      clearTimeout(timer);
       timer = setTimeout(() => {
         unsubscribe();
         unsubscribe = subscribeBackPress(pressBack);
       }, 0);
-    });
+    };
+    const stopWatching = subscribeNavigatorReady(comeLast);
+    // Effects run again in the same commit as the navigator's (React's strict mode): its notice may have passed.
+    comeLast();
     return () => {
       clearTimeout(timer);
       stopWatching();

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Platform } from 'react-native';
 
 import App from '@/app/App';
 import { navigationRef } from '@/navigation/navigation';
@@ -29,12 +28,7 @@ export type RenderAppOptions = {
   beforeReplies?: boolean;
   /** Routes drawn above each stack's first one (the runtime's default unless given, or `NAV_DRAWN_DEPTH` is set). */
   drawnAboveFirst?: number;
-  /**
-   * Under React's `StrictMode`: every effect runs, is cleaned up and runs again, and every drawing is done
-   * twice. Not on Android, where the navigation container's own hardware-back listener, added again by
-   * StrictMode's second run of its effect, ends up asked before the app's (which re-subscribes only once
-   * the navigator is ready).
-   */
+  /** Under React's `StrictMode`: every effect runs, is cleaned up and runs again, and every drawing is done twice. */
   strict?: boolean;
 };
 
@@ -54,7 +48,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   freshNavigationRuntime({ drawnAboveFirst: options.drawnAboveFirst ?? depthFromEnvironment() });
   const store = createAppStore({ index: options.index });
   const app = <App store={store} />;
-  const utils = render(options.strict && Platform.OS !== 'android' ? <StrictMode>{app}</StrictMode> : app);
+  const utils = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   await screen.findByLabelText('进入学习');
   // The navigator is fetched right after the first picture. Under fake timers that moment never
   // comes by itself: the tap on the welcome button fetches it at once instead.
