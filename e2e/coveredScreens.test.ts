@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { enterApp, test, expect } from './fixtures';
-import { reach, tap } from './finger';
+import { expectInWindow, reach, tap } from './finger';
 import { button, field, logIn, shownText, tab } from './helpers';
 
 /** Counts the app's requests of one action from now on. */
@@ -88,4 +88,35 @@ test('logged out with the home data failing: the login, its agreement and both w
   await tap(page, reload);
   await expect.poll(homeRequests).toBe(1);
   await expect(shownText(page, '加载失败').filter({ visible: true })).toHaveCount(0);
+});
+
+test('the playbacks scrolled to their 20th entry come back there from two screens over them: the login, its agreement and both ways back', async ({ page, server }) => {
+  await enterApp(page, server);
+  await tap(page, tab(page, '直播'));
+  await tap(page, page.getByRole('tab', { name: '直播回放' }));
+  const rows = button(page, /^播放回放 /).filter({ visible: true });
+  await expect(rows).toHaveCount(10);
+  const more = button(page, '点击加载').filter({ visible: true });
+  await reach(page, more);
+  await tap(page, more);
+  await expect(rows).toHaveCount(20);
+  const twentieth = rows.nth(19);
+  await reach(page, twentieth);
+  const name = await twentieth.getAttribute('aria-label');
+  await expectInWindow(page, twentieth);
+
+  await tap(page, tab(page, '我'));
+  await tap(page, button(page, '注册/登录').filter({ visible: true }).last());
+  await field(page, '请输入用户名或手机号').fill('newcomer');
+  await field(page, '请输入密码').fill('123456');
+  await tap(page, button(page, /^登录$/).last());
+  await expect(shownText(page, '条款须知').filter({ visible: true })).toBeVisible();
+  await page.goBack();
+  await expect(field(page, '请输入用户名或手机号')).toHaveValue('newcomer');
+  await tap(page, button(page, '返回').filter({ visible: true }).last());
+
+  await tap(page, tab(page, '直播'));
+  await expect(rows).toHaveCount(20);
+  // Where the finger left it, with no swipe.
+  await expectInWindow(page, button(page, name ?? '').filter({ visible: true }));
 });
