@@ -1,17 +1,17 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openAndPassOn } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useRouteParams } from '@/navigation/routeParams';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
+import type { ReadParams, RouteName } from '@/navigation/routes';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
 import type { Exam } from '@/lib/records';
-import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
+import { selectUserId, useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { touchArea } from '@/widgets/touchArea';
@@ -22,28 +22,38 @@ import { loadExams } from './api';
 import { dropStaleKeptExams } from './keptExam';
 import { showList } from './loadList';
 
-export function ExamMock() {
-  const { formname } = useRouteParams<'ExamMock'>();
-  const dispatch = useAppDispatch();
-  const isLogin = useIndex('isLogin');
-  const currentUserId = useUserId();
-  // Copied once: the route to return to ("Stores" when none was given).
-  const [fromname] = useRouteState('fromname', () => formname || 'Stores');
-  const [examList, setExamList] = useRouteState<Exam[]>('examList', []);
-  const listLoad = useListLoad('listLoad');
-  const oneTap = useOneTap();
+type ExamMockFields = {
+  /** The route to return to ("Stores" when none was given). */
+  fromname: RouteName;
+  examList: Exam[];
+  listLoad: LoadState;
+};
 
-  useBackHandler(() => openAndPassOn(fromname));
-
-  useOnOpen(() => {
-    if (!isLogin) {
-      AppService.utilToastTime(dispatch, '请登陆才能进行模拟考试', 800);
+/** The list loads once per opening, also if a login happens elsewhere meanwhile. */
+const examMockModel = defineRouteModel<ExamMockFields, ReadParams<'ExamMock'>>({
+  fields: ({ formname }) => ({ fromname: formname || 'Stores', examList: [], listLoad: 'idle' }),
+  open: ({ model, store }) => {
+    if (!store.getState().index.isLogin) {
+      AppService.utilToastTime(store.dispatch, '请登陆才能进行模拟考试', 800);
       return;
     }
     void dropStaleKeptExams();
-    listLoad.run((settle) => loadExams(currentUserId, showList(dispatch, '获取考试信息失败请稍候', setExamList, settle)));
-    // The list loads once per opening, also if a login happens elsewhere meanwhile.
-  });
+    const userid = selectUserId(store.getState());
+    listLoadOf(model, 'listLoad').run((settle) =>
+      loadExams(userid, showList(store.dispatch, '获取考试信息失败请稍候', model.set.examList, settle)),
+    );
+  },
+  back: ({ model }) => openAndPassOn(model.get().fromname),
+});
+
+function ExamMockView() {
+  const dispatch = useAppDispatch();
+  const isLogin = useIndex('isLogin');
+  const currentUserId = useUserId();
+  const { fields, model } = useRouteModel(examMockModel);
+  const { fromname, examList } = fields;
+  const listLoad = listLoadOf(model, 'listLoad');
+  const oneTap = useOneTap();
 
   const start = (exam: Exam) => {
     if (!isLogin) {
@@ -77,6 +87,8 @@ export function ExamMock() {
     </View>
   );
 }
+
+export const ExamMock = screenWithModel(examMockModel, ExamMockView);
 
 function ExamRow({ exam, onStart }: { exam: Exam; onStart: () => void }) {
   const title = text(exam.examtitle);

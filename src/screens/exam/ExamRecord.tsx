@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openAndPassOn } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
 import { useRouteParams } from '@/navigation/routeParams';
 import type { ExamScoreRecord } from '@/lib/records';
 import { useIndex } from '@/store/hooks';
@@ -24,11 +25,12 @@ function scoreText(score: unknown): string {
   return typeof score === 'string' || typeof score === 'number' || typeof score === 'boolean' ? String(score) : '';
 }
 
-export function ExamRecord() {
+/** Holds nothing: the records come through the store. */
+const examRecordModel = defineRouteModel({ fields: () => ({}), back: () => openAndPassOn('ExamResult') });
+
+function ExamRecordView() {
   const { fromname } = useRouteParams<'ExamRecord'>();
   const recordList = useIndex('recordList');
-
-  useBackHandler(() => openAndPassOn('ExamResult'));
 
   return (
     <View style={styles.screen}>
@@ -46,6 +48,8 @@ export function ExamRecord() {
     </View>
   );
 }
+
+export const ExamRecord = screenWithModel(examRecordModel, ExamRecordView);
 
 function RecordRow({ record }: { record: ExamScoreRecord }) {
   return (

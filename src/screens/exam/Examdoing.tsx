@@ -1,11 +1,13 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useRouteRef, useRouteState } from '@/navigation/routeLife';
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openAndPassOn } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import { useRouteParams } from '@/navigation/routeParams';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import type { ReadParams } from '@/navigation/routes';
 import { announce } from '@/platform/announce';
 import { focusAfterDrawing } from '@/platform/screenFocus';
 import { ErrorReportDialog } from '@/screens/shared/ErrorReportDialog';
@@ -18,6 +20,7 @@ import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { useAppDispatch, useUserId } from '@/store/hooks';
 import type { ExamOption, GradedExamQuestion } from '@/store/initialState';
+import type { AppStore } from '@/store/store';
 import { colors, readableOn, rem, useTextSized } from '@/theme';
 import { ChoiceGroup } from '@/widgets/ChoiceGroup';
 import { choiceLabel } from '@/widgets/choiceLabel';
@@ -28,7 +31,7 @@ import { RouteScrollView } from '@/widgets/RouteScroll';
 import { loadPaper, recordAnswer, sendExamScore } from './api';
 import { ExamDialog } from './ExamDialog';
 import { examImages } from './examImages';
-import { findKeptExam, keptExamWriter } from './keptExam';
+import { findKeptExam, keptExamWriter, type KeptExamWriter } from './keptExam';
 
 const placeholderQuestion: GradedExamQuestion = {
   questid: '',
@@ -40,110 +43,158 @@ const LEAVE_TEXT = '当前考试状态确定退出？';
 const SUBMIT_TEXT = '是否提交考试结果？';
 const RESUME_TEXT = '上次的考试还没有提交，是否继续？';
 
+type ExamParams = ReadParams<'Examdoing'>;
+
+type ExamdoingFields = {
+  /** Copies of the navigation parameters. */
+  examId: string;
+  userid: string;
+  fromname: ExamParams['fromname'];
+  /**
+   * The used time counts from the screen's creation, paper loading included. An exam taken up again counts
+   * the time it was on screen before: its clock is set back by that much, and the time away is left out.
+   */
+  beginTime: number;
+  firstOpenedAt: number;
+  beginExamTime: string;
+  beginExamTimeStrap: number | null;
+  quest: GradedExamQuestion[] | null;
+  currentIndex: number;
+  examtitle: string;
+  examtime: string;
+  examtotal: number;
+  isVisible: boolean;
+  isCmtVisible: boolean;
+  /** Marks change the question records in place; counting them redraws after each change. */
+  marks: number;
+  /** Set by the first 确定 of a submit dialog. */
+  submitted: boolean;
+  /**
+   * The same exam of the same user, started before and not submitted: offered to go on with. Until the
+   * phone has been asked, and while the offer stands, the body stays empty: no placeholder question shows.
+   */
+  kept: ExamProgress | null;
+  phase: 'looking' | 'offered' | 'running';
+  keeper: KeptExamWriter;
+  /** Kept on the phone from the first mark on. */
+  keeping: boolean;
+};
+
 /** The local time text read back: milliseconds since the epoch, in whole seconds. */
 function localTimeMillis(value: string): number {
   const [y, mo, d, h, mi, s] = value.split(/[- :]/).map(Number);
   return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
 
-export function Examdoing() {
+/** The start the submission sends. */
+const testtimeOf = (fields: ExamdoingFields) => fields.beginExamTimeStrap ?? localTimeMillis(fields.beginExamTime);
+
+function loadFreshPaper(model: RouteModel<ExamdoingFields>, store: AppStore, params: ExamParams) {
+  const { examId, userid } = model.get();
+  loadPaper(examId, userid, (result) => {
+    if (result.kind !== 'ok') return;
+    const list = result.list;
+    // Options that are not records could not carry a mark.
+    for (const q of list) q.items = listOf<ExamOption>(q.items);
+    if (list.length === 0) {
+      AppService.utilToastShort(store.dispatch, '暂无试题信息 请重新选择');
+      openRoute('ExamMock');
+      return;
+    }
+    const { set } = model;
+    set.quest(list);
+    set.currentIndex(0);
+    set.examtitle(params.title);
+    set.examtime(params.time);
+    set.examtotal(list.length);
+  });
+}
+
+/** Offers the exam kept on the phone, or loads a fresh paper when there is none. */
+function lookForKeptExam(model: RouteModel<ExamdoingFields>, store: AppStore, params: ExamParams) {
+  const { set } = model;
+  set.beginExamTimeStrap(localTimeMillis(model.get().beginExamTime));
+  const { userid, examId } = model.get();
+  void findKeptExam(userid, examId).then((found) => {
+    if (found) {
+      set.kept(found);
+      set.phase('offered');
+      return;
+    }
+    set.phase('running');
+    loadFreshPaper(model, store, params);
+  });
+}
+
+/** Writes the exam as it stands, with question `index` shown, once it is kept at all. */
+function keep(model: RouteModel<ExamdoingFields>, index: number) {
+  const fields = model.get();
+  const { quest, keeping, keeper, userid, examId } = fields;
+  if (!quest || !keeping) return;
+  keeper.save({ userid, examId, quest, currentIndex: index, beginTime: fields.firstOpenedAt, testtime: testtimeOf(fields) }, fields.beginTime);
+}
+
+const examdoingModel = defineRouteModel<ExamdoingFields, ExamParams>({
+  fields: ({ examId, userid, fromname }) => {
+    const beginTime = Date.now();
+    return {
+      examId,
+      userid,
+      fromname,
+      beginTime,
+      firstOpenedAt: beginTime,
+      beginExamTime: localDateTimeText(new Date(beginTime)),
+      beginExamTimeStrap: null,
+      quest: null,
+      currentIndex: 0,
+      examtitle: '',
+      examtime: '60',
+      examtotal: 0,
+      isVisible: false,
+      isCmtVisible: false,
+      marks: 0,
+      submitted: false,
+      kept: null,
+      phase: 'looking',
+      keeper: keptExamWriter(userid, examId),
+      keeping: false,
+    };
+  },
+  open: ({ model, store, params }) => lookForKeptExam(model, store, params),
+  back: () => openAndPassOn('ExamMock'),
+});
+
+function ExamdoingView() {
   const params = useRouteParams<'Examdoing'>();
+  const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const currentUserId = useUserId();
   const textSized = useTextSized();
-
-  // The used time counts from the screen's creation, paper loading included. An exam taken up again counts
-  // the time it was on screen before: its clock is set back by that much, and the time away is left out.
-  const [beginTime, setBeginTime] = useRouteState('beginTime', () => Date.now());
-  const [firstOpenedAt, setFirstOpenedAt] = useRouteState('firstOpenedAt', beginTime);
-  const [beginExamTime] = useRouteState('beginExamTime', () => localDateTimeText(new Date(beginTime)));
-  const [beginExamTimeStrap, setBeginExamTimeStrap] = useRouteState<number | null>('beginExamTimeStrap', null);
-  const [{ examId, userid, fromname }] = useRouteState('opening', () => ({
-    examId: params.examId,
-    userid: params.userid,
-    fromname: params.fromname,
-  }));
-
-  const [quest, setQuest] = useRouteState<GradedExamQuestion[] | null>('quest', null);
-  const [currentIndex, setCurrentIndex] = useRouteState('currentIndex', 0);
-  const [examtitle, setExamtitle] = useRouteState('examtitle', '');
-  const [examtime, setExamtime] = useRouteState('examtime', '60');
-  const [examtotal, setExamtotal] = useRouteState('examtotal', 0);
-  const [isVisible, setIsVisible] = useRouteState('isVisible', false);
-  const [isCmtVisible, setIsCmtVisible] = useRouteState('isCmtVisible', false);
-  // Marks change the question records in place; this redraws after each change.
-  const [, setMarks] = useRouteState('marks', 0);
-  const submitted = useRouteRef('submitted', false);
-  // The same exam of the same user, started before and not submitted: offered to go on with. Until the
-  // phone has been asked, and while the offer stands, the body stays empty: no placeholder question shows.
-  const [kept, setKept] = useRouteState<ExamProgress | null>('kept', null);
-  const [phase, setPhase] = useRouteState<'looking' | 'offered' | 'running'>('phase', 'looking');
-  const [keeper] = useRouteState('keeper', () => keptExamWriter(userid, examId));
-  // Kept on the phone from the first mark on.
-  const keeping = useRouteRef('keeping', false);
-
-  useBackHandler(() => openAndPassOn('ExamMock'));
-
-  const loadFreshPaper = () => {
-    loadPaper(examId, userid, (result) => {
-      if (result.kind !== 'ok') return;
-      const list = result.list;
-      // Options that are not records could not carry a mark.
-      for (const q of list) q.items = listOf<ExamOption>(q.items);
-      if (list.length === 0) {
-        AppService.utilToastShort(dispatch, '暂无试题信息 请重新选择');
-        openRoute('ExamMock');
-        return;
-      }
-      setQuest(list);
-      setCurrentIndex(0);
-      setExamtitle(params.title);
-      setExamtime(params.time);
-      setExamtotal(list.length);
-    });
-  };
-
-  useOnOpen(() => {
-    setBeginExamTimeStrap(localTimeMillis(beginExamTime));
-    void findKeptExam(userid, examId).then((found) => {
-      if (found) {
-        setKept(found);
-        setPhase('offered');
-        return;
-      }
-      setPhase('running');
-      loadFreshPaper();
-    });
-  });
-
-  const testtime = beginExamTimeStrap ?? localTimeMillis(beginExamTime);
-
-  const keep = (index: number) => {
-    if (!quest || !keeping.current) return;
-    keeper.save({ userid, examId, quest, currentIndex: index, beginTime: firstOpenedAt, testtime }, beginTime);
-  };
+  const { fields, set, model } = useRouteModel(examdoingModel);
+  const { userid, examId, fromname, beginTime, quest, currentIndex, examtitle, examtime, examtotal, isVisible, isCmtVisible, kept, phase } =
+    fields;
 
   const resume = () => {
     if (!kept) return;
-    keeping.current = true;
-    setKept(null);
-    setPhase('running');
-    setBeginTime(Date.now() - kept.usedMs);
-    setFirstOpenedAt(kept.beginTime);
-    setBeginExamTimeStrap(kept.testtime);
-    setQuest(kept.quest);
-    setCurrentIndex(kept.currentIndex);
-    setExamtitle(params.title);
-    setExamtime(params.time);
-    setExamtotal(kept.quest.length);
+    set.keeping(true);
+    set.kept(null);
+    set.phase('running');
+    set.beginTime(Date.now() - kept.usedMs);
+    set.firstOpenedAt(kept.beginTime);
+    set.beginExamTimeStrap(kept.testtime);
+    set.quest(kept.quest);
+    set.currentIndex(kept.currentIndex);
+    set.examtitle(params.title);
+    set.examtime(params.time);
+    set.examtotal(kept.quest.length);
   };
 
   const restart = () => {
-    setKept(null);
-    setPhase('running');
+    set.kept(null);
+    set.phase('running');
     // Removed before anything of the new attempt is written.
-    keeper.remove();
-    loadFreshPaper();
+    fields.keeper.remove();
+    loadFreshPaper(model, store, params);
   };
 
   const questList = quest ? quest[currentIndex] : placeholderQuestion;
@@ -154,15 +205,15 @@ export function Examdoing() {
     if (!quest) return;
     option.checked = option.checked !== true;
     questList.done = true;
-    setMarks((n) => n + 1);
-    keeping.current = true;
-    keep(currentIndex);
+    set.marks((n) => n + 1);
+    set.keeping(true);
+    keep(model, currentIndex);
   };
 
   // Moved to another question: it is announced with its number and takes the focus.
   const questionText = useRef<Text>(null); // throwaway: a view
   const showQuestion = (list: GradedExamQuestion[], index: number) => {
-    setCurrentIndex(index);
+    set.currentIndex(index);
     announce(`第(${index + 1})题 ${text(list[index]?.questtitle)}`);
     focusAfterDrawing(questionText);
   };
@@ -174,7 +225,7 @@ export function Examdoing() {
       return;
     }
     showQuestion(quest, currentIndex - 1);
-    keep(currentIndex - 1);
+    keep(model, currentIndex - 1);
   };
 
   const todoLast = () => {
@@ -187,28 +238,28 @@ export function Examdoing() {
     if (currentIndex < quest.length - 1) {
       recordAnswer(text(questList.questid), (questList.userAnser ?? []).join(''), userid);
       showQuestion(quest, currentIndex + 1);
-      keep(currentIndex + 1);
+      keep(model, currentIndex + 1);
       return;
     }
-    keep(currentIndex);
+    keep(model, currentIndex);
     dispatch(act('EXAMPLE_LIST', [...quest]));
-    submitted.current = false;
-    setIsCmtVisible(true);
+    set.submitted(false);
+    set.isCmtVisible(true);
   };
 
   const commitFormer = () => {
     // One submission per confirmation, also when 确定 is tapped twice before the dialog is gone.
-    if (!quest || submitted.current) return;
-    submitted.current = true;
-    keeper.end();
-    setIsCmtVisible(false);
+    if (!quest || model.get().submitted) return;
+    set.submitted(true);
+    fields.keeper.end();
+    set.isCmtVisible(false);
     AppService.utilToastLong(dispatch, '请稍后');
     const usedtime = (Date.now() - beginTime) / 1000;
     sendExamScore(
       encodeExamSubmission({
         paperid: examId,
         userid,
-        testtime,
+        testtime: testtimeOf(model.get()),
         usedtime,
         questions: getQuestions(quest),
       }),
@@ -224,13 +275,13 @@ export function Examdoing() {
   };
 
   const leave = () => {
-    setIsVisible(false);
+    set.isVisible(false);
     openRoute('ExamMock', { formname: fromname || 'Stores' });
   };
 
   const number = currentIndex + 1;
 
-  const leaveDialog = <ExamDialog visible={isVisible} message={LEAVE_TEXT} onCancel={() => setIsVisible(false)} onConfirm={leave} />;
+  const leaveDialog = <ExamDialog visible={isVisible} message={LEAVE_TEXT} onCancel={() => set.isVisible(false)} onConfirm={leave} />;
   const resumeOffer = (
     <ExamDialog
       visible={kept !== null}
@@ -246,7 +297,7 @@ export function Examdoing() {
   if (phase !== 'running') {
     return (
       <View style={styles.screen}>
-        <HeaderBar name="正在考试" callback={() => setIsVisible(true)} />
+        <HeaderBar name="正在考试" callback={() => set.isVisible(true)} />
         <View style={styles.body} />
         {leaveDialog}
         {resumeOffer}
@@ -256,7 +307,7 @@ export function Examdoing() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar name="正在考试" callback={() => setIsVisible(true)} />
+      <HeaderBar name="正在考试" callback={() => set.isVisible(true)} />
       <ErrorReportDialog />
       <RouteScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.titleBlock}>
@@ -319,11 +370,13 @@ export function Examdoing() {
       </View>
 
       {leaveDialog}
-      <ExamDialog visible={isCmtVisible} message={SUBMIT_TEXT} onCancel={() => setIsCmtVisible(false)} onConfirm={commitFormer} />
+      <ExamDialog visible={isCmtVisible} message={SUBMIT_TEXT} onCancel={() => set.isCmtVisible(false)} onConfirm={commitFormer} />
       {resumeOffer}
     </View>
   );
 }
+
+export const Examdoing = screenWithModel(examdoingModel, ExamdoingView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },

@@ -1,85 +1,114 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useRouteRef, useRouteState } from '@/navigation/routeLife';
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openAndPassOn } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { listOf, text } from '@/lib/json';
 import type { MaterialSubType, MaterialType, Paper } from '@/lib/records';
-import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
+import { selectUserId, useAppDispatch } from '@/store/hooks';
+import type { AppStore } from '@/store/store';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadMaterialTypes, loadMaterials } from './api';
 import { DocumentList } from './DocumentLine';
 
-/** Material downloads: types, their sub-types and the documents of the one chosen. */
-export function IndexDownloads() {
-  const dispatch = useAppDispatch();
-  const isLogin = useIndex('isLogin');
-  const currentUserId = useUserId();
-  const { width } = useWindowDimensions();
-
-  const [typeslist, setTypeslist] = useRouteState<MaterialType[]>('typeslist', []);
-  const [menuslist, setMenuslist] = useRouteState<MaterialSubType[]>('menuslist', []);
-  const [showTypes, setShowTypes] = useRouteState('showTypes', true);
-  const [typeid, setTypeid] = useRouteState('typeid', '');
-  const [resourcelist, setResourcelist] = useRouteState<Paper[]>('resourcelist', []);
-  const [userid, setUserid] = useRouteState('userid', '');
+type IndexDownloadsFields = {
+  typeslist: MaterialType[];
+  menuslist: MaterialSubType[];
+  showTypes: boolean;
+  typeid: string;
+  resourcelist: Paper[];
+  /** Taken when the screen opens. */
+  userid: string;
   // Only what was chosen last is highlighted.
-  const [chosenType, setChosenType] = useRouteState('chosenType', 0);
-  const [chosenSub, setChosenSub] = useRouteState('chosenSub', -1);
-  // A list that arrives after a newer tap belongs to a choice the user has left.
-  const lastTapRef = useRouteRef('lastTap', 0);
-  const typesLoad = useListLoad('typesLoad');
+  chosenType: number;
+  chosenSub: number;
+  /** The number of the newest tap: a list that arrives after a newer tap belongs to a choice the user has left. */
+  lastTap: number;
+  typesLoad: LoadState;
+};
 
-  useBackHandler(() => openAndPassOn('FireStores'));
+/** Loads the material types, and the sub-types of the first, for the user logged in now. */
+function loadTypes(model: RouteModel<IndexDownloadsFields>, store: AppStore) {
+  const { dispatch } = store;
+  if (!store.getState().index.isLogin) {
+    AppService.utilToastShort(dispatch, '请登陆在下载');
+    return;
+  }
+  const user = selectUserId(store.getState());
+  model.set.userid(user);
+  const failed = () => AppService.utilToastShort(dispatch, '加载失败请重试');
+  listLoadOf(model, 'typesLoad').run((settle) =>
+    loadMaterialTypes(user, (result) => {
+      settle(result.kind === 'ok');
+      if (leaveIfExpired(result, dispatch, 1000)) return;
+      if (result.kind !== 'ok' || result.list.length === 0) {
+        failed();
+        return;
+      }
+      const types = result.list;
+      model.set.typeslist(types);
+      model.set.menuslist(listOf<MaterialSubType>(types[0].childs));
+    }),
+  );
+}
 
-  useOnOpen(() => {
-    if (!isLogin) {
-      AppService.utilToastShort(dispatch, '请登陆在下载');
-      return;
-    }
-    const user = currentUserId;
-    setUserid(user);
-    const failed = () => AppService.utilToastShort(dispatch, '加载失败请重试');
-    typesLoad.run((settle) =>
-      loadMaterialTypes(user, (result) => {
-        settle(result.kind === 'ok');
-        if (leaveIfExpired(result, dispatch, 1000)) return;
-        if (result.kind !== 'ok' || result.list.length === 0) {
-          failed();
-          return;
-        }
-        const types = result.list;
-        setTypeslist(types);
-        setMenuslist(listOf<MaterialSubType>(types[0].childs));
-      }),
-    );
-  });
+const indexDownloadsModel = defineRouteModel<IndexDownloadsFields>({
+  fields: () => ({
+    typeslist: [],
+    menuslist: [],
+    showTypes: true,
+    typeid: '',
+    resourcelist: [],
+    userid: '',
+    chosenType: 0,
+    chosenSub: -1,
+    lastTap: 0,
+    typesLoad: 'idle',
+  }),
+  open: ({ model, store }) => loadTypes(model, store),
+  back: () => openAndPassOn('FireStores'),
+});
+
+function IndexDownloadsView() {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const { fields, set, model } = useRouteModel(indexDownloadsModel);
+  const { typeslist, menuslist, showTypes, typeid, resourcelist, userid, chosenType, chosenSub } = fields;
+  const typesLoad = listLoadOf(model, 'typesLoad');
+
+  /** Numbers a new tap; a reply counts only while its tap is the newest. */
+  const takeTap = () => {
+    const tap = model.get().lastTap + 1;
+    set.lastTap(tap);
+    return tap;
+  };
+  const isNewest = (tap: number) => tap === model.get().lastTap;
 
   const chooseType = (type: MaterialType, position: number) => {
-    const tap = ++lastTapRef.current;
-    setChosenType(position);
-    setChosenSub(-1);
+    const tap = takeTap();
+    set.chosenType(position);
+    set.chosenSub(-1);
     const childs = listOf<MaterialSubType>(type.childs);
     if (childs.length > 0) {
-      setMenuslist(childs);
-      setTypeid(text(type.resourcetypeid));
-      setShowTypes(true);
+      set.menuslist(childs);
+      set.typeid(text(type.resourcetypeid));
+      set.showTypes(true);
       return;
     }
     loadMaterials(text(type.resourcetypeid), userid, (result) => {
-      if (tap !== lastTapRef.current || result.kind === 'failed') return;
+      if (!isNewest(tap) || result.kind === 'failed') return;
       if (result.kind === 'ok') {
         if (result.list.length === 0) AppService.utilToastShort(dispatch, '暂无数据');
-        setResourcelist(result.list);
-        setShowTypes(false);
+        set.resourcelist(result.list);
+        set.showTypes(false);
       } else if (result.explicit) {
         AppService.utilToastShort(dispatch, result.msg ?? '暂无数据');
       }
@@ -91,11 +120,11 @@ export function IndexDownloads() {
       AppService.utilToastShort(dispatch, '暂无权限请联系管理员');
       return;
     }
-    const tap = ++lastTapRef.current;
-    setChosenSub(position);
+    const tap = takeTap();
+    set.chosenSub(position);
     loadMaterials(text(sub.resourcetypeid), userid, (result) => {
-      if (tap !== lastTapRef.current || result.kind === 'failed') return;
-      if (result.kind === 'ok') setResourcelist(result.list);
+      if (!isNewest(tap) || result.kind === 'failed') return;
+      if (result.kind === 'ok') set.resourcelist(result.list);
       else AppService.utilToastShort(dispatch, '暂无数据');
     });
   };
@@ -165,6 +194,9 @@ export function IndexDownloads() {
     </View>
   );
 }
+
+/** Material downloads: types, their sub-types and the documents of the one chosen. */
+export const IndexDownloads = screenWithModel(indexDownloadsModel, IndexDownloadsView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { exitRuleVia, useBackHandler } from '@/navigation/backPolicy';
+import { exitRuleVia } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
 import type { Paper } from '@/lib/records';
-import { useAppDispatch, useIndex } from '@/store/hooks';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 
 import { DocumentList } from './DocumentLine';
@@ -22,23 +21,27 @@ export function loggedInFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-/** Past exam papers. */
-export function OldExam() {
-  const dispatch = useAppDispatch();
-  const userInfo = useIndex('userInfo');
-  const [examsList, setExamsList] = useRouteState<Paper[]>('examsList', []);
-  const listLoad = useListLoad('listLoad');
-
-  useBackHandler(() => exitRuleVia('FireStores'));
-
-  useOnOpen(() => {
+/** Opening it loads the papers of the user logged in by the login record's own flag. */
+const oldExamModel = defineRouteModel<{ examsList: Paper[]; listLoad: LoadState }>({
+  fields: () => ({ examsList: [], listLoad: 'idle' }),
+  open: ({ model, store }) => {
+    const { userInfo } = store.getState().index;
     if (!loggedInFlag(userInfo?.islogin)) {
       setTimeout(() => AppService.backLgonPage(), 1000);
       return;
     }
     const userid = text(userInfo?.userid);
-    listLoad.run((settle) => loadPastPapers(userid, showList(dispatch, '加载失败', setExamsList, settle)));
-  });
+    listLoadOf(model, 'listLoad').run((settle) =>
+      loadPastPapers(userid, showList(store.dispatch, '加载失败', model.set.examsList, settle)),
+    );
+  },
+  back: () => exitRuleVia('FireStores'),
+});
+
+function OldExamView() {
+  const { fields, model } = useRouteModel(oldExamModel);
+  const { examsList } = fields;
+  const listLoad = listLoadOf(model, 'listLoad');
 
   return (
     <View style={styles.screen}>
@@ -47,6 +50,9 @@ export function OldExam() {
     </View>
   );
 }
+
+/** Past exam papers. */
+export const OldExam = screenWithModel(oldExamModel, OldExamView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

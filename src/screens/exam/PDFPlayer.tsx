@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
 import { goBack } from '@/navigation/navigation';
-import { useRouteParams } from '@/navigation/routeParams';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
+import type { ReadParams } from '@/navigation/routes';
 import { WebPage } from '@/platform/WebPage';
 import { localMillisecondText } from '@/lib/dates';
 import { encodeValue } from '@/service/encoding';
@@ -21,15 +21,14 @@ export function viewerAddress(documentUrl: string, date: Date = new Date()): str
   return `${ApiHost}/webapp/pdfapp/pdf.html?pdfurl=${encodeValue(documentUrl)}&time=${encodeValue(previewTimeText(date))}`;
 }
 
-/** Shows a document in the API host's viewer page without downloading it. */
-export function PDFPlayer() {
-  const { url } = useRouteParams<'PDFPlayer'>();
-  // Blank until the screen has opened.
-  const [webviewurl, setWebviewurl] = useRouteState('webviewurl', '');
+/** The viewer's address is blank until the screen has opened. */
+const pdfPlayerModel = defineRouteModel<{ webviewurl: string }, ReadParams<'PDFPlayer'>>({
+  fields: () => ({ webviewurl: '' }),
+  open: ({ model, params }) => model.set.webviewurl(viewerAddress(params.url)),
+});
 
-  useOnOpen(() => {
-    setWebviewurl(viewerAddress(url));
-  });
+function PDFPlayerView() {
+  const { webviewurl } = useRouteModel(pdfPlayerModel).fields;
 
   return (
     <View style={styles.screen}>
@@ -38,6 +37,9 @@ export function PDFPlayer() {
     </View>
   );
 }
+
+/** Shows a document in the API host's viewer page without downloading it. */
+export const PDFPlayer = screenWithModel(pdfPlayerModel, PDFPlayerView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
