@@ -157,6 +157,36 @@ describe('an exam in progress', () => {
     await settle();
   });
 
+  it('buried under another screen and drawn again, goes on as it was: nothing asked again, the next mark a change of the same writing', async () => {
+    // Only the top of the stack is drawn: the exam beneath the preview is a record.
+    const app = await renderApp({ drawnAboveFirst: 1 });
+    await until(() => expect(app.store.getState().index.isLogin).toBe(true));
+    await openExam();
+    await until(() => screen.getByText('共3道题'));
+    mark('A');
+    mark('C');
+    next();
+    mark('B');
+    await eventually(async () => expect((await readKept7())?.quest[1].items?.[1].checked).toBe(true));
+    const { generation } = JSON.parse((await raw7()) ?? '{}') as { generation?: string };
+    expect(generation).toBeTruthy();
+
+    act(() => openRoute('PDFPlayer', { url: 'http://files.example/2019.pdf' }));
+    await until(() => expect(focusedRouteName()).toBe('PDFPlayer'));
+    // Once the card has slid in, the exam is no longer drawn at all.
+    advance(500);
+    await until(() => expect(screen.queryByText('第(2)题', { includeHiddenElements: true })).toBeNull());
+    fireEvent.press(screen.getByLabelText('返回'));
+    await until(() => screen.getByText('第(2)题'));
+
+    expect(screen.queryByText(RESUME_TEXT)).toBeNull();
+    expect([checked('A'), checked('B')]).toEqual([false, true]);
+    expect(papers()).toHaveLength(1);
+    mark('D');
+    await eventually(async () => expect((await readKept7())?.quest[1].items?.[3].checked).toBe(true));
+    expect((JSON.parse((await raw7()) ?? '{}') as { generation?: string }).generation).toBe(generation);
+  });
+
   it('"重新开始" drops the kept state and loads the paper afresh', async () => {
     await answerToQuestionTwo();
     await leaveExam();
