@@ -27,7 +27,7 @@ type IndexDownloadsFields = {
   resourcelist: Paper[];
   /** Taken when the screen opens. */
   userid: string;
-  // Only what was chosen last is highlighted.
+  /** The type and sub-type chosen last: only they are highlighted. */
   chosenType: number;
   chosenSub: number;
   /** The number of the newest tap: a list that arrives after a newer tap belongs to a choice the user has left. */
