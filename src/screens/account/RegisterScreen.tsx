@@ -82,12 +82,12 @@ function RegisterView() {
     const countdown = setInterval(() => {
       const at = Date.now();
       // A clock set back starts the minute again rather than holding the button for good.
-      if (at < sentAt) model.set.sentAt(at);
-      else if (!countdownAt(sentAt, at).counting) model.set.sentAt(null);
+      if (at < sentAt) set.sentAt(at);
+      else if (!countdownAt(sentAt, at).counting) set.sentAt(null);
       setNow(at);
     }, 1000);
     return () => clearInterval(countdown);
-  }, [sentAt, model]);
+  }, [sentAt, set]);
 
   const warnningMsg = (message: string) => {
     set.toast({ work: true, msg: message });
