@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { Text, type TextInput } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
 import { goBack, openRoute } from '@/navigation/navigation';
-import { useRouteParams } from '@/navigation/routeParams';
+import type { ReadParams } from '@/navigation/routes';
 import { showSystemToast } from '@/platform/systemToast';
 import { text } from '@/lib/json';
 import { act } from '@/store/actions';
@@ -18,32 +18,40 @@ import { AccountBackground, AccountButton, AccountField, accountStyles, BackArro
 import { storeLogin } from './loginKeys';
 import { startUserSession } from '@/screens/shared/resetUserState';
 import { RouteScrollView } from '@/widgets/RouteScroll';
-import { useOwnOverlay } from './useOwnOverlay';
+import { overlayFields, ownOverlay, type OverlayFields } from './ownOverlay';
 
 export const NETWORK_TEXT = '网络不佳稍后重试';
 const MESSAGE_MS = 600;
 
-export function LoginScreen() {
-  const params = useRouteParams<'Login'>();
+type LoginFields = OverlayFields & { username: string; password: string };
+
+/** Tells whether someone is logged in already, and then goes home. */
+function tellStoredLogin() {
+  readStoredLogin((result) => {
+    if (result.kind === 'refused') {
+      showSystemToast('请登录');
+      return;
+    }
+    showSystemToast('您已登录');
+    setTimeout(() => openRoute('Home'), 800);
+  });
+}
+
+/** The form starts with what the opener passed (the agreement screen passes the login back). */
+const loginModel = defineRouteModel<LoginFields, ReadParams<'Login'>>({
+  fields: (params) => ({ username: params.username, password: params.password, ...overlayFields('正在登录') }),
+  open: tellStoredLogin,
+});
+
+function LoginView() {
   const dispatch = useAppDispatch();
   const background = useLoginBackground();
   const themed = background !== undefined;
-  const [username, setUsername] = useRouteState('username', () => params.username);
-  const [password, setPassword] = useRouteState('password', () => params.password);
+  const { fields, set, model } = useRouteModel(loginModel);
+  const { username, password } = fields;
   const passwordField = useRef<TextInput>(null); // throwaway: a view
-  const overlay = useOwnOverlay('正在登录');
+  const overlay = ownOverlay(model);
   const oneTap = useOneTap();
-
-  useOnOpen(() => {
-    readStoredLogin((result) => {
-      if (result.kind === 'refused') {
-        showSystemToast('请登录');
-        return;
-      }
-      showSystemToast('您已登录');
-      setTimeout(() => openRoute('Home'), 800);
-    });
-  });
 
   const message = (value: string) => overlay.message(value, MESSAGE_MS);
 
@@ -103,7 +111,7 @@ export function LoginScreen() {
         <Logo />
         <AccountField
           value={username}
-          onChangeText={setUsername}
+          onChangeText={set.username}
           placeholder="请输入用户名或手机号"
           label="用户名或手机号"
           autoComplete="username"
@@ -114,7 +122,7 @@ export function LoginScreen() {
           onEnter={login}
           sends
           value={password}
-          onChangeText={setPassword}
+          onChangeText={set.password}
           placeholder="请输入密码"
           label="密码"
           secureTextEntry
@@ -124,7 +132,9 @@ export function LoginScreen() {
         <Text style={accountStyles.note}>* 学员请输入账号密码，游客请先注册后再登录</Text>
         <AccountButton label="注册新注册" themed={themed} onPress={() => openRoute('Register')} />
       </RouteScrollView>
-      <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
+      <SpinnerOverlay visible={fields.overlayVisible} text={fields.tipText} />
     </AccountBackground>
   );
 }
+
+export const LoginScreen = screenWithModel(loginModel, LoginView);

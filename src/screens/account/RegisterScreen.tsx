@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useRouteRef, useRouteState } from '@/navigation/routeLife';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
 import { openRoute } from '@/navigation/navigation';
 import { text } from '@/lib/json';
 import { useAppDispatch } from '@/store/hooks';
@@ -17,7 +18,7 @@ import { storeLogin } from './loginKeys';
 import { startUserSession } from '@/screens/shared/resetUserState';
 import { RouteScrollView } from '@/widgets/RouteScroll';
 import { firstFailedCheck } from './registerChecks';
-import { useOwnOverlay } from './useOwnOverlay';
+import { overlayFields, ownOverlay, type OverlayFields } from './ownOverlay';
 
 const SEND_LABEL = '发送验证码';
 const COUNTDOWN_FROM = 60;
@@ -32,29 +33,47 @@ function countdownAt(sentAt: number | null, now: number): { counting: boolean; l
 const WARNING_MS = 1200;
 const OVERLAY_MS = 700;
 
-export function RegisterScreen() {
+type RegisterFields = OverlayFields & {
+  nickname: string;
+  username: string;
+  checkcode: string;
+  password: string;
+  prename: string;
+  /**
+   * When the code was sent (clock time), for as long as its countdown runs; the countdown is read from
+   * the clock, so it goes on while the route is a record under others.
+   */
+  sentAt: number | null;
+  toast: { work: boolean; msg: string };
+};
+
+const registerModel = defineRouteModel<RegisterFields>({
+  fields: () => ({
+    nickname: '',
+    username: '',
+    checkcode: '',
+    password: '',
+    prename: '',
+    sentAt: null,
+    toast: { work: false, msg: '' },
+    ...overlayFields('正在登录'),
+  }),
+});
+
+function RegisterView() {
   const dispatch = useAppDispatch();
   const background = useLoginBackground();
   const themed = background !== undefined;
-  const [nickname, setNickname] = useRouteState('nickname', '');
-  const [username, setUsername] = useRouteState('username', '');
-  const [checkcode, setCheckcode] = useRouteState('checkcode', '');
+  const { fields, set, model } = useRouteModel(registerModel);
+  const { nickname, username, checkcode, password, prename, sentAt, toast } = fields;
   // Enter in a field moves to the next one; in the last it registers.
   const phoneField = useRef<TextInput>(null); // throwaway: a view
   const codeField = useRef<TextInput>(null); // throwaway: a view
   const passwordField = useRef<TextInput>(null); // throwaway: a view
   const adviserField = useRef<TextInput>(null); // throwaway: a view
-  const [password, setPassword] = useRouteState('password', '');
-  const [prename, setPrename] = useRouteState('prename', '');
-  // When the code was sent (clock time), for as long as its countdown runs; the countdown is read from
-  // the clock, so it goes on while the route is a record under others.
-  const [sentAt, setSentAt] = useRouteState<number | null>('sentAt', null);
   const [now, setNow] = useState(() => Date.now()); // throwaway: the clock as last drawn; the countdown lives in sentAt
-  const [toast, setToast] = useRouteState('toast', { work: false, msg: '' });
-  const overlay = useOwnOverlay('正在登录');
+  const overlay = ownOverlay(model);
   const oneTap = useOneTap();
-  // A ref as well as state: two taps in one tick must not start two countdowns.
-  const lastSentRef = useRouteRef<number | null>('lastSentRef', null);
   const { counting, label: sendcode } = countdownAt(sentAt, now);
 
   // Ticks while the screen is drawn; the timer stops with the drawing (the route closes or becomes a record).
@@ -63,18 +82,16 @@ export function RegisterScreen() {
     const countdown = setInterval(() => {
       const at = Date.now();
       // A clock set back starts the minute again rather than holding the button for good.
-      if (at < sentAt) {
-        lastSentRef.current = at;
-        setSentAt(at);
-      } else if (!countdownAt(sentAt, at).counting) setSentAt(null);
+      if (at < sentAt) set.sentAt(at);
+      else if (!countdownAt(sentAt, at).counting) set.sentAt(null);
       setNow(at);
     }, 1000);
     return () => clearInterval(countdown);
-  }, [sentAt, setSentAt, lastSentRef]);
+  }, [sentAt, set]);
 
   const warnningMsg = (message: string) => {
-    setToast({ work: true, msg: message });
-    setTimeout(() => setToast({ work: false, msg: '' }), WARNING_MS);
+    set.toast({ work: true, msg: message });
+    setTimeout(() => set.toast({ work: false, msg: '' }), WARNING_MS);
   };
 
   const loginToast = (message: string) => overlay.message(message, OVERLAY_MS, true);
@@ -85,10 +102,10 @@ export function RegisterScreen() {
       return;
     }
     const at = Date.now();
-    if (countdownAt(lastSentRef.current, at).counting) return;
-    lastSentRef.current = at;
+    // Read from the model, not the drawing: two taps in one tick must not start two countdowns.
+    if (countdownAt(model.get().sentAt, at).counting) return;
     setNow(at);
-    setSentAt(at);
+    set.sentAt(at);
     sendSmsCode(username);
   };
 
@@ -135,11 +152,11 @@ export function RegisterScreen() {
       <BackArrow onPress={() => openRoute('Login')} />
       <RouteScrollView contentContainerStyle={[accountStyles.content, themed && accountStyles.themedContent]} keyboardShouldPersistTaps="handled">
         <Logo />
-        <AccountField value={nickname} onChangeText={setNickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" onEnter={() => phoneField.current?.focus()} />
+        <AccountField value={nickname} onChangeText={set.nickname} placeholder="请输入昵称" label="昵称" autoComplete="nickname" onEnter={() => phoneField.current?.focus()} />
         <AccountField
           ref={phoneField}
           value={username}
-          onChangeText={setUsername}
+          onChangeText={set.username}
           placeholder="请输入手机号"
           label="手机号"
           keyboardType="phone-pad"
@@ -151,7 +168,7 @@ export function RegisterScreen() {
             ref={codeField}
             onEnter={() => passwordField.current?.focus()}
             value={checkcode}
-            onChangeText={setCheckcode}
+            onChangeText={set.checkcode}
             placeholder="请输入验证码"
             label="验证码"
             keyboardType="numeric"
@@ -171,20 +188,22 @@ export function RegisterScreen() {
           ref={passwordField}
           onEnter={() => adviserField.current?.focus()}
           value={password}
-          onChangeText={setPassword}
+          onChangeText={set.password}
           placeholder="请输入密码"
           label="密码"
           secureTextEntry
           autoComplete="new-password"
         />
-        <AccountField ref={adviserField} value={prename} onChangeText={setPrename} placeholder="请输入课程顾问" label="课程顾问" onEnter={userLogin} sends />
+        <AccountField ref={adviserField} value={prename} onChangeText={set.prename} placeholder="请输入课程顾问" label="课程顾问" onEnter={userLogin} sends />
         <AccountButton label="注册新用户" themed={themed} onPress={userLogin} />
       </RouteScrollView>
-      <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
-      <PositionedToast visible={toast.work} text={toast.msg} top={200} onPress={() => setToast({ work: false, msg: '' })} />
+      <SpinnerOverlay visible={fields.overlayVisible} text={fields.tipText} />
+      <PositionedToast visible={toast.work} text={toast.msg} top={200} onPress={() => set.toast({ work: false, msg: '' })} />
     </AccountBackground>
   );
 }
+
+export const RegisterScreen = screenWithModel(registerModel, RegisterView);
 
 const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { goBackAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { useRouteModel } from '@/navigation/routeLife';
+import { goBackAndPassOn } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useRouteParams } from '@/navigation/routeParams';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
+import type { ReadParams } from '@/navigation/routes';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
@@ -12,7 +13,7 @@ import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { acceptAgreement } from './api';
 import { AGREEMENT_TITLE, agreementSections } from './agreementText';
-import { useOwnOverlay } from './useOwnOverlay';
+import { overlayFields, ownOverlay, type OverlayFields } from './ownOverlay';
 
 const boxTicked = require('@/images/account/box-ticked.png') as ImageSourcePropType;
 const boxUnticked = require('@/images/account/box-unticked.png') as ImageSourcePropType;
@@ -20,14 +21,18 @@ const boxUnticked = require('@/images/account/box-unticked.png') as ImageSourceP
 const MESSAGE_MS = 600;
 export const AGREE_LABEL = `已阅读并同意${AGREEMENT_TITLE}`;
 
-export function UserClauseScreen() {
-  const params = useRouteParams<'UserClause'>();
-  // Only the user id is needed here; the rest of what the opener passes stays unread.
-  const [userid] = useRouteState('userid', () => params.userid);
-  const [isagree, setIsagree] = useRouteState('isagree', false);
-  const overlay = useOwnOverlay('');
+type UserClauseFields = OverlayFields & { userid: string; isagree: boolean };
 
-  useBackHandler(goBackAndPassOn);
+const userClauseModel = defineRouteModel<UserClauseFields, ReadParams<'UserClause'>>({
+  // Only the user id is needed here; the rest of what the opener passes stays unread.
+  fields: (params) => ({ userid: params.userid, isagree: false, ...overlayFields('') }),
+  back: goBackAndPassOn,
+});
+
+function UserClauseView() {
+  const { fields, set, model } = useRouteModel(userClauseModel);
+  const { userid, isagree } = fields;
+  const overlay = ownOverlay(model);
 
   const backToLastPage = () => {
     if (!isagree) {
@@ -62,7 +67,7 @@ export function UserClauseScreen() {
           role="checkbox"
           aria-label={AGREE_LABEL}
           aria-checked={isagree}
-          onPress={() => setIsagree((value) => !value)}
+          onPress={() => set.isagree((value) => !value)}
           style={styles.boxRow}
         >
           <Image accessibilityIgnoresInvertColors source={isagree ? boxTicked : boxUnticked} style={styles.box} />
@@ -77,10 +82,12 @@ export function UserClauseScreen() {
           <Text style={styles.confirmText}>确定并返回</Text>
         </Pressable>
       </RouteScrollView>
-      <SpinnerOverlay visible={overlay.visible} text={overlay.tipText} />
+      <SpinnerOverlay visible={fields.overlayVisible} text={fields.tipText} />
     </View>
   );
 }
+
+export const UserClauseScreen = screenWithModel(userClauseModel, UserClauseView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },

@@ -147,6 +147,21 @@ describe('Register: the SMS code', () => {
     await until(() => expect(requestsOf('api-app-user-sendsms')).toHaveLength(2));
   });
 
+  it('lets the code be sent again after a countdown that ended, though the clock was then set back', async () => {
+    await openRegister();
+    fill({ 手机号: '13812345678' });
+    fireEvent.press(screen.getByLabelText('发送验证码'));
+    await until(() => expect(requestsOf('api-app-user-sendsms')).toHaveLength(1));
+    advance(62_000);
+    expect(screen.getByLabelText('发送验证码')).toBeTruthy();
+
+    jest.setSystemTime(Date.now() - 3_600_000);
+    fireEvent.press(screen.getByLabelText('发送验证码'));
+    await until(() => expect(requestsOf('api-app-user-sendsms')).toHaveLength(2));
+    advance(1000);
+    expect(screen.getByLabelText('60s后重试')).toBeTruthy();
+  });
+
   it('stops the countdown when the screen closes', async () => {
     const setIntervalSpy = jest.spyOn(global, 'setInterval');
     const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
