@@ -2,18 +2,18 @@ import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openAndPassOn } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import { bankImages } from '@/images/bank';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
-import { useAppDispatch, useUserId } from '@/store/hooks';
-import type { RootState } from '@/store/store';
+import { selectUserId, useAppDispatch, useUserId } from '@/store/hooks';
+import type { AppStore, RootState } from '@/store/store';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { RouteScrollView } from '@/widgets/RouteScroll';
@@ -24,29 +24,43 @@ import { AnswerLinkText } from './QuestionRow';
 
 const NO_CHAPTERS = '暂无篇章信息';
 
-export function ChapterSelectScreen() {
+type ChapterSelectFields = {
+  /** `null` until a tree has come. */
+  tree: TreeNode[] | null;
+  treeLoad: LoadState;
+};
+
+function loadTree(model: RouteModel<ChapterSelectFields>, store: AppStore) {
+  const { dispatch } = store;
+  const userid = selectUserId(store.getState());
+  if (!userid) {
+    AppService.utilToastShort(dispatch, '请登录才能答题');
+    return;
+  }
+  listLoadOf(model, 'treeLoad').run((settle) =>
+    loadSubjects(userid, (result) => {
+      settle(result.kind === 'ok');
+      if (result.kind === 'failed') AppService.utilToastShort(dispatch, '请求失败请重试');
+      else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
+      else model.set.tree(treeOf(result.list));
+    }),
+  );
+}
+
+const chapterSelectModel = defineRouteModel<ChapterSelectFields>({
+  fields: () => ({ tree: null, treeLoad: 'idle' }),
+  open: ({ model, store }) => loadTree(model, store),
+  back: () => openAndPassOn('FireStores'),
+});
+
+function ChapterSelectView() {
   const currentUserId = useUserId();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [tree, setTree] = useRouteState<TreeNode[] | null>('tree', null);
-  const treeLoad = useListLoad('treeLoad');
+  const { fields, set, model } = useRouteModel(chapterSelectModel);
+  const { tree } = fields;
+  const treeLoad = listLoadOf(model, 'treeLoad');
   const oneTap = useOneTap();
-  useBackHandler(() => openAndPassOn('FireStores'));
-
-  useOnOpen(() => {
-    if (!currentUserId) {
-      AppService.utilToastShort(dispatch, '请登录才能答题');
-      return;
-    }
-    treeLoad.run((settle) =>
-      loadSubjects(currentUserId, (result) => {
-        settle(result.kind === 'ok');
-        if (result.kind === 'failed') AppService.utilToastShort(dispatch, '请求失败请重试');
-        else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
-        else setTree(treeOf(result.list));
-      }),
-    );
-  });
 
   const openChapter = (leaf: TreeNode) => {
     if (!isAuthorized(leaf)) {
@@ -57,7 +71,7 @@ export function ChapterSelectScreen() {
     else AppService.utilToastShort(dispatch, '请登录才能答题');
   };
 
-  const flip = (path: number[]) => setTree((current) => current && toggleAt(current, path));
+  const flip = (path: number[]) => set.tree((current) => current && toggleAt(current, path));
 
   return (
     <View style={styles.screen}>
@@ -90,6 +104,8 @@ export function ChapterSelectScreen() {
     </View>
   );
 }
+
+export const ChapterSelectScreen = screenWithModel(chapterSelectModel, ChapterSelectView);
 
 /** What stands under an entry: a note when it has no `childs`, its entries while expanded. */
 function Under({ node, children }: { node: TreeNode; children: ReactNode }) {

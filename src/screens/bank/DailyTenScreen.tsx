@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { useExitRule } from '@/navigation/backPolicy';
+import { exitRule } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import { AppService } from '@/service/AppService';
 import { localDateText } from '@/lib/dates';
 import { leaveIfExpired } from '@/service/expiry';
@@ -11,6 +11,7 @@ import { isRecord, text } from '@/lib/json';
 import type { Question, UserRecord } from '@/lib/records';
 import { DAILY_QUEST, DAILY_TIME, readStored, writeStored } from '@/service/storedKeys';
 import { useAppDispatch, useIndex } from '@/store/hooks';
+import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { RouteScrollView } from '@/widgets/RouteScroll';
@@ -35,42 +36,50 @@ function useridOf(userInfo: UserRecord | string | null | undefined): string {
   return text(userInfo?.userid);
 }
 
-export function DailyTenScreen() {
+type DailyTenFields = { list: Row[] };
+
+/** Today's ten from the stored copy when it was stored today, else from the server (and stored). */
+function showDailyQuestions(model: RouteModel<DailyTenFields>, store: AppStore) {
+  const userid = useridOf(store.getState().index.userInfo);
+  const today = localDateText();
+
+  const getDailyQuestion = () => {
+    loadDaily(userid, (result) => {
+      if (result.kind === 'failed') return;
+      if (result.list) {
+        const rows = result.list;
+        model.set.list(rows);
+        void writeStored(DAILY_QUEST, rows).catch(() => undefined);
+        void writeStored(DAILY_TIME, today).catch(() => undefined);
+      }
+      leaveIfExpired(result, store.dispatch, 1000);
+    });
+  };
+
+  void (async () => {
+    let stored: Row[] | null = null;
+    try {
+      if ((await readStored(DAILY_TIME)) === today) stored = await readStored(DAILY_QUEST);
+    } catch {
+      stored = null;
+    }
+    // A missing, empty or unreadable cache is as good as none.
+    if (stored === null) getDailyQuestion();
+    else model.set.list(stored);
+  })();
+}
+
+const dailyTenModel = defineRouteModel<DailyTenFields>({
+  fields: () => ({ list: placeholders }),
+  open: ({ model, store }) => showDailyQuestions(model, store),
+  back: exitRule,
+});
+
+function DailyTenView() {
   const isLogin = useIndex('isLogin');
   const userInfo = useIndex('userInfo');
   const dispatch = useAppDispatch();
-  const [list, setList] = useRouteState<Row[]>('list', placeholders);
-  useExitRule();
-
-  useOnOpen(() => {
-    const userid = useridOf(userInfo);
-    const today = localDateText();
-
-    const getDailyQuestion = () => {
-      loadDaily(userid, (result) => {
-        if (result.kind === 'failed') return;
-        if (result.list) {
-          const rows = result.list;
-          setList(rows);
-          void writeStored(DAILY_QUEST, rows).catch(() => undefined);
-          void writeStored(DAILY_TIME, today).catch(() => undefined);
-        }
-        leaveIfExpired(result, dispatch, 1000);
-      });
-    };
-
-    void (async () => {
-      let stored: Row[] | null = null;
-      try {
-        if ((await readStored(DAILY_TIME)) === today) stored = await readStored(DAILY_QUEST);
-      } catch {
-        stored = null;
-      }
-      // A missing, empty or unreadable cache is as good as none.
-      if (stored === null) getDailyQuestion();
-      else setList(stored);
-    })();
-  });
+  const { list } = useRouteModel(dailyTenModel).fields;
 
   const answer = (row: Row, position: number) => {
     if (!isLogin) {
@@ -97,6 +106,8 @@ export function DailyTenScreen() {
     </View>
   );
 }
+
+export const DailyTenScreen = screenWithModel(dailyTenModel, DailyTenView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

@@ -1,12 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { exitRuleVia, useBackHandler } from '@/navigation/backPolicy';
+import { exitRuleVia } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useRouteParams } from '@/navigation/routeParams';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import type { ReadParams } from '@/navigation/routes';
-import { useOnOpen } from '@/navigation/useOnOpen';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
@@ -15,7 +13,7 @@ import { useAppDispatch } from '@/store/hooks';
 import type { AppStore } from '@/store/store';
 import { colors } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { TopBanner } from '@/widgets/TopBanner';
@@ -27,35 +25,45 @@ import { LOGIN_FIRST_TEXT, mayWatch, NO_RIGHT_TEXT } from './CourseVideoType';
 type Info = ReadParams<'CourseClassify'>;
 const EMPTY: Info = { fathertypeid: '', userid: '', titlename: '', lastname: '' };
 
-export function CourseClassify() {
-  const store = useStore() as AppStore;
+type CourseClassifyFields = {
+  /** The parameters, taken once the login is known. */
+  info: Info;
+  classList: VideoCategory[];
+  listLoad: LoadState;
+};
+
+function loadClasses(model: RouteModel<CourseClassifyFields>, params: Info, store: AppStore) {
+  const { dispatch } = store;
+  if (!store.getState().index.isLogin) {
+    AppService.utilToastShort(dispatch, LOGIN_FIRST_TEXT);
+    return;
+  }
+  model.set.info(params);
+  listLoadOf(model, 'listLoad').run((settle) =>
+    loadSubCategories(params.userid, params.fathertypeid, (result) => {
+      settle(result.kind === 'ok');
+      if (result.kind === 'failed') return;
+      if (result.kind === 'refused') {
+        AppService.utilToastShort(dispatch, result.msg ?? '');
+        return;
+      }
+      if (result.list.length > 0) model.set.classList(result.list);
+    }),
+  );
+}
+
+const courseClassifyModel = defineRouteModel<CourseClassifyFields, Info>({
+  fields: () => ({ info: EMPTY, classList: [], listLoad: 'idle' }),
+  open: ({ model, params, store }) => loadClasses(model, params, store),
+  back: () => exitRuleVia('CourseVideoType'),
+});
+
+function CourseClassifyView() {
   const dispatch = useAppDispatch();
-  const params = useRouteParams<'CourseClassify'>();
-  const [info, setInfo] = useRouteState<Info>('info', EMPTY);
-  const [classList, setClassList] = useRouteState<VideoCategory[]>('classList', []);
-  const listLoad = useListLoad('listLoad');
+  const { fields, model } = useRouteModel(courseClassifyModel);
+  const { info, classList } = fields;
+  const listLoad = listLoadOf(model, 'listLoad');
   const oneTap = useOneTap();
-
-  useBackHandler(() => exitRuleVia('CourseVideoType'));
-
-  useOnOpen(() => {
-    if (!store.getState().index.isLogin) {
-      AppService.utilToastShort(dispatch, LOGIN_FIRST_TEXT);
-      return;
-    }
-    setInfo(params);
-    listLoad.run((settle) =>
-      loadSubCategories(params.userid, params.fathertypeid, (result) => {
-        settle(result.kind === 'ok');
-        if (result.kind === 'failed') return;
-        if (result.kind === 'refused') {
-          AppService.utilToastShort(dispatch, result.msg ?? '');
-          return;
-        }
-        if (result.list.length > 0) setClassList(result.list);
-      }),
-    );
-  });
 
   const enter = (category: VideoCategory) => {
     if (!mayWatch(category)) {
@@ -97,6 +105,8 @@ export function CourseClassify() {
     </View>
   );
 }
+
+export const CourseClassify = screenWithModel(courseClassifyModel, CourseClassifyView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteRef, useRouteState } from '@/navigation/routeLife';
-import { exitRuleVia, useBackHandler } from '@/navigation/backPolicy';
+import { exitRuleVia } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import { useRouteParams } from '@/navigation/routeParams';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import type { ReadParams } from '@/navigation/routes';
 import { mediaImages } from '@/images/media';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
@@ -15,7 +16,7 @@ import { useAppDispatch } from '@/store/hooks';
 import type { AppDispatch } from '@/store/store';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 import { useOneTap } from '@/widgets/oneTap';
 import { TopBanner } from '@/widgets/TopBanner';
@@ -54,50 +55,65 @@ function showVideoPage(
   });
 }
 
-export function CoursePlayer() {
+type Info = ReadParams<'CoursePlayer'>;
+
+type CoursePlayerFields = {
+  /** The parameters the list was opened with. */
+  info: Info;
+  typelist: Video[];
+  showload: boolean;
+  firstPage: LoadState;
+  /** The last page asked for; read and moved by quick taps before any redraw. */
+  pageno: number;
+  /** The page count the server reported; unknown never stops the button. */
+  pageSize: number | undefined;
+};
+
+/** Asks for page `page` of the list; a good reply appends it and shows the button. */
+function loadPage(model: RouteModel<CoursePlayerFields>, dispatch: AppDispatch, page: number, settle: (ok: boolean) => void = () => undefined) {
+  const { info } = model.get();
+  showVideoPage(
+    dispatch,
+    info.typeid,
+    page,
+    info.userid,
+    (reply) => {
+      model.set.typelist((shown) => [...shown, ...reply.list]);
+      model.set.pageSize(reply.pageSize);
+      model.set.showload(true);
+    },
+    settle,
+  );
+}
+
+const coursePlayerModel = defineRouteModel<CoursePlayerFields, Info>({
+  fields: (params) => ({ info: params, typelist: [], showload: false, firstPage: 'idle', pageno: 1, pageSize: 0 }),
+  open: ({ model, store }) => listLoadOf(model, 'firstPage').run((settle) => loadPage(model, store.dispatch, 1, settle)),
+  back: ({ model }) => {
+    const { info } = model.get();
+    return exitRuleVia('CourseClassify', { userid: info.userid, titlename: info.titlename, fathertypeid: info.fathertypeid });
+  },
+});
+
+function CoursePlayerView() {
   const dispatch = useAppDispatch();
   const params = useRouteParams<'CoursePlayer'>();
-  const [info] = useRouteState('info', params);
-  const [typelist, setTypelist] = useRouteState<Video[]>('typelist', []);
-  const [showload, setShowload] = useRouteState('showload', false);
-  const firstPage = useListLoad('firstPage');
+  const { fields, set, model } = useRouteModel(coursePlayerModel);
+  const { info, typelist, showload } = fields;
+  const firstPage = listLoadOf(model, 'firstPage');
   const oneTap = useOneTap();
-  // Read and moved synchronously by quick taps, before any redraw.
-  const pagenoRef = useRouteRef('pageno', 1);
-  const pageSizeRef = useRouteRef<number | undefined>('pageSize', 0);
-
-  useBackHandler(() =>
-    exitRuleVia('CourseClassify', { userid: info.userid, titlename: info.titlename, fathertypeid: info.fathertypeid }),
-  );
-
-  const load = (page: number, settle: (ok: boolean) => void = () => undefined) =>
-    showVideoPage(
-      dispatch,
-      info.typeid,
-      page,
-      info.userid,
-      (reply) => {
-        setTypelist((shown) => [...shown, ...reply.list]);
-        pageSizeRef.current = reply.pageSize;
-        setShowload(true);
-      },
-      settle,
-    );
-
-  useOnOpen(() => {
-    firstPage.run((settle) => load(1, settle));
-  });
 
   const loadMore = () => {
-    const next = pagenoRef.current + 1;
+    const { pageno, pageSize } = model.get();
+    const next = pageno + 1;
     // An unknown page count never stops the button.
-    if (pageSizeRef.current !== undefined && next > pageSizeRef.current) {
+    if (pageSize !== undefined && next > pageSize) {
       AppService.utilToastShort(dispatch, '当前已是最新');
       return;
     }
     AppService.utilToastShort(dispatch, '正在加载');
-    load(next);
-    pagenoRef.current = next;
+    loadPage(model, dispatch, next);
+    set.pageno(next);
   };
 
   const play = (video: Video, index: number) => {
@@ -155,6 +171,8 @@ export function CoursePlayer() {
     </View>
   );
 }
+
+export const CoursePlayer = screenWithModel(coursePlayerModel, CoursePlayerView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

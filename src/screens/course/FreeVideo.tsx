@@ -1,7 +1,7 @@
-
-import { useRouteState } from '@/navigation/routeLife';
 import { openRoute } from '@/navigation/navigation';
-import { useRouteParams } from '@/navigation/routeParams';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
+import type { ReadParams } from '@/navigation/routes';
 import { ApiHost } from '@/settings';
 
 import { pageAddress, stampText, withFlag } from '@/screens/shared/pageAddress';
@@ -11,23 +11,33 @@ export function freeVideoPage(): string {
   return `${ApiHost}/static/freeresource/freedetail.html`;
 }
 
-export function FreeVideo() {
-  const params = useRouteParams<'FreeVideo'>();
-  const [info] = useRouteState('info', params);
-  const [url, setUrl] = useRouteState('url', () =>
-    pageAddress(freeVideoPage(), [
-      ['videoid', info.videoid],
-      ['userid', info.userid],
-      ['isfree', info.isfree],
+type Info = ReadParams<'FreeVideo'>;
+
+type FreeVideoFields = { info: Info; url: string };
+
+// The page address is stamped once, when the route opens.
+const freeVideoModel = defineRouteModel<FreeVideoFields, Info>({
+  fields: (params) => ({
+    info: params,
+    url: pageAddress(freeVideoPage(), [
+      ['videoid', params.videoid],
+      ['userid', params.userid],
+      ['isfree', params.isfree],
       ['timetags', stampText()],
     ]),
-  );
+  }),
+});
 
-  const back = () => {
-    setUrl((address) => withFlag(address, 'back', 'stop'));
-    // The home screen's free lessons are the usual opener.
-    openRoute(info.fromname || 'Home');
-  };
-
-  return <PlayerPage url={url} testID="freeVideo.page" title="免费试听" onBack={back} />;
+/** Tells the page to stop, then opens the screen it came from. */
+function leavePage(model: RouteModel<FreeVideoFields>) {
+  model.set.url((address) => withFlag(address, 'back', 'stop'));
+  // The home screen's free lessons are the usual opener.
+  openRoute(model.get().info.fromname || 'Home');
 }
+
+function FreeVideoView() {
+  const { fields, model } = useRouteModel(freeVideoModel);
+  return <PlayerPage url={fields.url} testID="freeVideo.page" title="免费试听" onBack={() => leavePage(model)} />;
+}
+
+export const FreeVideo = screenWithModel(freeVideoModel, FreeVideoView);

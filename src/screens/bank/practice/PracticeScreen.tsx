@@ -2,11 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useRouteRef, useRouteState } from '@/navigation/routeLife';
-import { useBackHandler, type BackHandlerFn } from '@/navigation/backPolicy';
-import { openRoute } from '@/navigation/navigation';
-import { useRouteParams } from '@/navigation/routeParams';
-import { useOnOpen } from '@/navigation/useOnOpen';
+import { useRouteModel } from '@/navigation/routeLife';
 import { images } from '@/images';
 import { bankImages } from '@/images/bank';
 import { showAlert } from '@/platform/alert';
@@ -14,10 +10,7 @@ import { announce } from '@/platform/announce';
 import { focusAfterDrawing } from '@/platform/screenFocus';
 import { AskQuestionDialog } from '@/screens/shared/AskQuestionDialog';
 import { AppService } from '@/service/AppService';
-import { leaveIfExpired, showExpired } from '@/service/expiry';
-import { listOf, text } from '@/lib/json';
-import type { Question, QuestionItem } from '@/lib/records';
-import { DAILY_QUEST, readStored } from '@/service/storedKeys';
+import { text } from '@/lib/json';
 import { keepBlanksTogether } from '@/service/titleRule';
 import { act } from '@/store/actions';
 import { selectUserId, useAppDispatch } from '@/store/hooks';
@@ -28,110 +21,20 @@ import { choiceLabel } from '@/widgets/choiceLabel';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
 
-import { loadChapter, loadQuestion, recordAnswer } from '../api';
+import { recordAnswer } from '../api';
 import { ErrorReportDialog } from '@/screens/shared/ErrorReportDialog';
 import { RouteScrollView } from '@/widgets/RouteScroll';
-import { checkPractice, markedLetters, NO_LIST_TEXT, RIGHT_TEXT, toggleMark, WRONG_TEXT, type MarkedOption } from './grading';
+import { checkPractice, markedLetters, NO_LIST_TEXT, RIGHT_TEXT, toggleMark, WRONG_TEXT } from './grading';
 import { stepBack, stepForward } from './moves';
-import type { PracticeRoute, PracticeVariant } from './variants';
+import type { Option, PracticeModel, PracticeQuestion } from './practiceModel';
+import type { PracticeVariant } from './variants';
 
-type Option = QuestionItem & MarkedOption;
-type PracticeQuestion = Question & { items: Option[] };
-
-/** A copy of each question with copies of its options, so marks never change records held elsewhere. */
-function prepare(list: unknown): PracticeQuestion[] {
-  return listOf<Question>(list).map(prepareOne);
-}
-
-function prepareOne(question: Question): PracticeQuestion {
-  return { ...question, items: listOf<Option>(question.items).map((item) => ({ ...item })) };
-}
-
-/** A position inside the list (the last one when the given one lies beyond it). */
-function placeAt(position: number, length: number): number {
-  return length > 0 ? Math.min(position, length - 1) : position;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : '请求失败';
-}
-
-type Verdict = { right: boolean; tsvalue: string; uservalue: string; userresult: boolean };
-
-const initialVerdict: Verdict = { right: true, tsvalue: '', uservalue: '', userresult: false };
-
-function storeList(state: RootState, source: PracticeVariant['source']): unknown {
-  return source === 'mystores' ? state.index.mystores : state.index.errorexam;
-}
-
-export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
-  const params = useRouteParams<PracticeRoute>();
+/** The practice screen of one variant, drawn from the variant's route model. */
+export function PracticeScreen({ variant, model: definition }: { variant: PracticeVariant; model: PracticeModel }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-
-  // The review variant has its list at once, before the first drawing.
-  const [quest, setQuest] = useRouteState<PracticeQuestion[] | null>('quest', () =>
-    variant.delayMs === null ? prepare(storeList(store.getState(), variant.source)) : null,
-  );
-  const [currentIndex, setCurrentIndex] = useRouteState('currentIndex', () =>
-    variant.delayMs === null ? placeAt(params.index ?? 0, quest?.length ?? 0) : -1,
-  );
-  const [userid, setUserid] = useRouteState('userid', () => (variant.delayMs === null || variant.source === 'chapter' ? params.userid : ''));
-  const [single, setSingle] = useRouteState<PracticeQuestion | null>('single', null);
-  const [openAnswer, setOpenAnswer] = useRouteState('openAnswer', false);
-  const [verdict, setVerdict] = useRouteState<Verdict>('verdict', initialVerdict);
-
-  const leave = useRouteRef('leave', () => ({ fromname: params.formname, userid: params.userid }));
-
-  const backHandler = variant.backHandler;
-  useBackHandler((): BackHandlerFn => (backHandler ? backHandler(() => leave.current) : () => false));
-
-  useOnOpen(() => {
-    const putInPlace = (list: unknown) => {
-      const prepared = prepare(list);
-      setQuest(prepared);
-      setCurrentIndex(placeAt(params.index ?? 0, prepared.length));
-      setUserid(params.userid);
-    };
-
-    const getQuestDetail = () => {
-      loadQuestion(params.id, (result) => {
-        if (result.kind === 'ok') setSingle(prepareOne(result.question));
-      });
-    };
-
-    if (variant.source === 'daily') {
-      readStored(DAILY_QUEST).then(
-        (list) => {
-          if (list === null) getQuestDetail();
-          else setTimeout(() => putInPlace(list), variant.delayMs ?? 0);
-        },
-        getQuestDetail,
-      );
-    } else if (variant.source === 'chapter') {
-      loadChapter(params.id, params.userid, (result) => {
-        if (result.kind === 'failed') {
-          showAlert('error');
-          showAlert(failureText(result.error));
-          return;
-        }
-        if (result.kind === 'empty') {
-          if (result.expired) showExpired(dispatch);
-          AppService.utilToastShort(dispatch, '暂无习题');
-          setTimeout(() => openRoute('StoresChapterPrictice'), 1200);
-          return;
-        }
-        if (leaveIfExpired(result, dispatch, 1000)) return;
-        setTimeout(() => {
-          setQuest(prepare(result.list));
-          setCurrentIndex(0);
-        }, variant.delayMs ?? 0);
-      });
-    } else if (variant.delayMs !== null) {
-      setTimeout(() => putInPlace(storeList(store.getState(), variant.source)), variant.delayMs);
-    }
-  });
+  const { fields, set } = useRouteModel(definition);
+  const { quest, currentIndex, userid, single, openAnswer, verdict, leave } = fields;
 
   const inPlace = quest !== null && currentIndex !== -1;
   const shown: PracticeQuestion | null = inPlace ? (quest[currentIndex] ?? null) : single;
@@ -143,12 +46,12 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   const mark = (at: number) => {
     if (inPlace) {
       const marked = quest.map((q, i) => (i === currentIndex ? { ...q, items: toggleMark(q.items, at) } : q));
-      setQuest(marked);
+      set.quest(marked);
       // A list handed over through the store keeps its marks there, so the next practice of it shows them.
       if (variant.source === 'errorexam') dispatch(act('ERROR_EXAM', marked));
       else if (variant.source === 'mystores') dispatch(act('MY_STORES', marked));
     } else if (single) {
-      setSingle({ ...single, items: toggleMark(single.items, at) });
+      set.single({ ...single, items: toggleMark(single.items, at) });
     }
   };
 
@@ -159,8 +62,8 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
       return;
     }
     const opening = !openAnswer;
-    setOpenAnswer(opening);
-    setVerdict({ right: check.right, tsvalue: check.tsvalue, uservalue: check.uservalue, userresult: check.userresult });
+    set.openAnswer(opening);
+    set.verdict({ right: check.right, tsvalue: check.tsvalue, uservalue: check.uservalue, userresult: check.userresult });
     recordAnswer(text(shown?.questid), check.answer, userid);
     if (check.right && variant.rightMessage) AppService.utilToastShort(dispatch, variant.rightMessage);
     if (opening) announce(check.right ? RIGHT_TEXT : WRONG_TEXT);
@@ -184,8 +87,8 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
   // Moved to another question: it is announced and takes the focus.
   const questionText = useRef<Text>(null); // throwaway: a view
   const showQuestion = (position: number) => {
-    setCurrentIndex(position);
-    setOpenAnswer(false);
+    set.currentIndex(position);
+    set.openAnswer(false);
     const next = quest?.[position];
     if (next) announce(`${next.questtype === 'single' ? '单选题' : '多选题'} ${text(next.questtitle)}`);
     focusAfterDrawing(questionText);
@@ -213,7 +116,7 @@ export function PracticeScreen({ variant }: { variant: PracticeVariant }) {
     showQuestion(move.to);
   };
 
-  const onBackArrow = () => variant.backArrow(leave.current);
+  const onBackArrow = () => variant.backArrow(leave);
 
   const verdictText = verdict.right ? RIGHT_TEXT : WRONG_TEXT;
   const verdictGround = verdict.right ? verdictColors.right : verdictColors.wrong;

@@ -1,15 +1,19 @@
 import { createElement } from 'react';
 
+import { screenWithModel } from '@/navigation/routeModel';
+
 import { PracticeScreen } from './PracticeScreen';
+import { practiceModel } from './practiceModel';
 import { variants, type VariantName } from './variants';
 
 function practiceScreen(name: VariantName, displayName: string) {
   const variant = variants[name];
+  const model = practiceModel(variant);
   function Screen() {
-    return createElement(PracticeScreen, { variant });
+    return createElement(PracticeScreen, { variant, model });
   }
   Screen.displayName = displayName;
-  return Screen;
+  return screenWithModel(model, Screen);
 }
 
 export const DailyPracticeScreen = practiceScreen('daily', 'StorePricticeMode');

@@ -23,7 +23,7 @@ export type PracticeVariant = {
   title: string;
   /** Where the list comes from. */
   source: 'daily' | 'chapter' | 'errorexam' | 'mystores';
-  /** The list is put in place this long after opening; `null`: at once, while the screen is drawn first. */
+  /** The list is put in place this long after opening; `null`: at once, as the route opens. */
   delayMs: number | null;
   bounds: Bounds;
   /** Opens the route the header's back arrow leads to. */

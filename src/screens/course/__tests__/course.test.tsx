@@ -84,8 +84,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderLoggedIn(): Promise<AppStore> {
-  const { store } = await renderApp({ index: { isLogin: true, userInfo: USER } });
+async function renderLoggedIn(options: { drawnAboveFirst?: number } = {}): Promise<AppStore> {
+  const { store } = await renderApp({ index: { isLogin: true, userInfo: USER }, ...options });
   await waitFor(() => expect(store.getState().index.videoTypeList).toHaveLength(3));
   return store;
 }
@@ -334,6 +334,32 @@ describe('category video list', () => {
     expect(videoInfo.currentVideo).toEqual(videos('11', 2, 10)[4]);
     expect(focusedRouteName()).toBe('CourseAliPlayer');
     expect(routeParams()).toEqual({ vid: '11-2-5', vname: '第2页 视频5', typeid: '11', titlename: '建筑防火', fathertypeid: '1' });
+  });
+
+  it('covered until its tab set is a record, the list comes back with its pages and "点击加载更多" asks for the next one', async () => {
+    const store = await renderLoggedIn({ drawnAboveFirst: 1 });
+    useFakeClock();
+    await openList();
+    advance(600);
+    act(() => openRoute('PDFPlayer', { url: 'http://127.0.0.1:9/a.pdf' }));
+    advance(500);
+    act(() => openRoute('OnlineService'));
+    advance(500);
+    // The tab set under both is no longer drawn.
+    expect(screen.queryByTestId('coursePlayer.list', { includeHiddenElements: true })).toBeNull();
+    act(() => navigationRef.goBack());
+    advance(500);
+    act(() => navigationRef.goBack());
+    advance(500);
+    expect(focusedRouteName()).toBe('CoursePlayer');
+    expect(screen.getByText('第1页 视频1')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('点击加载更多'));
+    expect(loadingText(store)).toBe('正在加载');
+    await act(() => untilTrue(() => paramsOf(api, 'api-app-getcourse-videolistpage').length === 2));
+    expect(paramsOf(api, 'api-app-getcourse-videolistpage').map((q) => q.get('pageno'))).toEqual(['1', '2']);
+    await settleApp();
+    advance(600);
   });
 
   it('an expired login says so and opens Login 2.5 s later', async () => {
