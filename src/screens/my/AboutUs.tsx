@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { screenWithModel } from '@/navigation/routeModel';
 import { CompanyName } from '@/settings';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { RouteScrollView } from '@/widgets/RouteScroll';
+
+import { centreBackModel } from './centreBack';
 
 export function aboutText(company: string): string {
   return (
@@ -19,8 +21,7 @@ export function aboutText(company: string): string {
   );
 }
 
-export function AboutUs() {
-  useBackHandler(() => openAndPassOn('MyCenter'));
+function AboutUsView() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="关于我们" callback={() => openRoute('Setting')} />
@@ -30,6 +31,9 @@ export function AboutUs() {
     </View>
   );
 }
+
+/** Its arrow returns to the settings, its hardware back to the centre. */
+export const AboutUs = screenWithModel(centreBackModel, AboutUsView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },

@@ -20,13 +20,23 @@ export function FormTitleBar({ title }: { title: string }) {
   );
 }
 
-/** A labelled field whose text is neither kept nor sent. */
-export function FormField({ label, masked, after }: { label: string; masked?: boolean; after?: ReactNode }) {
+type FormFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (typed: string) => void;
+  masked?: boolean;
+  after?: ReactNode;
+};
+
+/** A labelled field whose text stays on the form: it is neither saved nor sent. */
+export function FormField({ label, value, onChangeText, masked, after }: FormFieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         aria-label={label.replace(/[:：]\s*$/, '')}
+        value={value}
+        onChangeText={onChangeText}
         secureTextEntry={masked}
         style={styles.input}
         autoCapitalize="none"

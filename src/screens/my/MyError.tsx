@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { screenWithModel } from '@/navigation/routeModel';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { RouteScrollView } from '@/widgets/RouteScroll';
 
+import { centreBackModel } from './centreBack';
+
 const TITLES = [2018, 2017, 2016, 2015, 2014].map((year) => `${year}年消防安全技术实务［每日十题］`);
 
-/** A fixed list; its buttons do nothing. */
-export function MyError() {
-  useBackHandler(() => openAndPassOn('MyCenter'));
+function MyErrorView() {
   return (
     <View style={styles.screen}>
       <HeaderBar name="我的题库" callback={() => openRoute('MyCenter')} />
@@ -36,6 +36,9 @@ export function MyError() {
     </View>
   );
 }
+
+/** A fixed list; its buttons do nothing. */
+export const MyError = screenWithModel(centreBackModel, MyErrorView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { useOnOpen } from '@/navigation/useOnOpen';
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
+import { openAndPassOn } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import { useRouteParams } from '@/navigation/routeParams';
+import type { ReadParams } from '@/navigation/routes';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
 import type { TutorThreadEntry } from '@/lib/records';
@@ -45,44 +46,58 @@ function showFailure(dispatch: AppDispatch, message: string): void {
   AppService.utilToastTime(dispatch, message || REQUEST_FAILED, FAILURE_MESSAGE_MS);
 }
 
-export function MyQuestDetail() {
-  useBackHandler(() => openAndPassOn('MyQuestionList'));
+type QuestDetailFields = {
+  status: string;
+  title: string;
+  thread: TutorThreadEntry[];
+  /** The user replies are sent as: set when the thread has loaded. */
+  replyUser: string;
+  boxOpen: boolean;
+  /** The entry the reply box answers. */
+  answerWoid: string;
+  replyText: string;
+};
+
+type QuestDetailParams = ReadParams<'MyQuestDetail'>;
+
+function loadDetail(model: RouteModel<QuestDetailFields>, dispatch: AppDispatch, { woid, userid }: QuestDetailParams) {
+  loadThread(userid, woid, (result) => {
+    if (result.kind === 'failed') return;
+    if (result.kind !== 'ok') {
+      showFailure(dispatch, result.msg ?? '');
+      return;
+    }
+    const { question } = result;
+    model.set.thread(result.thread);
+    model.set.title(text(question.title));
+    model.set.status(statusText(question.status));
+    model.set.replyUser(userid);
+  });
+}
+
+/** The thread is loaded when the route opens and again after each reply sent. */
+const questDetailModel = defineRouteModel<QuestDetailFields, QuestDetailParams>({
+  fields: () => ({ status: '未回复', title: '', thread: [], replyUser: '', boxOpen: false, answerWoid: '', replyText: '' }),
+  open: ({ model, store, params }) => loadDetail(model, store.dispatch, params),
+  back: () => openAndPassOn('MyQuestionList'),
+});
+
+function MyQuestDetailView() {
   const dispatch = useAppDispatch();
-  const { woid, userid } = useRouteParams<'MyQuestDetail'>();
-
-  const [status, setStatus] = useRouteState('status', '未回复');
-  const [title, setTitle] = useRouteState('title', '');
-  const [thread, setThread] = useRouteState<TutorThreadEntry[]>('thread', []);
-  const [replyUser, setReplyUser] = useRouteState('replyUser', '');
-  const [boxOpen, setBoxOpen] = useRouteState('boxOpen', false);
-  const [answerWoid, setAnswerWoid] = useRouteState('answerWoid', '');
-  const [replyText, setReplyText] = useRouteState('replyText', '');
-
-  const loadDetail = () => {
-    loadThread(userid, woid, (result) => {
-      if (result.kind === 'failed') return;
-      if (result.kind !== 'ok') {
-        showFailure(dispatch, result.msg ?? '');
-        return;
-      }
-      const { question } = result;
-      setThread(result.thread);
-      setTitle(text(question.title));
-      setStatus(statusText(question.status));
-      setReplyUser(userid);
-    });
-  };
-  useOnOpen(loadDetail);
+  const params = useRouteParams<'MyQuestDetail'>();
+  const { fields, set, model } = useRouteModel(questDetailModel);
+  const { status, title, thread, boxOpen, replyText } = fields;
 
   const openBox = (entry: TutorThreadEntry) => {
-    setAnswerWoid(text(entry.woid));
-    setReplyText('');
-    setBoxOpen(true);
+    set.answerWoid(text(entry.woid));
+    set.replyText('');
+    set.boxOpen(true);
   };
 
   const sendReply = () => {
-    setBoxOpen(false);
-    sendTutorReply(replyUser, answerWoid, replyText, (result) => {
+    set.boxOpen(false);
+    const { replyUser, answerWoid, replyText: content } = model.get();
+    sendTutorReply(replyUser, answerWoid, content, (result) => {
       if (result.kind === 'failed') {
         showFailure(dispatch, REQUEST_FAILED);
         return;
@@ -93,7 +108,7 @@ export function MyQuestDetail() {
       }
       setTimeout(() => {
         AppService.utilToastTime(dispatch, result.msg ?? '', 1200);
-        loadDetail();
+        loadDetail(model, dispatch, params);
       }, 500);
     });
   };
@@ -127,7 +142,7 @@ export function MyQuestDetail() {
           );
         })}
       </RouteScrollView>
-      <ModalDialog visible={boxOpen} onRequestClose={() => setBoxOpen(false)} onScrimPress={() => setBoxOpen(false)} aria-label="请回复">
+      <ModalDialog visible={boxOpen} onRequestClose={() => set.boxOpen(false)} onScrimPress={() => set.boxOpen(false)} aria-label="请回复">
         <View style={styles.box}>
           <Text style={styles.boxTitle} {...heading(2)}>
             请回复
@@ -138,15 +153,17 @@ export function MyQuestDetail() {
             multiline
             placeholder="请输入具体描述"
             value={replyText}
-            onChangeText={setReplyText}
+            onChangeText={set.replyText}
             labelStyle={styles.boxLine}
           />
-          <DialogButtons confirmLabel="确定回复" onCancel={() => setBoxOpen(false)} onConfirm={sendReply} style={styles.buttons} />
+          <DialogButtons confirmLabel="确定回复" onCancel={() => set.boxOpen(false)} onConfirm={sendReply} style={styles.buttons} />
         </View>
       </ModalDialog>
     </View>
   );
 }
+
+export const MyQuestDetail = screenWithModel(questDetailModel, MyQuestDetailView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

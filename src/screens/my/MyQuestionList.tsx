@@ -1,89 +1,105 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { useOnOpen } from '@/navigation/useOnOpen';
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/lib/json';
 import type { TutorQuestionEntry } from '@/lib/records';
 import { listTitle } from '@/service/titleRule';
 import { act } from '@/store/actions';
-import { selectCommandsBox, useAppDispatch, useAppSelector, useIndex, useUserId } from '@/store/hooks';
+import { selectCommandsBox, selectUserId, useAppDispatch, useAppSelector, useUserId } from '@/store/hooks';
+import type { AppStore } from '@/store/store';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
-import { useListLoad } from '@/widgets/listLoad';
+import { listLoadOf, type LoadState } from '@/widgets/listLoad';
 import { ListState } from '@/widgets/ListState';
 
 import { loadTutorQuestions } from './api';
+import { backToCentre } from './centreBack';
 import { AskQuestionDialog } from '@/screens/shared/AskQuestionDialog';
 import { RouteScrollView } from '@/widgets/RouteScroll';
 
 type Paging = { pageno: number; pageSize: number };
 
-export function MyQuestionList() {
-  useBackHandler(() => openAndPassOn('MyCenter'));
+type QuestionListFields = {
+  examsList: TutorQuestionEntry[];
+  paging: Paging;
+  showload: boolean;
+  firstPage: LoadState;
+};
+
+type QuestionListModel = RouteModel<QuestionListFields>;
+
+/**
+ * Loads page `p`; its entries go before those already shown. `quiet` leaves the success message out;
+ * `settle` hears whether a page came (a logged-out user sends nothing, which leaves nothing to wait for).
+ */
+function loadPage(model: QuestionListModel, store: AppStore, p: number, quiet = false, settle: (ok: boolean) => void = () => undefined) {
+  const { dispatch } = store;
+  if (!store.getState().index.isLogin) {
+    settle(true);
+    AppService.utilToastShort(dispatch, '请登录才能查看');
+    setTimeout(() => AppService.backLgonPage(), 1200);
+    return;
+  }
+  loadTutorQuestions(selectUserId(store.getState()), p, (result) => {
+    settle(result.kind === 'ok');
+    if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
+    if (result.kind !== 'ok') {
+      AppService.utilToastShort(dispatch, '加载失败');
+      return;
+    }
+    if (!quiet) AppService.utilToastShort(dispatch, '加载成功');
+    const { page } = result;
+    if (!page) return;
+    model.set.examsList((shown) => [...page.list, ...shown]);
+    model.set.paging((now) => ({ pageno: page.pageno ?? p, pageSize: page.pageSize ?? now.pageSize }));
+    model.set.showload(true);
+  });
+}
+
+/** The first page, with its load state shown while nothing is listed. */
+function loadFirstPage(model: QuestionListModel, store: AppStore, quiet: boolean) {
+  listLoadOf(model, 'firstPage').run((settle) => loadPage(model, store, 1, quiet, settle));
+}
+
+const questionListModel = defineRouteModel<QuestionListFields>({
+  fields: () => ({ examsList: [], paging: { pageno: 1, pageSize: 1 }, showload: false, firstPage: 'idle' }),
+  open: ({ model, store }) => loadFirstPage(model, store, false),
+  back: backToCentre,
+});
+
+function MyQuestionListView() {
+  const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const isLogin = useIndex('isLogin');
   const currentUserId = useUserId();
   const box = useAppSelector(selectCommandsBox);
   const askButton = useRef<View>(null); // throwaway: a view
-  const userid = isLogin ? currentUserId : '';
-
-  const [examsList, setExamsList] = useRouteState<TutorQuestionEntry[]>('examsList', []);
-  const [paging, setPaging] = useRouteState<Paging>('paging', { pageno: 1, pageSize: 1 });
-  const [showload, setShowload] = useRouteState('showload', false);
-
-  /**
-   * Loads page `p`; its entries go before those already shown. `quiet` leaves the success message out;
-   * `settle` hears whether a page came (a logged-out user sends nothing, which leaves nothing to wait for).
-   */
-  const loadPage = (p: number, quiet = false, settle: (ok: boolean) => void = () => undefined) => {
-    if (!isLogin) {
-      settle(true);
-      AppService.utilToastShort(dispatch, '请登录才能查看');
-      setTimeout(() => AppService.backLgonPage(), 1200);
-      return;
-    }
-    loadTutorQuestions(userid, p, (result) => {
-      settle(result.kind === 'ok');
-      if (result.kind === 'failed' || leaveIfExpired(result, dispatch, 1000)) return;
-      if (result.kind !== 'ok') {
-        AppService.utilToastShort(dispatch, '加载失败');
-        return;
-      }
-      if (!quiet) AppService.utilToastShort(dispatch, '加载成功');
-      const { page } = result;
-      if (!page) return;
-      setExamsList((shown) => [...page.list, ...shown]);
-      setPaging((now) => ({ pageno: page.pageno ?? p, pageSize: page.pageSize ?? now.pageSize }));
-      setShowload(true);
-    });
-  };
-
-  const firstPage = useListLoad('firstPage');
-  const { run } = firstPage;
-
-  useOnOpen(() => run((settle) => loadPage(1, false, settle)));
+  const { fields, set, model } = useRouteModel(questionListModel);
+  const { examsList, showload } = fields;
+  const firstPage = listLoadOf(model, 'firstPage');
 
   const loadMore = () => {
+    const { paging } = model.get();
     const next = paging.pageno + 1;
     if (next > paging.pageSize) {
       AppService.utilToastShort(dispatch, '当前已是最新');
       return;
     }
     AppService.utilToastShort(dispatch, '正在加载');
-    loadPage(next);
-    setPaging((now) => ({ ...now, pageno: next }));
+    loadPage(model, store, next);
+    set.paging((now) => ({ ...now, pageno: next }));
   };
 
   // After a question was sent the list starts again from the server's first page.
   const refresh = () => {
-    setExamsList([]);
+    set.examsList([]);
     // The thanks message stays up instead of a "加载成功" over it.
-    run((settle) => loadPage(1, true, settle));
+    loadFirstPage(model, store, true);
   };
 
   const toggleDialog = () => {
@@ -137,6 +153,8 @@ export function MyQuestionList() {
     </View>
   );
 }
+
+export const MyQuestionList = screenWithModel(questionListModel, MyQuestionListView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

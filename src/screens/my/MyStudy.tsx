@@ -1,16 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRouteState } from '@/navigation/routeLife';
-import { useOnOpen } from '@/navigation/useOnOpen';
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useRouteParams } from '@/navigation/routeParams';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation/routeModel';
+import type { ReadParams } from '@/navigation/routes';
 import { AppService } from '@/service/AppService';
 import { leaveIfExpired } from '@/service/expiry';
 import { text } from '@/lib/json';
 import type { Question } from '@/lib/records';
 import { act } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
+import type { AppDispatch } from '@/store/store';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { TopBanner } from '@/widgets/TopBanner';
@@ -19,6 +18,7 @@ import { loadWrongQuestions } from '@/screens/shared/api';
 import { RouteScrollView } from '@/widgets/RouteScroll';
 
 import { loadStudyFigures } from './api';
+import { backToCentre } from './centreBack';
 import { QuestionEntry } from './QuestionEntry';
 
 type Figures = { questnumber: string; questcount: string; errornumber: string; accuracyrate: string };
@@ -37,42 +37,46 @@ function Figure({ caption, value, unit, testID }: { caption: string; value: stri
   );
 }
 
-export function MyStudy() {
-  useBackHandler(() => openAndPassOn('MyCenter'));
-  const dispatch = useAppDispatch();
-  const params = useRouteParams<'MyStudy'>();
-  const [userid] = useRouteState('userid', () => params.userid);
-  const [figures, setFigures] = useRouteState<Figures>('figures', noFigures);
-  const [wrong, setWrong] = useRouteState<Question[]>('wrong', []);
+type MyStudyFields = { userid: string; figures: Figures; wrong: Question[] };
 
-  useOnOpen(() => {
-    AppService.showToast(dispatch, '正在加载');
-    // Both requests leave at once; neither waits for the other.
-    loadWrongQuestions(userid, (result) => {
-      if (leaveIfExpired(result, dispatch, 800)) return;
-      // Without a reply the loading overlay would stay up for good.
-      if (result.kind !== 'ok') {
-        AppService.utilToastShort(dispatch, '加载失败');
-        return;
-      }
-      AppService.hideToast(dispatch);
-      setWrong(result.list);
-      dispatch(act('ERROR_EXAM', result.list));
-    });
-    loadStudyFigures(userid, (result) => {
-      if (result.kind === 'failed') {
-        AppService.utilToastLong(dispatch, '请求有误请重试');
-        return;
-      }
-      const data = result.figures;
-      setFigures({
-        questnumber: text(data.questnumber),
-        questcount: text(data.questcount),
-        errornumber: text(data.errornumber),
-        accuracyrate: text(data.accuracyrate),
-      });
+/** The wrong questions and the figures; both requests leave at once and neither waits for the other. */
+function loadStudy(model: RouteModel<MyStudyFields>, dispatch: AppDispatch) {
+  const { userid } = model.get();
+  AppService.showToast(dispatch, '正在加载');
+  loadWrongQuestions(userid, (result) => {
+    if (leaveIfExpired(result, dispatch, 800)) return;
+    // Without a reply the loading overlay would stay up for good.
+    if (result.kind !== 'ok') {
+      AppService.utilToastShort(dispatch, '加载失败');
+      return;
+    }
+    AppService.hideToast(dispatch);
+    model.set.wrong(result.list);
+    dispatch(act('ERROR_EXAM', result.list));
+  });
+  loadStudyFigures(userid, (result) => {
+    if (result.kind === 'failed') {
+      AppService.utilToastLong(dispatch, '请求有误请重试');
+      return;
+    }
+    const data = result.figures;
+    model.set.figures({
+      questnumber: text(data.questnumber),
+      questcount: text(data.questcount),
+      errornumber: text(data.errornumber),
+      accuracyrate: text(data.accuracyrate),
     });
   });
+}
+
+const myStudyModel = defineRouteModel<MyStudyFields, ReadParams<'MyStudy'>>({
+  fields: ({ userid }) => ({ userid, figures: noFigures, wrong: [] }),
+  open: ({ model, store }) => loadStudy(model, store.dispatch),
+  back: backToCentre,
+});
+
+function MyStudyView() {
+  const { userid, figures, wrong } = useRouteModel(myStudyModel).fields;
 
   return (
     <View style={styles.screen}>
@@ -102,6 +106,8 @@ export function MyStudy() {
     </View>
   );
 }
+
+export const MyStudy = screenWithModel(myStudyModel, MyStudyView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

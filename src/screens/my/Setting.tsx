@@ -1,25 +1,36 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openAndPassOn, useBackHandler } from '@/navigation/backPolicy';
 import { openRoute } from '@/navigation/navigation';
-import { useRouteState } from '@/navigation/routeLife';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel, screenWithModel } from '@/navigation/routeModel';
 import { myImages } from '@/images/my';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { SpinnerOverlay } from '@/widgets/SpinnerOverlay';
 
+import { backToCentre } from './centreBack';
 import { logout } from './logout';
 
-export function Setting() {
-  useBackHandler(() => openAndPassOn('MyCenter'));
+type SettingFields = {
+  /** The screen's own waiting overlay, apart from the store's loading overlay. */
+  overlay: { visible: boolean; text: string };
+};
+
+const settingModel = defineRouteModel<SettingFields>({
+  fields: () => ({ overlay: { visible: false, text: '正在退出' } }),
+  back: backToCentre,
+});
+
+function SettingView() {
   const dispatch = useAppDispatch();
-  const [overlay, setOverlay] = useRouteState('overlay', { visible: false, text: '正在退出' });
+  const { fields, set } = useRouteModel(settingModel);
+  const { overlay } = fields;
 
   const onLogout = () => {
     void logout(dispatch, {
-      show: (text) => setOverlay({ visible: true, text }),
-      hide: () => setOverlay((now) => ({ ...now, visible: false })),
+      show: (text) => set.overlay({ visible: true, text }),
+      hide: () => set.overlay((now) => ({ ...now, visible: false })),
     });
   };
 
@@ -43,6 +54,8 @@ export function Setting() {
     </View>
   );
 }
+
+export const Setting = screenWithModel(settingModel, SettingView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
