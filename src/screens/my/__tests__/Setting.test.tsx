@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pressBack } from '@/navigation/backPolicy';
-import { openRoute } from '@/navigation/navigation';
+import { goBack, openRoute } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 import { storage } from '@/platform/storage';
 import { DAILY_QUEST, DAILY_TIME, IS_LOGIN, USER_INFO, USER_SELECT_CLAUSE } from '@/service/AppService';
@@ -173,15 +173,16 @@ describe('account forms', () => {
   it.each<[RouteName, string, string[], boolean]>([
     ['UpdatePwd', '修改密码', ['帐号密码', '新密码', '确认密码'], true],
     ['UpdateAccount', '帐号管理', ['用户帐号', '联系电话', '报考地'], false],
-  ])('%s: empty fields, an inert "保存" and a back icon to the settings', async (route, title, fields, masked) => {
-    await renderApp();
+  ])('%s: empty fields, an inert "保存", a back icon to the settings, and what was typed kept beneath them', async (route, title, fields, masked) => {
+    // One route drawn above the first: the form is a record while the settings are on top.
+    await renderApp({ drawnAboveFirst: 1 });
     await openRouteAndWait(route);
     expect(screen.getByText(title)).toBeTruthy();
     for (const field of fields) {
       const input = screen.getByLabelText(field);
       expect(input.props.value ?? '').toBe('');
       expect(Boolean(input.props.secureTextEntry)).toBe(masked);
-      fireEvent.changeText(input, 'abc');
+      fireEvent.changeText(input, `${field}:abc`);
     }
     const requestsBefore = server.requests.length;
     fireEvent.press(screen.getByLabelText('保存'));
@@ -192,6 +193,11 @@ describe('account forms', () => {
     const arrows = screen.getAllByLabelText('返回');
     fireEvent.press(arrows[arrows.length - 1]);
     await until(() => expect(focusedRouteName()).toBe('Setting'));
+    await until(() => expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull());
+
+    act(() => goBack());
+    await until(() => expect(focusedRouteName()).toBe(route));
+    for (const field of fields) expect(screen.getByLabelText(field).props.value).toBe(`${field}:abc`);
   });
 });
 
