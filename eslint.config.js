@@ -34,23 +34,31 @@ const appServiceRequests = [
   'dispatchHomePageData',
 ];
 
-// A screen's user-visible state is a field of its route's model (`useRouteState`, `useRouteRef`), so it
-// cannot be lost while the route is a record; plain React state is for what may be lost with a drawing.
+// A screen's user-visible state is a field of the route model it declares (`defineRouteModel`), so it cannot
+// be lost while the route is a record; plain React state is for what may be lost with a drawing. The widget
+// fields (`useRouteState`, `useRouteRef`) are for the widgets screens hold their state through, not for screens.
+const reactState = new Set(['useState', 'useRef', 'useReducer']);
+const widgetFields = new Set(['useRouteState', 'useRouteRef']);
 const routeStateRule = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const sourceCode = context.sourceCode;
+    const inScreens = /[\\/]src[\\/]screens[\\/]/.test(context.filename);
     const throwawayOn = (line) =>
       sourceCode.getAllComments().some((comment) => comment.loc.start.line === line && /throwaway/i.test(comment.value));
     return {
       CallExpression(node) {
         const callee = node.callee;
         const name = callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && !callee.computed ? callee.property.name : '';
-        if (name !== 'useState' && name !== 'useRef') return;
+        if (inScreens && widgetFields.has(name)) {
+          context.report({ node, message: `A screen declares its fields in its route model (defineRouteModel) and reads them with useRouteModel.` });
+          return;
+        }
+        if (!reactState.has(name)) return;
         if (throwawayOn(node.loc.start.line)) return;
         context.report({
           node,
-          message: `What a screen holds belongs to its route: use useRouteState / useRouteRef, or say on this line why the value is throwaway (a press highlight, a measured size, a view).`,
+          message: `What a screen holds belongs to its route: declare it in the screen's route model, or say on this line why the value is throwaway (a press highlight, a measured size, a view).`,
         });
       },
     };

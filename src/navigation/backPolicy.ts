@@ -1,11 +1,8 @@
-import { useEffect, useRef } from 'react';
-
 import { closeApp } from '@/platform/backButton';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { goBack, openRoute } from './navigation';
 import { navigationRuntime, type BackEntry, type BackHandlerFn, type RouteLife } from './navigationRuntime';
-import { giveBackHandler, useRouteLife } from './routeLife';
 import { defineRouteModel } from './routeModel';
 import type { RouteArgs, RouteName } from './routes';
 
@@ -103,26 +100,6 @@ export function goBackAndPassOn(): BackHandlerFn {
     return false;
   };
 }
-
-/**
- * The screen's back handler, one per route. `create` runs once per route, when the screen first mounts:
- * a screen drawn again keeps its handler (and a counted handler its last press), which stays at the
- * route's place until the route closes, also while the route is a record. Outside a route (a widget
- * alone) the handler lives as long as the component.
- */
-export function useBackHandler(create: () => BackHandlerFn): void {
-  const life = useRouteLife();
-  const latestCreate = useRef(create);
-  useEffect(() => {
-    if (life) {
-      giveBackHandler(life, latestCreate.current);
-      return undefined;
-    }
-    return registerBackHandler(latestCreate.current());
-  }, [life]);
-}
-
-export const useExitRule = () => useBackHandler(exitRule);
 
 /** The model of a screen that holds nothing and leaves the app on a quick second back press. */
 export const exitRuleModel = defineRouteModel({ fields: () => ({}), back: exitRule });

@@ -1,4 +1,3 @@
-import { useRouteRef, useRouteState } from '@/navigation/routeLife';
 import type { RouteModel } from '@/navigation/routeModel';
 import type { LoadState } from '@/store/initialState';
 
@@ -64,11 +63,3 @@ export function listLoadOf<F extends object>(model: RouteModel<F>, field: LoadFi
   return { state: model.get()[field] as LoadState, ...own };
 }
 
-/** The load of a list kept as a widget field of the route's life; screens declare theirs in their model (`listLoadOf`). */
-export function useListLoad(name: string): ListLoad {
-  const [state, setState] = useRouteState<LoadState>(`${name}.state`, 'idle');
-  // The same two functions for the route's whole life, so effects may name them.
-  const actionsRef = useRouteRef(`${name}.actions`, () => listActions(setState));
-  // eslint-disable-next-line react-hooks/refs -- a field of the route's model, made once, not a view's ref
-  return { state, ...actionsRef.current };
-}

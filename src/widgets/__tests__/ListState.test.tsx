@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useListLoad, type ListRequest } from '../listLoad';
+import { useRouteModel } from '@/navigation/routeLife';
+import { defineRouteModel } from '@/navigation/routeModel';
+
+import { listLoadOf, type ListRequest, type LoadState } from '../listLoad';
 import { ListState } from '../ListState';
 
 /** A list screen in miniature: each request's settle is kept so the test answers it when it likes. */
+const listModel = defineRouteModel<{ list: LoadState }>({ fields: () => ({ list: 'idle' }) });
+
 function renderList(empty?: string) {
   const settles: ((ok: boolean) => void)[] = [];
   const request: ListRequest = (settle) => settles.push(settle);
   let start: () => void = () => undefined;
   function Harness() {
-    const load = useListLoad('list');
+    const load = listLoadOf(useRouteModel(listModel).model, 'list');
     start = () => load.run(request);
     return <ListState load={load} empty={empty} />;
   }
