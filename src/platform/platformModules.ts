@@ -10,6 +10,7 @@ import type * as choiceKeys from './choiceKeys';
 import type * as crashHandlers from './crashHandlers';
 import type * as dialogFocus from './dialogFocus';
 import type * as download from './download';
+import type * as imageRequests from './imageRequests';
 import type * as durableStorage from './durableStorage';
 import type * as linking from './linking';
 import type * as randomId from './randomId';
@@ -28,6 +29,7 @@ import type {
   CrashHandlersModule,
   DialogFocusModule,
   DownloadModule,
+  ImageRequestsModule,
   DurableStorageModule,
   LinkingModule,
   RandomIdModule,
@@ -50,6 +52,7 @@ export type CheckedPlatformModules = [
   Implements<CrashHandlersModule, typeof crashHandlers>,
   Implements<DialogFocusModule, typeof dialogFocus>,
   Implements<DownloadModule, typeof download>,
+  Implements<ImageRequestsModule, typeof imageRequests>,
   Implements<DurableStorageModule, typeof durableStorage>,
   Implements<LinkingModule, typeof linking>,
   Implements<RandomIdModule, typeof randomId>,

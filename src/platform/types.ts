@@ -148,6 +148,11 @@ export type ModalLayerModule = {
   useModalLayer(visible: boolean): RefObject<View | null>;
 };
 
+export type ImageRequestsModule = {
+  /** Keeps the platform's image requests so that their memory goes with them. */
+  keepImageRequestsByNumber(): void;
+};
+
 export type CrashHandlersModule = {
   /** Hands every uncaught error and unhandled rejection to the crash reporter, keeping the platform's own handling. */
   installCrashHandlers(): void;
