@@ -63,18 +63,45 @@ type Codec<T> = {
   format(value: T): string;
 };
 
-function json<T>(accept: (value: unknown) => T | null): Codec<T> {
+function json<T>(accept: (value: unknown) => T | null, revive?: (key: string, value: unknown) => unknown): Codec<T> {
   return {
     parse(raw) {
       let value: unknown;
       try {
-        value = JSON.parse(raw);
+        value = JSON.parse(raw, revive);
       } catch {
         return null;
       }
       return accept(value);
     },
     format: (value) => JSON.stringify(value),
+  };
+}
+
+/**
+ * A JSON codec that takes each text from the value it read before when it is the same. A list read again
+ * and again (the daily ten, read by every practice screen opened) then keeps one copy of its texts however
+ * many open screens hold it. Only texts are shared: every read still gets objects of its own.
+ */
+function jsonSharingTexts<T>(accept: (value: unknown) => T | null): Codec<T> {
+  let known = new Map<string, string>();
+  let reading = new Map<string, string>();
+  const codec = json(accept, (_key, value) => {
+    if (typeof value !== 'string') return value;
+    const text = known.get(value) ?? value;
+    reading.set(text, text);
+    return text;
+  });
+  return {
+    parse(raw) {
+      reading = new Map();
+      const value = codec.parse(raw);
+      // The texts of the last value read, and only those, are kept for the next read.
+      if (value !== null) known = reading;
+      reading = new Map();
+      return value;
+    },
+    format: codec.format,
   };
 }
 
@@ -88,7 +115,7 @@ const codecs = {
   /** The local date the daily list was stored on, as 2019-03-05. */
   [DAILY_TIME]: plainText,
   /** The daily ten exactly as the server sent them; practice finds a question by its position here. */
-  [DAILY_QUEST]: json<Question[]>((value) => (Array.isArray(value) ? listOf<Question>(value) : null)),
+  [DAILY_QUEST]: jsonSharingTexts<Question[]>((value) => (Array.isArray(value) ? listOf<Question>(value) : null)),
   [USER_SELECT_CLAUSE]: plainText,
   [LEASE_KEY]: json<Lease>((value) =>
     isRecord(value) && typeof value.owner === 'string' && typeof value.until === 'number'

@@ -68,6 +68,21 @@ describe('stored keys', () => {
     }
   });
 
+  it('the daily ten read again and again: each read has objects of its own, and a changed list reads as changed', async () => {
+    const stored = [{ questid: '1', questtitle: '题一', items: [{ itemscode: 'A', itemsname: '甲' }] }];
+    const from = holding({ [DAILY_QUEST]: JSON.stringify(stored) });
+    const first = await readStored(DAILY_QUEST, from);
+    // A practice screen marks its copy.
+    (first![0].items as { checked?: boolean }[])[0].checked = true;
+    const second = await readStored(DAILY_QUEST, from);
+    expect(second).toEqual(stored);
+    expect(second![0]).not.toBe(first![0]);
+    await expect(readStored(DAILY_QUEST, holding({ [DAILY_QUEST]: '[{"questid"' }))).resolves.toBeNull();
+    const changed = [{ ...stored[0], questtitle: '题二' }];
+    await expect(readStored(DAILY_QUEST, holding({ [DAILY_QUEST]: JSON.stringify(changed) }))).resolves.toEqual(changed);
+    await expect(readStored(DAILY_QUEST, from)).resolves.toEqual(stored);
+  });
+
   it.each([USER_INFO, IS_LOGIN, DAILY_TIME, DAILY_QUEST, LEASE_KEY, LEGACY_OUTBOX_KEY, recordKey('r1')] as StoredKey[])(
     '%s missing reads as missing',
     async (key) => {
