@@ -7,16 +7,21 @@ export type Listeners<T = void> = {
 
 /** A set of listeners for a value kept outside React (read with useSyncExternalStore or an effect). */
 export function createListeners<T = void>(): Listeners<T> {
-  const listeners = new Set<(value: T) => void>();
+  // Made with the first listener and let go with the last: many values (a covered route's fields) wait
+  // with nobody following them.
+  let listeners: Set<(value: T) => void> | null = null;
   return {
     subscribe(listener) {
-      listeners.add(listener);
+      (listeners ??= new Set()).add(listener);
       return () => {
-        listeners.delete(listener);
+        listeners?.delete(listener);
+        if (listeners?.size === 0) listeners = null;
       };
     },
     emit(value) {
-      for (const listener of [...listeners]) if (listeners.has(listener)) listener(value);
+      const now = listeners;
+      if (!now) return;
+      for (const listener of [...now]) if (now.has(listener)) listener(value);
     },
   };
 }

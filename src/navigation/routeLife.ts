@@ -1,6 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore, type SetStateAction } from 'react';
-
-import { createListeners } from '@/lib/listeners';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type SetStateAction } from 'react';
 
 import {
   navigationRuntime,
@@ -16,20 +14,37 @@ import { createRouteModel } from './routeModel';
 
 export type { RouteLife };
 
-function createCell<T>(initial: T): RouteCell<T> {
-  let value = initial;
-  const changed = createListeners();
-  return {
-    get: () => value,
-    set(next) {
-      const updated = typeof next === 'function' ? (next as (now: T) => T)(value) : next;
-      if (Object.is(updated, value)) return;
-      value = updated;
-      changed.emit();
-    },
-    subscribe: changed.subscribe,
-  };
+/**
+ * A widget's field: its value and, only while a drawing follows it, the drawing's listeners. A covered
+ * route keeps one small object per field; the functions a drawing needs are made by the drawing.
+ */
+class Cell<T> implements RouteCell<T> {
+  private listeners: Set<() => void> | null = null;
+
+  constructor(private value: T) {}
+
+  get(): T {
+    return this.value;
+  }
+
+  set(next: T | ((now: T) => T)): void {
+    const updated = typeof next === 'function' ? (next as (now: T) => T)(this.value) : next;
+    if (Object.is(updated, this.value)) return;
+    this.value = updated;
+    const now = this.listeners;
+    if (now) for (const listener of [...now]) if (now.has(listener)) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    (this.listeners ??= new Set()).add(listener);
+    return () => {
+      this.listeners?.delete(listener);
+      if (this.listeners?.size === 0) this.listeners = null;
+    };
+  }
 }
+
+const createCell = <T,>(initial: T): RouteCell<T> => new Cell(initial);
 
 /**
  * The life of an open route (by route key): the same object, with the model made from its screen's
@@ -94,8 +109,13 @@ export function useRouteState<T>(name: string, initial: T | (() => T)): [T, (nex
   // Outside a route the field lives as long as the component.
   const [own] = useState(() => (life ? null : createCell(valueOf(initial))));
   const cell = own ?? cellOf(life!, name, () => valueOf(initial));
-  const value = useSyncExternalStore(cell.subscribe, cell.get, cell.get);
-  return [value, cell.set];
+  // Bound here, so the cell kept for a covered route holds no functions; a setter of an earlier drawing still sets the same cell.
+  const bound = useMemo(
+    () => ({ subscribe: (listener: () => void) => cell.subscribe(listener), get: () => cell.get(), set: (next: SetStateAction<T>) => cell.set(next) }),
+    [cell],
+  );
+  const value = useSyncExternalStore(bound.subscribe, bound.get, bound.get);
+  return [value, bound.set];
 }
 
 /** A mutable widget field of the route's life that no drawing follows (read by quick taps before the next drawing). */
