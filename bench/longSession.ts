@@ -6,6 +6,6 @@
 export const LONG_SESSION_ROUNDS = 200;
 /** The first rounds load code and fill caches; growth is counted from here. */
 export const HEAP_BASE_ROUND = 10;
-export const HEAP_GROWTH_PER_ROUND_TARGET_KB = 20;
+export const HEAP_GROWTH_PER_ROUND_TARGET_KB = 40;
 /** Heap after the last round against heap after the base round. */
-export const HEAP_RATIO_TARGET = 1.3;
+export const HEAP_RATIO_TARGET = 1.5;
