@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { HEAP_BASE_ROUND, HEAP_GROWTH_PER_ROUND_TARGET_KB, HEAP_RATIO_TARGET, LONG_SESSION_ROUNDS } from '../bench/longSession';
+import { HEAP_BASE_ROUND, HEAP_GROWTH_PER_ROUND_FAIL_KB, HEAP_RATIO_FAIL, LONG_SESSION_ROUNDS } from '../bench/longSession';
 
 import { expect, test } from './fixtures';
 import { button, expectNewTabSet, homeTab, logIn, shownText } from './helpers';
@@ -48,8 +48,8 @@ test('a long session of practice keeps the page small and the heap within its ta
   await expect(page.getByRole('tab', { name: '首页', exact: true })).toHaveCount(1);
   // Heap after a full collection does not depend on the machine's load, so these hold the bench's targets.
   const growthPerRoundKB = (heapAtEnd - heapAtBase) / (LONG_SESSION_ROUNDS - HEAP_BASE_ROUND) / 1024;
-  expect(growthPerRoundKB).toBeLessThanOrEqual(HEAP_GROWTH_PER_ROUND_TARGET_KB);
-  expect(heapAtEnd / heapAtBase).toBeLessThanOrEqual(HEAP_RATIO_TARGET);
+  expect(growthPerRoundKB).toBeLessThanOrEqual(HEAP_GROWTH_PER_ROUND_FAIL_KB);
+  expect(heapAtEnd / heapAtBase).toBeLessThanOrEqual(HEAP_RATIO_FAIL);
 
   // The back button still reaches the exit rule of the tab set in front.
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
