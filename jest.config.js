@@ -20,6 +20,7 @@ module.exports = {
   // Whole-app tests render the real navigator; on a loaded machine one can take many seconds. Waits
   // inside tests are bounded by conditions (src/test/waiting.ts), so this only stops a test that hangs.
   testTimeout: 60_000,
+  workerIdleMemoryLimit: '1GB',
   projects: [
     { ...common, displayName: 'app', preset: 'jest-expo', testPathIgnorePatterns: iosIgnore },
     // Hardware back and the native platform layer only run under the Android preset.
