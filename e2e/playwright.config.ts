@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 export default defineConfig({
@@ -6,7 +8,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // A browser, its page and the test's reference server take about a core; `npm test` sets its own count.
+  workers: Math.max(1, Math.round(availableParallelism() / 2)),
   // No retry: a test that passes only the second time is a fault to find, in the app or in the test.
   retries: 0,
   reporter: [['list']],

@@ -237,22 +237,28 @@ export function sendChunked(base: string, target: string, total: number): Promis
   });
 }
 
-/** Another process takes the write lock of the database `file` and keeps it for `ms`; resolves once it holds it. */
-export async function holdWriteLock(file: string, ms: number): Promise<{ released: Promise<void> }> {
+/**
+ * Another process takes the write lock of the database `file` and keeps it until `release()`, or for `ms`
+ * when given; resolves once it holds it.
+ */
+export async function holdWriteLock(file: string, ms?: number): Promise<{ release(): void; released: Promise<void> }> {
   const child = spawn(
     process.execPath,
     [
       '-e',
       `const db = new (require('better-sqlite3'))(${JSON.stringify(file)});
        db.exec('BEGIN IMMEDIATE'); process.stdout.write('held\\n');
-       setTimeout(() => { db.exec('COMMIT'); db.close(); }, ${ms});`,
+       const release = () => { db.exec('COMMIT'); db.close(); process.exit(0); };
+       process.stdin.on('data', release);
+       process.stdin.on('end', release);
+       ${ms === undefined ? '' : `setTimeout(release, ${ms});`}`,
     ],
-    { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: path.resolve(__dirname, '../..'), stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const released = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('held') && resolve());
     child.on('exit', () => reject(new Error('the lock holder ended early')));
   });
-  return { released };
+  return { release: () => child.stdin.end('release\n'), released };
 }

@@ -121,7 +121,8 @@ describe('a database held by another writer', () => {
   });
 
   it('held past the wait, is answered 503 with the message; the resend is stored once', async () => {
-    const lock = await holdWriteLock(dbFile(), 5_500);
+    // Held until both calls have been answered, however long a loaded machine takes for them.
+    const lock = await holdWriteLock(dbFile());
     for (const call of [() => keep('busy-2', '4'), () => server.post('api-app-getexam-score', `paperid=1&userid=${userid}&testtime=5&usedtime=60`)]) {
       const started = Date.now();
       const reply = await call();
@@ -129,6 +130,7 @@ describe('a database held by another writer', () => {
       assert.equal(reply.status, 503);
       assert.deepEqual({ no: reply.body!.no, msg: reply.body!.msg }, { no: 0, msg: '服务器繁忙，请稍后再试' });
     }
+    lock.release();
     await lock.released;
     assert.equal(await count(), 1);
     assert.equal((await keep('busy-2', '4')).body.no, 1);

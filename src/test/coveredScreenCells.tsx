@@ -34,15 +34,15 @@ const home = { no: 1, data: { bannerimg: [], imagelist: [], freelist: [], daliyl
 const playback = (page: number, i: number) => ({ videoid: `p${page}-${i}`, videoname: `回放 ${page}-${i}`, videoimage: '', videocount: 1 });
 
 let answerHome: ((reply: unknown) => void) | undefined;
-/** Set while the home reply is held on purpose: waiting for quiet is then bounded short. */
-let holding = false;
+/** Home requests the server holds unanswered on purpose: the app is at rest when only these are open. */
+let homeRequestsHeld = 0;
 
 beforeEach(async () => {
   jest.useRealTimers();
   jest.mocked(showSystemToast).mockClear();
   server.reset();
   answerHome = undefined;
-  holding = false;
+  homeRequestsHeld = 0;
   server.on('api-app-getguest-home', home);
   server.on('api-app-getcourse-playback', (q: URLSearchParams) => ({
     no: 1,
@@ -58,12 +58,11 @@ afterEach(() => {
 });
 
 async function settle(): Promise<void> {
-  // While the home reply is held, the app is never quiet: the other replies come well within this.
-  const limit = holding ? 400 : undefined;
-  await settleApp(limit);
+  const held = () => homeRequestsHeld;
+  await settleApp({ held });
   // The cards' transitions.
   advance(500);
-  await settleApp(limit);
+  await settleApp({ held });
 }
 
 async function open<R extends RouteName>(name: R, ...args: RouteArgs<R>): Promise<void> {
@@ -135,7 +134,6 @@ export const kinds: [string, Kind][] = [
       kept: async () => {
         expect(screen.getAllByLabelText(LOADING_LABEL).length).toBeGreaterThan(0);
         // The reply that was on its way still fills the list.
-        holding = false;
         await act(async () => answerHome!(home));
         await settle();
         await until(() => expect(screen.queryAllByLabelText(LOADING_LABEL)).toHaveLength(0));
@@ -260,8 +258,14 @@ const burst: RouteName[] = ['JoinExam', 'JoinExamDetail', 'JoinCDS', 'JoinFlow']
 export async function cell(kindName: string, kind: Kind, way: Way, drawnAboveFirst: number, fiveInOneTick: boolean): Promise<void> {
   if (kindName === 'a list whose load failed') server.on('api-app-getguest-home', null);
   if (kindName === 'a list still loading') {
-    holding = true;
-    server.on('api-app-getguest-home', new Promise((resolve) => (answerHome = resolve)));
+    const reply = new Promise((resolve) => (answerHome = resolve));
+    server.on('api-app-getguest-home', () => {
+      homeRequestsHeld += 1;
+      return reply.then((answer) => {
+        homeRequestsHeld -= 1;
+        return answer;
+      });
+    });
   }
   const { store } = await renderApp({ drawnAboveFirst, strict: true, beforeReplies: kindName === 'a list still loading' });
   runDelaysOnFakeTimers();

@@ -32,7 +32,12 @@ export async function startLocalServer(): Promise<LocalServer> {
     respond(next) {
       handler = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Kept-alive and unanswered connections go too: a socket left open holds the jest worker after its last file.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

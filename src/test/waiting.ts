@@ -82,18 +82,21 @@ export async function settle(rounds = 50): Promise<void> {
  * Lets the app come to rest inside `act`: turns the event loop until no request is on its way and a
  * whole pass started none, so replies and the renders and effects they cause all land in the test.
  * Delays on fake timers are not run; a request still open after `limitMs` is left to the test.
+ * `held` counts the requests the test's server holds unanswered on purpose: the app is at rest when
+ * only those are open.
  */
-export async function settleApp(limitMs = patience): Promise<void> {
+export async function settleApp({ limitMs = patience, held = () => 0 }: { limitMs?: number; held?: () => number } = {}): Promise<void> {
   const deadline = wallClock() + limitMs;
+  const atRest = () => openRequests() <= held();
   for (;;) {
     const before = requestsStarted();
     await actOfTest(async () => {
       for (let quiet = 0; quiet < 3 && wallClock() < deadline && !life.__testBodyEnded?.(); ) {
         await tick();
-        quiet = openRequests() === 0 ? quiet + 1 : 0;
+        quiet = atRest() ? quiet + 1 : 0;
       }
     });
-    if (wallClock() >= deadline || (requestsStarted() === before && openRequests() === 0)) return;
+    if (wallClock() >= deadline || (requestsStarted() === before && atRest())) return;
   }
 }
 

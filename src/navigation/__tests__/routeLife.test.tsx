@@ -77,13 +77,30 @@ function hardwareBack(): void {
   act(() => (Platform.OS === 'android' ? DeviceEventEmitter.emit('hardwareBackPress') : pressBack()));
 }
 
+/** Every message the toast line has shown since the app was drawn, also those it has hidden again. */
+const toastsShown: string[] = [];
+
+/**
+ * Counts the toast line's messages as they show: one shown at start-up, on real time, may end at any
+ * moment on a loaded machine, so whether the line is up says nothing about the screens beneath.
+ */
+function countToasts(store: AppStore): void {
+  toastsShown.length = 0;
+  let lastToast: unknown = store.getState().index.toast;
+  store.subscribe(() => {
+    const { toast } = store.getState().index;
+    if (toast.work && toast !== lastToast) toastsShown.push(toast.text);
+    lastToast = toast;
+  });
+}
+
 /** What the screens beneath could do that shows: requests, system messages, the shared overlay, openings. */
 function sideEffects(store: AppStore) {
   return {
     requests: server.requests.map((request) => request.url),
     messages: jest.mocked(showSystemToast).mock.calls.map(([text]) => text).filter((text) => text !== EXIT_TOAST),
     overlay: store.getState().index.loading.isShowLoading,
-    toastLine: store.getState().index.toast.work,
+    toastLines: [...toastsShown],
     routes: routeTree(),
   };
 }
@@ -227,6 +244,7 @@ describe('a screen shown again after the screens over it close', () => {
   it.each(rows)('%s: nothing beneath requests, shows or opens, and the screen keeps what the user made', async (_way, row) => {
     if (row.loggedIn) await storage.setItem(USER_INFO, JSON.stringify(USER));
     const { store } = await renderApp({ strict: true });
+    countToasts(store);
     await until(() => expect(store.getState().index.isLogin).toBe(row.loggedIn));
     useDelayTimers();
     await row.before();
@@ -297,6 +315,7 @@ describe('a deep stack keeps the routes between its first and its top ones as re
 
   it('they come back with what they held, keep their back handlers meanwhile, and go with their routes', async () => {
     const { store } = await renderApp({ strict: true });
+    countToasts(store);
     useDelayTimers();
     await open('Register');
     fireEvent.changeText(screen.getByLabelText('昵称'), '小林');
