@@ -4,12 +4,10 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
 import { installCrashHandlers } from './src/platform/crashHandlers';
-import { keepImageRequestsByNumber } from './src/platform/imageRequests';
 import { holdSplashScreen } from './src/platform/splashScreen';
 
 // Before anything can fail: uncaught errors and rejections reach the crash reporter.
 installCrashHandlers();
-keepImageRequestsByNumber();
 // Before the first frame: the splash screen stays until the welcome screen's first layout.
 holdSplashScreen();
 

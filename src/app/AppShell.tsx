@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { keepImageRequestsByNumber } from '@/platform/imageRequests';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { startDelivery } from '@/service/delivery';
 import type { AppStore } from '@/store/store';
@@ -25,6 +26,8 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
  * the welcome screen still shows, and before the navigator is drawn, so the tab screens find the user.
  */
 export function startServices(store: AppStore): void {
+  // Before the screens draw their pictures; the welcome screen's few are not worth the first script's bytes.
+  keepImageRequestsByNumber();
   restoreLogin(store.dispatch);
   startDelivery();
 }

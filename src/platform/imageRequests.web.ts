@@ -7,11 +7,17 @@ import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
  */
 export function keepImageRequestsByNumber(): void {
   const requests = new Map<number, HTMLImageElement>();
-  let lastId = 0;
+  // Put in place behind the welcome screen: its pictures' requests stay the library's, under numbers of
+  // its own, which these start far above.
+  const libraryAbort = ImageLoader.abort;
+  let lastId = 2 ** 30;
 
   const abort = (requestId: number) => {
     const image = requests.get(requestId);
-    if (!image) return;
+    if (!image) {
+      libraryAbort(requestId);
+      return;
+    }
     image.onerror = null;
     image.onload = null;
     requests.delete(requestId);

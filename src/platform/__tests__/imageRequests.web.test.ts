@@ -4,6 +4,8 @@ import { keepImageRequestsByNumber } from '../imageRequests';
 
 const created: HTMLImageElement[] = [];
 const BrowserImage = window.Image;
+// A picture the welcome screen asked for before the loader was replaced.
+let earlier: { id: number; image: HTMLImageElement; onLoad: jest.Mock };
 
 beforeAll(() => {
   window.Image = class extends BrowserImage {
@@ -12,6 +14,9 @@ beforeAll(() => {
       created.push(this);
     }
   } as typeof Image;
+  const onLoad = jest.fn();
+  const id = ImageLoader.load('http://127.0.0.1:9/welcome.png', onLoad, jest.fn());
+  earlier = { id, image: created[0], onLoad };
   keepImageRequestsByNumber();
 });
 afterAll(() => {
@@ -84,4 +89,16 @@ it('a picture whose size cannot be had tells the failure once and stops asking',
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(failure).toHaveBeenCalledTimes(1);
   expect(success).not.toHaveBeenCalled();
+});
+
+it("a request made before the loader was replaced is still aborted by its number, and no later request with it", async () => {
+  const onLoad = jest.fn();
+  ImageLoader.load('http://127.0.0.1:9/c.png', onLoad, jest.fn());
+  const later = lastImage();
+  ImageLoader.abort(earlier.id);
+  earlier.image.dispatchEvent(new Event('load'));
+  later.dispatchEvent(new Event('load'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(earlier.onLoad).not.toHaveBeenCalled();
+  expect(onLoad).toHaveBeenCalledTimes(1);
 });
