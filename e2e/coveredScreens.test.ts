@@ -13,6 +13,16 @@ function countRequests(page: Page, action: string): () => number {
   return () => count;
 }
 
+/** From the 我 tab, logs in as a user whose agreement is still open: the agreement screen opens over the login. */
+async function logInToOpenAgreement(page: Page): Promise<void> {
+  await tap(page, tab(page, '我'));
+  await tap(page, button(page, '注册/登录').filter({ visible: true }).last());
+  await field(page, '请输入用户名或手机号').fill('newcomer');
+  await field(page, '请输入密码').fill('123456');
+  await tap(page, button(page, /^登录$/).last());
+  await expect(shownText(page, '条款须知').filter({ visible: true })).toBeVisible();
+}
+
 test('after the login, the consultation page and its back arrow: the login screen beneath stays quiet and the live tab stays chosen', async ({ page, server }) => {
   await logIn(page, server);
   await tap(page, tab(page, '直播'));
@@ -64,12 +74,7 @@ test('logged out with the home data failing: the login, its agreement and both w
   await expect(shownText(page, '加载失败').filter({ visible: true })).toHaveCount(2);
   await expect(button(page, /重新加载/).filter({ visible: true })).toHaveCount(2);
 
-  await tap(page, tab(page, '我'));
-  await tap(page, button(page, '注册/登录').filter({ visible: true }).last());
-  await field(page, '请输入用户名或手机号').fill('newcomer');
-  await field(page, '请输入密码').fill('123456');
-  await tap(page, button(page, /^登录$/).last());
-  await expect(shownText(page, '条款须知').filter({ visible: true })).toBeVisible();
+  await logInToOpenAgreement(page);
 
   const homeRequests = countRequests(page, 'api-app-getguest-home');
   // Back on the agreement: the login form comes back as it was filled.
@@ -105,12 +110,7 @@ test('the playbacks scrolled to their 20th entry come back there from two screen
   const name = await twentieth.getAttribute('aria-label');
   await expectInWindow(page, twentieth);
 
-  await tap(page, tab(page, '我'));
-  await tap(page, button(page, '注册/登录').filter({ visible: true }).last());
-  await field(page, '请输入用户名或手机号').fill('newcomer');
-  await field(page, '请输入密码').fill('123456');
-  await tap(page, button(page, /^登录$/).last());
-  await expect(shownText(page, '条款须知').filter({ visible: true })).toBeVisible();
+  await logInToOpenAgreement(page);
   await page.goBack();
   await expect(field(page, '请输入用户名或手机号')).toHaveValue('newcomer');
   await tap(page, button(page, '返回').filter({ visible: true }).last());

@@ -43,8 +43,8 @@ async function openExam(userid = '7') {
   await until(() => expect(focusedRouteName()).toBe('Examdoing'));
 }
 
-async function startAndOpen() {
-  const app = await renderApp();
+async function startAndOpen(options: { drawnAboveFirst?: number } = {}) {
+  const app = await renderApp(options);
   await until(() => expect(app.store.getState().index.isLogin).toBe(true));
   await openExam();
   return app;
@@ -70,8 +70,8 @@ const raw7 = () => act(() => storage.getItem(keyOf7));
 const eventually = (check: () => Promise<void>) => until(() => act(check));
 
 /** Question 1 answered (A, C) and passed, question 2 marked B; the state is on the phone. */
-async function answerToQuestionTwo() {
-  const app = await startAndOpen();
+async function answerToQuestionTwo(options: { drawnAboveFirst?: number } = {}) {
+  const app = await startAndOpen(options);
   await until(() => screen.getByText('共3道题'));
   mark('A');
   mark('C');
@@ -159,15 +159,7 @@ describe('an exam in progress', () => {
 
   it('buried under another screen and drawn again, goes on as it was: nothing asked again, the next mark a change of the same writing', async () => {
     // Only the top of the stack is drawn: the exam beneath the preview is a record.
-    const app = await renderApp({ drawnAboveFirst: 1 });
-    await until(() => expect(app.store.getState().index.isLogin).toBe(true));
-    await openExam();
-    await until(() => screen.getByText('共3道题'));
-    mark('A');
-    mark('C');
-    next();
-    mark('B');
-    await eventually(async () => expect((await readKept7())?.quest[1].items?.[1].checked).toBe(true));
+    await answerToQuestionTwo({ drawnAboveFirst: 1 });
     const { generation } = JSON.parse((await raw7()) ?? '{}') as { generation?: string };
     expect(generation).toBeTruthy();
 
