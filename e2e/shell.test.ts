@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { shownText } from './helpers';
 
@@ -54,6 +56,18 @@ test('the page carries the app icon, which the server answers at /favicon.ico', 
   expect((await page.request.get(`${server.url}/favicon.ico`)).status()).toBe(200);
 });
 
+/** Holds the page's clock about where it is; a loaded machine may already have passed the moment chosen. */
+async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100 * attempt);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !/to the past/.test(String(error))) throw error;
+    }
+  }
+}
+
 for (const motion of ['reduce', 'no-preference'] as const) {
   test(`with motion "${motion}" the banner pages by itself and the tabs slide only when motion is wanted`, async ({ page, server }) => {
     await page.emulateMedia({ reducedMotion: motion });
@@ -62,7 +76,7 @@ for (const motion of ['reduce', 'no-preference'] as const) {
     await page.getByRole('button', { name: '进入学习' }).click();
     const banner = page.getByTestId('carousel.image');
     await expect(banner).toHaveAttribute('aria-label', /^首页横幅 第1张，共[2-9]\d*张$/);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await holdClock(page);
 
     await page.clock.runFor(6000);
     if (motion === 'reduce') {
