@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { stopped } from './finger';
+import { reach, stopped, tap } from './finger';
 import { button, logIn, shownText } from './helpers';
 
 test('a student opens a category, a sub-category, loads a second page of videos, plays one and comes back', async ({ page, server }) => {
@@ -26,15 +26,17 @@ test('a student opens a category, a sub-category, loads a second page of videos,
   await expect(rows.first()).toBeVisible();
   await expect(rows).toHaveCount(10);
   const pageRequest = page.waitForRequest((r) => r.url().includes('api-app-getcourse-videolistpage') && r.url().includes('pageno=2'));
-  await button(page, '点击加载更多').click();
+  const more = button(page, '点击加载更多');
+  await reach(page, more);
+  await tap(page, more);
   await pageRequest;
   await expect(rows).toHaveCount(20);
   await page.screenshot({ path: '/tmp/media-course-list.png' });
 
   const chosen = rows.nth(12);
-  await chosen.scrollIntoViewIfNeeded();
+  await reach(page, chosen);
   const videoName = ((await chosen.getAttribute('aria-label')) ?? '').replace(/^播放 /, '');
-  await chosen.click();
+  await tap(page, chosen);
 
   const player = page.frameLocator(`iframe[title="${videoName}"]`);
   await expect(player.locator('#title')).toHaveText(videoName);
