@@ -27,6 +27,7 @@ import { showSystemToast } from '@/platform/systemToast';
 import { EXIT_TOAST, pressBack } from '@/navigation/backPolicy';
 import { goBack, openRoute } from '@/navigation/navigation';
 import type { RouteArgs, RouteName } from '@/navigation/routes';
+import { toastTextsShown } from '@/test/textsShown';
 
 const server = serveApi(startActionApi);
 
@@ -92,8 +93,7 @@ function sideEffects(store: AppStore) {
 }
 
 /** Every message the toast line has shown since the app was drawn, also those it has hidden again. */
-const toastsShown: string[] = [];
-let lastToast: unknown;
+let toastsShown: string[] = [];
 
 type Kind = {
   /** Makes the state on a screen of the first tab set, or on a screen opened over it. */
@@ -270,12 +270,7 @@ export async function cell(kindName: string, kind: Kind, way: Way, drawnAboveFir
   const { store } = await renderApp({ drawnAboveFirst, strict: true, beforeReplies: kindName === 'a list still loading' });
   runDelaysOnFakeTimers();
   // Messages are counted as they show: one shown at start-up may end in real time on a loaded machine.
-  toastsShown.length = 0;
-  store.subscribe(() => {
-    const { toast } = store.getState().index;
-    if (toast.work && toast !== lastToast) toastsShown.push(toast.text);
-    lastToast = toast;
-  });
+  toastsShown = toastTextsShown(store);
   await settle();
   await kind.make();
   advance(2000);

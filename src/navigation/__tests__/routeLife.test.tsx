@@ -7,6 +7,7 @@ import type { AppStore } from '@/store/store';
 import { startActionApi } from '@/test/actionApi';
 import { question, questions } from '@/test/bankKit';
 import { serveApi } from '@/test/mockApiHost';
+import { overlayTextsShown, toastTextsShown } from '@/test/textsShown';
 import { renderApp, routeTree } from '@/test/renderApp';
 import { advance, settleApp, until, useDelayTimers } from '@/test/waiting';
 
@@ -77,22 +78,8 @@ function hardwareBack(): void {
   act(() => (Platform.OS === 'android' ? DeviceEventEmitter.emit('hardwareBackPress') : pressBack()));
 }
 
-/** Every message the toast line has shown since the app was drawn, also those it has hidden again. */
-const toastsShown: string[] = [];
-
-/**
- * Counts the toast line's messages as they show: one shown at start-up, on real time, may end at any
- * moment on a loaded machine, so whether the line is up says nothing about the screens beneath.
- */
-function countToasts(store: AppStore): void {
-  toastsShown.length = 0;
-  let lastToast: unknown = store.getState().index.toast;
-  store.subscribe(() => {
-    const { toast } = store.getState().index;
-    if (toast.work && toast !== lastToast) toastsShown.push(toast.text);
-    lastToast = toast;
-  });
-}
+/** Every message the toast line has shown since the test began counting, also those it has hidden again. */
+let toastsShown: string[] = [];
 
 /** What the screens beneath could do that shows: requests, system messages, the shared overlay, openings. */
 function sideEffects(store: AppStore) {
@@ -244,7 +231,7 @@ describe('a screen shown again after the screens over it close', () => {
   it.each(rows)('%s: nothing beneath requests, shows or opens, and the screen keeps what the user made', async (_way, row) => {
     if (row.loggedIn) await storage.setItem(USER_INFO, JSON.stringify(USER));
     const { store } = await renderApp({ strict: true });
-    countToasts(store);
+    toastsShown = toastTextsShown(store);
     await until(() => expect(store.getState().index.isLogin).toBe(row.loggedIn));
     useDelayTimers();
     await row.before();
@@ -280,14 +267,7 @@ describe('routes opened and covered in one tick, beyond the drawing depth', () =
   it.each([1, 2])('do their open-time work as they open, once, and become records then (depth %i)', async (drawnAboveFirst) => {
     const { store } = await renderApp({ strict: true, drawnAboveFirst });
     useDelayTimers();
-    const shown: string[] = [];
-    // Counted as they show: the overlay's text changes with each message.
-    let last = store.getState().index.loading;
-    store.subscribe(() => {
-      const { loading } = store.getState().index;
-      if (loading.isShowLoading && loading !== last) shown.push(loading.showLoadingText);
-      last = loading;
-    });
+    const shown = overlayTextsShown(store);
     await act(async () => {
       for (const [name] of gated) openRoute(name as 'ExamMock');
     });
@@ -315,7 +295,7 @@ describe('a deep stack keeps the routes between its first and its top ones as re
 
   it('they come back with what they held, keep their back handlers meanwhile, and go with their routes', async () => {
     const { store } = await renderApp({ strict: true });
-    countToasts(store);
+    toastsShown = toastTextsShown(store);
     useDelayTimers();
     await open('Register');
     fireEvent.changeText(screen.getByLabelText('昵称'), '小林');
