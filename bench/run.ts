@@ -12,7 +12,7 @@ import { projectRoot } from '../scripts/webBuild';
 
 import { buildBlankApp } from './blankApp';
 import { BLANK_APP_SCRIPT_GZIP_BYTES, firstChunkGzipBytes, FIRST_CHUNK_TARGET_RATIO } from './firstChunk';
-import { HEAP_BASE_ROUND, HEAP_GROWTH_PER_ROUND_TARGET_KB, HEAP_RATIO_TARGET, LONG_SESSION_ROUNDS } from './longSession';
+import { heapTrend, isHeapSampleRound, HEAP_BASE_ROUND, HEAP_GROWTH_PER_ROUND_TARGET_KB, HEAP_RATIO_TARGET, LONG_SESSION_ROUNDS, type HeapSample } from './longSession';
 import { runServerLoad } from './serverLoad';
 
 const viewport = { width: 390, height: 844 };
@@ -211,25 +211,24 @@ const figure = (value: number, target: number, detail: string): Figure => ({ val
 async function longSession(page: Page): Promise<SessionFigures> {
   const dispatchAtDepth1 = await dispatchMs(page);
   const roundTaps: number[] = [];
-  let heapAtBase = 0;
+  const heapSamples: HeapSample[] = [];
   let dispatchAtDepth50 = 0;
   for (let round = 1; round <= LONG_SESSION_ROUNDS; round++) {
     roundTaps.push(await tapToScreen(page, '立即答题', practiceHeader));
     await page.waitForTimeout(350);
     await tapToScreen(page, '返回', '[aria-label="立即答题"]');
     await page.waitForTimeout(350);
-    if (round === HEAP_BASE_ROUND) heapAtBase = await heapBytes(page);
+    if (isHeapSampleRound(round)) heapSamples.push({ round, bytes: await heapBytes(page) });
     if (round === 50) dispatchAtDepth50 = await dispatchMs(page);
   }
-  const heapAtEnd = await heapBytes(page);
+  const heap = heapTrend(heapSamples);
   // Medians of rounds 1-5 and 46-50: one tap alone is too noisy to compare.
   const early = median(roundTaps.slice(0, 5));
   const late = median(roundTaps.slice(45, 50));
-  const kb = (bytes: number) => round(bytes / 1024);
   return {
-    heapGrowthPerRoundKB: figure(kb((heapAtEnd - heapAtBase) / (LONG_SESSION_ROUNDS - HEAP_BASE_ROUND)), HEAP_GROWTH_PER_ROUND_TARGET_KB, `rounds ${HEAP_BASE_ROUND} to ${LONG_SESSION_ROUNDS}: ${kb(heapAtBase)} KB to ${kb(heapAtEnd)} KB`),
+    heapGrowthPerRoundKB: figure(round(heap.growthPerRoundKB), HEAP_GROWTH_PER_ROUND_TARGET_KB, `trend of ${heapSamples.length} samples, rounds ${HEAP_BASE_ROUND} to ${LONG_SESSION_ROUNDS}: ${round(heap.atBaseKB)} KB to ${round(heap.atEndKB)} KB`),
     tapRatioRounds46to50: figure(round(late / early, 2), 1.25, `medians ${round(late)} / ${round(early)} ms`),
-    heapAfter200VsRound10: figure(round(heapAtEnd / heapAtBase, 2), HEAP_RATIO_TARGET, `${kb(heapAtEnd)} / ${kb(heapAtBase)} KB`),
+    heapAfter200VsRound10: figure(round(heap.ratio, 2), HEAP_RATIO_TARGET, `${round(heap.atEndKB)} / ${round(heap.atBaseKB)} KB on the trend`),
     dispatchDepth50VsDepth1: figure(round(dispatchAtDepth50 / dispatchAtDepth1, 2), 1.5, `${round(dispatchAtDepth50, 2)} / ${round(dispatchAtDepth1, 2)} ms`),
   };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { HEAP_BASE_ROUND, HEAP_GROWTH_PER_ROUND_FAIL_KB, HEAP_RATIO_FAIL, LONG_SESSION_ROUNDS } from '../bench/longSession';
+import { heapTrend, isHeapSampleRound, HEAP_GROWTH_PER_ROUND_FAIL_KB, HEAP_RATIO_FAIL, LONG_SESSION_ROUNDS, type HeapSample } from '../bench/longSession';
 
 import { expect, test } from './fixtures';
 import { button, expectNewTabSet, homeTab, logIn, shownText } from './helpers';
@@ -34,22 +34,21 @@ test('a long session of practice keeps the page small and the heap within its ta
   await logIn(page, server);
   await expect(button(page, '立即答题').first()).toBeVisible();
 
-  let heapAtBase = 0;
+  const heapSamples: HeapSample[] = [];
   for (let round = 1; round <= LONG_SESSION_ROUNDS; round++) {
     await tapFirstDailyQuestion(page);
     await expect(button(page, '答案解析').last()).toBeVisible();
     // The practice screen's arrow opens a new tab set on top: the stack grows by two screens a round.
     await expectNewTabSet(page, () => button(page, '返回').last().click());
-    if (round === HEAP_BASE_ROUND) heapAtBase = await heapAfterCollection(page);
+    if (isHeapSampleRound(round)) heapSamples.push({ round, bytes: await heapAfterCollection(page) });
   }
-  const heapAtEnd = await heapAfterCollection(page);
 
   // Hundreds of screens are open, but only the ones near the top are in the page: one tab bar.
   await expect(page.getByRole('tab', { name: '首页', exact: true })).toHaveCount(1);
-  // Heap after a full collection does not depend on the machine's load, so these hold the bench's targets.
-  const growthPerRoundKB = (heapAtEnd - heapAtBase) / (LONG_SESSION_ROUNDS - HEAP_BASE_ROUND) / 1024;
-  expect(growthPerRoundKB).toBeLessThanOrEqual(HEAP_GROWTH_PER_ROUND_FAIL_KB);
-  expect(heapAtEnd / heapAtBase).toBeLessThanOrEqual(HEAP_RATIO_FAIL);
+  // Read off the trend of the samples, which one sample caught while V8 compiles or flushes code cannot move.
+  const heap = heapTrend(heapSamples);
+  expect(heap.growthPerRoundKB).toBeLessThanOrEqual(HEAP_GROWTH_PER_ROUND_FAIL_KB);
+  expect(heap.ratio).toBeLessThanOrEqual(HEAP_RATIO_FAIL);
 
   // The back button still reaches the exit rule of the tab set in front.
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
