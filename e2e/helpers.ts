@@ -217,3 +217,15 @@ export async function markAndCheck(page: Page, letter: string, by: 'touch' | 'mo
   await tap(page, option(page, letter), by);
   await expect(option(page, letter)).toBeChecked();
 }
+
+/** Holds the page's clock about where it is; a loaded machine may already have passed the moment chosen. */
+export async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100 * attempt);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !/to the past/.test(String(error))) throw error;
+    }
+  }
+}

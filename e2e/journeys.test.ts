@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { test, expect, enterApp } from './fixtures';
 import { reach, tap } from './finger';
-import { acceptAgreement, answerPractice, api, appClosed, button, expectNewTabSet, field, homeTab, listTitle, logIn, loginLink, openCentre, type Question, rightCodes, shownText, smsCode, studentId, submitLogin, tab, wrongCode } from './helpers';
+import { acceptAgreement, answerPractice, api, appClosed, button, expectNewTabSet, field, holdClock, homeTab, listTitle, logIn, loginLink, openCentre, type Question, rightCodes, shownText, smsCode, studentId, submitLogin, tab, wrongCode } from './helpers';
 
 type Paper = { resourceid: string; resourcename: string; resourceurl: string; resourcedowloadcount: number | string };
 type ExamQuestion = { questid: string; truevalue: string; score: number | string; items: { itemscode: string }[] };
@@ -287,7 +287,7 @@ test('messages can be read on a phone: the login overlay in its dark box and the
   const toast = page.getByTestId('positionedToast');
   await expect(toast).toContainText(`${paper.resourcename}.pdf`);
   // Held still while it is measured and pictured.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+  await holdClock(page);
   const shown = await toast.locator('[dir="auto"]').evaluate((el) => ({
     text: el.textContent,
     lines: Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { shownText } from './helpers';
+import { holdClock, shownText } from './helpers';
 
 test('the welcome screen shows its pictures and opens the tab set', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
@@ -55,18 +53,6 @@ test('the page carries the app icon, which the server answers at /favicon.ico', 
   expect([head.readUInt16LE(0), head.readUInt16LE(2), head.readUInt16LE(4) > 0]).toEqual([0, 1, true]);
   expect((await page.request.get(`${server.url}/favicon.ico`)).status()).toBe(200);
 });
-
-/** Holds the page's clock about where it is; a loaded machine may already have passed the moment chosen. */
-async function holdClock(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100 * attempt);
-      return;
-    } catch (error) {
-      if (attempt >= 10 || !/to the past/.test(String(error))) throw error;
-    }
-  }
-}
 
 for (const motion of ['reduce', 'no-preference'] as const) {
   test(`with motion "${motion}" the banner pages by itself and the tabs slide only when motion is wanted`, async ({ page, server }) => {

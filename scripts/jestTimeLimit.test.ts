@@ -24,6 +24,7 @@ it('a unit test stopped at its time limit leaves the rest of its file running', 
       ['test 1 after them renders the app', 'passed'],
       ['test 2 after them renders the app', 'passed'],
     ],
+    results.map((result) => `${result.title}: ${result.status}\n${result.failureMessages.join('\n').slice(0, 2000)}`).join('\n'),
   );
   for (const failed of results.filter((result) => result.status === 'failed')) {
     assert.match(failed.failureMessages.join('\n'), /Exceeded timeout/);

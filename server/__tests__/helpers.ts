@@ -64,7 +64,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     onLog: (line) => logs.push(line),
     publicUrl: options.publicUrl,
     trustProxy: options.trustProxy,
-    limits: options.limits,
+    // The connection time limits count wall time. On a machine loaded far past its cores this process (the
+    // server and its test's client at once) can wait seconds for a turn: the slow-client guards then answer
+    // the test's own requests with an empty 408, and an idle connection closes under a request the client
+    // sends on it ("fetch failed"). Only the tests of those limits set them tight.
+    limits: { headersTimeoutMs: 120_000, requestTimeoutMs: 240_000, keepAliveTimeoutMs: 120_000, ...options.limits },
     now: options.now,
   });
   const base = `${server.url}/index.php?`;
@@ -82,22 +86,30 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         }),
       ),
     dev: async (switchName, body) => {
-      const res = await fetch(`${server.url}/dev/${switchName}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return (await res.json()) as Reply;
+      const a = await answer(
+        await fetch(`${server.url}/dev/${switchName}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      );
+      return replyOf(a);
     },
     login: async (username, password = '123456') => {
       const a = await self.get('api-app-user-login', [['username', username], ['password', password]]);
-      const userid = record(record(a.body).data).userid;
+      const userid = record(replyOf(a).data).userid;
       assert.equal(typeof userid, 'string');
       assert.notEqual(userid, '');
       return userid as string;
     },
   };
   return self;
+}
+
+/** The JSON reply of an answer; what came instead (a time-out's empty 408, a text page) names the failure. */
+function replyOf(a: Answer): Reply {
+  assert.ok(a.body !== null, `expected a JSON reply, got ${a.status} ${JSON.stringify(a.text.slice(0, 200))}`);
+  return a.body;
 }
 
 export function record(value: unknown): Reply {
