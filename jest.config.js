@@ -17,9 +17,10 @@ const iosIgnore = [...nativeIgnore, '\\.android\\.test\\.[jt]sx?$'];
 const androidIgnore = [...nativeIgnore, '\\.ios\\.test\\.[jt]sx?$'];
 
 module.exports = {
-  // Whole-app tests render the real navigator; on a loaded machine one can take many seconds. Waits
-  // inside tests are bounded by conditions (src/test/waiting.ts), so this only stops a test that hangs.
-  testTimeout: 60_000,
+  // Whole-app tests render the real navigator; with a second copy of the suite beside it on eight cores,
+  // one took over a minute. Waits inside tests are bounded by conditions (src/test/waiting.ts), so this
+  // only stops a test that hangs.
+  testTimeout: 180_000,
   // Whole-app files leave a worker's heap growing by hundreds of MB each; past 2 GB a worker took longer
   // than jest's half second to end after its last file, and was killed with a warning. A worker past
   // 1 GB after a file is replaced instead, which also keeps a run's memory within a shared machine's.

@@ -6,7 +6,7 @@ import { openRequests, requestsStarted } from './network';
 const wallClock = Date.now;
 
 /** How long a condition may take to come true on a loaded machine before the wait gives up. */
-export const patience = 15_000;
+export const patience = 45_000;
 
 /** Fake timers for the fixed delays; real HTTP still needs the event loop's own ticks. */
 export function useDelayTimers(): void {

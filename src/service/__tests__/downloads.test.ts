@@ -4,6 +4,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { createAppStore, type AppStore } from '@/store/store';
 import { json, startLocalServer } from '@/test/localServer';
 import { serveApi } from '@/test/mockApiHost';
+import { untilTrue } from '@/test/waiting';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
@@ -33,9 +34,7 @@ function counted(): string[] {
   return server.requests.map((r) => r.url).filter((url) => url.includes('api-app-getcourse-updatecount'));
 }
 
-async function untilCounted(count: number): Promise<void> {
-  for (let i = 0; i < 500 && counted().length < count; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const untilCounted = (count: number) => untilTrue(() => counted().length >= count);
 
 const loading = () => store.getState().index.loading;
 const toast = () => store.getState().index.toast;

@@ -127,7 +127,8 @@ describe('one try of one record', () => {
     server.answer(() => (redirecting ? 'redirect' : mode === 'refused' ? 'json' : (mode as Mode)));
     const sender = makeSender(storage, {
       baseUrl: mode === 'refused' ? await refusedBaseUrl() : undefined,
-      timeLimitMs: 300,
+      // Only the hanging server is waited out; the others answer at once, however slow the machine.
+      timeLimitMs: mode === 'hang' ? 300 : undefined,
       fetch: mode === 'followed redirect' ? followAll : mode === 'followed, not reported' ? followSilently : undefined,
     });
     const record = await sender.add(keep('12', 'AC'));
