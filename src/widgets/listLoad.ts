@@ -62,4 +62,3 @@ export function listLoadOf<F extends object>(model: RouteModel<F>, field: LoadFi
   }
   return { state: model.get()[field] as LoadState, ...own };
 }
-

@@ -170,7 +170,8 @@ function ReviewPanel({ question, index }: { question: GradedExamQuestion; index:
         >
           <Image accessibilityIgnoresInvertColors source={examImages.close} style={styles.closeImage} />
         </Pressable>
-        <RouteScrollView scrollName="panel" contentContainerStyle={styles.panelContent}>
+        {/* Each question's analysis keeps its own offset: another question's starts at its top. */}
+        <RouteScrollView scrollName={`panel.${index}`} testID="examResult.panel" contentContainerStyle={styles.panelContent}>
           <Text style={styles.panelTitle}>{title}</Text>
           <Text style={styles.panelLabel}>选项</Text>
           {items.map((item, i) => (

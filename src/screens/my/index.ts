@@ -1,4 +1,3 @@
-
 import { AboutUs } from './AboutUs';
 import { MyCenter } from './MyCenter';
 import { MyCourse } from './MyCourse';

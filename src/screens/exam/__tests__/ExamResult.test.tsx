@@ -109,6 +109,20 @@ describe('ExamResult', () => {
     expect(screen.getAllByText(/题目 : 3、自动喷水灭火系统/)).toHaveLength(1);
   });
 
+  it('the review panel of another question starts at its top, however far the last one was scrolled', async () => {
+    await openResult({ examplelist: graded() });
+    const panelOffset = () => (screen.getByTestId('examResult.panel').props.contentOffset as { y: number } | undefined)?.y ?? 0;
+    fireEvent.press(screen.getByLabelText('题目(1) 已做 答对'));
+    fireEvent.scroll(screen.getByTestId('examResult.panel'), {
+      nativeEvent: { contentOffset: { x: 0, y: 400 }, contentSize: { width: 390, height: 1200 }, layoutMeasurement: { width: 390, height: 500 } },
+    });
+    fireEvent.press(screen.getByLabelText('关闭'));
+
+    fireEvent.press(screen.getByLabelText('题目(3) 未做 未知'));
+    expect(screen.getByText('参考答案:A,B,D')).toBeTruthy();
+    expect(panelOffset()).toBe(0);
+  });
+
   it.each([['返回'], ['返回考试列表']])('"%s" opens ExamMock with the route to return to', async (label) => {
     await openResult({ examplelist: graded() });
     fireEvent.press(screen.getByLabelText(label));
