@@ -53,10 +53,12 @@ async function tabTo(page: Page, role: string, name: string | RegExp, { back = f
   throw new Error(`${role} ${String(name)} not reached by ${limit} presses; passed: ${passed.join(' | ')}`);
 }
 
-/** Reaches the element by Tab and presses it with Enter. */
-async function press(page: Page, role: string, name: string | RegExp, options?: { back?: boolean; limit?: number }): Promise<void> {
+type PressOptions = { back?: boolean; limit?: number; key?: 'Enter' | 'Space' };
+
+/** Reaches the element by Tab and presses it with Enter (or Space, as a button takes either). */
+async function press(page: Page, role: string, name: string | RegExp, { key = 'Enter', ...options }: PressOptions = {}): Promise<void> {
   await tabTo(page, role, name, options);
-  await page.keyboard.press('Enter');
+  await page.keyboard.press(key);
 }
 
 /** The screen in front has the focus on its title, and the page is named after it. */
@@ -135,6 +137,18 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   expect(heard.filter((line) => line === 'button "返回"')).toHaveLength(1);
   expect(heard.join('\n')).not.toContain('学员登录');
 
+  // The agreement's own arrow confirms rather than goes back: unticked, it says why and stays.
+  const agreementRequests = countRequests(page, 'api-app-update-agreement');
+  await press(page, 'button', '返回', { limit: 1 });
+  await expect(liveRegion(page)).toHaveText('请同意条款');
+  await expect(page).toHaveTitle(`条款须知 - ${APP_NAME}`);
+  const box = page.getByRole('checkbox', { name: /^已阅读并同意/ });
+  await tabTo(page, 'checkbox', /^已阅读并同意/, { limit: 3 });
+  await page.keyboard.press('Space');
+  await expect(box).toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(box).not.toBeChecked();
+
   const homeRequests = countRequests(page, 'api-app-getguest-home');
   // Escape is the back button: the agreement goes back, with the form as it was filled.
   await page.keyboard.press('Escape');
@@ -144,6 +158,7 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   await expect(shownText(page, '条款须知')).toHaveCount(0);
   // The press went on to the rule beneath, which says so; the login has no handler of its own.
   await expect(liveRegion(page)).toHaveText('再按一次退出应用');
+  expect(agreementRequests()).toBe(0);
 
   // The login's arrow is the next stop after its title.
   await press(page, 'button', '返回', { limit: 1 });
@@ -167,13 +182,18 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
 
 test('the consultation page over the live tab, by keyboard: Escape stays, its back arrow brings the live tab back as it was, quiet', async ({ page, server }) => {
   await logInByKeyboard(page, server);
-  await press(page, 'tab', '直播');
+  await press(page, 'tab', '直播', { key: 'Space' });
   await expectScreenInFront(page, '直播');
-  await expect(page.getByRole('tab', { name: '直播回放' })).toBeVisible();
+  await press(page, 'tab', '直播回放');
+  const playbackTab = page.getByRole('tab', { name: '直播回放' });
+  await expect(playbackTab).toHaveAttribute('aria-selected', 'true');
+  const rows = page.getByRole('button', { name: /^播放回放 / });
+  await expect(rows).toHaveCount(10);
 
   const homeRequests = countRequests(page, 'api-app-getguest-home');
   const liveQueries = countRequests(page, 'api-app-getlive');
-  await press(page, 'button', '在线咨询');
+  // The banner lies above the tabs: back there with Shift+Tab.
+  await press(page, 'button', '在线咨询', { back: true, limit: 3 });
   await expectScreenInFront(page, '在线咨询');
 
   // The consultation page has no back handler: Escape goes on to the live tab's exit rule and the page stays.
@@ -181,9 +201,10 @@ test('the consultation page over the live tab, by keyboard: Escape stays, its ba
   await expect(liveRegion(page)).toHaveText('再按一次退出应用');
   await expect(page).toHaveTitle(`在线咨询 - ${APP_NAME}`);
 
-  await press(page, 'button', '返回', { limit: 1 });
+  await press(page, 'button', '返回', { limit: 1, key: 'Space' });
   await expectScreenInFront(page, '直播');
-  await expect(page.getByRole('tab', { name: '直播回放' })).toBeVisible();
+  await expect(playbackTab).toHaveAttribute('aria-selected', 'true');
+  await expect(rows).toHaveCount(10);
   await expect(page.getByRole('tab', { name: '直播', exact: true }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true');
   // Longer than the login's wait before it would open a new home.
   await page.waitForTimeout(1500);

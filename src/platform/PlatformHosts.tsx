@@ -1,14 +1,16 @@
 import { AlertHost } from './alert';
 import { LiveRegionHost } from './announce';
+import { SpaceKeyHost } from './spaceKey';
 import { SystemToastHost } from './systemToast';
 
-/** Toasts and alerts that the platform does not draw itself; mounted once above the navigator. */
+/** Toasts, alerts and keys that the platform does not handle itself; mounted once above the navigator. */
 export function PlatformHosts() {
   return (
     <>
       <LiveRegionHost />
       <SystemToastHost />
       <AlertHost />
+      <SpaceKeyHost />
     </>
   );
 }

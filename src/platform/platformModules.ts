@@ -17,6 +17,7 @@ import type * as randomId from './randomId';
 import type * as listboxKeys from './listboxKeys';
 import type * as modalLayer from './modalLayer';
 import type * as screenFocus from './screenFocus';
+import type * as spaceKey from './spaceKey';
 import type * as storage from './storage';
 import type * as systemToast from './systemToast';
 import type * as tabChannel from './tabChannel';
@@ -36,6 +37,7 @@ import type {
   ListboxKeysModule,
   ModalLayerModule,
   ScreenFocusModule,
+  SpaceKeyModule,
   StorageModule,
   SystemToastModule,
   TabChannelModule,
@@ -59,6 +61,7 @@ export type CheckedPlatformModules = [
   Implements<ListboxKeysModule, typeof listboxKeys>,
   Implements<ModalLayerModule, typeof modalLayer>,
   Implements<ScreenFocusModule, typeof screenFocus>,
+  Implements<SpaceKeyModule, typeof spaceKey>,
   Implements<StorageModule, typeof storage>,
   Implements<SystemToastModule, typeof systemToast>,
   Implements<TabChannelModule, typeof tabChannel>,

@@ -129,13 +129,18 @@ export type ScreenFocusModule = {
 };
 
 export type ChoiceKeysModule = {
-  /** Space toggles the focused option of the group in `group`; the arrow keys move the focus and mark nothing. */
+  /** The arrow keys move the focus among the options of the group in `group` and mark nothing. */
   useChoiceKeys(group: RefObject<View | null>): void;
 };
 
 export type RandomIdModule = {
   /** A random id (a record's `Idempotency-Key`, a lease's owner, a kept exam's generation) from the platform's secure generator. */
   randomId(): string;
+};
+
+export type SpaceKeyModule = {
+  /** Where there is a keyboard, Space presses the focused tab, check box or option; mounted once above the navigator. */
+  SpaceKeyHost(): ReactElement | null;
 };
 
 export type ListboxKeysModule = {
