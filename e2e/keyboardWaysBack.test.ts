@@ -165,7 +165,12 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   await expectScreenInFront(page, '个人中心');
   await expect(page.getByRole('button', { name: '注册/登录' }).filter({ visible: true })).toHaveCount(1);
 
-  await press(page, 'tab', '首页');
+  // Along the tab bar by arrow, from the chosen 我 round to 首页; the arrow alone chooses nothing.
+  await tabTo(page, 'tab', '我');
+  await page.keyboard.press('ArrowRight');
+  expect((await focusedStop(page)).line).toBe('tab "首页"');
+  await expect(page).toHaveTitle(`个人中心 - ${APP_NAME}`);
+  await page.keyboard.press('Enter');
   await expectScreenInFront(page, 'Tavelin');
   await expect(shownText(page, '加载失败').filter({ visible: true })).toHaveCount(2);
   await expect(page.getByRole('button', { name: /重新加载/ }).filter({ visible: true })).toHaveCount(2);
@@ -184,7 +189,10 @@ test('the consultation page over the live tab, by keyboard: Escape stays, its ba
   await logInByKeyboard(page, server);
   await press(page, 'tab', '直播', { key: 'Space' });
   await expectScreenInFront(page, '直播');
-  await press(page, 'tab', '直播回放');
+  await tabTo(page, 'tab', '今日直播');
+  await page.keyboard.press('ArrowRight');
+  expect((await focusedStop(page)).line).toBe('tab "直播回放"');
+  await page.keyboard.press('Space');
   const playbackTab = page.getByRole('tab', { name: '直播回放' });
   await expect(playbackTab).toHaveAttribute('aria-selected', 'true');
   const rows = page.getByRole('button', { name: /^播放回放 / });
@@ -230,4 +238,11 @@ test('the preview over the past papers, by keyboard: its back arrow brings the p
   // The list is the one left: its first preview button is where Tab finds it, and nothing was asked again.
   expect((await tabTo(page, 'button', /^预览 /)).name).toBe(preview.name);
   expect(paperRequests()).toBe(0);
+
+  // Escape is the back button, which the preview leaves to the papers beneath: they open the question bank.
+  await page.keyboard.press('Enter');
+  await expectScreenInFront(page, '资料在线预览');
+  await page.keyboard.press('Escape');
+  await expectScreenInFront(page, '题库');
+  await expect(page.getByRole('button', { name: '返回' }).filter({ visible: true })).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { AlertHost } from './alert';
 import { LiveRegionHost } from './announce';
-import { SpaceKeyHost } from './spaceKey';
+import { ControlKeysHost } from './controlKeys';
 import { SystemToastHost } from './systemToast';
 
 /** Toasts, alerts and keys that the platform does not handle itself; mounted once above the navigator. */
@@ -10,7 +10,7 @@ export function PlatformHosts() {
       <LiveRegionHost />
       <SystemToastHost />
       <AlertHost />
-      <SpaceKeyHost />
+      <ControlKeysHost />
     </>
   );
 }

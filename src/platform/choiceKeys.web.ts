@@ -6,7 +6,7 @@ const OPTION = '[role="checkbox"]';
 /**
  * Keys of a group of options: the arrow keys move the focus to the next or previous option without touching
  * any mark, so nothing is marked that the user did not mark. Space and Enter toggle the focused option, as
- * they press any check box (`SpaceKeyHost`).
+ * they press any check box (`ControlKeysHost`).
  */
 export function useChoiceKeys(group: RefObject<View | null>): void {
   useEffect(() => {

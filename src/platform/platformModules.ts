@@ -7,6 +7,7 @@ import type * as alert from './alert';
 import type * as announce from './announce';
 import type * as backButton from './backButton';
 import type * as choiceKeys from './choiceKeys';
+import type * as controlKeys from './controlKeys';
 import type * as crashHandlers from './crashHandlers';
 import type * as dialogFocus from './dialogFocus';
 import type * as download from './download';
@@ -17,7 +18,6 @@ import type * as randomId from './randomId';
 import type * as listboxKeys from './listboxKeys';
 import type * as modalLayer from './modalLayer';
 import type * as screenFocus from './screenFocus';
-import type * as spaceKey from './spaceKey';
 import type * as storage from './storage';
 import type * as systemToast from './systemToast';
 import type * as tabChannel from './tabChannel';
@@ -27,6 +27,7 @@ import type {
   AnnounceModule,
   BackButtonModule,
   ChoiceKeysModule,
+  ControlKeysModule,
   CrashHandlersModule,
   DialogFocusModule,
   DownloadModule,
@@ -37,7 +38,6 @@ import type {
   ListboxKeysModule,
   ModalLayerModule,
   ScreenFocusModule,
-  SpaceKeyModule,
   StorageModule,
   SystemToastModule,
   TabChannelModule,
@@ -51,6 +51,7 @@ export type CheckedPlatformModules = [
   Implements<AnnounceModule, typeof announce>,
   Implements<BackButtonModule, typeof backButton>,
   Implements<ChoiceKeysModule, typeof choiceKeys>,
+  Implements<ControlKeysModule, typeof controlKeys>,
   Implements<CrashHandlersModule, typeof crashHandlers>,
   Implements<DialogFocusModule, typeof dialogFocus>,
   Implements<DownloadModule, typeof download>,
@@ -61,7 +62,6 @@ export type CheckedPlatformModules = [
   Implements<ListboxKeysModule, typeof listboxKeys>,
   Implements<ModalLayerModule, typeof modalLayer>,
   Implements<ScreenFocusModule, typeof screenFocus>,
-  Implements<SpaceKeyModule, typeof spaceKey>,
   Implements<StorageModule, typeof storage>,
   Implements<SystemToastModule, typeof systemToast>,
   Implements<TabChannelModule, typeof tabChannel>,

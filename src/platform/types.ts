@@ -138,9 +138,12 @@ export type RandomIdModule = {
   randomId(): string;
 };
 
-export type SpaceKeyModule = {
-  /** Where there is a keyboard, Space presses the focused tab, check box or option; mounted once above the navigator. */
-  SpaceKeyHost(): ReactElement | null;
+export type ControlKeysModule = {
+  /**
+   * Where there is a keyboard, Space presses the focused tab, check box or option and the arrow keys move along
+   * a tab list; mounted once above the navigator.
+   */
+  ControlKeysHost(): ReactElement | null;
 };
 
 export type ListboxKeysModule = {

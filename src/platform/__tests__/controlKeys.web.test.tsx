@@ -2,7 +2,7 @@ import { act } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { renderDom } from '@/test/dom';
-import { SpaceKeyHost } from '../spaceKey';
+import { ControlKeysHost } from '../controlKeys';
 
 let presses: string[];
 let view: ReturnType<typeof renderDom>;
@@ -15,7 +15,7 @@ function Controls() {
   );
   return (
     <View>
-      <SpaceKeyHost />
+      <ControlKeysHost />
       {pressable('tab')}
       {pressable('checkbox')}
       {pressable('option')}
@@ -77,4 +77,59 @@ it('a held Space presses once, and a widget that claims Space keeps it', () => {
   space(tab);
   tab.removeEventListener('keydown', claim);
   expect(presses).toEqual(['tab']);
+});
+
+describe('a tab list', () => {
+  function TabList({ hideLast = false }: { hideLast?: boolean }) {
+    const tab = (name: string) => (
+      <Pressable role="tab" aria-label={name} onPress={() => presses.push(name)}>
+        <Text>{name}</Text>
+      </Pressable>
+    );
+    return (
+      <View>
+        <ControlKeysHost />
+        <View role="tablist">
+          {tab('一')}
+          {tab('二')}
+          <View aria-hidden={hideLast}>{tab('三')}</View>
+        </View>
+        {tab('外')}
+      </View>
+    );
+  }
+
+  function arrow(key: 'ArrowRight' | 'ArrowLeft'): KeyboardEvent {
+    const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    act(() => {
+      (document.activeElement ?? document.body).dispatchEvent(down);
+    });
+    return down;
+  }
+
+  const focusedName = () => document.activeElement?.getAttribute('aria-label');
+
+  it('Right and Left move the focus round the list and choose nothing', () => {
+    view.rerender(<TabList />);
+    act(() => byLabel('二').focus());
+    arrow('ArrowRight');
+    expect(focusedName()).toBe('三');
+    expect(arrow('ArrowRight').defaultPrevented).toBe(true);
+    expect(focusedName()).toBe('一');
+    arrow('ArrowLeft');
+    expect(focusedName()).toBe('三');
+    expect(presses).toEqual([]);
+    space(byLabel('三'));
+    expect(presses).toEqual(['三']);
+  });
+
+  it('skips a tab out of sight, and leaves a tab outside any list where it is', () => {
+    view.rerender(<TabList hideLast />);
+    act(() => byLabel('一').focus());
+    arrow('ArrowLeft');
+    expect(focusedName()).toBe('二');
+    act(() => byLabel('外').focus());
+    expect(arrow('ArrowRight').defaultPrevented).toBe(false);
+    expect(focusedName()).toBe('外');
+  });
 });
