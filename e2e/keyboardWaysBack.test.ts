@@ -136,6 +136,8 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   const heard = await readerView(page);
   expect(heard.filter((line) => line === 'button "返回"')).toHaveLength(1);
   expect(heard.join('\n')).not.toContain('学员登录');
+  // The long text goes by its nine sections, each a heading under the agreement's title.
+  expect(heard.filter((line) => /^heading "[一二三四五六七八九]、.+" \[level=3\]$/.test(line))).toHaveLength(9);
 
   // The agreement's own arrow confirms rather than goes back: unticked, it says why and stays.
   const agreementRequests = countRequests(page, 'api-app-update-agreement');
