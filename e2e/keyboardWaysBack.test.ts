@@ -83,9 +83,20 @@ function countRequests(page: Page, action: string): () => number {
   return () => count;
 }
 
-/** What the screen reader's live region says at the moment. */
-function liveRegion(page: Page) {
-  return page.getByTestId('liveRegion');
+/**
+ * Starts keeping what the screen reader's live region says; the function returned gives what it has said
+ * since. A text stays in the region for a second only, so a look at a given moment may come too late.
+ */
+async function hearAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.getByTestId('liveRegion').evaluate((region) => {
+    const said: string[] = [];
+    (window as unknown as { announced: string[] }).announced = said;
+    new MutationObserver(() => {
+      const text = region.textContent?.trim() ?? '';
+      if (text) said.push(text);
+    }).observe(region, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { announced: string[] }).announced]);
 }
 
 /** Opens the app and passes the welcome screen by keyboard; the home screen's title takes the focus. */
@@ -122,6 +133,7 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   await page.route(/index\.php\?api-app-getguest-home/, (route) => (failing ? route.abort('connectionreset') : route.continue()));
   await enterByKeyboard(page, server);
   await expect(shownText(page, '加载失败').filter({ visible: true })).toHaveCount(2);
+  const announced = await hearAnnouncements(page);
 
   await press(page, 'tab', '我');
   await expectScreenInFront(page, '个人中心');
@@ -130,7 +142,7 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   // A user whose agreement is still open: the agreement screen opens over the login.
   await fillLogin(page, 'newcomer', '123456');
   await press(page, 'button', '登录', { limit: 3 });
-  await expect(liveRegion(page)).toHaveText('请先同意条款');
+  await expect.poll(announced).toContain('请先同意条款');
   await expectScreenInFront(page, '条款须知');
   // A screen reader finds the agreement alone: one arrow, and nothing of the login beneath.
   const heard = await readerView(page);
@@ -142,7 +154,7 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   // The agreement's own arrow confirms rather than goes back: unticked, it says why and stays.
   const agreementRequests = countRequests(page, 'api-app-update-agreement');
   await press(page, 'button', '返回', { limit: 1 });
-  await expect(liveRegion(page)).toHaveText('请同意条款');
+  await expect.poll(announced).toContain('请同意条款');
   await expect(page).toHaveTitle(`条款须知 - ${APP_NAME}`);
   const box = page.getByRole('checkbox', { name: /^已阅读并同意/ });
   await tabTo(page, 'checkbox', /^已阅读并同意/, { limit: 3 });
@@ -159,7 +171,7 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   await expect(field(page, '请输入密码')).toHaveValue('123456');
   await expect(shownText(page, '条款须知')).toHaveCount(0);
   // The press went on to the rule beneath, which says so; the login has no handler of its own.
-  await expect(liveRegion(page)).toHaveText('再按一次退出应用');
+  await expect.poll(announced).toContain('再按一次退出应用');
   expect(agreementRequests()).toBe(0);
 
   // The login's arrow is the next stop after its title.
@@ -189,6 +201,7 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
 
 test('the consultation page over the live tab, by keyboard: Escape stays, its back arrow brings the live tab back as it was, quiet', async ({ page, server }) => {
   await logInByKeyboard(page, server);
+  const announced = await hearAnnouncements(page);
   await press(page, 'tab', '直播', { key: 'Space' });
   await expectScreenInFront(page, '直播');
   await tabTo(page, 'tab', '今日直播');
@@ -208,7 +221,7 @@ test('the consultation page over the live tab, by keyboard: Escape stays, its ba
 
   // The consultation page has no back handler: Escape goes on to the live tab's exit rule and the page stays.
   await page.keyboard.press('Escape');
-  await expect(liveRegion(page)).toHaveText('再按一次退出应用');
+  await expect.poll(announced).toContain('再按一次退出应用');
   await expect(page).toHaveTitle(`在线咨询 - ${APP_NAME}`);
 
   await press(page, 'button', '返回', { limit: 1, key: 'Space' });
