@@ -31,7 +31,7 @@ async function focusedStop(page: Page): Promise<Stop> {
 }
 
 const CHINESE = /[\u4e00-\u9fff]/;
-const TAB_STOP_ROLES = ['button', 'link', 'tab', 'textbox', 'checkbox', 'radio', 'option', 'combobox', 'iframe'];
+const TAB_STOP_ROLES = ['button', 'link', 'tab', 'textbox', 'checkbox', 'radio', 'option', 'combobox'];
 
 /**
  * Presses Tab (or Shift+Tab) until the focus is on the element of `role` named `name`. Every stop on the
