@@ -197,6 +197,8 @@ test('logged out with the home data failing, by keyboard: the agreement, Escape,
   await press(page, 'button', /重新加载/);
   await expect.poll(homeRequests).toBe(1);
   await expect(shownText(page, '加载失败').filter({ visible: true })).toHaveCount(0);
+  // The button went with the failure; the focus stays on the screen rather than falling to the page.
+  await expectScreenInFront(page, 'Tavelin');
 });
 
 test('the consultation page over the live tab, by keyboard: Escape stays, its back arrow brings the live tab back as it was, quiet', async ({ page, server }) => {

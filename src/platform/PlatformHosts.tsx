@@ -1,10 +1,14 @@
+import { useEffect } from 'react';
+
 import { AlertHost } from './alert';
 import { LiveRegionHost } from './announce';
 import { ControlKeysHost } from './controlKeys';
+import { keepFocusOnScreen } from './screenFocus';
 import { SystemToastHost } from './systemToast';
 
-/** Toasts, alerts and keys that the platform does not handle itself; mounted once above the navigator. */
+/** Toasts, alerts, keys and focus that the platform does not handle itself; mounted once above the navigator. */
 export function PlatformHosts() {
+  useEffect(keepFocusOnScreen, []);
   return (
     <>
       <LiveRegionHost />
