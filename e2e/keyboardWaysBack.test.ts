@@ -4,8 +4,9 @@ import { test, expect, type DevServer } from './fixtures';
 import { field, shownText } from './helpers';
 
 /**
- * The ways back from the screens that cover others, by keyboard alone: Tab and Shift+Tab to move, Enter to
- * press, Escape as the back button. Nothing here clicks or puts the focus anywhere itself.
+ * The ways back from the screens that cover others, by keyboard alone: Tab and Shift+Tab to move, Enter or
+ * Space to press, the arrows along a tab list, Escape as the back button. Nothing here clicks or puts the
+ * focus anywhere itself.
  */
 
 const APP_NAME = 'Orvesk消防';
