@@ -1,14 +1,20 @@
+import { useEffect } from 'react';
+
 import { AlertHost } from './alert';
 import { LiveRegionHost } from './announce';
+import { ControlKeysHost } from './controlKeys';
+import { keepFocusOnScreen } from './screenFocus';
 import { SystemToastHost } from './systemToast';
 
-/** Toasts and alerts that the platform does not draw itself; mounted once above the navigator. */
+/** Toasts, alerts, keys and focus that the platform does not handle itself; mounted once above the navigator. */
 export function PlatformHosts() {
+  useEffect(keepFocusOnScreen, []);
   return (
     <>
       <LiveRegionHost />
       <SystemToastHost />
       <AlertHost />
+      <ControlKeysHost />
     </>
   );
 }

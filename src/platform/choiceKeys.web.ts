@@ -4,9 +4,9 @@ import type { View } from 'react-native';
 const OPTION = '[role="checkbox"]';
 
 /**
- * Keys of a group of options: Space toggles the focused option (react-native-web presses on Space only for
- * buttons; Enter it presses itself), and the arrow keys move the focus to the next or previous option without
- * touching any mark, so nothing is marked that the user did not mark.
+ * Keys of a group of options: the arrow keys move the focus to the next or previous option without touching
+ * any mark, so nothing is marked that the user did not mark. Space and Enter toggle the focused option, as
+ * they press any check box (`ControlKeysHost`).
  */
 export function useChoiceKeys(group: RefObject<View | null>): void {
   useEffect(() => {
@@ -15,11 +15,6 @@ export function useChoiceKeys(group: RefObject<View | null>): void {
     const onKeyDown = (event: KeyboardEvent) => {
       const option = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>(OPTION) : null;
       if (!option || !box.contains(option)) return;
-      if (event.key === ' ' || event.key === 'Spacebar') {
-        event.preventDefault();
-        option.click();
-        return;
-      }
       const step = event.key === 'ArrowDown' || event.key === 'ArrowRight' ? 1 : event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 0;
       if (step === 0) return;
       event.preventDefault();

@@ -7,6 +7,7 @@ import type * as alert from './alert';
 import type * as announce from './announce';
 import type * as backButton from './backButton';
 import type * as choiceKeys from './choiceKeys';
+import type * as controlKeys from './controlKeys';
 import type * as crashHandlers from './crashHandlers';
 import type * as dialogFocus from './dialogFocus';
 import type * as download from './download';
@@ -26,6 +27,7 @@ import type {
   AnnounceModule,
   BackButtonModule,
   ChoiceKeysModule,
+  ControlKeysModule,
   CrashHandlersModule,
   DialogFocusModule,
   DownloadModule,
@@ -49,6 +51,7 @@ export type CheckedPlatformModules = [
   Implements<AnnounceModule, typeof announce>,
   Implements<BackButtonModule, typeof backButton>,
   Implements<ChoiceKeysModule, typeof choiceKeys>,
+  Implements<ControlKeysModule, typeof controlKeys>,
   Implements<CrashHandlersModule, typeof crashHandlers>,
   Implements<DialogFocusModule, typeof dialogFocus>,
   Implements<DownloadModule, typeof download>,

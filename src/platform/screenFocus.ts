@@ -7,6 +7,9 @@ export const focusScreenHeading: ScreenFocusModule['focusScreenHeading'] = () =>
 
 export const focusTabBar: ScreenFocusModule['focusTabBar'] = () => undefined;
 
+// Their screen readers keep their place when a control goes.
+export const keepFocusOnScreen: ScreenFocusModule['keepFocusOnScreen'] = () => () => undefined;
+
 // A phone's application has no page title.
 export const titlePageAfterFrontScreen: ScreenFocusModule['titlePageAfterFrontScreen'] = () => undefined;
 

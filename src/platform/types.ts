@@ -120,6 +120,11 @@ export type AnnounceModule = {
 export type ScreenFocusModule = {
   /** After the focused screen changed: moves the focus to its heading where the platform does not. */
   focusScreenHeading(): void;
+  /**
+   * From now until the returned function is called: when the focused control leaves the page, the focus goes
+   * to the heading of the screen in front where the platform would leave it nowhere.
+   */
+  keepFocusOnScreen(): () => void;
   /** Moves the focus to the chosen tab of the tab bar in front (the skip link's target). */
   focusTabBar(): void;
   /** Titles the page (the web's window title) after the title of the screen in front, then `appName`. */
@@ -129,13 +134,21 @@ export type ScreenFocusModule = {
 };
 
 export type ChoiceKeysModule = {
-  /** Space toggles the focused option of the group in `group`; the arrow keys move the focus and mark nothing. */
+  /** The arrow keys move the focus among the options of the group in `group` and mark nothing. */
   useChoiceKeys(group: RefObject<View | null>): void;
 };
 
 export type RandomIdModule = {
   /** A random id (a record's `Idempotency-Key`, a lease's owner, a kept exam's generation) from the platform's secure generator. */
   randomId(): string;
+};
+
+export type ControlKeysModule = {
+  /**
+   * Where there is a keyboard, Space presses the focused tab, check box or option and the arrow keys move along
+   * a tab list; mounted once above the navigator.
+   */
+  ControlKeysHost(): ReactElement | null;
 };
 
 export type ListboxKeysModule = {

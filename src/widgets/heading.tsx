@@ -1,11 +1,11 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 /**
- * Props of a heading: level 1 for a screen's title, 2 for the parts of a screen and the titles of dialogs.
- * React Native's types lack `aria-level`, which react-native-web turns into h1/h2 (a bare heading role is
- * read as level 2).
+ * Props of a heading: level 1 for a screen's title, 2 for the parts of a screen and the titles of dialogs, 3
+ * for the sections of a long text under its title. React Native's types lack `aria-level`, which
+ * react-native-web turns into h1 to h3 (a bare heading role is read as level 2).
  */
-export function heading(level: 1 | 2): TextProps {
+export function heading(level: 1 | 2 | 3): TextProps {
   const levelProp: object = { 'aria-level': level };
   return { role: 'heading', ...levelProp };
 }

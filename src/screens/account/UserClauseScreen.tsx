@@ -55,7 +55,10 @@ function UserClauseView() {
         </Text>
         {agreementSections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle}>{section.title}</Text>
+            {/* Headings, so a screen reader can go from section to section of the long text. */}
+            <Text style={styles.sectionTitle} {...heading(3)}>
+              {section.title}
+            </Text>
             {section.paragraphs.map((paragraph) => (
               <Text key={paragraph.slice(0, 4)} style={styles.paragraph}>
                 {paragraph}

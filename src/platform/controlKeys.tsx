@@ -1,0 +1,4 @@
+import type { ControlKeysModule } from './types';
+
+// The phones' screen readers press and move with their own gestures; there are no keys to follow.
+export const ControlKeysHost: ControlKeysModule['ControlKeysHost'] = () => null;
