@@ -229,3 +229,19 @@ export async function holdClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Starts keeping what the screen reader's live region says; the function returned gives what it has said
+ * since. A text stays in the region for a second only, so a look at a given moment may come too late.
+ */
+export async function hearAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.getByTestId('liveRegion').evaluate((region) => {
+    const said: string[] = [];
+    (window as unknown as { announced: string[] }).announced = said;
+    new MutationObserver(() => {
+      const text = region.textContent?.trim() ?? '';
+      if (text) said.push(text);
+    }).observe(region, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { announced: string[] }).announced]);
+}

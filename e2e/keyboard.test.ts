@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { test, expect, enterApp, type DevServer } from './fixtures';
-import { answerAll, api, button, logIn, shownText, tab, type Question } from './helpers';
+import { answerAll, api, button, hearAnnouncements, logIn, shownText, tab, type Question } from './helpers';
 
 /** The element that has the focus, as its role and name. */
 function focused(page: Page): Promise<string> {
@@ -356,8 +356,9 @@ test('the ask panel follows its opener, takes the focus and gives it back once t
   await panel.getByRole('textbox', { name: '问题标题' }).fill('键盘提问');
   await panel.getByRole('textbox', { name: '问题具体描述' }).fill('用键盘写的问题');
   await panel.getByRole('button', { name: '确定提交' }).focus();
+  const announced = await hearAnnouncements(page);
   await page.keyboard.press('Enter');
-  await expect(shownText(page, '感谢,我们会尽快处理')).toBeVisible();
+  await expect.poll(announced).toContain('感谢,我们会尽快处理');
   await expect(panel).toHaveCount(0);
   await expect(opener).toBeFocused();
   await expect(opener).toHaveAttribute('aria-expanded', 'false');

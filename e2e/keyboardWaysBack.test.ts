@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect, type DevServer } from './fixtures';
-import { field, shownText } from './helpers';
+import { field, hearAnnouncements, shownText } from './helpers';
 
 /**
  * The ways back from the screens that cover others, by keyboard alone: Tab and Shift+Tab to move, Enter or
@@ -82,22 +82,6 @@ function countRequests(page: Page, action: string): () => number {
     if (request.url().includes(`index.php?${action}`)) count += 1;
   });
   return () => count;
-}
-
-/**
- * Starts keeping what the screen reader's live region says; the function returned gives what it has said
- * since. A text stays in the region for a second only, so a look at a given moment may come too late.
- */
-async function hearAnnouncements(page: Page): Promise<() => Promise<string[]>> {
-  await page.getByTestId('liveRegion').evaluate((region) => {
-    const said: string[] = [];
-    (window as unknown as { announced: string[] }).announced = said;
-    new MutationObserver(() => {
-      const text = region.textContent?.trim() ?? '';
-      if (text) said.push(text);
-    }).observe(region, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { announced: string[] }).announced]);
 }
 
 /** Opens the app and passes the welcome screen by keyboard; the home screen's title takes the focus. */

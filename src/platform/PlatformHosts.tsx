@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 
 import { AlertHost } from './alert';
 import { LiveRegionHost } from './announce';
-import { ControlKeysHost } from './controlKeys';
-import { keepFocusOnScreen } from './screenFocus';
+import { ControlKeysHost, keepFocusOnScreen } from './controlKeys';
 import { SystemToastHost } from './systemToast';
 
 /** Toasts, alerts, keys and focus that the platform does not handle itself; mounted once above the navigator. */

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { focusHeadingNow } from './screenFocus';
 import type { ControlKeysModule } from './types';
 
 // Controls that Space presses in a browser's own widgets. react-native-web presses only buttons on Space
@@ -59,4 +60,32 @@ export const ControlKeysHost: ControlKeysModule['ControlKeysHost'] = () => {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
   return null;
+};
+
+const focusLost = () => document.activeElement === null || document.activeElement === document.body;
+
+// A control that goes while it has the focus ("重新加载" once the list loads) leaves the focus to the page
+// itself, where a screen reader says nothing useful: it goes to the heading of the screen in front, unless
+// something else took it meanwhile.
+export const keepFocusOnScreen: ControlKeysModule['keepFocusOnScreen'] = () => {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return () => undefined;
+  let focused: Element | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    focused = event.target instanceof Element ? event.target : null;
+  };
+  const observer = new MutationObserver(() => {
+    if (!focused || focused.isConnected || !focusLost()) return;
+    focused = null;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (focusLost()) focusHeadingNow();
+      }),
+    );
+  });
+  document.addEventListener('focusin', onFocusIn, true);
+  observer.observe(document.body, { subtree: true, childList: true });
+  return () => {
+    document.removeEventListener('focusin', onFocusIn, true);
+    observer.disconnect();
+  };
 };

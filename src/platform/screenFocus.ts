@@ -7,8 +7,8 @@ export const focusScreenHeading: ScreenFocusModule['focusScreenHeading'] = () =>
 
 export const focusTabBar: ScreenFocusModule['focusTabBar'] = () => undefined;
 
-// Their screen readers keep their place when a control goes.
-export const keepFocusOnScreen: ScreenFocusModule['keepFocusOnScreen'] = () => () => undefined;
+// Their screen readers find the screen's title themselves.
+export const focusHeadingNow: ScreenFocusModule['focusHeadingNow'] = () => undefined;
 
 // A phone's application has no page title.
 export const titlePageAfterFrontScreen: ScreenFocusModule['titlePageAfterFrontScreen'] = () => undefined;

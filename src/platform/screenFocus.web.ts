@@ -13,46 +13,20 @@ function frontHeading(): HTMLElement | null {
   return headings[headings.length - 1] ?? null;
 }
 
-function focusFrontHeading(): void {
+export const focusHeadingNow: ScreenFocusModule['focusHeadingNow'] = () => {
   // Not while a dialog holds the focus.
   if (document.activeElement?.closest('[role="dialog"]')) return;
   const heading = frontHeading();
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
-}
+};
 
 // After an opening or a going back the focus would fall to the page itself; it goes to the new screen's
 // heading instead, once the screen is drawn, so that a screen reader starts there.
 export const focusScreenHeading: ScreenFocusModule['focusScreenHeading'] = () => {
   if (typeof document === 'undefined') return;
-  afterDrawing(focusFrontHeading);
-};
-
-const focusLost = () => document.activeElement === null || document.activeElement === document.body;
-
-// A control that goes while it has the focus ("重新加载" once the list loads) leaves the focus to the page
-// itself, where a screen reader says nothing useful: it goes to the heading of the screen in front, unless
-// something else took it meanwhile.
-export const keepFocusOnScreen: ScreenFocusModule['keepFocusOnScreen'] = () => {
-  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return () => undefined;
-  let focused: Element | null = null;
-  const onFocusIn = (event: FocusEvent) => {
-    focused = event.target instanceof Element ? event.target : null;
-  };
-  const observer = new MutationObserver(() => {
-    if (!focused || focused.isConnected || !focusLost()) return;
-    focused = null;
-    afterDrawing(() => {
-      if (focusLost()) focusFrontHeading();
-    });
-  });
-  document.addEventListener('focusin', onFocusIn, true);
-  observer.observe(document.body, { subtree: true, childList: true });
-  return () => {
-    document.removeEventListener('focusin', onFocusIn, true);
-    observer.disconnect();
-  };
+  afterDrawing(focusHeadingNow);
 };
 
 export const focusTabBar: ScreenFocusModule['focusTabBar'] = () => {

@@ -120,11 +120,8 @@ export type AnnounceModule = {
 export type ScreenFocusModule = {
   /** After the focused screen changed: moves the focus to its heading where the platform does not. */
   focusScreenHeading(): void;
-  /**
-   * From now until the returned function is called: when the focused control leaves the page, the focus goes
-   * to the heading of the screen in front where the platform would leave it nowhere.
-   */
-  keepFocusOnScreen(): () => void;
+  /** Moves the focus to the heading of the screen in front at once, unless a dialog holds it. */
+  focusHeadingNow(): void;
   /** Moves the focus to the chosen tab of the tab bar in front (the skip link's target). */
   focusTabBar(): void;
   /** Titles the page (the web's window title) after the title of the screen in front, then `appName`. */
@@ -149,6 +146,12 @@ export type ControlKeysModule = {
    * a tab list; mounted once above the navigator.
    */
   ControlKeysHost(): ReactElement | null;
+  /**
+   * From now until the returned function is called: when the focused control leaves the page, the focus goes
+   * to the heading of the screen in front where the platform would leave it nowhere. Not in the first
+   * script: nothing the welcome screen shows goes while focused.
+   */
+  keepFocusOnScreen(): () => void;
 };
 
 export type ListboxKeysModule = {

@@ -1,4 +1,4 @@
-import { keepFocusOnScreen } from '../screenFocus';
+import { keepFocusOnScreen } from '../controlKeys';
 
 let stop: () => void;
 
