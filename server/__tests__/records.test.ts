@@ -199,15 +199,17 @@ describe('figures of a user with many answers', () => {
       assert.equal(after.questcount, 40_001);
       assert.equal(after.errornumber, expected.get(heavyId)!.wrongLast.size - 1);
 
-      // Interleaved, so the machine's load falls on both alike; the ratio is generous on purpose.
+      // Interleaved, and the fastest of each compared: on a machine loaded far past its cores the longer
+      // query is cut into by other processes more often, which moved the medians apart by ten times while
+      // the fastest runs stayed alike. A scan of the 40,000 records is slower even at its fastest.
       const light_ms: number[] = [];
       const heavy_ms: number[] = [];
       for (let i = 0; i < 30; i++) {
         light_ms.push((await analyse(light)).ms);
         heavy_ms.push((await analyse(heavy)).ms);
       }
-      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      assert.ok(median(heavy_ms) < median(light_ms) * 4 + 2, `40,000 records: ${median(heavy_ms)} ms, 40 records: ${median(light_ms)} ms`);
+      const fastest = (xs: number[]) => Math.min(...xs);
+      assert.ok(fastest(heavy_ms) < fastest(light_ms) * 4 + 2, `40,000 records: ${fastest(heavy_ms)} ms, 40 records: ${fastest(light_ms)} ms at the fastest`);
     } finally {
       await server.close();
     }
