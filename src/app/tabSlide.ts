@@ -4,7 +4,7 @@ type SceneStyleInterpolator = NonNullable<BottomTabNavigationOptions['sceneStyle
 
 /** How far a tab's screen stands aside as it slides in or out, in points. */
 const SHIFT = 50;
-/** How close to the end of a slide a screen still stands aside: the first and last frame of one. */
+/** The sliver of a slide's far end, where the screen is all but faded out, in which it goes back into place. */
 const EDGE = 0.001;
 
 /**
