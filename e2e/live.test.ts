@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { reach, tap } from './finger';
 import { button, logIn, shownText, tab } from './helpers';
 
 test('the live broadcast opens its player, which gets the live data and leads back to the list', async ({ page, server }) => {
@@ -26,8 +27,8 @@ test('the live broadcast opens its player, which gets the live data and leads ba
 
 test('the playbacks load to the end and play on the free video page', async ({ page, server }) => {
   await logIn(page, server);
-  await page.getByRole('tab', { name: '直播', exact: true }).click();
-  await tab(page, '直播回放').click();
+  await tap(page, tab(page, '直播'));
+  await tap(page, tab(page, '直播回放'));
 
   const rows = button(page, /^播放回放 /);
   await expect(rows.first()).toBeVisible();
@@ -35,7 +36,8 @@ test('the playbacks load to the end and play on the free video page', async ({ p
   // Load until the list says it is at the end; every tap adds a page or ends the list.
   for (let i = 0; i < 10 && (await button(page, '当前是最新').count()) === 0; i++) {
     const reply = page.waitForResponse((r) => r.url().includes('api-app-getcourse-playback'));
-    await button(page, '点击加载').click();
+    await reach(page, button(page, '点击加载'));
+    await tap(page, button(page, '点击加载'));
     await reply;
     await expect.poll(async () => (await rows.count()) > shown || (await button(page, '当前是最新').count()) > 0).toBe(true);
     shown = await rows.count();
@@ -48,9 +50,9 @@ test('the playbacks load to the end and play on the free video page', async ({ p
   await page.screenshot({ path: '/tmp/media-live-playbacks.png' });
 
   const last = rows.last();
-  await last.scrollIntoViewIfNeeded();
+  await reach(page, last);
   const name = ((await last.getAttribute('aria-label')) ?? '').replace(/^播放回放 /, '');
-  await last.click();
+  await tap(page, last);
   const free = page.frameLocator('iframe[title="免费试听"]');
   await expect(free.locator('body')).toContainText(name);
   await page.screenshot({ path: '/tmp/media-free-video.png' });

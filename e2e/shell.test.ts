@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { holdClock, shownText } from './helpers';
+import { tap } from './finger';
+import { holdClock, shownText, tab } from './helpers';
 
 test('the welcome screen shows its pictures and opens the tab set', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
@@ -78,6 +79,7 @@ for (const motion of ['reduce', 'no-preference'] as const) {
 
     // The clock held: a tab change that slides is caught on its way, one that does not is in place at once.
     await page.getByRole('tab', { name: '题库' }).click();
+    await page.clock.runFor(50);
     const bank = page.getByRole('main').filter({ has: page.getByRole('heading', { name: '题库', level: 1 }) });
     const left = () => bank.evaluate((el) => Math.round(el.getBoundingClientRect().left));
     if (motion === 'reduce') expect(await left()).toBe(0);
@@ -86,3 +88,39 @@ for (const motion of ['reduce', 'no-preference'] as const) {
     await expect.poll(left).toBe(0);
   });
 }
+
+// A screen reader, or the page's own scrolling, brings an element into view by scrolling every box around
+// it, hidden-overflow ones included; a tab caught sliding in stands partly outside the window.
+test('a tab scrolled into view while it slides in ends in place', async ({ page, server }) => {
+  await page.clock.install();
+  await page.goto(`${server.url}/`);
+  await page.getByRole('button', { name: '进入学习' }).click();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await holdClock(page);
+
+  await tap(page, tab(page, '直播'));
+  await page.clock.runFor(50);
+  const heading = page.getByRole('heading', { name: '直播', level: 1 }).filter({ visible: true });
+  const live = page.getByRole('main').filter({ has: heading });
+  const left = () => live.evaluate((el) => Math.round(el.getBoundingClientRect().left));
+  const playbacks = tab(page, '直播回放');
+  const right = () => playbacks.evaluate((el) => el.getBoundingClientRect().right);
+  const { width } = page.viewportSize() ?? { width: 0 };
+  // Caught on its way in from the right, its inner tab reaching past the window's edge.
+  expect(await left()).toBeGreaterThan(0);
+  expect(await right()).toBeGreaterThan(width);
+  await playbacks.evaluate((el) => el.scrollIntoView());
+
+  await page.clock.runFor(2000);
+  await expect.poll(left).toBe(0);
+  expect(await right()).toBeLessThanOrEqual(width);
+  // Nothing around the tab is left scrolled sideways.
+  expect(await heading.evaluate((el) => {
+    const scrolled: number[] = [];
+    for (let up = el.parentElement; up; up = up.parentElement) if (up.scrollLeft !== 0) scrolled.push(up.scrollLeft);
+    return scrolled;
+  })).toEqual([]);
+  // And a finger reaches what the tab shows where it should be.
+  await tap(page, playbacks);
+  await expect(playbacks).toHaveAttribute('aria-selected', 'true');
+});

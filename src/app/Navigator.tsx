@@ -25,6 +25,7 @@ import { navigationRuntime } from '@/navigation/navigationRuntime';
 import { createLaterDrawing, LaterDrawingContext, withRouteLife, withRouteLifeDrawnWhenSeen } from '@/navigation/routeScreen';
 import { modelOfScreen } from '@/navigation/routeModel';
 import { idleAfterFirstPaint } from './afterFirstPaint';
+import { shiftWhileSliding } from './tabSlide';
 
 const routeScreens = Object.fromEntries(
   Object.entries(screenMap).map(([name, screen]) => {
@@ -111,6 +112,7 @@ function MainTabs() {
         headerShown: false,
         lazy: false,
         animation: reducedMotion ? 'none' : 'shift',
+        sceneStyleInterpolator: shiftWhileSliding,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.mutedText,
         // Our own label: the bar's would be held to one line and cut at large text sizes.
