@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { closeApp, subscribeAppClosed, subscribeBackPress } from '@/platform/backButton';
+import { createNavigationRuntime, mountNavigationRuntime, NavigationRuntimeContext, type NavigationRuntime } from '@/navigation/navigationRuntime';
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { StartStoreContext } from '@/store/startStore';
 import { createAppStore, type AppStore } from '@/store/store';
@@ -23,7 +24,18 @@ if (process.env.EXPO_PUBLIC_BENCH === '1' && typeof window !== 'undefined') {
   (window as unknown as { __appStore: AppStore }).__appStore = defaultStore;
 }
 
-export default function App({ store = defaultStore }: { store?: AppStore }) {
+type AppProps = {
+  store?: AppStore;
+  /** The app's navigation runtime; a fresh one with the usual drawing depth unless given (a test's own). */
+  navigationRuntime?: NavigationRuntime;
+};
+
+export default function App({ store = defaultStore, navigationRuntime }: AppProps) {
+  // Made here rather than by the navigator: opens come before the navigator arrives (the welcome tap, the
+  // services it starts) and wait in this runtime's queue, and the back-button listener beside the navigator
+  // presses back in it.
+  const [runtime] = useState(() => navigationRuntime ?? createNavigationRuntime());
+  useLayoutEffect(() => mountNavigationRuntime(runtime), [runtime]);
   const [shell, setShell] = useState<Shell | null>(null);
   const [closed, setClosed] = useState(false);
   const entry = useRef<WelcomeEntry | null>(null);
@@ -75,16 +87,18 @@ export default function App({ store = defaultStore }: { store?: AppStore }) {
 
   return (
     <StartStoreContext value={store}>
-      <View style={styles.root}>
-        {navigator}
-        {/* The welcome screen drawn first stays in place when the navigator arrives beneath it, so a
-            finger already on its button keeps its tap; it goes once the tab set is in front. */}
-        {welcomeInFront ? (
-          <View role="main" style={StyleSheet.absoluteFill}>
-            <WelcomeScreen onEnter={enter} onFirstLayout={hideSplashScreen} />
-          </View>
-        ) : null}
-      </View>
+      <NavigationRuntimeContext value={runtime}>
+        <View style={styles.root}>
+          {navigator}
+          {/* The welcome screen drawn first stays in place when the navigator arrives beneath it, so a
+              finger already on its button keeps its tap; it goes once the tab set is in front. */}
+          {welcomeInFront ? (
+            <View role="main" style={StyleSheet.absoluteFill}>
+              <WelcomeScreen onEnter={enter} onFirstLayout={hideSplashScreen} />
+            </View>
+          ) : null}
+        </View>
+      </NavigationRuntimeContext>
     </StartStoreContext>
   );
 }

@@ -3,26 +3,28 @@ import { useEffect } from 'react';
 import { subscribeBackPress } from '@/platform/backButton';
 
 import { pressBack } from '@/navigation/backPolicy';
-import { subscribeNavigatorReady } from '@/navigation/navigation';
+import { useNavigationRuntime } from '@/navigation/navigationRuntime';
 
 /**
- * The one listener on the platform back button. The navigator (loaded after the welcome screen)
- * registers a listener of its own; ours subscribes again once it is ready, so that ours is the newest
- * and is always asked first.
+ * The one listener on the platform back button, pressing back in the app's navigation runtime. The
+ * navigator (loaded after the welcome screen) registers a listener of its own; ours subscribes again
+ * once it is ready, so that ours is the newest and is always asked first.
  */
 export function BackButtonListener() {
+  const runtime = useNavigationRuntime();
   useEffect(() => {
-    let unsubscribe = subscribeBackPress(pressBack);
+    const press = () => pressBack(runtime);
+    let unsubscribe = subscribeBackPress(press);
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The navigator's listener is added in an effect that runs after its ready notice: come after it.
     const comeLast = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         unsubscribe();
-        unsubscribe = subscribeBackPress(pressBack);
+        unsubscribe = subscribeBackPress(press);
       }, 0);
     };
-    const stopWatching = subscribeNavigatorReady(comeLast);
+    const stopWatching = runtime.navigatorReady.subscribe(comeLast);
     // Effects run again in the same commit as the navigator's (React's strict mode): its notice may have passed.
     comeLast();
     return () => {
@@ -30,6 +32,6 @@ export function BackButtonListener() {
       stopWatching();
       unsubscribe();
     };
-  }, []);
+  }, [runtime]);
   return null;
 }

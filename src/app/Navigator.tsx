@@ -12,16 +12,16 @@ import { colors, rem } from '@/theme';
 
 import { followFocusedScreen } from '@/navigation/followFocusedScreen';
 import { keepHiddenOutOfFocus } from '@/navigation/inertWhenHidden';
-import { KEEP_BURIED, keepBuriedRoutes, nestedStateIn, stacksDrawingMore, type HasOpened } from '@/navigation/keptRoutes';
+import { KEEP_BURIED, keepBuriedRoutes, nestedStateIn, stacksDrawingMore, withKeptRoutes, type HasOpened } from '@/navigation/keptRoutes';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { titlePageAfterFrontScreen } from '@/platform/screenFocus';
 import { APP_NAME } from './appName';
 import { asMainLandmark } from './mainLandmark';
 import { MainCenter } from './MainCenter';
-import { attachNavigationContainer, navigationRef, notifyNavigatorReady, onNavigationStateChange } from '@/navigation/navigation';
+import { onNavigationStateChange } from '@/navigation/navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from '@/navigation/routes';
 import { drawnWhenSeen, screenMap } from './screenMap';
-import { navigationRuntime } from '@/navigation/navigationRuntime';
+import { attachContainer, useNavigationRuntime, type ContainerRef } from '@/navigation/navigationRuntime';
 import { createLaterDrawing, LaterDrawingContext, withRouteLife, withRouteLifeDrawnWhenSeen } from '@/navigation/routeScreen';
 import { modelOfScreen } from '@/navigation/routeModel';
 import { idleAfterFirstPaint } from './afterFirstPaint';
@@ -139,42 +139,38 @@ function MainTabs() {
 
 keepHiddenOutOfFocus();
 
-const containerRef = createNavigationContainerRef<Record<string, object | undefined>>();
-const onFocusedScreenChange = followFocusedScreen(() => containerRef.getCurrentRoute()?.key);
-
 /** Routes opened and covered in one tick draw once; they become records as soon as they have opened. */
-function buryOpenedRoutes(drawn: number) {
+function buryOpenedRoutes(containerRef: ContainerRef, drawn: number) {
   if (!containerRef.isReady()) return;
   for (const target of stacksDrawingMore(containerRef.getRootState(), drawn)) containerRef.dispatch({ type: KEEP_BURIED, target });
 }
 
+/** The app's navigator, working on the navigation runtime the app hands down. */
 export default function Navigator() {
   const dispatch = useAppDispatch();
-  const runtime = navigationRuntime();
+  const runtime = useNavigationRuntime();
+  // This navigator's own: a navigator drawn afresh (after a failed drawing) starts with a new container.
+  const [containerRef] = useState(() => createNavigationContainerRef<Record<string, object | undefined>>());
+  const [onFocusedScreenChange] = useState(() => followFocusedScreen(() => containerRef.getCurrentRoute()?.key));
   const router = useMemo(() => {
     const nestedStateOf = (key: string) => (containerRef.isReady() ? nestedStateIn(containerRef.getRootState(), key) : undefined);
     // A screen's route has opened once its open-time work ran; a tab set's, once its navigator has its own state.
     const hasOpened: HasOpened = (route) => runtime.lives.get(route.key)?.opened ?? Boolean(nestedStateOf(route.key)?.key);
     return keepBuriedRoutes(runtime.drawnAboveFirst, nestedStateOf, hasOpened);
-  }, [runtime]);
-  useEffect(() => runtime.routeOpened.subscribe(() => buryOpenedRoutes(runtime.drawnAboveFirst)), [runtime]);
+  }, [runtime, containerRef]);
+  useEffect(() => runtime.routeOpened.subscribe(() => buryOpenedRoutes(containerRef, runtime.drawnAboveFirst)), [runtime, containerRef]);
   // Attached once mounted, before the container says it is ready; opens made meanwhile wait in the runtime's queue.
-  useLayoutEffect(() => {
-    attachNavigationContainer(containerRef);
-    return () => {
-      if (runtime.container === containerRef) attachNavigationContainer(null);
-    };
-  }, [runtime]);
+  useLayoutEffect(() => attachContainer(runtime, containerRef), [runtime, containerRef]);
   const mirror = () => {
-    dispatch({ type: NAV_STATE, data: navigationRef.getRootState() as NavigationState | PartialState<NavigationState> });
-    onNavigationStateChange();
+    dispatch({ type: NAV_STATE, data: withKeptRoutes(containerRef.getRootState()) as NavigationState | PartialState<NavigationState> });
+    onNavigationStateChange(runtime);
     onFocusedScreenChange();
     titlePageAfterFrontScreen(APP_NAME);
-    buryOpenedRoutes(runtime.drawnAboveFirst);
+    buryOpenedRoutes(containerRef, runtime.drawnAboveFirst);
   };
   const ready = () => {
     mirror();
-    notifyNavigatorReady();
+    runtime.navigatorReady.emit();
   };
   return (
     <GestureHandlerRootView style={styles.root}>

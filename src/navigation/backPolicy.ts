@@ -2,7 +2,7 @@ import { closeApp } from '@/platform/backButton';
 import { showSystemToast } from '@/platform/systemToast';
 
 import { goBack, openRoute } from './navigation';
-import { navigationRuntime, type BackEntry, type BackHandlerFn, type RouteLife } from './navigationRuntime';
+import { mountedNavigationRuntime, type BackEntry, type BackHandlerFn, type NavigationRuntime, type RouteLife } from './navigationRuntime';
 import { defineRouteModel } from './routeModel';
 import type { RouteArgs, RouteName } from './routes';
 
@@ -11,10 +11,16 @@ export type { BackHandlerFn };
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = '再按一次退出应用';
 
-const entries = () => navigationRuntime().backEntries;
+function theMountedRuntime(): NavigationRuntime {
+  const runtime = mountedNavigationRuntime();
+  if (!runtime) throw new Error('No app is mounted to take a back handler.');
+  return runtime;
+}
 
-function addEntry(entry: BackEntry): () => void {
-  const entries = navigationRuntime().backEntries;
+/** Adds a loose handler to the back order of `runtime` (the mounted app's unless given); the returned function removes it. */
+export function registerBackHandler(handler: BackHandlerFn, runtime: NavigationRuntime = theMountedRuntime()): () => void {
+  const entries = runtime.backEntries;
+  const entry: BackEntry = { handler };
   entries.push(entry);
   return () => {
     const at = entries.lastIndexOf(entry);
@@ -22,26 +28,26 @@ function addEntry(entry: BackEntry): () => void {
   };
 }
 
-export function registerBackHandler(handler: BackHandlerFn): () => void {
-  return addEntry({ handler });
-}
-
 /**
  * Gives a route its place in the order, after every handler registered so far, unless it has one. The
  * route's handlers are asked at that place until the route closes, while the route is a record too.
  */
-export function placeRoute(life: RouteLife): void {
-  if (!entries().some((entry) => 'life' in entry && entry.life === life)) entries().push({ life });
+export function placeRoute(runtime: NavigationRuntime, life: RouteLife): void {
+  const entries = runtime.backEntries;
+  if (!entries.some((entry) => 'life' in entry && entry.life === life)) entries.push({ life });
 }
 
 /** Every handler in order of registration, a route's handlers at the route's place. */
-function registeredHandlers(): BackHandlerFn[] {
-  return entries().flatMap((entry) => ('life' in entry ? (entry.life.back ? [entry.life.back] : []) : [entry.handler]));
+function registeredHandlers(runtime: NavigationRuntime | null): BackHandlerFn[] {
+  return (runtime?.backEntries ?? []).flatMap((entry) => ('life' in entry ? (entry.life.back ? [entry.life.back] : []) : [entry.handler]));
 }
 
-/** One press of the back button: newest handler first; when all pass, the application closes. */
-export function pressBack(): void {
-  const asked = registeredHandlers().reverse();
+/**
+ * One press of the back button in `runtime` (the mounted app's unless given): newest handler first; when
+ * all pass, or no app is mounted, the application closes.
+ */
+export function pressBack(runtime: NavigationRuntime | null = mountedNavigationRuntime()): void {
+  const asked = registeredHandlers(runtime).reverse();
   for (const handler of asked) {
     let consumed = false;
     try {

@@ -3,7 +3,7 @@ import type { NavigationAction, NavigationState, PartialState } from '@react-nav
 import { setServiceRouteOpener } from '@/service/serviceRoutes';
 
 import { withKeptRoutes } from './keptRoutes';
-import { type ContainerRef, navigationRuntime, type QueuedOpen, sweepClosedRoutes } from './navigationRuntime';
+import { type ContainerRef, mountedNavigationRuntime, type NavigationRuntime, type QueuedOpen, sweepClosedRoutes } from './navigationRuntime';
 import {
   isRootRoute,
   isStackRoute,
@@ -19,18 +19,19 @@ import {
 } from './routes';
 
 // The container lives in the navigator chunk, loaded behind the welcome screen; until it is
-// attached, opens wait in the queue. Keeping React Navigation out of this module keeps it off
-// the start-up path.
-export function attachNavigationContainer(ref: ContainerRef | null): void {
-  navigationRuntime().container = ref;
+// attached, opens wait in the runtime's queue. Keeping React Navigation out of this module keeps it
+// off the start-up path.
+const container = () => mountedNavigationRuntime()?.container ?? null;
+
+/** A navigator's state with every stack's kept records in place, once it is ready. */
+function rootStateOf(navigator: ContainerRef | null): NavigationState | undefined {
+  return navigator?.isReady() ? withKeptRoutes(navigator.getRootState()) : undefined;
 }
 
-const container = () => navigationRuntime().container;
-
+/** The mounted app's navigator, for callers outside React (and tests): its state with the kept records in place. */
 export const navigationRef = {
   isReady: (): boolean => container()?.isReady() ?? false,
-  getRootState: (): NavigationState | undefined =>
-    container()?.isReady() ? withKeptRoutes(container()!.getRootState()) : undefined,
+  getRootState: (): NavigationState | undefined => rootStateOf(container()),
   getCurrentRoute: () => (container()?.isReady() ? container()!.getCurrentRoute() : undefined),
   dispatch: (action: NavigationAction): void => container()?.dispatch(action),
   canGoBack: (): boolean => container()?.canGoBack() ?? false,
@@ -98,15 +99,17 @@ function newHomeState(opens: readonly Open[]): PartialState<NavigationState> {
   return { index: tabIndex(selected), routes } as PartialState<NavigationState>;
 }
 
-/** How many opens at the head of the queue one open takes; none while it has to wait. */
-function openNow(queue: readonly Open[]): number {
-  const root = navigationRef.getRootState();
-  if (!root) return 0;
+/** How many opens at the head of the runtime's queue one open takes; none while it has to wait. */
+function openNow(runtime: NavigationRuntime): number {
+  const navigator = runtime.container;
+  const root = rootStateOf(navigator);
+  if (!navigator || !root) return 0;
+  const { queue } = runtime;
   const focused = focusedRoute(root);
   const [{ name, params }] = queue;
 
   if (isRootRoute(name) && name !== 'Home') {
-    navigationRef.dispatch(pushAction(name, params, root.key));
+    navigator.dispatch(pushAction(name, params, root.key));
     return 1;
   }
 
@@ -114,10 +117,10 @@ function openNow(queue: readonly Open[]): number {
     const home = readyHome(focused);
     if (!home) return 0;
     const tab = tabOf(name);
-    navigationRef.dispatch(jumpToAction(tab, home.key));
+    navigator.dispatch(jumpToAction(tab, home.key));
     if (isStackRoute(name)) {
       const stack = home.routes[tabIndex(tab)].state as NavigationState;
-      navigationRef.dispatch(pushAction(name, params, stack.key));
+      navigator.dispatch(pushAction(name, params, stack.key));
     }
     return 1;
   }
@@ -126,42 +129,32 @@ function openNow(queue: readonly Open[]): number {
   let taken = 1;
   while (taken < queue.length && !isRootRoute(queue[taken].name)) taken++;
   const home = { name: 'Home', state: newHomeState(queue.slice(0, taken)) } as unknown as AnyRoute;
-  navigationRef.dispatch(resetAction({ ...root, index: root.routes.length, routes: [...root.routes, home] } as NavigationState));
-  navigationRuntime().homePending = true;
+  navigator.dispatch(resetAction({ ...root, index: root.routes.length, routes: [...root.routes, home] } as NavigationState));
+  runtime.homePending = true;
   return taken;
 }
 
-function flush(): void {
-  const runtime = navigationRuntime();
+function flush(runtime: NavigationRuntime): void {
   // Opens wait until a new tab set's stacks exist.
   while (runtime.queue.length > 0 && !runtime.homePending) {
-    const taken = openNow(runtime.queue);
+    const taken = openNow(runtime);
     if (taken === 0) return;
     runtime.queue.splice(0, taken);
   }
+}
+
+function enqueue(open: Open): void {
+  const runtime = mountedNavigationRuntime();
+  // No app is mounted (it has been taken down): there is nothing to open the route in.
+  if (!runtime) return;
+  runtime.queue.push(open);
+  flush(runtime);
 }
 
 /**
  * Opens a route from any screen or timer: always a new screen, on the stack the route belongs to.
  * Opens wait while the navigator is not ready or a new tab set has not drawn its screens yet.
  */
-/** Runs `listener` each time a navigator container becomes ready. */
-export function subscribeNavigatorReady(listener: () => void): () => void {
-  const { readyListeners } = navigationRuntime();
-  readyListeners.add(listener);
-  return () => readyListeners.delete(listener);
-}
-
-export function notifyNavigatorReady(): void {
-  for (const listener of [...navigationRuntime().readyListeners]) listener();
-}
-
-function enqueue(open: Open): void {
-  const runtime = navigationRuntime();
-  runtime.queue.push(open);
-  if (navigationRef.isReady()) flush();
-}
-
 export function openRoute<R extends RouteName>(name: R, ...args: RouteArgs<R>): void {
   enqueue({ name, params: args[0] });
 }
@@ -183,16 +176,15 @@ function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<s
   return into;
 }
 
-/** Called by the container on ready and on every state change. */
-export function onNavigationStateChange(): void {
-  const root = navigationRef.getRootState();
+/** Called by the navigator with its runtime when its container is ready and on every state change. */
+export function onNavigationStateChange(runtime: NavigationRuntime): void {
+  const root = rootStateOf(runtime.container);
   // Routes gone from the state (closed, or dropped by a reset) take their lives and back handlers with them.
-  if (root) sweepClosedRoutes(navigationRuntime(), routeKeys(root));
+  if (root) sweepClosedRoutes(runtime, routeKeys(root));
   const focused = root ? focusedRoute(root) : undefined;
   // The new tab set has drawn its stacks, or it is not in front any more (a fresh navigator).
-  const runtime = navigationRuntime();
   if (runtime.homePending && root && (readyHome(focused) || focused?.name !== 'Home')) runtime.homePending = false;
-  flush();
+  flush(runtime);
 }
 
 export function goBack(): void {

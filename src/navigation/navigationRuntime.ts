@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import type { SetStateAction } from 'react';
+import { createContext, useContext, type SetStateAction } from 'react';
 
 import { createListeners, type Listeners } from '@/lib/listeners';
 import type { AppStore } from '@/store/store';
@@ -80,13 +80,14 @@ export type RouteLife = {
 /** A place in the back-button order: a loose handler, or a route whose handler is asked there. */
 export type BackEntry = { handler: BackHandlerFn } | { life: RouteLife };
 
-/** Routes of a stack drawn above its first one unless a test asks for another depth. */
+/** Routes of a stack drawn above its first one unless the runtime is made with another depth. */
 export const DEFAULT_DRAWN_ABOVE_FIRST = 2;
 
 /**
  * Everything navigation keeps while the app runs: the navigator's container, the opens waiting for it,
- * the back-button order and the model of every open route. `openRoute`, the back policy and the screen
- * wrappers all work on this one object.
+ * the back-button order and the model of every open route. The app makes one and hands it down to the
+ * navigator, its route screens and the back-button listener; `openRoute`, `goBack` and a back press made
+ * outside React reach the one of the mounted app.
  */
 export type NavigationRuntime = {
   /** Attached by the navigator once it is mounted (it is loaded behind the welcome screen). */
@@ -101,7 +102,8 @@ export type NavigationRuntime = {
   readonly backEntries: BackEntry[];
   /** Each open route's model, by route key, until the route leaves its stack. */
   readonly lives: Map<string, RouteLife>;
-  readonly readyListeners: Set<() => void>;
+  /** Told each time a navigator container becomes ready. */
+  readonly navigatorReady: Listeners;
   /** Told when a route has done its open-time work: it may become a record now. */
   readonly routeOpened: Listeners;
 };
@@ -114,7 +116,7 @@ export function createNavigationRuntime(options: { drawnAboveFirst?: number } = 
     drawnAboveFirst: Math.max(1, options.drawnAboveFirst ?? DEFAULT_DRAWN_ABOVE_FIRST),
     backEntries: [],
     lives: new Map(),
-    readyListeners: new Set(),
+    navigatorReady: createListeners(),
     routeOpened: createListeners(),
   };
 }
@@ -129,18 +131,35 @@ export function sweepClosedRoutes(runtime: NavigationRuntime, open: ReadonlySet<
   }
 }
 
-let current = createNavigationRuntime();
-
-/** The runtime the app works on. */
-export function navigationRuntime(): NavigationRuntime {
-  return current;
+/** Gives the runtime the mounted navigator's container; the returned function takes it back. */
+export function attachContainer(runtime: NavigationRuntime, container: ContainerRef): () => void {
+  runtime.container = container;
+  return () => {
+    if (runtime.container === container) runtime.container = null;
+  };
 }
 
-/**
- * Puts a fresh runtime in place (a new app in a test): nothing of the previous app's routes, opens or
- * handlers reaches it. The navigator attaches its container again when it mounts.
- */
-export function freshNavigationRuntime(options: { drawnAboveFirst?: number } = {}): NavigationRuntime {
-  current = createNavigationRuntime(options);
-  return current;
+/** The runtime of the app, handed down to the navigator, its route screens and the back-button listener. */
+export const NavigationRuntimeContext = createContext<NavigationRuntime | null>(null);
+
+export function useNavigationRuntime(): NavigationRuntime {
+  const runtime = useContext(NavigationRuntimeContext);
+  if (!runtime) throw new Error('Navigation is drawn outside the app: no navigation runtime was handed down.');
+  return runtime;
 }
+
+// The one piece kept outside React: which runtime `openRoute`, `goBack` and a back press reach when they
+// come from outside it (a timer, a service, a reply, the welcome screen before the navigator arrives).
+// None while no app is mounted; an open made then has no app to show it in.
+let mounted: NavigationRuntime | null = null;
+
+/** Makes `runtime` the one reached from outside React, until the returned function is called. */
+export function mountNavigationRuntime(runtime: NavigationRuntime): () => void {
+  mounted = runtime;
+  return () => {
+    if (mounted === runtime) mounted = null;
+  };
+}
+
+/** The runtime of the mounted app, if one is mounted. */
+export const mountedNavigationRuntime = (): NavigationRuntime | null => mounted;

@@ -1,14 +1,14 @@
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type SetStateAction } from 'react';
 
-import {
-  navigationRuntime,
-  type AnyRouteModelDefinition,
-  type BackHandlerFn,
-  type FieldSetters,
-  type RouteCell,
-  type RouteLife,
-  type RouteModel,
-  type RouteModelDefinition,
+import type {
+  AnyRouteModelDefinition,
+  BackHandlerFn,
+  FieldSetters,
+  NavigationRuntime,
+  RouteCell,
+  RouteLife,
+  RouteModel,
+  RouteModelDefinition,
 } from './navigationRuntime';
 import { createRouteModel } from './routeModel';
 
@@ -47,13 +47,13 @@ class Cell<T> implements RouteCell<T> {
 const createCell = <T,>(initial: T): RouteCell<T> => new Cell(initial);
 
 /**
- * The life of an open route (by route key): the same object, with the model made from its screen's
+ * The life of an open route of `runtime` (by route key): the same object, with the model made from its screen's
  * definition and the route's parameters, from the route's opening until it leaves its stack. Asking again
  * gives the one already made, so a screen drawn twice (React's strict mode, a record drawn again) finds
  * what it held.
  */
-export function lifeOf(key: string, definition: AnyRouteModelDefinition, params: () => unknown): RouteLife {
-  const { lives } = navigationRuntime();
+export function lifeOf(runtime: NavigationRuntime, key: string, definition: AnyRouteModelDefinition, params: () => unknown): RouteLife {
+  const { lives } = runtime;
   let life = lives.get(key);
   if (!life) {
     const model = createRouteModel((definition as RouteModelDefinition<object, unknown>).fields(params()));

@@ -6,7 +6,7 @@ import { createListeners } from '@/lib/listeners';
 import type { AppStore } from '@/store/store';
 
 import { placeRoute } from './backPolicy';
-import { navigationRuntime, type AnyRouteModelDefinition, type RouteLife, type RouteModelDefinition, type RouteOpening } from './navigationRuntime';
+import { useNavigationRuntime, type AnyRouteModelDefinition, type RouteLife, type RouteModelDefinition, type RouteOpening } from './navigationRuntime';
 import { giveBackHandler, lifeOf, markSeen, RouteLifeContext, takeOpening } from './routeLife';
 import { modelOfScreen } from './routeModel';
 import { readRouteParams } from './routeParams';
@@ -47,19 +47,20 @@ const paramsOf = (route: { name: string; params?: object }) => (isRouteName(rout
 function useLife(definition: AnyRouteModelDefinition): RouteLife {
   const route = useRoute();
   const store = useStore() as AppStore;
+  const runtime = useNavigationRuntime();
   // Taken once: a card still sliding away after its route closed keeps the life it had.
-  const [life] = useState(() => lifeOf(route.key, definition, () => paramsOf(route))); // throwaway: the route's life, kept by the runtime
+  const [life] = useState(() => lifeOf(runtime, route.key, definition, () => paramsOf(route))); // throwaway: the route's life, kept by the runtime
   useEffect(() => {
     // The route's place in the back-button order, after every handler registered before it opened.
-    placeRoute(life);
+    placeRoute(runtime, life);
     const definition = life.definition as RouteModelDefinition<object, unknown>;
     const opening: RouteOpening<object, unknown> = { model: life.model, params: paramsOf(route), store };
     if (definition.back) giveBackHandler(life, () => definition.back!(opening));
     if (takeOpening(life)) {
       definition.open?.(opening);
-      navigationRuntime().routeOpened.emit();
+      runtime.routeOpened.emit();
     }
-    // The route and store of a life are its own for good.
+    // The route, store and runtime of a life are its own for good.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [life]);
   return life;
@@ -72,9 +73,9 @@ function named<P>(wrapper: ComponentType<P>, Screen: ComponentType<P>): Componen
 
 /**
  * A route's screen drawn with the route's life. The life (the model its screen declares, its back handler
- * and whether its open-time work has run) is kept by the navigation runtime from the route's opening until
- * it leaves its stack, whether or not the screen is drawn: a route below the drawn ones is a record, and
- * when it is drawn again the screen shows what it held and runs no open-time work.
+ * and whether its open-time work has run) is kept by the navigation runtime handed down to it, from the
+ * route's opening until it leaves its stack, whether or not the screen is drawn: a route below the drawn
+ * ones is a record, and when it is drawn again the screen shows what it held and runs no open-time work.
  */
 export function withRouteLife(Screen: ComponentType<object>, definition = modelOfScreen(Screen)): ComponentType<object> {
   function RouteScreen(props: object) {

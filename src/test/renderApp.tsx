@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import App from '@/app/App';
 import { navigationRef } from '@/navigation/navigation';
-import { freshNavigationRuntime } from '@/navigation/navigationRuntime';
+import { createNavigationRuntime } from '@/navigation/navigationRuntime';
 import { delivery } from '@/service/delivery';
 import type { IndexState } from '@/store/initialState';
 import { createAppStore } from '@/store/store';
@@ -26,7 +26,7 @@ export type RenderAppOptions = {
   index?: Partial<IndexState>;
   stayOnWelcome?: boolean;
   beforeReplies?: boolean;
-  /** Routes drawn above each stack's first one (the runtime's default unless given, or `NAV_DRAWN_DEPTH` is set). */
+  /** Routes drawn above each stack's first one in the test's runtime (the default unless given, or `NAV_DRAWN_DEPTH` is set). */
   drawnAboveFirst?: number;
   /** Under React's `StrictMode`: every effect runs, is cleaned up and runs again, and every drawing is done twice. */
   strict?: boolean;
@@ -39,15 +39,15 @@ function depthFromEnvironment(): number | undefined {
 }
 
 /**
- * Renders the whole app with a fresh store and the real navigator, and passes the welcome screen
- * unless `stayOnWelcome` is set, then lets the start-up requests answer and draw; `beforeReplies`
- * returns as soon as the home screen shows, for tests of what is drawn before a reply. Tests then
- * open routes with `openRoute` as screens do.
+ * Renders the whole app with a fresh store, a navigation runtime of its own (returned as `runtime`) and
+ * the real navigator, and passes the welcome screen unless `stayOnWelcome` is set, then lets the
+ * start-up requests answer and draw; `beforeReplies` returns as soon as the home screen shows, for
+ * tests of what is drawn before a reply. Tests then open routes with `openRoute` as screens do.
  */
 export async function renderApp(options: RenderAppOptions = {}) {
-  freshNavigationRuntime({ drawnAboveFirst: options.drawnAboveFirst ?? depthFromEnvironment() });
+  const runtime = createNavigationRuntime({ drawnAboveFirst: options.drawnAboveFirst ?? depthFromEnvironment() });
   const store = createAppStore({ index: options.index });
-  const app = <App store={store} />;
+  const app = <App store={store} navigationRuntime={runtime} />;
   const utils = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   await screen.findByLabelText('进入学习');
   // The navigator is fetched right after the first picture. Under fake timers that moment never
@@ -58,7 +58,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     await screen.findAllByText('我');
   }
   if (!options.beforeReplies) await settleApp();
-  return { store, ...utils };
+  return { store, runtime, ...utils };
 }
 
 /** Name of the focused route, through every nested navigator. */

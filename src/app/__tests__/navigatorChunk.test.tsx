@@ -11,7 +11,6 @@ import { settleApp, until } from '@/test/waiting';
 import App from '../App';
 import type * as AppShellModule from '../AppShell';
 import { navigationRef } from '@/navigation/navigation';
-import { freshNavigationRuntime } from '@/navigation/navigationRuntime';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
@@ -36,7 +35,6 @@ function arrive(): Promise<void> {
 
 beforeEach(async () => {
   server.reset();
-  freshNavigationRuntime();
   mockChunk.loads = 0;
   mockChunk.pending.length = 0;
   await storage.clear();

@@ -26,16 +26,19 @@ import {
   type BackHandlerFn,
 } from '../backPolicy';
 import { openRoute } from '../navigation';
-import { freshNavigationRuntime } from '../navigationRuntime';
+import { createNavigationRuntime, type NavigationRuntime } from '../navigationRuntime';
 
-/** The hardware button on Android, our dispatcher elsewhere. */
+/** The hardware button on Android, our dispatcher (on the mounted app's runtime) elsewhere. */
 function press(): void {
   if (Platform.OS === 'android') DeviceEventEmitter.emit('hardwareBackPress');
   else pressBack();
 }
 
+// The handlers of the tests without an app go into a runtime of the test's own.
+let runtime: NavigationRuntime;
+
 beforeEach(() => {
-  freshNavigationRuntime();
+  runtime = createNavigationRuntime();
   jest.mocked(closeApp).mockClear();
   jest.mocked(showSystemToast).mockClear();
   jest.mocked(openRoute).mockClear();
@@ -48,22 +51,22 @@ describe('dispatch', () => {
       asked.push(name);
       return consume;
     };
-    registerBackHandler(handler('old', true));
-    registerBackHandler(handler('middle', false));
-    const removeNewest = registerBackHandler(handler('newest', false));
-    pressBack();
+    registerBackHandler(handler('old', true), runtime);
+    registerBackHandler(handler('middle', false), runtime);
+    const removeNewest = registerBackHandler(handler('newest', false), runtime);
+    pressBack(runtime);
     expect(asked).toEqual(['newest', 'middle', 'old']);
     removeNewest();
     asked.length = 0;
-    pressBack();
+    pressBack(runtime);
     expect(asked).toEqual(['middle', 'old']);
     expect(closeApp).not.toHaveBeenCalled();
   });
 
   it('closes the application when every handler passes or none is registered', () => {
-    pressBack();
-    registerBackHandler(() => false);
-    pressBack();
+    pressBack(runtime);
+    registerBackHandler(() => false, runtime);
+    pressBack(runtime);
     expect(closeApp).toHaveBeenCalledTimes(2);
   });
 });
@@ -76,38 +79,38 @@ describe('the exit rule', () => {
     ['a second press within 2000 ms closes', 2000, true],
     ['a second press after 2000 ms shows the toast again', 2001, false],
   ])('%s', (_label, gap, closes) => {
-    registerBackHandler(exitRule());
-    pressBack();
+    registerBackHandler(exitRule(), runtime);
+    pressBack(runtime);
     expect(showSystemToast).toHaveBeenLastCalledWith(EXIT_TOAST);
     jest.advanceTimersByTime(gap);
-    pressBack();
+    pressBack(runtime);
     expect(closeApp).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(showSystemToast).toHaveBeenCalledTimes(closes ? 1 : 2);
   });
 
   it('keeps the last press of each screen instance apart', () => {
-    registerBackHandler(exitRule());
-    pressBack();
-    registerBackHandler(exitRule());
-    pressBack();
+    registerBackHandler(exitRule(), runtime);
+    pressBack(runtime);
+    registerBackHandler(exitRule(), runtime);
+    pressBack(runtime);
     expect(showSystemToast).toHaveBeenCalledTimes(2);
     expect(closeApp).not.toHaveBeenCalled();
   });
 
   it('via a route opens it instead of the toast', () => {
-    registerBackHandler(exitRuleVia('FireStores'));
-    pressBack();
+    registerBackHandler(exitRuleVia('FireStores'), runtime);
+    pressBack(runtime);
     expect(openRoute).toHaveBeenCalledWith('FireStores');
     expect(showSystemToast).not.toHaveBeenCalled();
-    pressBack();
+    pressBack(runtime);
     expect(closeApp).toHaveBeenCalledTimes(1);
   });
 
   it('passing screens open their routes and the older exit rule shows its toast in the same press', () => {
-    registerBackHandler(exitRule());
-    registerBackHandler(openAndPassOn('MyCenter'));
-    registerBackHandler(goBackAndPassOn());
-    pressBack();
+    registerBackHandler(exitRule(), runtime);
+    registerBackHandler(openAndPassOn('MyCenter'), runtime);
+    registerBackHandler(goBackAndPassOn(), runtime);
+    pressBack(runtime);
     expect(openRoute).toHaveBeenCalledWith('MyCenter');
     expect(showSystemToast).toHaveBeenCalledWith(EXIT_TOAST);
   });

@@ -19,7 +19,6 @@ import { showSystemToast } from '@/platform/systemToast';
 
 import { EXIT_TOAST, pressBack } from '../backPolicy';
 import { goBack, navigationRef, openRoute } from '../navigation';
-import { navigationRuntime } from '../navigationRuntime';
 import type { RouteArgs, RouteName } from '../routes';
 
 const server = serveApi(startActionApi);
@@ -265,7 +264,7 @@ describe('routes opened and covered in one tick, beyond the drawing depth', () =
   ];
 
   it.each([1, 2])('do their open-time work as they open, once, and become records then (depth %i)', async (drawnAboveFirst) => {
-    const { store } = await renderApp({ strict: true, drawnAboveFirst });
+    const { store, runtime } = await renderApp({ strict: true, drawnAboveFirst });
     useDelayTimers();
     const shown = overlayTextsShown(store);
     await act(async () => {
@@ -276,7 +275,7 @@ describe('routes opened and covered in one tick, beyond the drawing depth', () =
     await settleApp();
     expect(shown).toEqual(gated.map(([, message]) => message));
     // Only the first route and the drawn ones stay in the navigator; the others are records.
-    expect(navigationRuntime().container!.getRootState()!.routes.map((route) => route.name)).toEqual([
+    expect(runtime.container!.getRootState()!.routes.map((route) => route.name)).toEqual([
       'MainCenter',
       ...gated.map(([name]) => name).slice(-drawnAboveFirst),
     ]);
@@ -294,7 +293,7 @@ describe('a deep stack keeps the routes between its first and its top ones as re
   const infoPages: RouteName[] = ['JoinExam', 'JoinExamDetail', 'JoinCDS', 'JoinFlow', 'JoinTime', 'JoinSub'];
 
   it('they come back with what they held, keep their back handlers meanwhile, and go with their routes', async () => {
-    const { store } = await renderApp({ strict: true });
+    const { store, runtime } = await renderApp({ strict: true });
     toastsShown = toastTextsShown(store);
     useDelayTimers();
     await open('Register');
@@ -307,9 +306,9 @@ describe('a deep stack keeps the routes between its first and its top ones as re
     const routes = routeTree();
     expect(routes.filter((line) => !line.startsWith(' '))).toEqual(['MainCenter', 'Home', 'Register', 'Home', ...infoPages.slice(0, -1), `${infoPages[5]} *`]);
     // The navigator itself holds only the first route and the drawn ones on top.
-    const drawn = navigationRuntime().drawnAboveFirst;
-    expect(navigationRuntime().container!.getRootState()!.routes.map((route) => route.name)).toEqual(['MainCenter', ...infoPages.slice(-drawn)]);
-    const keys = () => [...navigationRuntime().lives.keys()];
+    const drawn = runtime.drawnAboveFirst;
+    expect(runtime.container!.getRootState()!.routes.map((route) => route.name)).toEqual(['MainCenter', ...infoPages.slice(-drawn)]);
+    const keys = () => [...runtime.lives.keys()];
     const livesDeep = keys().length;
 
     // The newest tab set lies under six screens, kept as a record: its personal centre's exit rule still counts the press.

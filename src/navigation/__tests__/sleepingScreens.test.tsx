@@ -18,7 +18,7 @@ import { CompanyName } from '@/settings';
 
 import { EXIT_TOAST, pressBack } from '../backPolicy';
 import { goBack, navigationRef, openRoute } from '../navigation';
-import { navigationRuntime } from '../navigationRuntime';
+import type { NavigationRuntime } from '../navigationRuntime';
 import type { RouteName } from '../routes';
 
 function press(): void {
@@ -51,11 +51,11 @@ const aboutContent = () => screen.queryAllByText(aboutText(CompanyName), { inclu
  * Whether the first tab set is drawn: among the routes the root stack draws (at a small drawing depth
  * it is a record under three screens, its content gone).
  */
-function firstHomeDrawn(): boolean {
+function firstHomeDrawn(runtime: NavigationRuntime): boolean {
   const key = navigationRef.getRootState()!.routes[1].key;
-  return navigationRuntime().container!.getRootState()!.routes.some((route) => route.key === key);
+  return runtime.container!.getRootState()!.routes.some((route) => route.key === key);
 }
-const drawnCount = () => (firstHomeDrawn() ? 1 : 0);
+const drawnCount = (runtime: NavigationRuntime) => (firstHomeDrawn(runtime) ? 1 : 0);
 
 /** Exit toasts shown (screens may show other system toasts, e.g. for a refused request). */
 const exitToasts = () => jest.mocked(showSystemToast).mock.calls.filter(([text]) => text === EXIT_TOAST).length;
@@ -74,14 +74,14 @@ describe('a sleeping screen keeps its turn in the back-button order', () => {
     // A sleeping handler that opens a route: AboutUs opens MyCenter (in a new tab set) without being mounted.
     ['a sleeping screen that opens a route and passes on', ['AboutUs'], 'JoinTime', 'MyCenter', 'toast again'],
   ])('%s on top of a sleeping tab set: "再按一次退出应用" shows', async (_label, inFirstHome, top, focusedAfter, second) => {
-    await renderApp({ strict: true });
+    const { runtime } = await renderApp({ strict: true });
     for (const name of inFirstHome) await open(name);
     await open('JoinExam');
     await open('JoinExamDetail');
     await open(top);
     // The first tab set lies under three full screens: drawn only at a drawing depth of three or more.
-    expect(firstHomeContent()).toHaveLength(drawnCount());
-    expect(aboutContent()).toHaveLength(inFirstHome.length === 0 ? 0 : drawnCount());
+    expect(firstHomeContent()).toHaveLength(drawnCount(runtime));
+    expect(aboutContent()).toHaveLength(inFirstHome.length === 0 ? 0 : drawnCount(runtime));
 
     const first = Date.now();
     await pressAt(first);
@@ -118,14 +118,14 @@ describe('waking', () => {
   const homeLoads = () => server.requests.filter((request) => request.url.includes('api-app-getguest-home')).length;
 
   it('a tab set that comes back to the top shows its content again, with its tab and stack, and runs no open-time work again', async () => {
-    await renderApp({ strict: true });
+    const { runtime } = await renderApp({ strict: true });
     await until(() => expect(homeLoads()).toBe(1));
     await open('AboutUs');
     await open('JoinExam');
     await open('JoinExamDetail');
     // At a drawing depth of one the tab set leaves with the first opening's transition.
-    await until(() => expect(firstHomeContent()).toHaveLength(drawnCount()));
-    expect(aboutContent()).toHaveLength(drawnCount());
+    await until(() => expect(firstHomeContent()).toHaveLength(drawnCount(runtime)));
+    expect(aboutContent()).toHaveLength(drawnCount(runtime));
     // Drawn or a record, the tab set still shows its tabs and stacks in the navigation state.
     const home = navigationRef.getRootState()!.routes[1];
     expect(home.state?.routes.map((tab) => tab.name)).toEqual(['IndexRoot', 'Course', 'PlayerBox', 'Stores', 'My']);
@@ -146,11 +146,11 @@ describe('waking', () => {
       if (!req.url?.includes('api-app-getguest-home')) return json(res, { no: 0, msg: '' });
       answer = () => json(res, { no: 1, data: { bannerimg: [], imagelist: [], freelist: [{ videoid: '7', videoname: '防火分区' }], daliylist: [] } });
     });
-    const { store } = await renderApp({ strict: true });
+    const { store, runtime } = await renderApp({ strict: true });
     await until(() => expect(answer).toBeDefined());
     await open('JoinExam');
     await open('JoinExamDetail');
-    await until(() => expect(firstHomeContent()).toHaveLength(drawnCount()));
+    await until(() => expect(firstHomeContent()).toHaveLength(drawnCount(runtime)));
     await act(async () => answer!());
     await until(() => expect(store.getState().index.freeList).toEqual([{ videoid: '7', videoname: '防火分区' }]));
   });
