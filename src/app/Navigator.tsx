@@ -21,7 +21,7 @@ import { MainCenter } from './MainCenter';
 import { onNavigationStateChange } from '@/navigation/navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from '@/navigation/routes';
 import { drawnWhenSeen, screenMap } from './screenMap';
-import { attachContainer, useNavigationRuntime, type ContainerRef } from '@/navigation/navigationRuntime';
+import { attachContainer, useNavigationRuntime, type NavigationRuntime } from '@/navigation/navigationRuntime';
 import { createLaterDrawing, LaterDrawingContext, withRouteLife, withRouteLifeDrawnWhenSeen } from '@/navigation/routeScreen';
 import { modelOfScreen } from '@/navigation/routeModel';
 import { idleAfterFirstPaint } from './afterFirstPaint';
@@ -140,33 +140,36 @@ function MainTabs() {
 keepHiddenOutOfFocus();
 
 /** Routes opened and covered in one tick draw once; they become records as soon as they have opened. */
-function buryOpenedRoutes(containerRef: ContainerRef, drawn: number) {
-  if (!containerRef.isReady()) return;
-  for (const target of stacksDrawingMore(containerRef.getRootState(), drawn)) containerRef.dispatch({ type: KEEP_BURIED, target });
+function buryOpenedRoutes(runtime: NavigationRuntime) {
+  const { container } = runtime;
+  if (!container?.isReady()) return;
+  for (const target of stacksDrawingMore(container.getRootState(), runtime.drawnAboveFirst)) container.dispatch({ type: KEEP_BURIED, target });
 }
 
 /** The app's navigator, working on the navigation runtime the app hands down. */
 export default function Navigator() {
   const dispatch = useAppDispatch();
   const runtime = useNavigationRuntime();
-  // This navigator's own: a navigator drawn afresh (after a failed drawing) starts with a new container.
-  const [containerRef] = useState(() => createNavigationContainerRef<Record<string, object | undefined>>());
-  const [onFocusedScreenChange] = useState(() => followFocusedScreen(() => containerRef.getCurrentRoute()?.key));
+  // This navigator's own, reached through the runtime once attached: a navigator drawn afresh (after a
+  // failed drawing) starts with a new container.
+  const [container] = useState(() => createNavigationContainerRef<Record<string, object | undefined>>());
+  const [onFocusedScreenChange] = useState(() => followFocusedScreen(() => runtime.container?.getCurrentRoute()?.key));
   const router = useMemo(() => {
-    const nestedStateOf = (key: string) => (containerRef.isReady() ? nestedStateIn(containerRef.getRootState(), key) : undefined);
+    const nestedStateOf = (key: string) => (runtime.container?.isReady() ? nestedStateIn(runtime.container.getRootState(), key) : undefined);
     // A screen's route has opened once its open-time work ran; a tab set's, once its navigator has its own state.
     const hasOpened: HasOpened = (route) => runtime.lives.get(route.key)?.opened ?? Boolean(nestedStateOf(route.key)?.key);
     return keepBuriedRoutes(runtime.drawnAboveFirst, nestedStateOf, hasOpened);
-  }, [runtime, containerRef]);
-  useEffect(() => runtime.routeOpened.subscribe(() => buryOpenedRoutes(containerRef, runtime.drawnAboveFirst)), [runtime, containerRef]);
+  }, [runtime]);
+  useEffect(() => runtime.routeOpened.subscribe(() => buryOpenedRoutes(runtime)), [runtime]);
   // Attached once mounted, before the container says it is ready; opens made meanwhile wait in the runtime's queue.
-  useLayoutEffect(() => attachContainer(runtime, containerRef), [runtime, containerRef]);
+  useLayoutEffect(() => attachContainer(runtime, container), [runtime, container]);
   const mirror = () => {
-    dispatch({ type: NAV_STATE, data: withKeptRoutes(containerRef.getRootState()) as NavigationState | PartialState<NavigationState> });
+    const state = runtime.container?.isReady() ? withKeptRoutes(runtime.container.getRootState()) : undefined;
+    dispatch({ type: NAV_STATE, data: state as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange(runtime);
     onFocusedScreenChange();
     titlePageAfterFrontScreen(APP_NAME);
-    buryOpenedRoutes(containerRef, runtime.drawnAboveFirst);
+    buryOpenedRoutes(runtime);
   };
   const ready = () => {
     mirror();
@@ -175,7 +178,7 @@ export default function Navigator() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <StackRouterContext.Provider value={router}>
-      <NavigationContainer ref={containerRef} onReady={ready} onStateChange={mirror} documentTitle={{ enabled: false }}>
+      <NavigationContainer ref={container} onReady={ready} onStateChange={mirror} documentTitle={{ enabled: false }}>
         <RootStack.Navigator initialRouteName="MainCenter" screenOptions={stackOptions} UNSTABLE_router={router}>
           {rootRoutes.map((name) => {
             if (name === 'MainCenter') return <RootStack.Screen key={name} name={name} component={MainCenter} />;

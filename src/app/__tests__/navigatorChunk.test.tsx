@@ -10,7 +10,7 @@ import { settleApp, until } from '@/test/waiting';
 
 import App from '../App';
 import type * as AppShellModule from '../AppShell';
-import { navigationRef } from '@/navigation/navigation';
+import { navigationRef, openRoute } from '@/navigation/navigation';
 
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin());
 
@@ -111,6 +111,37 @@ it('a load that fails while a tap waits is asked for again without another tap',
   });
   await until(() => expect(mockChunk.loads).toBe(3));
   await arrive();
+  await until(() => expect(focusedRouteName()).toBe('IndexRoot'));
+  expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MainCenter', 'Home']);
+  await settleApp();
+});
+
+it('an open made outside the screens before the navigator arrives (a login expiring) lands once it is ready', async () => {
+  render(<App store={createAppStore()} />);
+  await screen.findByLabelText('进入学习');
+  await until(() => expect(mockChunk.loads).toBe(1));
+  act(() => openRoute('AboutUs'));
+  await arrive();
+  await until(() => expect(focusedRouteName()).toBe('AboutUs'));
+  expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MainCenter', 'Home']);
+  await settleApp();
+});
+
+it('an open made after the app is taken down reaches no later app', async () => {
+  const first = render(<App store={createAppStore()} />);
+  await screen.findByLabelText('进入学习');
+  await until(() => expect(mockChunk.pending).toHaveLength(1));
+  await arrive();
+  await until(() => expect(navigationRef.isReady()).toBe(true));
+  first.unmount();
+  expect(navigationRef.isReady()).toBe(false);
+  act(() => openRoute('ExamMock'));
+
+  render(<App store={createAppStore()} />);
+  await screen.findByLabelText('进入学习');
+  await until(() => expect(mockChunk.pending).toHaveLength(1));
+  await arrive();
+  fireEvent.press(screen.getByLabelText('进入学习'));
   await until(() => expect(focusedRouteName()).toBe('IndexRoot'));
   expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MainCenter', 'Home']);
   await settleApp();

@@ -63,11 +63,12 @@ describe('dispatch', () => {
     expect(closeApp).not.toHaveBeenCalled();
   });
 
-  it('closes the application when every handler passes or none is registered', () => {
+  it('closes the application when every handler passes, none is registered or no app is mounted', () => {
     pressBack(runtime);
     registerBackHandler(() => false, runtime);
     pressBack(runtime);
-    expect(closeApp).toHaveBeenCalledTimes(2);
+    pressBack();
+    expect(closeApp).toHaveBeenCalledTimes(3);
   });
 });
 
