@@ -99,6 +99,13 @@ function newHomeState(opens: readonly Open[]): PartialState<NavigationState> {
   return { index: tabIndex(selected), routes } as PartialState<NavigationState>;
 }
 
+/** How many opens at the head of `queue` are tab opens that go with a new tab set: all up to the next root route. */
+function tabOpensAtHead(queue: readonly Open[], from: number): number {
+  let taken = from;
+  while (taken < queue.length && !isRootRoute(queue[taken].name)) taken++;
+  return taken;
+}
+
 /** How many opens at the head of the runtime's queue one open takes; none while it has to wait. */
 function openNow(runtime: NavigationRuntime): number {
   const navigator = runtime.container;
@@ -107,6 +114,19 @@ function openNow(runtime: NavigationRuntime): number {
   const { queue } = runtime;
   const focused = focusedRoute(root);
   const [{ name, params }] = queue;
+
+  if (runtime.pendingHome) {
+    // A new tab set that has not drawn yet takes the tab opens behind it into the state it opens with, as
+    // if they had come with it. Sent to its navigators while they first mount, they could be lost: under
+    // React's strict mode a new navigator puts back the state of its first drawing as it mounts again.
+    if (isRootRoute(name) || focused?.name !== 'Home' || focused.state?.key) return 0;
+    const taken = tabOpensAtHead(queue, 0);
+    const opens = [...runtime.pendingHome, ...queue.slice(0, taken)];
+    const home = { ...focused, state: newHomeState(opens) } as AnyRoute;
+    navigator.dispatch(resetAction({ ...root, routes: [...root.routes.slice(0, -1), home] } as NavigationState));
+    runtime.pendingHome = opens;
+    return taken;
+  }
 
   if (isRootRoute(name) && name !== 'Home') {
     navigator.dispatch(pushAction(name, params, root.key));
@@ -126,17 +146,17 @@ function openNow(runtime: NavigationRuntime): number {
   }
 
   // `Home`, or a tab route from a root-stack screen: a new tab set goes on top, with the tab opens behind it.
-  let taken = 1;
-  while (taken < queue.length && !isRootRoute(queue[taken].name)) taken++;
-  const home = { name: 'Home', state: newHomeState(queue.slice(0, taken)) } as unknown as AnyRoute;
+  const taken = tabOpensAtHead(queue, 1);
+  const opens = queue.slice(0, taken);
+  const home = { name: 'Home', state: newHomeState(opens) } as unknown as AnyRoute;
   navigator.dispatch(resetAction({ ...root, index: root.routes.length, routes: [...root.routes, home] } as NavigationState));
-  runtime.homePending = true;
+  runtime.pendingHome = opens;
   return taken;
 }
 
 function flush(runtime: NavigationRuntime): void {
-  // Opens wait until a new tab set's stacks exist.
-  while (runtime.queue.length > 0 && !runtime.homePending) {
+  // Opens wait while they cannot be made yet (a new tab set's stacks not drawn, the navigator not ready).
+  while (runtime.queue.length > 0) {
     const taken = openNow(runtime);
     if (taken === 0) return;
     runtime.queue.splice(0, taken);
@@ -183,7 +203,7 @@ export function onNavigationStateChange(runtime: NavigationRuntime): void {
   if (root) sweepClosedRoutes(runtime, routeKeys(root));
   const focused = root ? focusedRoute(root) : undefined;
   // The new tab set has drawn its stacks, or it is not in front any more (a fresh navigator).
-  if (runtime.homePending && root && (readyHome(focused) || focused?.name !== 'Home')) runtime.homePending = false;
+  if (runtime.pendingHome && root && (readyHome(focused) || focused?.name !== 'Home')) runtime.pendingHome = null;
   flush(runtime);
 }
 

@@ -94,8 +94,8 @@ export type NavigationRuntime = {
   container: ContainerRef | null;
   /** Opens waiting for the navigator, or for a new tab set to draw its stacks. */
   readonly queue: QueuedOpen[];
-  /** Set while a new `Home` is on its way. */
-  homePending: boolean;
+  /** While a new `Home` is on its way: the opens it was made with. */
+  pendingHome: readonly QueuedOpen[] | null;
   /** How many routes of a stack are drawn above its first one; the routes between are records. */
   readonly drawnAboveFirst: number;
   /** The back-button order: loose handlers and routes (whose handlers are asked at the route's place). */
@@ -112,7 +112,7 @@ export function createNavigationRuntime(options: { drawnAboveFirst?: number } = 
   return {
     container: null,
     queue: [],
-    homePending: false,
+    pendingHome: null,
     drawnAboveFirst: Math.max(1, options.drawnAboveFirst ?? DEFAULT_DRAWN_ABOVE_FIRST),
     backEntries: [],
     lives: new Map(),

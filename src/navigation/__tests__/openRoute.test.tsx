@@ -32,7 +32,7 @@ async function open(name: RouteName, params?: object): Promise<void> {
 jest.mock('@/settings', () => require('@/test/mockApiHost').settingsWithApiOrigin(() => 'http://127.0.0.1:9'));
 
 describe('rules of opening', () => {
-  it.each<[string, [RouteName, object?][], string[], string, boolean?]>([
+  it.each<[string, [RouteName, object?][], string[], string]>([
     ['a root route from a tab screen goes onto the root stack', [['ExamMock']], ['MainCenter', 'Home[IndexRoot]', 'ExamMock'], 'ExamMock'],
     [
       'a tab-stack route from the tab set selects its tab and pushes there',
@@ -65,12 +65,15 @@ describe('rules of opening', () => {
       [['ExamMock'], ['Home'], ['AboutUs']],
       ['MainCenter', 'Home[IndexRoot]', 'ExamMock', 'Home[My:MyCenter>AboutUs]'],
       'AboutUs',
-      // Under StrictMode, React Navigation's simulated unmount wipes the state a new navigator was opened
-      // with before its second mount reads it, so opens that land in a tab set opened in the same tick are lost.
-      false,
     ],
-  ])('%s', async (_label, opens, expected, focused, strict = true) => {
-    await renderApp({ strict });
+    [
+      'a root route among them waits for that Home to draw, and the tab opens after it open one more',
+      [['ExamMock'], ['Home'], ['AboutUs'], ['JoinExam'], ['MyStudy']],
+      ['MainCenter', 'Home[IndexRoot]', 'ExamMock', 'Home[My:MyCenter>AboutUs]', 'JoinExam', 'Home[My:MyCenter>MyStudy]'],
+      'MyStudy',
+    ],
+  ])('%s', async (_label, opens, expected, focused) => {
+    await renderApp({ strict: true });
     await act(async () => {
       for (const [name, params] of opens) openUnchecked(name, params);
       await Promise.resolve();
