@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { subscribeBackPress } from '@/platform/backButton';
 
 import { pressBack } from '@/navigation/backPolicy';
-import { useNavigationRuntime } from '@/navigation/navigationRuntime';
+import { useNavigationRuntime } from '@/navigation/routeLife';
 
 /**
  * The one listener on the platform back button, pressing back in the app's navigation runtime. The

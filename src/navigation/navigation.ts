@@ -3,7 +3,7 @@ import type { NavigationAction, NavigationState, PartialState } from '@react-nav
 import { setServiceRouteOpener } from '@/service/serviceRoutes';
 
 import { withKeptRoutes } from './keptRoutes';
-import { type ContainerRef, mountedNavigationRuntime, type NavigationRuntime, type QueuedOpen, sweepClosedRoutes } from './navigationRuntime';
+import { type ContainerRef, mountedNavigationRuntime, type NavigationRuntime, type QueuedOpen } from './navigationRuntime';
 import {
   isRootRoute,
   isStackRoute,
@@ -22,6 +22,14 @@ import {
 // attached, opens wait in the runtime's queue. Keeping React Navigation out of this module keeps it
 // off the start-up path.
 const container = () => mountedNavigationRuntime()?.container ?? null;
+
+/** Gives the runtime the mounted navigator's container; the returned function takes it back. */
+export function attachContainer(runtime: NavigationRuntime, container: ContainerRef): () => void {
+  runtime.container = container;
+  return () => {
+    if (runtime.container === container) runtime.container = null;
+  };
+}
 
 /** A navigator's state with every stack's kept records in place, once it is ready. */
 function rootStateOf(navigator: ContainerRef | null): NavigationState | undefined {
@@ -194,6 +202,16 @@ function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<s
     routeKeys(route.state, into);
   }
   return into;
+}
+
+/** Drops the model and the back-button place of every route whose key is not in `open` (it left its stack). */
+function sweepClosedRoutes(runtime: NavigationRuntime, open: ReadonlySet<string>): void {
+  for (const [key, life] of runtime.lives) {
+    if (open.has(key)) continue;
+    runtime.lives.delete(key);
+    const at = runtime.backEntries.findIndex((entry) => 'life' in entry && entry.life === life);
+    if (at >= 0) runtime.backEntries.splice(at, 1);
+  }
 }
 
 /** Called by the navigator with its runtime when its container is ready and on every state change. */

@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { createContext, useContext, type SetStateAction } from 'react';
+import { createContext, type SetStateAction } from 'react';
 
 import { createListeners, type Listeners } from '@/lib/listeners';
 import type { AppStore } from '@/store/store';
@@ -108,6 +108,8 @@ export type NavigationRuntime = {
   readonly routeOpened: Listeners;
 };
 
+// Only what the app's first script needs (it makes the runtime before the navigator arrives) is in this
+// module; what works on the runtime comes with the navigator.
 export function createNavigationRuntime(options: { drawnAboveFirst?: number } = {}): NavigationRuntime {
   return {
     container: null,
@@ -121,32 +123,8 @@ export function createNavigationRuntime(options: { drawnAboveFirst?: number } = 
   };
 }
 
-/** Drops the model and the back-button place of every route whose key is not in `open` (it left its stack). */
-export function sweepClosedRoutes(runtime: NavigationRuntime, open: ReadonlySet<string>): void {
-  for (const [key, life] of runtime.lives) {
-    if (open.has(key)) continue;
-    runtime.lives.delete(key);
-    const at = runtime.backEntries.findIndex((entry) => 'life' in entry && entry.life === life);
-    if (at >= 0) runtime.backEntries.splice(at, 1);
-  }
-}
-
-/** Gives the runtime the mounted navigator's container; the returned function takes it back. */
-export function attachContainer(runtime: NavigationRuntime, container: ContainerRef): () => void {
-  runtime.container = container;
-  return () => {
-    if (runtime.container === container) runtime.container = null;
-  };
-}
-
-/** The runtime of the app, handed down to the navigator, its route screens and the back-button listener. */
+/** The runtime of the app, handed down to the navigator, its route screens and the back-button listener (`useNavigationRuntime`). */
 export const NavigationRuntimeContext = createContext<NavigationRuntime | null>(null);
-
-export function useNavigationRuntime(): NavigationRuntime {
-  const runtime = useContext(NavigationRuntimeContext);
-  if (!runtime) throw new Error('Navigation is drawn outside the app: no navigation runtime was handed down.');
-  return runtime;
-}
 
 // The one piece kept outside React: which runtime `openRoute`, `goBack` and a back press reach when they
 // come from outside it (a timer, a service, a reply, the welcome screen before the navigator arrives).

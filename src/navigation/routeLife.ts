@@ -1,14 +1,15 @@
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type SetStateAction } from 'react';
 
-import type {
-  AnyRouteModelDefinition,
-  BackHandlerFn,
-  FieldSetters,
-  NavigationRuntime,
-  RouteCell,
-  RouteLife,
-  RouteModel,
-  RouteModelDefinition,
+import {
+  NavigationRuntimeContext,
+  type AnyRouteModelDefinition,
+  type BackHandlerFn,
+  type FieldSetters,
+  type NavigationRuntime,
+  type RouteCell,
+  type RouteLife,
+  type RouteModel,
+  type RouteModelDefinition,
 } from './navigationRuntime';
 import { createRouteModel } from './routeModel';
 
@@ -61,6 +62,13 @@ export function lifeOf(runtime: NavigationRuntime, key: string, definition: AnyR
     lives.set(key, life);
   }
   return life;
+}
+
+/** The runtime the app hands down to the navigator, its route screens and the back-button listener. */
+export function useNavigationRuntime(): NavigationRuntime {
+  const runtime = useContext(NavigationRuntimeContext);
+  if (!runtime) throw new Error('Navigation is drawn outside the app: no navigation runtime was handed down.');
+  return runtime;
 }
 
 /** The life of the route whose screen is being drawn; none outside a route (a widget alone in a test). */

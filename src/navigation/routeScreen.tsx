@@ -6,8 +6,8 @@ import { createListeners } from '@/lib/listeners';
 import type { AppStore } from '@/store/store';
 
 import { placeRoute } from './backPolicy';
-import { useNavigationRuntime, type AnyRouteModelDefinition, type RouteLife, type RouteModelDefinition, type RouteOpening } from './navigationRuntime';
-import { giveBackHandler, lifeOf, markSeen, RouteLifeContext, takeOpening } from './routeLife';
+import type { AnyRouteModelDefinition, RouteLife, RouteModelDefinition, RouteOpening } from './navigationRuntime';
+import { giveBackHandler, lifeOf, markSeen, RouteLifeContext, takeOpening, useNavigationRuntime } from './routeLife';
 import { modelOfScreen } from './routeModel';
 import { readRouteParams } from './routeParams';
 import { isRouteName } from './routes';
