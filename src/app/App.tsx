@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { closeApp, subscribeAppClosed, subscribeBackPress } from '@/platform/backButton';
-import { createNavigationRuntime, mountNavigationRuntime, NavigationRuntimeContext, type NavigationRuntime } from '@/navigation/navigationRuntime';
+import type { NavigationRuntime } from '@/navigation/navigationRuntime';
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { StartStoreContext } from '@/store/startStore';
 import { createAppStore, type AppStore } from '@/store/store';
@@ -30,13 +30,10 @@ type AppProps = {
   navigationRuntime?: NavigationRuntime;
 };
 
+type Arrived = { shell: Shell; runtime: NavigationRuntime };
+
 export default function App({ store = defaultStore, navigationRuntime }: AppProps) {
-  // Made here rather than by the navigator: opens come before the navigator arrives (the welcome tap, the
-  // services it starts) and wait in this runtime's queue, and the back-button listener beside the navigator
-  // presses back in it.
-  const [runtime] = useState(() => navigationRuntime ?? createNavigationRuntime());
-  useLayoutEffect(() => mountNavigationRuntime(runtime), [runtime]);
-  const [shell, setShell] = useState<Shell | null>(null);
+  const [arrived, setArrived] = useState<Arrived | null>(null);
   const [closed, setClosed] = useState(false);
   const entry = useRef<WelcomeEntry | null>(null);
   // A tap before the entry exists (its effect runs after the first drawing) still counts.
@@ -47,11 +44,16 @@ export default function App({ store = defaultStore, navigationRuntime }: AppProp
   }, [store]);
 
   useEffect(() => {
+    let unmountNavigation: (() => void) | undefined;
     const created = createWelcomeEntry({
       load: loadNavigator,
       onArrived: (loaded) => {
+        // The app's navigation runtime (the navigator's and the back button's, handed down to both), made
+        // before anything can open a route: the welcome tap's opening and the services come right after.
+        const runtime = navigationRuntime ?? loaded.createNavigationRuntime();
+        unmountNavigation = loaded.mountNavigationRuntime(runtime);
         loaded.startServices(store);
-        setShell(loaded);
+        setArrived({ shell: loaded, runtime });
       },
     });
     entry.current = created;
@@ -60,9 +62,10 @@ export default function App({ store = defaultStore, navigationRuntime }: AppProp
     return () => {
       cancel();
       created.dispose();
+      unmountNavigation?.();
       entry.current = null;
     };
-  }, [store]);
+  }, [store, navigationRuntime]);
 
   useEffect(() => subscribeAppClosed(() => setClosed(true)), []);
 
@@ -71,10 +74,13 @@ export default function App({ store = defaultStore, navigationRuntime }: AppProp
     if (!welcomeInFront) entry.current?.left();
   }, [welcomeInFront]);
   // The same element while the welcome screen is drawn over it: the navigator is not drawn again.
-  const navigator = useMemo(() => (shell ? <shell.AppShell store={store} /> : null), [shell, store]);
+  const navigator = useMemo(
+    () => (arrived ? <arrived.shell.AppShell store={store} navigationRuntime={arrived.runtime} /> : null),
+    [arrived, store],
+  );
 
   // Until the navigator is there only the welcome screen shows, which has no back handler: a press closes.
-  useEffect(() => (shell ? undefined : subscribeBackPress(closeApp)), [shell]);
+  useEffect(() => (arrived ? undefined : subscribeBackPress(closeApp)), [arrived]);
 
   const enter = () => {
     if (entry.current) entry.current.enter();
@@ -87,18 +93,16 @@ export default function App({ store = defaultStore, navigationRuntime }: AppProp
 
   return (
     <StartStoreContext value={store}>
-      <NavigationRuntimeContext value={runtime}>
-        <View style={styles.root}>
-          {navigator}
-          {/* The welcome screen drawn first stays in place when the navigator arrives beneath it, so a
-              finger already on its button keeps its tap; it goes once the tab set is in front. */}
-          {welcomeInFront ? (
-            <View role="main" style={StyleSheet.absoluteFill}>
-              <WelcomeScreen onEnter={enter} onFirstLayout={hideSplashScreen} />
-            </View>
-          ) : null}
-        </View>
-      </NavigationRuntimeContext>
+      <View style={styles.root}>
+        {navigator}
+        {/* The welcome screen drawn first stays in place when the navigator arrives beneath it, so a
+            finger already on its button keeps its tap; it goes once the tab set is in front. */}
+        {welcomeInFront ? (
+          <View role="main" style={StyleSheet.absoluteFill}>
+            <WelcomeScreen onEnter={enter} onFirstLayout={hideSplashScreen} />
+          </View>
+        ) : null}
+      </View>
     </StartStoreContext>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { NavigationRuntimeContext, type NavigationRuntime } from '@/navigation/navigationRuntime';
 import { keepImageRequestsByNumber } from '@/platform/imageRequests';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { startDelivery } from '@/service/delivery';
@@ -14,6 +15,7 @@ import Navigator from './Navigator';
 import { restoreLogin } from './restoreLogin';
 
 export { openRoute } from '@/navigation/navigation';
+export { createNavigationRuntime, mountNavigationRuntime } from '@/navigation/navigationRuntime';
 
 // Without known metrics the provider would hold back the first drawing until the insets are measured.
 const startMetrics: Metrics = initialWindowMetrics ?? {
@@ -32,20 +34,25 @@ export function startServices(store: AppStore): void {
   startDelivery();
 }
 
-/** Everything behind the welcome screen: the navigator, the shared overlays and the back button. */
-export function AppShell({ store }: { store: AppStore }) {
+/**
+ * Everything behind the welcome screen: the navigator, the shared overlays and the back button, the
+ * navigator and the back button on the app's navigation runtime.
+ */
+export function AppShell({ store, navigationRuntime }: { store: AppStore; navigationRuntime: NavigationRuntime }) {
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={startMetrics}>
-        <View style={styles.root}>
-          <BackButtonListener />
-          <AppErrorBoundary>
-            <Navigator />
-          </AppErrorBoundary>
-          <SharedOverlay />
-          <PlatformHosts />
-        </View>
-      </SafeAreaProvider>
+      <NavigationRuntimeContext value={navigationRuntime}>
+        <SafeAreaProvider initialMetrics={startMetrics}>
+          <View style={styles.root}>
+            <BackButtonListener />
+            <AppErrorBoundary>
+              <Navigator />
+            </AppErrorBoundary>
+            <SharedOverlay />
+            <PlatformHosts />
+          </View>
+        </SafeAreaProvider>
+      </NavigationRuntimeContext>
     </Provider>
   );
 }

@@ -108,8 +108,6 @@ export type NavigationRuntime = {
   readonly routeOpened: Listeners;
 };
 
-// Only what the app's first script needs (it makes the runtime before the navigator arrives) is in this
-// module; what works on the runtime comes with the navigator.
 export function createNavigationRuntime(options: { drawnAboveFirst?: number } = {}): NavigationRuntime {
   return {
     container: null,

@@ -116,13 +116,24 @@ it('a load that fails while a tap waits is asked for again without another tap',
   await settleApp();
 });
 
-it('an open made outside the screens before the navigator arrives (a login expiring) lands once it is ready', async () => {
+it('a route opened by the services as they start, before the navigator is ready (a login expiring), opens once it is', async () => {
   render(<App store={createAppStore()} />);
   await screen.findByLabelText('进入学习');
-  await until(() => expect(mockChunk.loads).toBe(1));
-  act(() => openRoute('AboutUs'));
-  await arrive();
+  await until(() => expect(mockChunk.pending).toHaveLength(1));
+  const actual = jest.requireActual<Shell>('../AppShell');
+  const readyWhenOpened: boolean[] = [];
+  await act(async () => {
+    mockChunk.pending.shift()!.resolve({
+      ...actual,
+      startServices: (store) => {
+        actual.startServices(store);
+        readyWhenOpened.push(navigationRef.isReady());
+        openRoute('AboutUs');
+      },
+    });
+  });
   await until(() => expect(focusedRouteName()).toBe('AboutUs'));
+  expect(readyWhenOpened).toEqual([false]);
   expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MainCenter', 'Home']);
   await settleApp();
 });
