@@ -24,10 +24,10 @@ import {
 const container = () => mountedNavigationRuntime()?.container ?? null;
 
 /** Gives the runtime the mounted navigator's container; the returned function takes it back. */
-export function attachContainer(runtime: NavigationRuntime, container: ContainerRef): () => void {
-  runtime.container = container;
+export function attachContainer(runtime: NavigationRuntime, navigator: ContainerRef): () => void {
+  runtime.container = navigator;
   return () => {
-    if (runtime.container === container) runtime.container = null;
+    if (runtime.container === navigator) runtime.container = null;
   };
 }
 
@@ -107,7 +107,7 @@ function newHomeState(opens: readonly Open[]): PartialState<NavigationState> {
   return { index: tabIndex(selected), routes } as PartialState<NavigationState>;
 }
 
-/** How many opens at the head of `queue` are tab opens that go with a new tab set: all up to the next root route. */
+/** Where the tab opens that go with a new tab set end in `queue`, looking from `from` on: at the next root route. */
 function tabOpensAtHead(queue: readonly Open[], from: number): number {
   let taken = from;
   while (taken < queue.length && !isRootRoute(queue[taken].name)) taken++;
