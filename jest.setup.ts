@@ -1,13 +1,17 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 // Unmounts each test's app inside `act`, before the library's clean-up; both run before the console check below.
 import '@/test/unmountAfterEach';
-import '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 import '@/test/appConfig';
 
 import { failOnConsoleOutput } from '@/test/consoleGuard';
 import { trackedFetch } from '@/test/network';
+import { patience } from '@/test/waiting';
 
 failOnConsoleOutput();
+// `findBy…` and `waitFor` wait as long as the project's own waits: a second by default, which a loaded
+// machine overran.
+configure({ asyncUtilTimeout: patience });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

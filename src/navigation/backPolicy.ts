@@ -62,9 +62,10 @@ export function pressBack(runtime: NavigationRuntime | null = mountedNavigationR
 
 /**
  * A handler that counts presses: a press within the window of the last counted one runs `onQuickSecond`
- * (whose result is returned), any other press is counted and runs `onFirst`, which consumes it.
+ * (whose result is returned), any other press is counted and runs `onFirst`, which consumes it. The clock
+ * is looked up at each press, not when the handler is made, so a clock a test sets is the one it reads.
  */
-export function countedPressHandler(onFirst: () => void, onQuickSecond: () => boolean, now: () => number = Date.now): BackHandlerFn {
+export function countedPressHandler(onFirst: () => void, onQuickSecond: () => boolean, now: () => number = () => Date.now()): BackHandlerFn {
   let lastCounted: number | undefined;
   return () => {
     const at = now();

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pressBack } from '@/navigation/backPolicy';
 import { navigationRef, openRoute } from '@/navigation/navigation';
@@ -16,7 +16,7 @@ import { listTitle } from '@/service/titleRule';
 import type { AppStore } from '@/store/store';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { renderWithStore } from '@/test/renderWithStore';
-import { settleApp } from '@/test/waiting';
+import { settleApp, until } from '@/test/waiting';
 
 import { DailyBlock } from '../DailyBlock';
 import { FreeBlock } from '../FreeBlock';
@@ -87,7 +87,7 @@ async function logIn(): Promise<void> {
 /** Renders the app on the home tab and waits until the home reply has filled the daily list. */
 async function renderHome(): Promise<AppStore> {
   const { store } = await renderApp();
-  await waitFor(() => expect(store.getState().index.list.length).toBeGreaterThan(0));
+  await until(() => expect(store.getState().index.list.length).toBeGreaterThan(0));
   return store;
 }
 
@@ -203,7 +203,7 @@ describe('home data', () => {
       expect(within(row).getByText(listTitle(question.questtitle))).toBeTruthy();
       expect(within(row).getByText(`${String(question.donenumber ?? '')}人已做`)).toBeTruthy();
     });
-    await waitFor(() => expect(screen.getAllByTestId(/^home\.free\.\d+$/)).toHaveLength(data.freelist.length));
+    await until(() => expect(screen.getAllByTestId(/^home\.free\.\d+$/)).toHaveLength(data.freelist.length));
     data.freelist.forEach((video, i) => {
       expect(within(screen.getByTestId(`home.free.${i}`)).getAllByText(video.videoname)).toHaveLength(2);
     });
@@ -220,7 +220,9 @@ describe('home data', () => {
     // A new tab set opens a new home screen, which loads the home data again.
     const shownBefore = store.getState().index.list;
     await act(async () => openRoute('Home'));
-    await waitFor(() => expect(store.getState().index.list).not.toBe(shownBefore));
+    await until(() => expect(store.getState().index.list).not.toBe(shownBefore));
+    // The new tab set's bar and slide settle inside the test, not after it.
+    await settleApp();
     expect(store.getState().index.list.map((q) => q.questid)).toEqual(first);
     expect(screen.getAllByText(listTitle(store.getState().index.list[0].questtitle)).length).toBeGreaterThan(0);
     expect(await storage.getItem(DAILY_TIME)).toBe(localDateText());
@@ -229,7 +231,8 @@ describe('home data', () => {
     await storage.setItem(DAILY_TIME, '2000-01-01');
     const cachedBefore = store.getState().index.list;
     await act(async () => openRoute('Home'));
-    await waitFor(() => expect(store.getState().index.list).not.toBe(cachedBefore));
+    await until(() => expect(store.getState().index.list).not.toBe(cachedBefore));
+    await settleApp();
     expect(store.getState().index.list.map((q) => q.questid)).toEqual(changed);
     expect(JSON.parse((await storage.getItem(DAILY_QUEST)) ?? '[]').map((q: Question) => q.questid)).toEqual(changed);
   });
@@ -268,7 +271,7 @@ describe('home screen with a stored login', () => {
 
   async function renderLoggedIn(): Promise<AppStore> {
     const store = await renderHome();
-    await waitFor(() => expect(store.getState().index.isLogin).toBe(true));
+    await until(() => expect(store.getState().index.isLogin).toBe(true));
     return store;
   }
 
