@@ -36,9 +36,9 @@ const appServiceRequests = [
 
 // A screen's user-visible state is a field of the route model it declares (`defineRouteModel`), so it cannot
 // be lost while the route is a record; plain React state is for what may be lost with a drawing. The widget
-// fields (`useRouteState`, `useRouteRef`) are for the widgets screens hold their state through, not for screens.
+// field (`useRouteRef`) is for the widgets screens hold their state through, not for screens.
 const reactState = new Set(['useState', 'useRef', 'useReducer']);
-const widgetFields = new Set(['useRouteState', 'useRouteRef']);
+const widgetFields = new Set(['useRouteRef']);
 const routeStateRule = {
   meta: { type: 'problem', schema: [] },
   create(context) {

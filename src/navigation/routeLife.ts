@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, useSyncExternalStore, type SetStateAction } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
 import {
   NavigationRuntimeContext,
@@ -107,26 +107,10 @@ function cellOf<T>(life: RouteLife, name: string, initial: () => T): RouteCell<T
 const valueOf = <T,>(initial: T | (() => T)) => (typeof initial === 'function' ? (initial as () => T)() : initial);
 
 /**
- * A field a widget keeps in the route's life for the screen it is drawn in (an overlay's text, a scroll
- * offset): a screen drawn again gets it back, and a setter kept from an earlier drawing still reaches the
- * screen shown now. `name` tells the route's widget fields apart and is fixed per call. Screens declare
- * their own fields in their route model instead.
+ * A mutable field a widget keeps in the route's life for the screen it is drawn in (a scroll offset), which no
+ * drawing follows: a screen drawn again gets it back. `name` tells the route's widget fields apart and is
+ * fixed per call. Screens declare their own fields in their route model instead.
  */
-export function useRouteState<T>(name: string, initial: T | (() => T)): [T, (next: SetStateAction<T>) => void] {
-  const life = useRouteLife();
-  // Outside a route the field lives as long as the component.
-  const [own] = useState(() => (life ? null : createCell(valueOf(initial))));
-  const cell = own ?? cellOf(life!, name, () => valueOf(initial));
-  // Bound here, so the cell kept for a covered route holds no functions; a setter of an earlier drawing still sets the same cell.
-  const bound = useMemo(
-    () => ({ subscribe: (listener: () => void) => cell.subscribe(listener), get: () => cell.get(), set: (next: SetStateAction<T>) => cell.set(next) }),
-    [cell],
-  );
-  const value = useSyncExternalStore(bound.subscribe, bound.get, bound.get);
-  return [value, bound.set];
-}
-
-/** A mutable widget field of the route's life that no drawing follows (read by quick taps before the next drawing). */
 export function useRouteRef<T>(name: string, initial: T | (() => T)): { current: T } {
   const life = useRouteLife();
   const [own] = useState(() => (life ? null : { current: valueOf(initial) }));
