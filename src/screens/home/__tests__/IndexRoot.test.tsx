@@ -212,29 +212,31 @@ describe('home data', () => {
   it('keeps the daily rows of the first load for the rest of the day although the server list changed', async () => {
     const store = await renderHome();
     const first = store.getState().index.list.map((q: Question) => q.questid);
+    // A tab set's slide ends on a timer of its own, which a slow machine fires whenever it gets to it: the
+    // test's reads of the server and the storage run inside `act`, so an end landing meanwhile is inside it too.
+    const inAct = <T,>(work: () => Promise<T>): Promise<T> => act(work);
 
-    await server.dev('/daily', { variant: 7 });
-    const changed = (await server.home()).data.daliylist.map((q) => q.questid);
+    await inAct(() => server.dev('/daily', { variant: 7 }));
+    const changed = (await inAct(() => server.home())).data.daliylist.map((q) => q.questid);
     expect(changed).not.toEqual(first);
 
     // A new tab set opens a new home screen, which loads the home data again.
     const shownBefore = store.getState().index.list;
     await act(async () => openRoute('Home'));
     await until(() => expect(store.getState().index.list).not.toBe(shownBefore));
-    // The new tab set's bar and slide settle inside the test, not after it.
     await settleApp();
     expect(store.getState().index.list.map((q) => q.questid)).toEqual(first);
     expect(screen.getAllByText(listTitle(store.getState().index.list[0].questtitle)).length).toBeGreaterThan(0);
-    expect(await storage.getItem(DAILY_TIME)).toBe(localDateText());
+    expect(await inAct(() => storage.getItem(DAILY_TIME))).toBe(localDateText());
 
     // On another day the server's list replaces the cached one.
-    await storage.setItem(DAILY_TIME, '2000-01-01');
+    await inAct(() => storage.setItem(DAILY_TIME, '2000-01-01'));
     const cachedBefore = store.getState().index.list;
     await act(async () => openRoute('Home'));
     await until(() => expect(store.getState().index.list).not.toBe(cachedBefore));
     await settleApp();
     expect(store.getState().index.list.map((q) => q.questid)).toEqual(changed);
-    expect(JSON.parse((await storage.getItem(DAILY_QUEST)) ?? '[]').map((q: Question) => q.questid)).toEqual(changed);
+    expect(JSON.parse((await inAct(() => storage.getItem(DAILY_QUEST))) ?? '[]').map((q: Question) => q.questid)).toEqual(changed);
   });
 
   it('a failed home request shows "请求有误!" and keeps the blocks as they were', async () => {
