@@ -50,7 +50,9 @@ describe('absolute addresses', () => {
 
 describe('slow clients', () => {
   it('half-sent requests are dropped after the header time limit while others are served', async () => {
-    const server = await startTestServer({ limits: { headersTimeoutMs: 400, requestTimeoutMs: 800 } });
+    // The header limit counts from when a connection is taken, so the request that is served must be read
+    // within it too: on a loaded machine, behind 300 new connections, 400 ms was not always enough.
+    const server = await startTestServer({ limits: { headersTimeoutMs: 2_500, requestTimeoutMs: 3_000 } });
     const { port } = new URL(server.url);
     const sockets: net.Socket[] = [];
     try {
