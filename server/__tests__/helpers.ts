@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Replies } from '../../src/service/replies';
 import { startServer, type RunningServer, type StartOptions } from '../app';
+import { ROOMY_CONNECTION_LIMITS } from './connectionLimits';
 
 /** Percent-encoding as the app does it: only letters, digits and -._~ stay as they are. */
 export function enc(value: string): string {
@@ -64,11 +65,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     onLog: (line) => logs.push(line),
     publicUrl: options.publicUrl,
     trustProxy: options.trustProxy,
-    // The connection time limits count wall time. On a machine loaded far past its cores this process (the
-    // server and its test's client at once) can wait seconds for a turn: the slow-client guards then answer
-    // the test's own requests with an empty 408, and an idle connection closes under a request the client
-    // sends on it ("fetch failed"). Only the tests of those limits set them tight.
-    limits: { headersTimeoutMs: 120_000, requestTimeoutMs: 240_000, keepAliveTimeoutMs: 120_000, ...options.limits },
+    limits: { ...ROOMY_CONNECTION_LIMITS, ...options.limits },
     now: options.now,
   });
   const base = `${server.url}/index.php?`;

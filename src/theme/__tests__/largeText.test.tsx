@@ -13,6 +13,7 @@ import { focusedRouteName, renderApp } from '@/test/renderApp';
 import { settleApp, until } from '@/test/waiting';
 
 import { startServer, type RunningServer } from '../../../server/app';
+import { ROOMY_CONNECTION_LIMITS } from '../../../server/__tests__/connectionLimits';
 
 // The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
@@ -33,7 +34,7 @@ async function get<T>(query: string): Promise<T> {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'orvesk-large-text-'));
-  server = await startServer({ port: 0, dataDir, quiet: true, backgroundDocuments: false });
+  server = await startServer({ port: 0, dataDir, quiet: true, backgroundDocuments: false, limits: ROOMY_CONNECTION_LIMITS });
   mockOrigin.value = server.url;
   userid = (await get<{ data: { userid: string } }>('api-app-user-login&username=student&password=123456')).data.userid;
 });

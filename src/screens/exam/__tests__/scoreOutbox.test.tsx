@@ -11,6 +11,7 @@ import { RecordStore } from '@/service/delivery/recordStore';
 import { focusedRouteName, renderApp } from '@/test/renderApp';
 
 import { startServer, type RunningServer } from '../../../../server/app';
+import { ROOMY_CONNECTION_LIMITS } from '../../../../server/__tests__/connectionLimits';
 import { settle, until } from '@/test/examKit';
 
 // The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
@@ -24,7 +25,7 @@ let server: RunningServer | null = null;
 let port = 0;
 
 async function serverUp(): Promise<void> {
-  server = await startServer({ port, dataDir, quiet: true, backgroundDocuments: false });
+  server = await startServer({ port, dataDir, quiet: true, backgroundDocuments: false, limits: ROOMY_CONNECTION_LIMITS });
   port = server.port;
   mockOrigin.value = server.url;
 }

@@ -22,6 +22,7 @@ import { DailyBlock } from '../DailyBlock';
 import { FreeBlock } from '../FreeBlock';
 
 import { startServer, type RunningServer } from '../../../../server/app';
+import { ROOMY_CONNECTION_LIMITS } from '../../../../server/__tests__/connectionLimits';
 
 // The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
@@ -41,7 +42,7 @@ type HomeServer = {
 /** The reference server on a free loopback port with a fresh data folder. */
 async function startHomeServer(): Promise<HomeServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvesk-home-'));
-  const server: RunningServer = await startServer({ port: 0, dataDir, quiet: true, backgroundDocuments: false });
+  const server: RunningServer = await startServer({ port: 0, dataDir, quiet: true, backgroundDocuments: false, limits: ROOMY_CONNECTION_LIMITS });
   return {
     url: server.url,
     async dev(path, body) {

@@ -9,6 +9,7 @@ import { memoryStorage } from '@/test/memoryStorage';
 
 import { holdWriteLock } from '../../../../server/__tests__/helpers';
 import { startServer, type RunningServer } from '../../../../server/app';
+import { ROOMY_CONNECTION_LIMITS } from '../../../../server/__tests__/connectionLimits';
 
 // The reference server's PDF writer is an ES module Jest cannot load; no PDF is made here.
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
@@ -21,7 +22,7 @@ let clock = serverClock;
 let userid = '';
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dataDir, quiet: true, backgroundDocuments: false, now: () => serverClock });
+  server = await startServer({ port: 0, dataDir, quiet: true, backgroundDocuments: false, limits: ROOMY_CONNECTION_LIMITS, now: () => serverClock });
   const login = (await (await fetch(`${server.url}/index.php?api-app-user-login&username=student&password=123456`)).json()) as { data: { userid: string } };
   userid = login.data.userid;
 });
