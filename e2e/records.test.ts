@@ -56,15 +56,17 @@ test('two tabs starting together move a record left in localStorage and send it 
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
-  await page.goto(`${server.url}/`);
-  await expect(page.getByRole('button', { name: '进入学习' })).toBeVisible();
   const [questid] = await questionIds(server, userid);
   const record = waitingRecord('tab-test-record', userid, questid);
-  // Where the former version of the app kept it: both tabs start together and move it over once.
+  // Where the former version of the app kept it, written from a page of the origin the app does not run
+  // on: an app started before would take it over itself, and a reload would cut its send short.
+  await page.route(`${server.url}/blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto(`${server.url}/blank`);
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`DELIVERY_RECORD:${record.id}`, JSON.stringify(record)] as const);
 
+  // Both tabs start together and move it over once.
   const second = await context.newPage();
-  await Promise.all([page.reload(), second.goto(`${server.url}/`)]);
+  await Promise.all([page.goto(`${server.url}/`), second.goto(`${server.url}/`)]);
   await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(1);
   await expect.poll(() => durableKeys(page, 'DELIVERY_RECORD:'), { timeout: 20_000 }).toEqual([]);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('DELIVERY_RECORD:')))).toEqual([]);
