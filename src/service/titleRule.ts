@@ -18,3 +18,8 @@ const BLANK = /([（(])([ \u3000\u00a0]+)([）)])/g;
 export function keepBlanksTogether(value: string): string {
   return value.replace(BLANK, (_whole, open: string, spaces: string, close: string) => `${open}${'\u00a0'.repeat(spaces.length)}${close}`);
 }
+
+/** What a screen reader calls a row's "立即答题" link: with the row's title, so that a list of them reads apart. */
+export function answerLinkLabel(shownTitle: string): string {
+  return shownTitle ? `立即答题：${shownTitle}` : '立即答题';
+}

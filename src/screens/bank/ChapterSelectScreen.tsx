@@ -9,6 +9,7 @@ import { defineRouteModel, screenWithModel, type RouteModel } from '@/navigation
 import { bankImages } from '@/images/bank';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
+import { answerLinkLabel } from '@/service/titleRule';
 import { selectUserId, useAppDispatch, useUserId } from '@/store/hooks';
 import type { AppStore, RootState } from '@/store/store';
 import { colors, rem } from '@/theme';
@@ -140,7 +141,7 @@ function ChapterRow({ leaf, onPress }: { leaf: TreeNode; onPress: () => void }) 
   return (
     <Pressable
       role="button"
-      aria-label={name ? `立即答题：${name}` : '立即答题'}
+      aria-label={answerLinkLabel(name)}
       onPress={onPress}
       style={styles.chapter}
     >

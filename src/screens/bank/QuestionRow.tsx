@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/lib/json';
-import { keepBlanksTogether, listTitle } from '@/service/titleRule';
+import { answerLinkLabel, keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { colors, rem } from '@/theme';
 import { touchArea } from '@/widgets/touchArea';
 
@@ -44,7 +44,7 @@ export function QuestionRow({
       </View>
       <View style={styles.meta}>
         <Text style={styles.count}>{`${text(donenumber)}人已做`}</Text>
-        <AnswerLink onPress={onAnswer} label={shown ? `立即答题：${shown}` : '立即答题'} />
+        <AnswerLink onPress={onAnswer} label={answerLinkLabel(shown)} />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { openRoute } from '@/navigation/navigation';
 import { AppService } from '@/service/AppService';
 import { text } from '@/lib/json';
 import type { Question } from '@/lib/records';
-import { keepBlanksTogether, listTitle } from '@/service/titleRule';
+import { answerLinkLabel, keepBlanksTogether, listTitle } from '@/service/titleRule';
 import { useAppDispatch, useIndex, useUserId } from '@/store/hooks';
 import { colors, rem } from '@/theme';
 import type { ListLoad } from '@/widgets/listLoad';
@@ -35,28 +35,31 @@ export function DailyBlock({ load }: { load: Pick<ListLoad, 'state' | 'reload'> 
     <View style={styles.block}>
       <BlockHeading text="每日十题" />
       {list.length === 0 && <ListState load={load} what="每日十题" />}
-      {list.map((question, index) => (
-        <View key={`${index}:${text(question.questid)}`} style={styles.row} testID={`home.daily.${index}`}>
-          <View style={styles.titleLine}>
-            <View style={styles.dot} />
-            <Text style={styles.title}>{keepBlanksTogether(listTitle(question.questtitle))}</Text>
+      {list.map((question, index) => {
+        const shown = listTitle(question.questtitle);
+        return (
+          <View key={`${index}:${text(question.questid)}`} style={styles.row} testID={`home.daily.${index}`}>
+            <View style={styles.titleLine}>
+              <View style={styles.dot} />
+              <Text style={styles.title}>{keepBlanksTogether(shown)}</Text>
+            </View>
+            <View style={styles.footer}>
+              <Text style={styles.done}>{`${text(question.donenumber)}人已做`}</Text>
+              <Pressable
+                testID={`home.daily.answer.${index}`}
+                role="button"
+                aria-label={answerLinkLabel(shown)}
+                hitSlop={8}
+                onPress={() => answer(question, index)}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>立即答题</Text>
+                <Image accessibilityIgnoresInvertColors source={homeImages.arrowRight} style={styles.arrow} />
+              </Pressable>
+            </View>
           </View>
-          <View style={styles.footer}>
-            <Text style={styles.done}>{`${text(question.donenumber)}人已做`}</Text>
-            <Pressable
-              testID={`home.daily.answer.${index}`}
-              role="button"
-              aria-label="立即答题"
-              hitSlop={8}
-              onPress={() => answer(question, index)}
-              style={styles.link}
-            >
-              <Text style={styles.linkText}>立即答题</Text>
-              <Image accessibilityIgnoresInvertColors source={homeImages.arrowRight} style={styles.arrow} />
-            </Pressable>
-          </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 }

@@ -163,7 +163,6 @@ describe('wrong-question list', () => {
     await until(() => expect(store.getState().index.errorexam).toEqual(questions(5)));
     expect(queriesOf(server, 'api-app-getquest-mywrong')).toHaveLength(2);
     // Until the new screen has finished coming in, the rows of the screens beneath can still be reached.
-    // Rows of the list carry their titles; the home screen's daily links are plain "立即答题".
     const wrongRows = () => screen.getAllByLabelText(/^立即答题：/);
     await until(() => expect(wrongRows()).toHaveLength(5));
     fireEvent.press(wrongRows()[4]);

@@ -262,6 +262,16 @@ describe('rows with values missing from the reply', () => {
     expect(within(row).getByText(shown)).toBeTruthy();
   });
 
+  // Ten links of one name cannot be told apart in a screen reader's list of links.
+  it.each([
+    ['a short title', { questid: '9', questtitle: '室内消火栓' }, '立即答题：室内消火栓'],
+    ['a long title, as the row shows it', { questid: '9', questtitle: '一'.repeat(30) }, `立即答题：${'一'.repeat(24)}...`],
+    ['no title', { questid: '9' }, '立即答题'],
+  ])('the daily link of a row with %s is named by it', (_label, question, name) => {
+    renderWithStore(<DailyBlock load={answered} />, { list: [question] });
+    expect(within(screen.getByTestId('home.daily.0')).getByRole('button', { name })).toBeTruthy();
+  });
+
   it('a free lesson without a count shows no made-up figure', () => {
     renderWithStore(<FreeBlock load={answered} />, { freeList: [{ videoid: '3', videoname: '课' }] });
     const row = screen.getByTestId('home.free.0');
