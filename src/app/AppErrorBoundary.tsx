@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, rem } from '@/theme';
 
-import { openRoute } from '@/navigation/navigation';
+import { dropAllRoutes, openRoute } from '@/navigation/navigation';
+import { NavigationRuntimeContext, type NavigationRuntime } from '@/navigation/navigationRuntime';
 import { reportCrash } from '@/platform/crashReport';
 
 type Props = { children: ReactNode };
@@ -11,6 +12,7 @@ type State = { failed: boolean; generation: number };
 
 /** If drawing ever fails, say so plainly and offer the way back to the home tab. */
 export class AppErrorBoundary extends Component<Props, State> {
+  static contextType = NavigationRuntimeContext;
   state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -18,6 +20,9 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
+    // A back press on this message closes the app, as on any first screen, instead of acting for a screen that is gone.
+    const runtime = this.context as NavigationRuntime | null;
+    if (runtime) dropAllRoutes(runtime);
     reportCrash({ error, source: 'render', fatal: false, componentStack: info.componentStack ?? undefined });
   }
 

@@ -214,6 +214,11 @@ function sweepClosedRoutes(runtime: NavigationRuntime, open: ReadonlySet<string>
   }
 }
 
+/** The navigator failed to draw and is gone: its routes go with it, so none of their back handlers is asked again. */
+export function dropAllRoutes(runtime: NavigationRuntime): void {
+  sweepClosedRoutes(runtime, new Set());
+}
+
 /** Called by the navigator with its runtime when its container is ready and on every state change. */
 export function onNavigationStateChange(runtime: NavigationRuntime): void {
   const root = rootStateOf(runtime.container);
