@@ -48,6 +48,8 @@ function playbacks(page: number, count: number): Video[] {
 let playbackPages = 3;
 /** Pages whose request fails (the connection drops) until taken off. */
 let failingPages = new Set<number>();
+/** Every playback page is refused with a message of the server's. */
+let refusedPlaybacks = false;
 
 beforeAll(async () => {
   api = await startActionApi();
@@ -56,7 +58,7 @@ beforeAll(async () => {
   api.on('api-app-getcourse-playback', (q) => {
     const page = Number(q.get('pageno'));
     if (failingPages.has(page)) return null;
-    if (q.get('userid') === 'refused') return { no: 0, msg: '暂无权限' };
+    if (refusedPlaybacks) return { no: 0, msg: '暂无权限' };
     return { no: 1, pageSize: playbackPages, data: { list: page <= playbackPages ? playbacks(page, 2) : [] } };
   });
 });
@@ -69,6 +71,7 @@ beforeEach(async () => {
   started = 'false';
   playbackPages = 3;
   failingPages = new Set();
+  refusedPlaybacks = false;
   injected = [];
   injectSpy = jest.spyOn(Commands, 'injectJavaScript').mockImplementation((_view, script: string) => {
     injected.push(script);
@@ -297,6 +300,32 @@ describe('playbacks', () => {
     expect(screen.getByText('暂无回放记录')).toBeTruthy();
     expect(toasts()).toContain('当前是最新记录');
     expect(screen.getByLabelText('当前是最新')).toBeTruthy();
+  });
+
+  it('logged out, the playbacks still load for an empty user id, and a playback opens with it', async () => {
+    await storage.clear();
+    await renderApp();
+    expect(toasts()).toContain('请登录在看直播');
+    act(() => openRoute('PlayerBox'));
+    await tapAndSettle('直播回放', 1);
+    expect(paramsOf(api, 'api-app-getcourse-playback')[0].get('userid')).toBe('');
+    fireEvent.press(screen.getByLabelText('播放回放 回放 1-1'));
+    expect(focusedRouteName()).toBe('FreeVideo');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ isfree: 'NO', videoid: 'p1-1', userid: '', fromname: 'Player' });
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+    expect(focusedRouteName()).toBe('Player');
+    await settleApp();
+  });
+
+  it('a refused page shows the server\'s message as a toast and appends nothing', async () => {
+    refusedPlaybacks = true;
+    await renderLive();
+    act(() => openRoute('PlayerBox'));
+    await tapAndSettle('直播回放', 1);
+    expect(toasts()).toContain('暂无权限');
+    expect(rows()).toEqual([]);
+    expect(toasts()).not.toContain('当前是最新记录');
+    expect(screen.getByLabelText('点击加载')).toBeTruthy();
   });
 
   it('a playback opens the free video page as not free, which leads back to the live list', async () => {
