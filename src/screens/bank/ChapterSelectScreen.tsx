@@ -40,7 +40,8 @@ function loadTree(model: RouteModel<ChapterSelectFields>, store: AppStore) {
   }
   listLoadOf(model, 'treeLoad').run((settle) =>
     loadSubjects(userid, (result) => {
-      settle(result.kind === 'ok');
+      // A refusal is an answer, not a failure: no "加载失败" and no second try to offer.
+      settle(result.kind !== 'failed');
       if (result.kind === 'failed') AppService.utilToastShort(dispatch, '请求失败请重试');
       else if (result.kind === 'refused') AppService.utilToastLong(dispatch, '暂无权限请联系管理员');
       else model.set.tree(treeOf(result.list));

@@ -283,6 +283,8 @@ describe('chapter selection', () => {
     expect(loadingText(store)).toBe('暂无权限请联系管理员');
     expect(screen.queryByLabelText('第三篇 消防设施')).toBeNull();
     expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^重新加载/ })).toBeNull();
   });
 
   it.each([
