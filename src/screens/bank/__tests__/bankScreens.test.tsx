@@ -173,12 +173,15 @@ describe('wrong-question list', () => {
   it.each([
     ['no 0', { no: 0 }, '加载失败'],
     ['no wrong questions', { no: 1, data: {} }, '加载成功'],
+    // The expired login is judged before `no`: its list is neither shown nor kept.
+    ['an expired login with a list', { no: 1, user_login_no: 1, data: { list: questions(3) } }, '身份过期请重新登录'],
   ])('%s: a message and no rows', async (_name, reply, message) => {
     server.on('api-app-getquest-mywrong', reply);
     const { store } = await renderWith(loggedIn);
     await open('ErrorExam');
     await until(() => expect(loadingText(store)).toBe(message));
     expect(screen.queryAllByLabelText(/^立即答题/)).toHaveLength(0);
+    expect(store.getState().index.errorexam).toEqual([]);
   });
 
   it('back opens the bank menu and passes the press on', async () => {
