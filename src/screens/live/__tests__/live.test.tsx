@@ -302,21 +302,6 @@ describe('playbacks', () => {
     expect(screen.getByLabelText('当前是最新')).toBeTruthy();
   });
 
-  it('logged out, the playbacks still load for an empty user id, and a playback opens with it', async () => {
-    await storage.clear();
-    await renderApp();
-    expect(toasts()).toContain('请登录在看直播');
-    act(() => openRoute('PlayerBox'));
-    await tapAndSettle('直播回放', 1);
-    expect(paramsOf(api, 'api-app-getcourse-playback')[0].get('userid')).toBe('');
-    fireEvent.press(screen.getByLabelText('播放回放 回放 1-1'));
-    expect(focusedRouteName()).toBe('FreeVideo');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ isfree: 'NO', videoid: 'p1-1', userid: '', fromname: 'Player' });
-    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
-    expect(focusedRouteName()).toBe('Player');
-    await settleApp();
-  });
-
   it('a refused page shows the server\'s message as a toast and appends nothing', async () => {
     refusedPlaybacks = true;
     await renderLive();
@@ -328,13 +313,24 @@ describe('playbacks', () => {
     expect(screen.getByLabelText('点击加载')).toBeTruthy();
   });
 
-  it('a playback opens the free video page as not free, which leads back to the live list', async () => {
-    await renderLive();
+  it.each([
+    ['logged in', true, '回放 1-2', 'p1-2', '7'],
+    ['logged out', false, '回放 1-1', 'p1-1', ''],
+  ])('%s, a playback opens the free video page as not free with the user id, which leads back to the live list', async (_label, loggedIn, name, videoid, userid) => {
+    if (loggedIn) {
+      await renderLive();
+    } else {
+      await storage.clear();
+      await renderApp();
+      expect(toasts()).toContain('请登录在看直播');
+    }
     act(() => openRoute('PlayerBox'));
     await tapAndSettle('直播回放', 1);
-    fireEvent.press(screen.getByLabelText('播放回放 回放 1-2'));
+    // The playbacks load for an empty user id too.
+    expect(paramsOf(api, 'api-app-getcourse-playback')[0].get('userid')).toBe(userid);
+    fireEvent.press(screen.getByLabelText(`播放回放 ${name}`));
     expect(focusedRouteName()).toBe('FreeVideo');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ isfree: 'NO', videoid: 'p1-2', userid: '7', fromname: 'Player' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ isfree: 'NO', videoid, userid, fromname: 'Player' });
     fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     expect(focusedRouteName()).toBe('Player');
     // What the last step started (a login lookup, a reply) lands before the test ends.
