@@ -12,13 +12,13 @@ import { colors, rem } from '@/theme';
 
 import { followFocusedScreen } from '@/navigation/followFocusedScreen';
 import { keepHiddenOutOfFocus } from '@/navigation/inertWhenHidden';
-import { KEEP_BURIED, keepBuriedRoutes, nestedStateIn, stacksDrawingMore, withKeptRoutes, type HasOpened } from '@/navigation/keptRoutes';
+import { KEEP_BURIED, keepBuriedRoutes, nestedStateIn, stacksDrawingMore, type HasOpened } from '@/navigation/keptRoutes';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { titlePageAfterFrontScreen } from '@/platform/screenFocus';
 import { APP_NAME } from './appName';
 import { asMainLandmark } from './mainLandmark';
 import { MainCenter } from './MainCenter';
-import { attachContainer, onNavigationStateChange } from '@/navigation/navigation';
+import { attachContainer, onNavigationStateChange, rootStateOf } from '@/navigation/navigation';
 import { rootRoutes, tabRootScreens, tabRoutes, tabStacks, routeTitles, type StackTab, type TabRoute } from '@/navigation/routes';
 import { drawnWhenSeen, screenMap } from './screenMap';
 import type { NavigationRuntime } from '@/navigation/navigationRuntime';
@@ -165,8 +165,7 @@ export default function Navigator() {
   // Attached once mounted, before the container says it is ready; opens made meanwhile wait in the runtime's queue.
   useLayoutEffect(() => attachContainer(runtime, container), [runtime, container]);
   const mirror = () => {
-    const state = runtime.container?.isReady() ? withKeptRoutes(runtime.container.getRootState()) : undefined;
-    dispatch({ type: NAV_STATE, data: state as NavigationState | PartialState<NavigationState> });
+    dispatch({ type: NAV_STATE, data: rootStateOf(runtime.container) as NavigationState | PartialState<NavigationState> });
     onNavigationStateChange(runtime);
     onFocusedScreenChange();
     titlePageAfterFrontScreen(APP_NAME);

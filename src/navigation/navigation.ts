@@ -32,7 +32,7 @@ export function attachContainer(runtime: NavigationRuntime, navigator: Container
 }
 
 /** A navigator's state with every stack's kept records in place, once it is ready. */
-function rootStateOf(navigator: ContainerRef | null): NavigationState | undefined {
+export function rootStateOf(navigator: ContainerRef | null): NavigationState | undefined {
   return navigator?.isReady() ? withKeptRoutes(navigator.getRootState()) : undefined;
 }
 

@@ -51,13 +51,6 @@ export type AnyRouteModelDefinition = {
   readonly back?: (route: never) => BackHandlerFn;
 };
 
-/** A field a widget keeps in the route's model for the screen it is in (a scroll offset, an overlay). */
-export type RouteCell<T> = {
-  get(): T;
-  set(next: T | ((now: T) => T)): void;
-  subscribe(listener: () => void): () => void;
-};
-
 /**
  * A route's life: its model and everything else kept for it from the moment the route opens until it leaves
  * its stack, whether or not its screen is drawn meanwhile (a route below the drawn ones is a record).
@@ -73,8 +66,8 @@ export type RouteLife = {
   seen: boolean;
   /** The route's back handler, asked at the route's place in the back order. */
   back: BackHandlerFn | null;
-  /** The fields widgets keep for the screen, by name. */
-  readonly cells: Map<string, RouteCell<unknown>>;
+  /** The fields widgets keep for the screen (`useRouteRef`), by name. */
+  readonly widgetFields: Map<string, { current: unknown }>;
 };
 
 /** A place in the back-button order: a loose handler, or a route whose handler is asked there. */

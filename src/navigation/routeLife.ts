@@ -6,7 +6,6 @@ import {
   type BackHandlerFn,
   type FieldSetters,
   type NavigationRuntime,
-  type RouteCell,
   type RouteLife,
   type RouteModel,
   type RouteModelDefinition,
@@ -14,38 +13,6 @@ import {
 import { createRouteModel } from './routeModel';
 
 export type { RouteLife };
-
-/**
- * A widget's field: its value and, only while a drawing follows it, the drawing's listeners. A covered
- * route keeps one small object per field; the functions a drawing needs are made by the drawing.
- */
-class Cell<T> implements RouteCell<T> {
-  private listeners: Set<() => void> | null = null;
-
-  constructor(private value: T) {}
-
-  get(): T {
-    return this.value;
-  }
-
-  set(next: T | ((now: T) => T)): void {
-    const updated = typeof next === 'function' ? (next as (now: T) => T)(this.value) : next;
-    if (Object.is(updated, this.value)) return;
-    this.value = updated;
-    const now = this.listeners;
-    if (now) for (const listener of [...now]) if (now.has(listener)) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    (this.listeners ??= new Set()).add(listener);
-    return () => {
-      this.listeners?.delete(listener);
-      if (this.listeners?.size === 0) this.listeners = null;
-    };
-  }
-}
-
-const createCell = <T,>(initial: T): RouteCell<T> => new Cell(initial);
 
 /**
  * The life of an open route of `runtime` (by route key): the same object, with the model made from its screen's
@@ -58,7 +25,7 @@ export function lifeOf(runtime: NavigationRuntime, key: string, definition: AnyR
   let life = lives.get(key);
   if (!life) {
     const model = createRouteModel((definition as RouteModelDefinition<object, unknown>).fields(params()));
-    life = { key, definition, model, opened: false, seen: false, back: null, cells: new Map() };
+    life = { key, definition, model, opened: false, seen: false, back: null, widgetFields: new Map() };
     lives.set(key, life);
   }
   return life;
@@ -95,15 +62,6 @@ export function useRouteModel<F extends object, P>(
   return { fields, set: model.set, model };
 }
 
-function cellOf<T>(life: RouteLife, name: string, initial: () => T): RouteCell<T> {
-  let cell = life.cells.get(name) as RouteCell<T> | undefined;
-  if (!cell) {
-    cell = createCell(initial());
-    life.cells.set(name, cell as RouteCell<unknown>);
-  }
-  return cell;
-}
-
 const valueOf = <T,>(initial: T | (() => T)) => (typeof initial === 'function' ? (initial as () => T)() : initial);
 
 /**
@@ -114,7 +72,13 @@ const valueOf = <T,>(initial: T | (() => T)) => (typeof initial === 'function' ?
 export function useRouteRef<T>(name: string, initial: T | (() => T)): { current: T } {
   const life = useRouteLife();
   const [own] = useState(() => (life ? null : { current: valueOf(initial) }));
-  return own ?? cellOf(life!, name, () => ({ current: valueOf(initial) })).get();
+  if (own) return own;
+  let field = life!.widgetFields.get(name) as { current: T } | undefined;
+  if (!field) {
+    field = { current: valueOf(initial) };
+    life!.widgetFields.set(name, field);
+  }
+  return field;
 }
 
 /** True the first time it is asked for a route: its open-time work runs then, and never again. */
